@@ -1,0 +1,75 @@
+import { DecodeFailure, NetworkFailure, TimeoutFailure } from './failures';
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The body decoded as text in the character set the response declares. */
+  readonly body: string;
+  readonly headers: Headers;
+}
+
+export interface HttpRequest {
+  readonly method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  readonly headers?: Record<string, string>;
+  /** Sent as is: JSON text, or a multipart form. */
+  readonly body?: string | FormData;
+  /** Fails with TimeoutFailure when no full answer arrives in time. No limit when absent. */
+  readonly timeoutMs?: number;
+  /** Lets the caller abandon the request (the per-load client of the wallet card closes this way). */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * One HTTP exchange. Any status is an answer; only a missing answer fails:
+ * NetworkFailure for transport trouble, TimeoutFailure when the limit runs out.
+ */
+export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.timeoutMs);
+  const onOuterAbort = () => controller.abort();
+  request.signal?.addEventListener('abort', onOuterAbort);
+  try {
+    const response = await fetch(url, {
+      method: request.method ?? 'GET',
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const body = await response.text();
+    return { status: response.status, body, headers: response.headers };
+  } catch (error) {
+    if (timedOut) throw new TimeoutFailure(request.timeoutMs ?? 0);
+    if (error instanceof Error && error.name === 'AbortError') throw new NetworkFailure('Connection closed before full header was received');
+    throw new NetworkFailure(error instanceof Error ? error.message : String(error));
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    request.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+/** Parses JSON text; a broken document fails with DecodeFailure. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new DecodeFailure(error instanceof Error ? error.message : 'Invalid JSON');
+  }
+}
+
+/** Parses a JSON object; anything else fails with DecodeFailure. */
+export function decodeJsonObject(text: string): Record<string, unknown> {
+  const value = decodeJson(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new DecodeFailure('Expected a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** "Content-Type": "application/json", for requests made while nobody is signed in. */
+export const jsonHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };

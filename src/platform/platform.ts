@@ -1,0 +1,91 @@
+// Device services. The app reaches them through platform(); tests install fakes with setPlatform().
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
+
+export interface Connectivity {
+  /** The current connection kind; rejects when the probe itself fails. */
+  check(): Promise<ConnectionKind>;
+}
+
+export interface Lifecycle {
+  /** Calls back each time the app returns to the foreground; returns the unsubscribe function. */
+  onResume(listener: () => void): () => void;
+}
+
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface UrlLauncher {
+  /** Opens an http or https address; resolves false when nothing was opened (any other scheme included). */
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+export interface TempFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface TempFiles {
+  write(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile>;
+}
+
+export interface ShareSheet {
+  share(content: { files?: readonly TempFile[]; text?: string; subject?: string }): Promise<void>;
+}
+
+export interface MailComposer {
+  compose(mail: { to: readonly string[]; subject: string; body: string; attachments?: readonly TempFile[] }): Promise<void>;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+export interface ImagePicker {
+  /** Resolves null when the person cancels. */
+  pickImage(): Promise<File | null>;
+}
+
+export interface AppCloser {
+  /** Asks to leave the app; resolves false when the window stayed open. */
+  close(): Promise<boolean>;
+}
+
+export interface Platform {
+  readonly secureStore: SecureStore;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: Lifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly tempFiles: TempFiles;
+  readonly shareSheet: ShareSheet;
+  readonly mailComposer: MailComposer;
+  readonly clipboard: Clipboard;
+  readonly imagePicker: ImagePicker;
+  readonly appCloser: AppCloser;
+}
+
+let current: Platform | undefined;
+let makeDefault: (() => Platform) | undefined;
+
+/** Registers the factory of the real services (the entry point does this). */
+export function setDefaultPlatformFactory(factory: () => Platform): void {
+  makeDefault = factory;
+}
+
+export function platform(): Platform {
+  if (!current) {
+    if (!makeDefault) throw new Error('No platform services installed');
+    current = makeDefault();
+  }
+  return current;
+}
+
+export function setPlatform(next: Platform | undefined): void {
+  current = next;
+}

@@ -1,0 +1,1 @@
+export type AuthStatus = 'uninitialized' | 'loading' | 'authenticated' | 'unauthenticated' | 'error';
