@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { createBrowserPlatform } from '../platform/browser-platform';
+import { setDefaultPlatformFactory } from '../platform/platform';
+import { installErrorHooks, logToolkitError } from './error-hooks';
+import { appWideHolders } from './holders';
+import { MyApp } from './my-app';
+import { _isHandsetLike } from './responsive';
+
+export function main(): void {
+  installErrorHooks();
+  setDefaultPlatformFactory(createBrowserPlatform);
+  const holders = appWideHolders();
+  // On a handset the boot screen starts the settings load; a wide screen opens on the login
+  // directly, so start it here (a failure reaches the uncaught-error log).
+  if (!_isHandsetLike(window.innerWidth)) void holders.settingsProvider.fetchSettings();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root, {
+    onUncaughtError: logToolkitError,
+    onCaughtError: logToolkitError,
+    onRecoverableError: logToolkitError,
+  }).render(
+<MyApp holders={holders} />
+  );
+}
+
+main();

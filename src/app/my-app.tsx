@@ -1,0 +1,45 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useMemo, useRef } from 'react';
+import { platform } from '../platform/platform';
+import { NoticeHost } from '../ui/notice';
+import { HoldersScope, type Holders } from './holders';
+import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
+import { StackNavigator, type Nav, type RouteArgs } from './navigator';
+import { createRouteTable } from './routes';
+import { theme } from './theme';
+
+export const appTitle = 'Zindra';
+
+/** The whole app: theme, state holders, notices, the inactivity timeout and the navigator. */
+export function MyApp({
+  holders,
+  initialRoute = '/',
+  initialArgs,
+}: {
+  holders: Holders;
+  initialRoute?: string;
+  initialArgs?: RouteArgs;
+}) {
+  const routes = useMemo(() => createRouteTable(holders), [holders]);
+  const nav = useRef<Nav | null>(null);
+
+  const closeApp = useCallback(async () => {
+    const closed = await platform().appCloser.close();
+    // A browser tab usually refuses to close: end the session and show the login instead.
+    if (!closed) nav.current?.clearTo('/login');
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HoldersScope holders={holders}>
+        <NoticeHost>
+          <InactivityTimeout timeoutSeconds={inactivitySeconds} onExpire={() => void closeApp()}>
+            <StackNavigator routes={routes} initialRoute={initialRoute} initialArgs={initialArgs} navRef={nav} />
+          </InactivityTimeout>
+        </NoticeHost>
+      </HoldersScope>
+    </ThemeProvider>
+  );
+}

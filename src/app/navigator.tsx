@@ -1,0 +1,203 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { LoadingView } from '../ui/loading-view';
+
+/** Values handed to the next screen, keyed by text ("phone", "amount", "message", ...). */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export interface RouteDefinition {
+  /** Builds the screen; called on each render of the route, so it may read the current width. */
+  readonly build: () => ReactElement;
+  /** Runs once each time the route is opened (pushed, replaced or cleared to), never on re-render. */
+  readonly onOpen?: () => void;
+}
+
+export type RouteLookup = (name: string) => RouteDefinition | undefined;
+
+export interface Nav {
+  /** Opens a route on top of the current one; the current one stays mounted underneath. */
+  push(name: string, args?: RouteArgs): void;
+  /** Replaces the current route. */
+  replace(name: string, args?: RouteArgs): void;
+  /** Drops the whole history and opens the route alone. */
+  clearTo(name: string, args?: RouteArgs): void;
+  /** Returns to the route underneath, with its values kept. Does nothing on the last route. */
+  pop(): void;
+  canPop(): boolean;
+}
+
+interface Entry {
+  readonly key: number;
+  readonly name: string;
+  readonly args: RouteArgs | undefined;
+}
+
+interface RouteScope {
+  readonly name: string;
+  readonly args: RouteArgs | undefined;
+  readonly isTop: boolean;
+}
+
+const NavContext = createContext<Nav | null>(null);
+const RouteContext = createContext<RouteScope | null>(null);
+
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('No navigator above this screen');
+  return nav;
+}
+
+/** The arguments the current route was opened with. */
+export function useRouteArgs(): RouteArgs | undefined {
+  return useContext(RouteContext)?.args;
+}
+
+/** Whether the calling screen is the one on top (the others are mounted but hidden). */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+/** The name of the route the calling screen belongs to. */
+export function useRouteName(): string | undefined {
+  return useContext(RouteContext)?.name;
+}
+
+interface HistoryMark {
+  readonly zindraDepth: number;
+}
+
+/**
+ * A small stack navigator. Screens under the top one stay mounted (hidden), so going back
+ * returns to them as they were. The stack is mirrored into the browser history: the address
+ * bar shows the top route's name and the browser's back button pops.
+ */
+export function StackNavigator({
+  routes,
+  initialRoute,
+  initialArgs,
+  navRef,
+}: {
+  routes: RouteLookup;
+  initialRoute: string;
+  initialArgs?: RouteArgs;
+  /** Receives the navigator, for the app frame that sits above it. */
+  navRef?: { current: Nav | null };
+}) {
+  const nextKey = useRef(0);
+  const open = useCallback(
+    (name: string, args: RouteArgs | undefined): Entry => {
+      const definition = routes(name);
+      if (!definition) throw new Error(`Unknown route ${name}`);
+      definition.onOpen?.();
+      nextKey.current += 1;
+      return { key: nextKey.current, name, args };
+    },
+    [routes],
+  );
+
+  const [stack, setStack] = useState<readonly Entry[]>(() => [open(initialRoute, initialArgs)]);
+  const stackRef = useRef(stack);
+  const ignoredPops = useRef(0);
+
+  const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
+    stackRef.current = next;
+    setStack(next);
+    const top = next[next.length - 1];
+    if (!top) return;
+    const mark: HistoryMark = { zindraDepth: next.length - 1 };
+    if (history === 'push') window.history.pushState(mark, '', top.name);
+    if (history === 'replace') window.history.replaceState(mark, '', top.name);
+  }, []);
+
+  const nav = useMemo<Nav>(
+    () => ({
+      push: (name, args) => commit([...stackRef.current, open(name, args)], 'push'),
+      replace: (name, args) => commit([...stackRef.current.slice(0, -1), open(name, args)], 'replace'),
+      clearTo: (name, args) => commit([open(name, args)], 'replace'),
+      pop: () => {
+        if (stackRef.current.length < 2) return;
+        commit(stackRef.current.slice(0, -1), 'none');
+        ignoredPops.current += 1;
+        window.history.back();
+      },
+      canPop: () => stackRef.current.length > 1,
+    }),
+    [commit, open],
+  );
+
+  useLayoutEffect(() => {
+    if (!navRef) return;
+    navRef.current = nav;
+    return () => {
+      navRef.current = null;
+    };
+  }, [nav, navRef]);
+
+  useLayoutEffect(() => {
+    // A reload always starts at the initial route, whatever the address bar held.
+    const top = stackRef.current[stackRef.current.length - 1];
+    if (top) window.history.replaceState({ zindraDepth: 0 } satisfies HistoryMark, '', top.name);
+  }, []);
+
+  useEffect(() => {
+    const onPopState = () => {
+      if (ignoredPops.current > 0) {
+        ignoredPops.current -= 1;
+        return;
+      }
+      const current = stackRef.current;
+      if (current.length > 1) {
+        commit(current.slice(0, -1), 'replace');
+      } else {
+        // Nothing underneath: stay on the last screen.
+        commit(current, 'push');
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [commit]);
+
+  return (
+    <NavContext.Provider value={nav}>
+      {stack.map((entry, index) => (
+        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} />
+      ))}
+    </NavContext.Provider>
+  );
+}
+
+function RouteFrame({ entry, isTop, routes }: { entry: Entry; isTop: boolean; routes: RouteLookup }) {
+  const scope = useMemo<RouteScope>(() => ({ name: entry.name, args: entry.args, isTop }), [entry, isTop]);
+  const frame = useRef<HTMLDivElement>(null);
+  const definition = routes(entry.name);
+
+  useEffect(() => {
+    // Move keyboard focus to a screen when it comes to the top, unless something inside already has it.
+    const element = frame.current;
+    if (isTop && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [isTop]);
+
+  return (
+    <div
+      ref={frame}
+      tabIndex={-1}
+      data-route={entry.name}
+      style={{ display: isTop ? 'block' : 'none', outline: 'none' }}
+      inert={!isTop}
+    >
+      <RouteContext.Provider value={scope}>
+        <Suspense fallback={<LoadingView />}>{definition?.build() ?? null}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
