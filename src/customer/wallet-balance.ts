@@ -1,0 +1,176 @@
+// Reading and showing the wallet payload of GET /api/me/v2. No DOM here: the card only draws.
+import { format, isSameDay, isValid, parse, parseISO } from 'date-fns';
+import { decodeJson } from '../backend/http';
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export const sessionExpiredText = 'Your session has expired. Sign in again.';
+export const balanceFailedText = 'We couldn’t load your balance. Please refresh.';
+
+/** Waits before the retry of attempt n (clamped to the list). */
+const backoffMs = [250, 600, 1000] as const;
+
+export function backoffDelay(attempt: number): number {
+  const index = Math.min(Math.max(Math.trunc(attempt), 0), backoffMs.length - 1);
+  return backoffMs[index] ?? 1000;
+}
+
+/** A body that arrived with a success status but cannot be read as a wallet payload. */
+export class BalancePayloadFailure extends Error {
+  constructor(message: 'Empty response' | 'Unexpected response') {
+    super(message);
+    this.name = 'BalancePayloadFailure';
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The payload of a success body: the object under "data" when there is one, else the body itself. */
+export function readBalancePayload(body: string): JsonObject {
+  const trimmed = body.trim();
+  if (trimmed === '') throw new BalancePayloadFailure('Empty response');
+  const decoded = decodeJson(trimmed);
+  if (!isObject(decoded)) throw new BalancePayloadFailure('Unexpected response');
+  const inner = decoded['data'];
+  return isObject(inner) ? inner : decoded;
+}
+
+/** The backend's own message in an error body, or "". */
+export function _extractServerMessage(body: string): string {
+  const trimmed = body.trim();
+  if (trimmed === '') return '';
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(trimmed);
+  } catch {
+    return '';
+  }
+  if (!isObject(decoded)) return '';
+  const message = textForm(decoded['message'] ?? decoded['error'] ?? '');
+  if (message !== '') return message;
+  if (decoded['status'] !== undefined && decoded['error'] !== undefined) {
+    return `${textForm(decoded['status'])} ${textForm(decoded['error'])}`;
+  }
+  return '';
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+function parseDecimal(text: string): number | null {
+  const compact = text.replace(/\s+/g, '');
+  if (!decimalPattern.test(compact)) return null;
+  const value = Number(compact);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A number, or a decimal written as text (spaces allowed, "1 234.5"); null when neither. */
+export function _nullableDouble(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return parseDecimal(value);
+  return null;
+}
+
+/** As `_nullableDouble`, with 0 for anything unreadable. */
+export function _asDouble(value: unknown): number {
+  return _nullableDouble(value) ?? 0;
+}
+
+/** The text form of any present value; null for null or absent. */
+export function _asString(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export interface WalletFigures {
+  readonly balance: number;
+  /** Megabytes, or null when the payload has no readable data balance. */
+  readonly dataBalance: number | null;
+  readonly expiry: string | null;
+}
+
+/** The three figures the card shows, from the payload's "walletDetails" (absent, null or not an object: empty). */
+export function readWalletFigures(payload: JsonObject): WalletFigures {
+  const details = isObject(payload['walletDetails']) ? payload['walletDetails'] : {};
+  const expiryValue = details['expirationTimeStr'] ?? details['expirationTime'];
+  return {
+    balance: _asDouble(details['balance']),
+    dataBalance: _nullableDouble(details['dataBalance']),
+    expiry: _asString(expiryValue),
+  };
+}
+
+export interface _ExpiryInfo {
+  readonly isValid: boolean;
+  readonly isExpired: boolean;
+  readonly label: string;
+}
+
+export const invalidExpiry: _ExpiryInfo = Object.freeze({ isValid: false, isExpired: false, label: '' });
+
+const expiryPattern = 'yyyy/MM/dd hh:mma';
+const expiryLabelPattern = 'd MMM yyyy, hh:mm a';
+
+/** Reads "2025/03/14 09:30PM" (local time) or, failing that, an ISO-8601 date-time. */
+export function _parseExpiry(text: string | null | undefined, now: Date = new Date()): _ExpiryInfo {
+  const trimmed = text?.trim();
+  if (!trimmed) return invalidExpiry;
+  let moment = parse(trimmed, expiryPattern, now);
+  if (!isValid(moment)) moment = parseISO(trimmed);
+  if (!isValid(moment)) return invalidExpiry;
+  return {
+    isValid: true,
+    isExpired: moment.getTime() < now.getTime(),
+    label: format(moment, expiryLabelPattern),
+  };
+}
+
+export interface VoucherState {
+  readonly active: boolean;
+  /** Megabytes left to show: 0 when expired or unknown. */
+  readonly dataMegabytes: number;
+  readonly expiry: _ExpiryInfo;
+}
+
+/**
+ * A voucher is active only with a readable, future expiry and data left; a data balance
+ * without a readable expiry therefore shows as not active.
+ */
+export function voucherState(figures: WalletFigures, now: Date = new Date()): VoucherState {
+  const expiry = _parseExpiry(figures.expiry, now);
+  const expired = expiry.isValid ? expiry.isExpired : false;
+  const dataMegabytes = expired || figures.dataBalance === null ? 0 : figures.dataBalance;
+  return { active: expiry.isValid && dataMegabytes > 0 && !expired, dataMegabytes, expiry };
+}
+
+/** "R" + the amount, whole amounts without decimals, others with two; thousands split by spaces. */
+export function _formatCurrency(amount: number): string {
+  const text = amount === Math.trunc(amount) ? amount.toFixed(0) : amount.toFixed(2);
+  const [whole = '0', decimals] = text.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `R${grouped}${decimals === undefined ? '' : `.${decimals}`}`;
+}
+
+/** Megabytes as "512 MB", "1.5 GB" or "10 GB"; the unit is chosen before rounding. */
+export function _formatData(megabytes: number): string {
+  if (megabytes >= 1024) {
+    const gigabytes = megabytes / 1024;
+    return `${gigabytes.toFixed(gigabytes < 10 ? 1 : 0)} GB`;
+  }
+  return `${megabytes.toFixed(0)} MB`;
+}
+
+/** "Updated 14:05" today, "Updated 3 Mar, 14:05" on another day, "" when never loaded. */
+export function _lastUpdatedLabel(lastUpdated: Date | null, now: Date = new Date()): string {
+  if (!lastUpdated) return '';
+  return `Updated ${format(lastUpdated, isSameDay(lastUpdated, now) ? 'HH:mm' : 'd MMM, HH:mm')}`;
+}

@@ -1,0 +1,90 @@
+// One balance load of the wallet card: the GET with its time-out, one retry and the status rules.
+import { NetworkFailure, TimeoutFailure } from '../backend/failures';
+import { httpRequest, type HttpResponse } from '../backend/http';
+import { _extractServerMessage, backoffDelay, balanceFailedText, readBalancePayload, sessionExpiredText, type JsonObject } from './wallet-balance';
+
+/** The balance endpoint does not accept the session (or no token is held). */
+export class _AuthError extends Error {
+  constructor() {
+    super('Session expired');
+    this.name = '_AuthError';
+  }
+
+  override toString(): string {
+    return 'Session expired';
+  }
+}
+
+/** A status the card does not accept; its text is for the developer only. */
+export class BalanceStatusFailure extends Error {
+  constructor(readonly status: number, serverMessage: string) {
+    super(serverMessage === '' ? `HTTP ${status}` : `HTTP ${status}: ${serverMessage}`);
+    this.name = 'BalanceStatusFailure';
+  }
+}
+
+export interface WalletRequest {
+  readonly endpoint: string;
+  /** The session token, or null when none is held (the load then fails as a rejected session). */
+  readonly token: string | null;
+  readonly timeoutMs: number;
+  /** Extra attempts after a failed first attempt. */
+  readonly maxRetries: number;
+  /** Closes this load's connection; aborting also stops further attempts. */
+  readonly signal: AbortSignal;
+  /** Waits between attempts; replaceable in tests. */
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof NetworkFailure || error instanceof TimeoutFailure;
+}
+
+/** The exact headers of the balance request. */
+export function walletHeaders(token: string): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+  };
+}
+
+/**
+ * Fetches the wallet payload. Transport failures and time-outs are retried (after the back-off
+ * delay) up to `maxRetries` times; any answer, whatever its status, ends the attempts.
+ */
+export async function loadWalletPayload(request: WalletRequest): Promise<JsonObject> {
+  if (request.token === null) throw new _AuthError();
+  const sleep = request.sleep ?? defaultSleep;
+  const headers = walletHeaders(request.token);
+  let response: HttpResponse | undefined;
+  let lastError: unknown = new NetworkFailure('No attempt was made');
+  for (let attempt = 0; attempt <= request.maxRetries && !request.signal.aborted; attempt += 1) {
+    try {
+      response = await httpRequest(request.endpoint, {
+        method: 'GET',
+        headers,
+        timeoutMs: request.timeoutMs,
+        signal: request.signal,
+      });
+      break;
+    } catch (error) {
+      if (!isTransportFailure(error)) throw error;
+      lastError = error;
+      if (attempt < request.maxRetries) await sleep(backoffDelay(attempt));
+    }
+  }
+  if (!response) throw lastError;
+  if (response.status >= 200 && response.status < 300) return readBalancePayload(response.body);
+  if (response.status === 401 || response.status === 403) throw new _AuthError();
+  throw new BalanceStatusFailure(response.status, _extractServerMessage(response.body));
+}
+
+/** What the card says for a failed load. */
+export function walletFailureText(error: unknown): string {
+  return error instanceof _AuthError ? sessionExpiredText : balanceFailedText;
+}
