@@ -1,6 +1,55 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useUserProvider } from '../app/holders';
+import { useNav, useRouteArgs } from '../app/navigator';
+import { assets } from '../ui/assets';
+import { MobilePage } from '../ui/mobile-page';
+import { ScreenTopBar } from '../ui/screen-top-bar';
+import { errorMessage } from './error-message';
+import { RoleBottomBar } from './role-bottom-bar';
 
+/** Where back leads when the error screen replaced the screen before it: the person's home. */
+function homeRoute(user: { readonly reseller: boolean } | null): string {
+  if (!user) return '/login';
+  return user.reseller ? '/home' : '/homeCustomer';
+}
+
+/** The shared screen that a failed flow opens with a "message" to explain what went wrong. */
 export function ErrorScreen() {
-  return <PlaceholderScreen title="ErrorScreen" />;
+  const nav = useNav();
+  const userProvider = useUserProvider();
+  const message = errorMessage(useRouteArgs());
+
+  const back = () => {
+    if (nav.canPop()) nav.pop();
+    else nav.replace(homeRoute(userProvider.user));
+  };
+
+  return (
+    <MobilePage topBar={<ScreenTopBar title="Error" onBack={back} />} bottomBar={<RoleBottomBar />}>
+      <Box sx={{ flex: 1, px: 2.5, pt: 4, pb: 8 }}>
+        <Paper
+          elevation={0}
+          role="alert"
+          sx={{
+            px: 3,
+            py: 5,
+            borderRadius: 4,
+            boxShadow: '0 4px 20px rgba(2, 47, 105, 0.08)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2.5,
+            textAlign: 'center',
+          }}
+        >
+          <Box component="img" src={assets.error} alt="" sx={{ width: 100, height: 100 }} />
+          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', fontSize: 17, lineHeight: 1.55, color: 'grey.800' }}>
+            {message}
+          </Typography>
+        </Paper>
+      </Box>
+    </MobilePage>
+  );
 }

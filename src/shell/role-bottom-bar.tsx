@@ -1,4 +1,12 @@
-// STUB: the shell engineer replaces this with the two real bars and the role rule.
+import { useWatchedUserProvider } from '../app/holders';
+import { CustomBottomNavigation } from './custom-bottom-navigation';
+import { CustomerCustomBottomNavigation } from './customer-custom-bottom-navigation';
+
+/**
+ * The bottom bar for the signed-in person: the reseller bar when the user is a reseller, else the
+ * customer bar (also when nobody is signed in). Follows the session as it changes.
+ */
 export function RoleBottomBar() {
-  return <nav aria-label="Main" />;
+  const user = useWatchedUserProvider().user;
+  return user?.reseller ? <CustomBottomNavigation /> : <CustomerCustomBottomNavigation />;
 }

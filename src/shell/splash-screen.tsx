@@ -1,6 +1,157 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import WifiOff from '@mui/icons-material/WifiOff';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { logUncaughtError } from '../app/error-hooks';
+import { useSettingsProvider, useUserProvider } from '../app/holders';
+import { useNav } from '../app/navigator';
+import { brand } from '../app/theme';
+import { failureText, TimeoutFailure } from '../backend/failures';
+import { devLog } from '../lib/dev-log';
+import { platform } from '../platform/platform';
+import { assets } from '../ui/assets';
+import { useMounted } from '../ui/use-mounted';
+import { bootRoute } from './boot-route';
+import { splashLog } from './splash-log';
+import { withTimeLimit } from './time-limit';
 
+/** Fixed pause on the splash, also when everything is ready sooner. */
+export const splashPauseMs = 2000;
+/** Longest the boot waits for the session check before it gives up and opens the login. */
+export const sessionCheckLimitMs = 6000;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The first screen on handsets: the brand splash while it checks the connection, starts the
+ * settings load, looks for a held session and replaces itself with the right next screen.
+ */
 export function SplashScreen() {
-  return <PlaceholderScreen title="SplashScreen" />;
+  const nav = useNav();
+  const userProvider = useUserProvider();
+  const settingsProvider = useSettingsProvider();
+  const mounted = useMounted();
+  const [online, setOnline] = useState(true);
+  // Set once the screen has asked to be replaced; never reset, so it navigates at most once.
+  const navigated = useRef(false);
+
+  const _go = useCallback(
+    (route: string) => {
+      if (navigated.current || !mounted()) return;
+      navigated.current = true;
+      devLog(splashLog.navigating(route));
+      nav.replace(route);
+    },
+    [mounted, nav],
+  );
+
+  const _boot = useCallback(async () => {
+    devLog(splashLog.bootStart);
+
+    try {
+      const kind = await platform().connectivity.check();
+      if (kind === 'none') {
+        devLog(splashLog.noInternet);
+        if (mounted()) setOnline(false);
+        return;
+      }
+    } catch (error) {
+      devLog(splashLog.probeFailed(failureText(error)));
+    }
+
+    // Once the splash has been drawn, start the settings load without waiting for it. Screens
+    // that need the settings watch the holder; a failure only reaches the uncaught-error log.
+    setTimeout(() => {
+      if (!mounted()) return;
+      devLog(splashLog.fetchingSettings);
+      settingsProvider.fetchSettings().catch(logUncaughtError);
+    }, 0);
+
+    await pause(splashPauseMs);
+
+    try {
+      devLog(splashLog.callingRefreshUser);
+      await withTimeLimit(userProvider.refreshUser(), sessionCheckLimitMs);
+      const isLoggedIn = userProvider.isLoggedIn;
+      devLog(splashLog.refreshDone(isLoggedIn));
+      if (!mounted() || navigated.current) return;
+      _go(bootRoute({ isLoggedIn, user: userProvider.user }));
+    } catch (error) {
+      devLog(error instanceof TimeoutFailure ? splashLog.refreshTimeout : splashLog.refreshError(failureText(error)));
+      if (mounted()) _go('/login');
+    }
+  }, [_go, mounted, settingsProvider, userProvider]);
+
+  const _retry = useCallback(async () => {
+    setOnline(true);
+    await _boot();
+  }, [_boot]);
+
+  useEffect(() => {
+    void _boot();
+  }, [_boot]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: brand,
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      {online ? (
+        <Box
+          component="img"
+          src={assets.splash}
+          alt="Zindra is starting"
+          width={220}
+          height={220}
+          sx={{ width: 220, height: 220, objectFit: 'contain' }}
+        />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 360 }}>
+          <Box
+            sx={{
+              width: 112,
+              height: 112,
+              borderRadius: '50%',
+              bgcolor: 'rgba(255, 255, 255, 0.1)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <WifiOff aria-hidden sx={{ fontSize: 64, color: '#FFFFFF' }} />
+          </Box>
+          <Typography role="alert" sx={{ whiteSpace: 'pre-line', fontSize: 18, lineHeight: 1.5, fontWeight: 500 }}>
+            {'No internet connection.\nPlease check your network.'}
+          </Typography>
+          <Button
+            variant="contained"
+            autoFocus
+            onClick={() => void _retry()}
+            sx={{
+              minWidth: 180,
+              py: 1.25,
+              bgcolor: '#FFFFFF',
+              color: brand,
+              fontWeight: 600,
+              '&:hover': { bgcolor: '#E8F1FB' },
+            }}
+          >
+            Try Again
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -1,0 +1,39 @@
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import { useState, type ReactNode } from 'react';
+import { useWatchedUserProvider } from '../app/holders';
+import { useNav } from '../app/navigator';
+import { assets } from '../ui/assets';
+import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
+import { isWorker } from './worker-rule';
+
+/** Where each item of the reseller bar leads, by index. */
+export const resellerBarRoutes = ['/home', '/sell-home', '/sales'] as const;
+
+/** The reseller bar: "Home", the centre sell button and "Sales"; a worker sees only the sell button. */
+export function CustomBottomNavigation() {
+  const nav = useNav();
+  const worker = isWorker(useWatchedUserProvider().user);
+  // Starts on the centre button on every screen: a side item never shows as selected after navigating.
+  const [selectedIndex, setSelectedIndex] = useState(1);
+
+  const _onNavItemTapped = (index: number) => {
+    setSelectedIndex(index);
+    const route = resellerBarRoutes[index];
+    if (route) nav.replace(route);
+  };
+
+  const _buildNavItem = (icon: ReactNode, label: string, index: number) => (
+    <BarItem icon={icon} label={label} selected={selectedIndex === index} onClick={() => _onNavItemTapped(index)} />
+  );
+
+  const centre = <CentreButton picture={assets.sell} label="Sell" onClick={() => _onNavItemTapped(1)} />;
+  if (worker) return <BottomBarShell centre={centre} />;
+  return (
+    <BottomBarShell
+      start={_buildNavItem(<HomeRounded />, 'Home', 0)}
+      centre={centre}
+      end={_buildNavItem(<PointOfSaleRounded />, 'Sales', 2)}
+    />
+  );
+}
