@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import {
+  filterHistory,
+  historyAmountLabel,
+  historyDateLabel,
+  parseTimestamp,
+  periodCutoff,
+  type Timestamp,
+} from './history';
+
+/** A timestamp for a local date-time, as an unzoned ISO text would parse. */
+function at(date: Date): Timestamp {
+  return { date, epochMicros: date.getTime() * 1000 };
+}
+
+describe('periodCutoff', () => {
+  it.each([
+    ['Last month', new Date(2025, 2, 31, 15, 20), new Date(2025, 2, 3)],
+    ['Last month', new Date(2024, 2, 31, 15, 20), new Date(2024, 2, 2)],
+    ['Last month', new Date(2025, 0, 15, 9, 0), new Date(2024, 11, 15)],
+    ['Last 3 months', new Date(2025, 0, 15, 9, 0), new Date(2024, 9, 15)],
+    ['Last 3 months', new Date(2025, 4, 31, 23, 59), new Date(2025, 2, 3)],
+    ['Last year', new Date(2024, 1, 29, 12, 0), new Date(2023, 2, 1)],
+    ['Last year', new Date(2025, 6, 4, 0, 0, 1), new Date(2024, 6, 4)],
+  ])('%s on %s starts at %s', (period, now, cutoff) => {
+    expect(periodCutoff(period, now)).toEqual(cutoff);
+  });
+
+  it.each([
+    ['Last 24h', 86_400_000],
+    ['Last 7 days', 604_800_000],
+    ['Last fortnight', 86_400_000],
+  ])('%s is an exact duration back from now', (period, ms) => {
+    const now = new Date(2025, 2, 30, 8, 15, 42, 123);
+    expect(now.getTime() - periodCutoff(period, now).getTime()).toBe(ms);
+  });
+});
+
+interface Row {
+  readonly id: string;
+  readonly key: string;
+  readonly date: Timestamp;
+}
+
+const now = new Date(2025, 5, 10, 12, 0, 0);
+const hoursAgo = (hours: number, extraMs = 0) => at(new Date(now.getTime() - hours * 3_600_000 + extraMs));
+
+function visible(rows: readonly Row[], period: string): string[] {
+  return filterHistory(rows, { period, now, at: (row) => row.date, key: (row) => row.key }).map((row) => row.id);
+}
+
+describe('filterHistory', () => {
+  it.each([
+    ['exactly 24 h old is left out', hoursAgo(24), false],
+    ['a millisecond younger is shown', hoursAgo(24, 1), true],
+    ['a microsecond younger is shown', { date: hoursAgo(24).date, epochMicros: hoursAgo(24).epochMicros + 1 }, true],
+  ])('with "Last 24h", a row %s', (_name, date, shown) => {
+    expect(visible([{ id: 'a', key: 'a', date }], 'Last 24h')).toEqual(shown ? ['a'] : []);
+  });
+
+  it('leaves out a row at exactly the calendar cutoff', () => {
+    const rows = [
+      { id: 'midnight', key: 'm', date: at(new Date(2024, 5, 10)) },
+      { id: 'after', key: 'n', date: at(new Date(2024, 5, 10, 0, 0, 0, 1)) },
+    ];
+    expect(visible(rows, 'Last year')).toEqual(['after']);
+  });
+
+  it('keeps the first of each key and sorts newest first', () => {
+    const rows: Row[] = [
+      { id: 'old', key: 'x', date: hoursAgo(5) },
+      { id: 'new', key: 'y', date: hoursAgo(1) },
+      { id: 'old-again', key: 'x', date: hoursAgo(5) },
+      { id: 'middle', key: 'z', date: hoursAgo(3) },
+      { id: 'too-old', key: 'w', date: hoursAgo(30) },
+    ];
+    expect(visible(rows, 'Last 24h')).toEqual(['new', 'middle', 'old']);
+    expect(visible(rows, 'Last 7 days')).toEqual(['new', 'middle', 'old', 'too-old']);
+  });
+});
+
+describe('parseTimestamp', () => {
+  it.each([
+    ['2025-01-05T23:30:00+02:00', '5 Jan 2025', Date.UTC(2025, 0, 5, 21, 30)],
+    ['2025-01-05T23:30:00-02:00', '6 Jan 2025', Date.UTC(2025, 0, 6, 1, 30)],
+    ['2025-12-31T22:15:00.5Z', '31 Dec 2025', Date.UTC(2025, 11, 31, 22, 15, 0, 500)],
+    ['2025-03-09 08:00:00+0530', '9 Mar 2025', Date.UTC(2025, 2, 9, 2, 30)],
+  ])('%s with a zone gives its UTC date', (text, label, epochMs) => {
+    const parsed = parseTimestamp(text);
+    expect(parsed?.date.getTime()).toBe(epochMs);
+    expect(historyDateLabel(parsed!.date)).toBe(label);
+  });
+
+  it.each([
+    ['2025-01-05T23:30:00', new Date(2025, 0, 5, 23, 30)],
+    ['2025-01-05', new Date(2025, 0, 5)],
+    ['2025-06-01T00:05', new Date(2025, 5, 1, 0, 5)],
+  ])('%s without a zone is a local date-time', (text, local) => {
+    const parsed = parseTimestamp(text);
+    expect(parsed?.date.getTime()).toBe(local.getTime());
+    expect(historyDateLabel(parsed!.date)).toBe(historyDateLabel(local));
+  });
+
+  it('keeps microseconds apart', () => {
+    const a = parseTimestamp('2025-01-05T10:00:00.123456Z');
+    const b = parseTimestamp('2025-01-05T10:00:00.123457Z');
+    expect(a?.date.getTime()).toBe(b?.date.getTime());
+    expect(b!.epochMicros - a!.epochMicros).toBe(1);
+  });
+
+  it.each(['yesterday', '', '2025-02-30T10:00:00Z', '2025-13-01', '2025-01-05T24:00:00', '05/01/2025', '2025-01-05T10:00:00+25:00'])(
+    'rejects %j',
+    (text) => {
+      expect(parseTimestamp(text)).toBeNull();
+    },
+  );
+});
+
+describe('row labels', () => {
+  it.each([
+    [new Date(2025, 0, 5), '5 Jan 2025'],
+    [new Date(2024, 8, 30, 23, 59), '30 Sep 2024'],
+    [new Date(2026, 4, 12), '12 May 2026'],
+  ])('date %s → %s', (date, label) => {
+    expect(historyDateLabel(date)).toBe(label);
+  });
+
+  it.each([
+    [50, 'R50'],
+    [12.5, 'R12.5'],
+    [20.75, 'R20.75'],
+    [1234567, 'R1234567'],
+    [-15, 'R-15'],
+  ])('amount %s → %s', (amount, label) => {
+    expect(historyAmountLabel(amount)).toBe(label);
+  });
+});

@@ -1,0 +1,136 @@
+// The rules of a data purchase: the request body, reading the backend's answer and the texts shown.
+import type { Network } from '../settings/records';
+
+/** The backend's answer to a transaction, with the body as the bytes that arrived. */
+export interface TransactionResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+  /** The "Content-Type" header, or null when the response has none. */
+  readonly contentType: string | null;
+}
+
+export interface TransactionRequest {
+  readonly from: string;
+  readonly to: string;
+  readonly reseller: boolean;
+  readonly serviceTitle: string;
+  readonly serviceSubTitle: string;
+  /** Only on the retry after the person chose a network: the network's id in decimal digits. */
+  readonly networkId?: string;
+}
+
+/** The JSON body of POST /api/transactions, keys in the order the backend documents them. */
+export function transactionBody(request: TransactionRequest): string {
+  const body: Record<string, string | boolean> = {
+    from: request.from,
+    to: request.to,
+    reseller: request.reseller,
+    serviceTitle: request.serviceTitle,
+    serviceSubTitle: request.serviceSubTitle,
+  };
+  if (request.networkId !== undefined) body.networkId = request.networkId;
+  return JSON.stringify(body);
+}
+
+/** The character set a content type names, or UTF-8 (the default for JSON) when it names none. */
+export function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match?.[2] ?? 'utf-8';
+}
+
+/** The body as text in the response's own character set; throws when the bytes do not decode. */
+export function decodeBody(response: TransactionResponse): string {
+  return new TextDecoder(charsetOf(response.contentType), { fatal: true }).decode(response.body);
+}
+
+/** The body as text for the developer log: undecodable bytes become replacement characters. */
+export function bodyForLog(response: TransactionResponse): string {
+  try {
+    return new TextDecoder(charsetOf(response.contentType)).decode(response.body);
+  } catch {
+    return new TextDecoder().decode(response.body);
+  }
+}
+
+const statusTexts: Readonly<Record<number, string>> = {
+  400: 'Bad request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not found',
+  406: 'Conflict',
+  409: 'Conflict',
+  422: 'Unprocessable entity',
+  500: 'Server error',
+};
+
+/** The fixed text for a failed status when the body carries no message of its own. */
+export function _fallbackByStatus(status: number): string {
+  return statusTexts[status] ?? `Unknown error (${status})`;
+}
+
+export const pendingVoucherText = 'A pending voucher exists, please redeem it first.';
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function member(object: JsonObject, key: string): unknown {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+function textMember(object: JsonObject, key: string): string | undefined {
+  const value = member(object, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The texts of an "errors" list (each element's "message", else its "defaultMessage"), one per line. */
+function errorsListText(value: unknown): string | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const texts = value
+    .map((element: unknown) =>
+      isObject(element) ? (textMember(element, 'message') ?? textMember(element, 'defaultMessage')) : undefined,
+    )
+    .filter((text): text is string => text !== undefined && text !== '');
+  return texts.join('\n');
+}
+
+/** The candidates for the message of an error object, in the order they are looked for. */
+function objectCandidates(object: JsonObject): (string | undefined)[] {
+  const error = member(object, 'error');
+  return [
+    textMember(object, 'message'),
+    textMember(object, 'detail'),
+    textMember(object, 'error_description'),
+    textMember(object, 'reason'),
+    textMember(object, 'title'),
+    typeof error === 'string' ? error : isObject(error) ? textMember(error, 'message') : undefined,
+    errorsListText(member(object, 'errors')),
+  ];
+}
+
+/**
+ * The backend's own message for a failed transaction: a bare JSON text, or the first usable field of
+ * an error object (see objectCandidates), trimmed. Without one, a fixed text for the status.
+ */
+export function _extractError(response: TransactionResponse): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeBody(response));
+  } catch {
+    return _fallbackByStatus(response.status);
+  }
+  if (typeof json === 'string' && json.trim() !== '') return json.trim();
+  if (isObject(json)) {
+    const found = objectCandidates(json).find((text) => text !== undefined && text.trim() !== '');
+    if (found !== undefined) return found.trim();
+  }
+  return response.status === 406 ? pendingVoucherText : _fallbackByStatus(response.status);
+}
+
+/** "Soweto Central – Gauteng, Johannesburg • Orlando East"; the area part only when there is one. */
+export function networkLabel(network: Pick<Network, 'networkName' | 'province' | 'region' | 'area'>): string {
+  const base = `${network.networkName} – ${network.province}, ${network.region}`;
+  return network.area !== '' ? `${base} • ${network.area}` : base;
+}
