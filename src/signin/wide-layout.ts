@@ -1,0 +1,51 @@
+/** A box placed on the page, in pixels. */
+export interface Placement {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the pieces of the wide sign-in layouts sit for a window of width W and height H. */
+export interface WideGeometry {
+  /** The white picture panel. */
+  readonly panel: Placement;
+  /** The big greeting, right-aligned inside this box (its height follows the text). */
+  readonly headline: Omit<Placement, 'height'>;
+  /** The sign-in or sign-up card. */
+  readonly card: Placement;
+  /** Type size of the greeting. */
+  readonly headlineFontSize: number;
+}
+
+/**
+ * The wide layout of the login (height factor 0.9, greeting at 0.135 H) and of the admin sign-up
+ * (0.7, greeting at 0.105 H): the panel is 0.8 W − 20 wide, centred; the greeting box is 0.275 W
+ * wide at 0.22 W; the card is 0.25 W wide at 0.55 W − 20, level with the panel.
+ */
+export function wideGeometry(width: number, height: number, heightFactor: number, headlineTop: number): WideGeometry {
+  const panelWidth = 0.8 * width - 20;
+  const panelHeight = heightFactor * height;
+  const top = (height - panelHeight) / 2;
+  return {
+    panel: { left: (width - panelWidth) / 2, top, width: panelWidth, height: panelHeight },
+    headline: { left: 0.22 * width, top: headlineTop * height, width: 0.275 * width },
+    card: { left: 0.55 * width - 20, top, width: 0.25 * width, height: panelHeight },
+    headlineFontSize: Math.round(Math.min(0.045 * width, 0.09 * height)),
+  };
+}
+
+/** The wide login needs room for the panel and the full card. */
+export function isWideLogin(width: number, height: number): boolean {
+  return width > 1100 && height > 687;
+}
+
+/** The admin sign-up switches to its wide layout on width alone. */
+export function isWideSignUp(width: number): boolean {
+  return width > 800;
+}
+
+/** The card shown alone on smaller windows: 0.6 W, kept between 300 and 450. */
+export function compactCardWidth(width: number): number {
+  return Math.min(450, Math.max(300, 0.6 * width));
+}
