@@ -1,0 +1,115 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import type { Database } from './db';
+import { errorHandler } from './errors';
+import { registerAdRoutes } from './routes/ads';
+import { registerAuthRoutes } from './routes/auth';
+import { registerMeRoutes } from './routes/me';
+import { registerNetworkRoutes } from './routes/networks';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerTransactionRoutes } from './routes/transactions';
+import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
+import { systemClock, type Clock } from './time';
+
+export interface AppOptions {
+  readonly db: Database;
+  /** Password of the seeded demo accounts. */
+  readonly demoPassword?: string;
+  /** The built web app; when the folder exists it is served, with index.html for app routes. */
+  readonly staticDir?: string;
+  /** Pictures the server serves under /media/; defaults to server/media. */
+  readonly mediaDir?: string;
+  /** Seeds an empty database (default true); sizes default to the SEED_* settings. */
+  readonly seed?: boolean;
+  readonly seedSizes?: SeedSizes;
+  readonly clock?: Clock;
+  /** Defaults to TOKEN_TTL_HOURS, else 168 (one week). */
+  readonly tokenTtlHours?: number;
+  readonly loginLimit?: AppContext['loginLimit'];
+  /** Request logging, off by default; secrets are redacted when on. */
+  readonly logger?: boolean;
+  /** Trust X-Forwarded-* headers (behind a TLS proxy) when building absolute URLs. */
+  readonly trustProxy?: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'zindra-demo';
+export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const ctx: AppContext = {
+    db: opts.db,
+    clock: opts.clock ?? systemClock,
+    tokenTtlHours: opts.tokenTtlHours ?? positiveNumber(process.env.TOKEN_TTL_HOURS, 168),
+    loginLimit: opts.loginLimit ?? { maxFailures: 10, windowMinutes: 15 },
+  };
+
+  if (opts.seed !== false) {
+    await seedIfEmpty(opts.db, {
+      demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      now: ctx.clock(),
+      sizes: opts.seedSizes ?? seedSizesFromEnv(),
+    });
+  }
+
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          level: 'info',
+          redact: {
+            paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password', 'res.headers["set-cookie"]'],
+            censor: '[hidden]',
+          },
+        }
+      : false,
+    trustProxy: opts.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.setErrorHandler(errorHandler({ logToConsole: !opts.logger }));
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  await app.register(fastifyStatic, {
+    root: opts.mediaDir ?? DEFAULT_MEDIA_DIR,
+    prefix: '/media/',
+    index: false,
+    maxAge: '1h',
+  });
+
+  const staticDir = opts.staticDir !== undefined && existsSync(opts.staticDir) ? opts.staticDir : null;
+  if (staticDir !== null) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false });
+  }
+
+  registerAuthRoutes(app, ctx);
+  registerMeRoutes(app, ctx);
+  registerSettingsRoutes(app, ctx);
+  registerNetworkRoutes(app, ctx);
+  registerTransactionRoutes(app, ctx);
+  registerAdRoutes(app, ctx);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/media/');
+    const looksLikeFile = /\.[^/]+$/.test(path);
+    // App routes such as /homeCustomer load the app, which then routes in the browser.
+    if (staticDir !== null && (request.method === 'GET' || request.method === 'HEAD') && !isApi && !looksLikeFile) {
+      void reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+      return;
+    }
+    void reply.code(404).send({ message: 'Not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,83 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext, UserRow } from './context';
+import { HttpError } from './errors';
+import { HOUR_MS } from './time';
+
+/** The signed-in caller of a request and the token they presented. */
+export interface Caller {
+  readonly user: UserRow;
+  readonly token: string;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Creates a sign-in token for the user. Only its SHA-256 hash is stored. */
+export function issueToken(ctx: AppContext, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.clock();
+  const expires = new Date(now.getTime() + ctx.tokenTtlHours * HOUR_MS);
+  ctx.db
+    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, now.toISOString(), expires.toISOString());
+  return token;
+}
+
+/** Forgets the token; later requests with it are refused. */
+export function revokeToken(ctx: AppContext, token: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+}
+
+/** Drops tokens whose time is up. */
+export function purgeExpiredTokens(ctx: AppContext): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(ctx.clock().toISOString());
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+function lookUp(ctx: AppContext, token: string): UserRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(hashToken(token), ctx.clock().toISOString()) as UserRow | undefined;
+}
+
+/** The caller, or 401 when the request carries no valid, unexpired token. */
+export function authenticate(ctx: AppContext, request: FastifyRequest): Caller {
+  const token = bearerToken(request);
+  if (token === null) throw new HttpError(401, 'Please sign in first');
+  const user = lookUp(ctx, token);
+  if (user === undefined) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  return { user, token };
+}
+
+/** The caller when a valid token came along; anyone else counts as a visitor. */
+export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller | null {
+  const token = bearerToken(request);
+  if (token === null) return null;
+  const user = lookUp(ctx, token);
+  return user === undefined ? null : { user, token };
+}
+
+/** Admin rights need both the admin flag and an active account (self-registered admins start pending). */
+export function isActiveAdmin(user: UserRow): boolean {
+  return user.admin === 1 && user.status === 'ACTIVE';
+}
+
+export function isActiveReseller(user: UserRow): boolean {
+  return user.reseller === 1 && user.status === 'ACTIVE';
+}
+
+/** 403 unless the caller's account is active; pending and inactive accounts may only look at themselves. */
+export function requireActive(user: UserRow): void {
+  if (user.status !== 'ACTIVE') throw new HttpError(403, 'Your account is not active');
+}

@@ -1,0 +1,35 @@
+import type { Database } from './db';
+import type { Clock } from './time';
+
+/** What every route module needs: the database, the clock and the settings. */
+export interface AppContext {
+  readonly db: Database;
+  readonly clock: Clock;
+  /** How long a sign-in token stays valid. */
+  readonly tokenTtlHours: number;
+  /** Failed sign-ins allowed per cell within the window before further attempts are refused. */
+  readonly loginLimit: { readonly maxFailures: number; readonly windowMinutes: number };
+}
+
+export type AccountStatus = 'ACTIVE' | 'PENDING' | 'INACTIVE';
+export type Role = 'owner' | 'worker' | 'super' | 'network' | 'admin';
+
+export interface UserRow {
+  readonly id: number;
+  readonly name: string;
+  readonly surname: string;
+  readonly cell: string;
+  readonly email: string;
+  readonly password_hash: string;
+  readonly admin: 0 | 1;
+  readonly reseller: 0 | 1;
+  readonly status: AccountStatus;
+  readonly role: Role | null;
+  readonly network_id: number | null;
+  readonly hotspot_id: number | null;
+  readonly balance: number;
+  readonly data_balance_mb: number;
+  readonly data_expires_at: string | null;
+  readonly force_login: 0 | 1;
+  readonly created_at: string;
+}

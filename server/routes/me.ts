@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth';
+import type { AppContext, UserRow } from '../context';
+import { formatExpiry } from '../time';
+
+/**
+ * The data a user can still use. A bundle whose expiry has passed is spent: it reads as
+ * 0 MB with no expiry.
+ */
+export function effectiveData(user: UserRow, now: Date): { mb: number; expiresAt: Date | null } {
+  if (user.data_expires_at === null) return { mb: user.data_balance_mb, expiresAt: null };
+  const expiresAt = new Date(user.data_expires_at);
+  if (expiresAt.getTime() <= now.getTime()) return { mb: 0, expiresAt: null };
+  return { mb: user.data_balance_mb, expiresAt };
+}
+
+export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  function walletDetails(user: UserRow) {
+    const data = effectiveData(user, ctx.clock());
+    return {
+      balance: user.balance,
+      dataBalance: data.mb,
+      expirationTimeStr: data.expiresAt === null ? null : formatExpiry(data.expiresAt),
+    };
+  }
+
+  app.get('/api/me', async (request) => {
+    const { user, token } = authenticate(ctx, request);
+    const pendingTopUp = db
+      .prepare("SELECT amount FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1")
+      .get(user.id) as { amount: number } | undefined;
+    const allowedNetworks =
+      user.admin === 1
+        ? (db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as { network_id: number }[]).map(
+            (row) => row.network_id,
+          )
+        : null;
+    return {
+      id: String(user.id),
+      name: user.name,
+      surname: user.surname,
+      cell: user.cell,
+      email: user.email,
+      reseller: user.reseller === 1,
+      admin: user.admin === 1,
+      status: user.status,
+      resellerDetails:
+        user.reseller === 1
+          ? { networkID: user.network_id === null ? '' : String(user.network_id), hotspotID: user.hotspot_id === null ? '' : String(user.hotspot_id) }
+          : null,
+      walletDetails: {
+        ...walletDetails(user),
+        topUpRequest: { requested: pendingTopUp !== undefined, amount: pendingTopUp?.amount ?? null },
+      },
+      forceLogin: user.force_login === 1,
+      token,
+      role: user.role,
+      allowedNetworks,
+    };
+  });
+
+  app.get('/api/me/v2', async (request) => {
+    const { user } = authenticate(ctx, request);
+    return { data: { walletDetails: walletDetails(user) } };
+  });
+}

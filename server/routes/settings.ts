@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { absoluteUrl } from '../urls';
+import { listNetworks } from './networks';
+
+/** Keys of the app_settings table. */
+export const SETTING_KEYS = {
+  bannerText: 'banner_text',
+  marketingTitle: 'marketing_title',
+  marketingSubtitle: 'marketing_subtitle',
+  /** A JSON array of texts, kept and sent as text. */
+  marketingFeatures: 'marketing_features',
+  marketingCta: 'marketing_cta',
+  marketingHeroImage: 'marketing_hero_image',
+} as const;
+
+/** The picture shown when none has been configured. */
+export const DEFAULT_HERO_IMAGE = '/media/marketing/hero.svg';
+
+export function readSetting(ctx: AppContext, key: string): string | null {
+  const row = ctx.db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/settings', async (request) => {
+    const setting = (key: string) => readSetting(ctx, key) ?? '';
+    const services = ctx.db
+      .prepare('SELECT title, sub_title FROM data_services WHERE enabled = 1 ORDER BY sort_order, id')
+      .all() as { title: string; sub_title: string }[];
+    return {
+      bannerText: setting(SETTING_KEYS.bannerText),
+      marketingContent: {
+        title: setting(SETTING_KEYS.marketingTitle),
+        subtitle: setting(SETTING_KEYS.marketingSubtitle),
+        features: readSetting(ctx, SETTING_KEYS.marketingFeatures) ?? '[]',
+        ctaText: setting(SETTING_KEYS.marketingCta),
+        heroImageUrl: absoluteUrl(request, readSetting(ctx, SETTING_KEYS.marketingHeroImage) || DEFAULT_HERO_IMAGE),
+      },
+      dataServices: services.map((service) => ({ title: service.title, subTitle: service.sub_title })),
+      networkList: listNetworks(ctx),
+    };
+  });
+}

@@ -1,0 +1,192 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { authenticate, isActiveAdmin, isActiveReseller, requireActive } from '../auth';
+import type { AppContext, UserRow } from '../context';
+import { HttpError } from '../errors';
+import { DAY_MS } from '../time';
+import { effectiveData } from './me';
+
+/** The type texts of wallet history rows. */
+export const WALLET_TYPES = {
+  /** The payer bought data for themselves or, as a customer, for someone else. */
+  purchase: 'Data purchase',
+  /** A reseller sold data to a customer. */
+  sale: 'Data sale',
+  /** Someone else paid for this user's data. */
+  received: 'Data received',
+  /** Money added to the wallet. */
+  topUp: 'Wallet top-up',
+} as const;
+
+interface PurchaseBody {
+  from: string;
+  to: string;
+  reseller: boolean;
+  serviceTitle: string;
+  serviceSubTitle: string;
+  networkId?: string | null;
+}
+
+interface ServiceRow {
+  id: number;
+  price: number;
+  data_mb: number;
+  validity_days: number;
+}
+
+interface HistoryRow {
+  counterparty_cell: string;
+  created_at: string;
+  type: string;
+  amount: number;
+}
+
+const purchaseSchema = {
+  body: {
+    type: 'object',
+    required: ['from', 'to', 'reseller', 'serviceTitle', 'serviceSubTitle'],
+    properties: {
+      from: { type: 'string', minLength: 1, maxLength: 32 },
+      to: { type: 'string', minLength: 1, maxLength: 32 },
+      reseller: { type: 'boolean' },
+      serviceTitle: { type: 'string', minLength: 1, maxLength: 80 },
+      serviceSubTitle: { type: 'string', maxLength: 120 },
+      networkId: { type: ['string', 'null'], pattern: '^[0-9]{1,9}$' },
+    },
+  },
+} as const;
+
+const historySchema = {
+  querystring: {
+    type: 'object',
+    required: ['cell'],
+    properties: { cell: { type: 'string', minLength: 1, maxLength: 32 } },
+  },
+} as const;
+
+function voucherCode(): string {
+  const digits = randomBytes(8).readBigUInt64BE() % 10n ** 12n;
+  return digits.toString().padStart(12, '0');
+}
+
+function roundCents(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ?');
+  const findUserById = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  /*
+   * One purchase of a data service, paid from the caller's wallet, for the caller or for
+   * another customer. Everything from the checks to the last row runs in one SQLite
+   * transaction, so a purchase is recorded completely or not at all.
+   *
+   * Data credit: a running bundle is topped up and its expiry extended by the service's
+   * validity (expiry = max(now, current expiry) + validity days); an expired bundle's
+   * leftover is forfeited first.
+   */
+  const purchase = db.transaction((payer: UserRow, body: PurchaseBody, now: Date) => {
+    const service = db
+      .prepare(
+        `SELECT id, price, data_mb, validity_days FROM data_services
+         WHERE enabled = 1 AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
+      )
+      .get(body.serviceTitle, body.serviceSubTitle) as ServiceRow | undefined;
+    if (service === undefined) throw new HttpError(400, 'Unknown data service');
+
+    const receiver = findUserByCell.get(body.to.trim()) as UserRow | undefined;
+    if (receiver === undefined) throw new HttpError(404, `No customer with cell number ${body.to}`);
+
+    let networkId = receiver.network_id;
+    if (body.networkId != null) {
+      const chosen = Number(body.networkId);
+      if (db.prepare('SELECT 1 FROM networks WHERE id = ?').get(chosen) === undefined) throw new HttpError(400, 'Unknown network');
+      // The network chosen at the till is recorded only for customers who have none yet.
+      if (networkId === null) {
+        networkId = chosen;
+        db.prepare('UPDATE users SET network_id = ? WHERE id = ?').run(chosen, receiver.id);
+      }
+    }
+    if (networkId === null) throw new HttpError(417, "Select the customer's network");
+
+    if (db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0 LIMIT 1').get(receiver.id) !== undefined) {
+      throw new HttpError(406, 'A pending voucher exists, please redeem it first.');
+    }
+
+    const debit = db
+      .prepare('UPDATE users SET balance = round(balance - @price, 2) WHERE id = @id AND balance >= @price')
+      .run({ id: payer.id, price: service.price });
+    if (debit.changes !== 1) throw new HttpError(402, 'Insufficient wallet balance');
+
+    const at = now.toISOString();
+    // Re-read: the receiver may be the payer, whose balance just changed.
+    const current = findUserById.get(receiver.id) as UserRow;
+    const running = effectiveData(current, now);
+    const start = running.expiresAt ?? now;
+    const expiresAt = new Date(start.getTime() + service.validity_days * DAY_MS).toISOString();
+    db.prepare('UPDATE users SET data_balance_mb = ?, data_expires_at = ? WHERE id = ?').run(running.mb + service.data_mb, expiresAt, receiver.id);
+
+    const voucher = db
+      .prepare(
+        `INSERT INTO vouchers (user_id, data_service_id, network_id, code, redeemed, redeemed_at, expires_at, created_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
+      )
+      .run(receiver.id, service.id, networkId, voucherCode(), at, expiresAt, at);
+    const sale = db
+      .prepare(
+        `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, voucher_id, amount, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        body.reseller ? payer.id : null,
+        receiver.id,
+        body.reseller ? payer.hotspot_id : null,
+        networkId,
+        service.id,
+        voucher.lastInsertRowid,
+        service.price,
+        at,
+      );
+
+    const record = db.prepare(
+      'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    if (receiver.id === payer.id) {
+      record.run(payer.id, payer.cell, WALLET_TYPES.purchase, service.price, sale.lastInsertRowid, at);
+    } else {
+      record.run(payer.id, receiver.cell, body.reseller ? WALLET_TYPES.sale : WALLET_TYPES.purchase, service.price, sale.lastInsertRowid, at);
+      record.run(receiver.id, payer.cell, WALLET_TYPES.received, service.price, sale.lastInsertRowid, at);
+    }
+    return service.price;
+  });
+
+  app.post<{ Body: PurchaseBody }>('/api/transactions', { schema: purchaseSchema }, async (request) => {
+    const { user } = authenticate(ctx, request);
+    requireActive(user);
+    // Admins included: nobody pays from a wallet other than their own.
+    if (request.body.from.trim() !== user.cell) throw new HttpError(403, 'You may not pay from this wallet');
+    if (request.body.reseller && !isActiveReseller(user)) throw new HttpError(403, 'Only an active reseller may sell data');
+    const amount = purchase(user, request.body, ctx.clock());
+    return { message: 'Transaction successful', amount: roundCents(amount) };
+  });
+
+  app.get<{ Querystring: { cell: string } }>('/api/transaction-history', { schema: historySchema }, async (request) => {
+    const { user } = authenticate(ctx, request);
+    const cell = request.query.cell.trim();
+    let subject: UserRow | undefined = user;
+    if (cell !== user.cell) {
+      if (!isActiveAdmin(user)) throw new HttpError(403, 'You may only view your own transaction history');
+      subject = findUserByCell.get(cell) as UserRow | undefined;
+      if (subject === undefined) throw new HttpError(404, `No customer with cell number ${cell}`);
+    }
+    const rows = db
+      .prepare(
+        `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
+         WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(subject.id) as HistoryRow[];
+    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: row.amount }));
+  });
+}
