@@ -1,0 +1,60 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp, DEFAULT_DEMO_PASSWORD } from './app';
+import { openDatabase } from './db';
+
+export interface StartOptions {
+  /** 0 picks any free port. Default 8080. */
+  readonly port?: number;
+  /** Default 127.0.0.1. */
+  readonly host?: string;
+  /** Holds zindra.sqlite; created when missing. Default "data". */
+  readonly dataDir?: string;
+  /** The built web app. Default "dist"; skipped when the folder does not exist, or when null. */
+  readonly staticDir?: string | null;
+  /** Default DEMO_PASSWORD, else "zindra-demo". */
+  readonly demoPassword?: string;
+  readonly logger?: boolean;
+  readonly trustProxy?: boolean;
+}
+
+export interface RunningServer {
+  /** Where to reach the server, e.g. "http://localhost:8080". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Opens (and on first start seeds) the database, then serves the API and the built app. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = resolve(opts.dataDir ?? 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(join(dataDir, 'zindra.sqlite'));
+  const staticDir = opts.staticDir === null ? null : resolve(opts.staticDir ?? 'dist');
+  try {
+    const app = await buildApp({
+      db,
+      demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+      ...(staticDir !== null && existsSync(staticDir) ? { staticDir } : {}),
+      logger: opts.logger ?? false,
+      trustProxy: opts.trustProxy ?? false,
+    });
+    const host = opts.host ?? '127.0.0.1';
+    await app.listen({ port: opts.port ?? 8080, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : opts.port;
+    const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+    let closed = false;
+    return {
+      url: `http://${shownHost}:${port}`,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
