@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CELLS } from '../seed';
+import { bearer, getAs, loginAs, makeTestApp, TEST_PASSWORD, type TestApp } from '../test-support';
+import { HOUR_MS } from '../time';
+
+let t: TestApp;
+
+afterEach(async () => {
+  await t.close();
+});
+
+function login(cell: string, password: string) {
+  return t.app.inject({ method: 'POST', url: '/api/login', payload: { cell, password } });
+}
+
+describe('POST /api/login', () => {
+  beforeEach(async () => {
+    t = await makeTestApp({ tokenTtlHours: 2 });
+  });
+
+  it.each([
+    ['an active customer', DEMO_CELLS.customer, 'ACTIVE'],
+    ['a pending customer', DEMO_CELLS.pendingCustomer, 'PENDING'],
+    ['an inactive customer', DEMO_CELLS.inactiveCustomer, 'INACTIVE'],
+    ['a super admin', DEMO_CELLS.superAdmin, 'ACTIVE'],
+  ])('gives %s a token that opens /api/me', async (_who, cell, status) => {
+    const response = await login(cell, TEST_PASSWORD);
+    expect(response.statusCode).toBe(200);
+    const { token } = response.json() as { token: string };
+    const me = await getAs(t.app, token, '/api/me');
+    expect(me.statusCode).toBe(200);
+    expect(me.json()).toMatchObject({ cell, status, token });
+  });
+
+  it.each([
+    ['a wrong password', DEMO_CELLS.customer, 'not-the-password'],
+    ['an unknown cell', '0829999999', TEST_PASSWORD],
+    ['the default demo password while another is configured', DEMO_CELLS.customer, 'zindra-demo'],
+  ])('refuses %s with 401', async (_case, cell, password) => {
+    const response = await login(cell, password);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: 'Invalid cell number or password' });
+  });
+
+  it.each([
+    ['no body fields', {}],
+    ['no password', { cell: DEMO_CELLS.customer }],
+    ['an empty password', { cell: DEMO_CELLS.customer, password: '' }],
+  ])('answers 400 with a message for %s', async (_case, payload) => {
+    const response = await t.app.inject({ method: 'POST', url: '/api/login', payload });
+    expect(response.statusCode).toBe(400);
+    expect((response.json() as { message: string }).message).toMatch(/\w/);
+  });
+
+  it('answers 400 for a body that is not JSON', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"cell": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'Request body is not valid JSON' });
+  });
+
+  it('locks a cell after ten failures in fifteen minutes, even for the right password, then lets it in again', async () => {
+    for (let i = 0; i < 10; i++) expect((await login(DEMO_CELLS.customer, 'wrong')).statusCode).toBe(401);
+
+    const locked = await login(DEMO_CELLS.customer, TEST_PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ message: 'Too many attempts. Try again later.' });
+    // Other cells are not affected.
+    expect((await login(DEMO_CELLS.resellerOwner, TEST_PASSWORD)).statusCode).toBe(200);
+
+    t.advance(16 * 60 * 1000);
+    expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('clears the failure count on a successful sign-in', async () => {
+    for (let i = 0; i < 9; i++) await login(DEMO_CELLS.customer, 'wrong');
+    expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await login(DEMO_CELLS.customer, 'wrong');
+    expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('stores only a hash of the token, and the token stops working when it expires', async () => {
+    const token = await loginAs(t.app, DEMO_CELLS.customer);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const stored = t.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    expect(stored.map((row) => row.token_hash)).not.toContain(token);
+
+    t.advance(2 * HOUR_MS - 1000);
+    expect((await getAs(t.app, token, '/api/me')).statusCode).toBe(200);
+    t.advance(2000);
+    const expired = await getAs(t.app, token, '/api/me');
+    expect(expired.statusCode).toBe(401);
+    expect((expired.json() as { message: string }).message).toMatch(/\w/);
+  });
+
+  it('signs out: the token is refused afterwards', async () => {
+    const token = await loginAs(t.app, DEMO_CELLS.customer);
+    const out = await t.app.inject({ method: 'POST', url: '/api/logout', headers: bearer(token) });
+    expect(out.statusCode).toBe(200);
+    expect((await getAs(t.app, token, '/api/me')).statusCode).toBe(401);
+  });
+});
+
+describe('POST /api/signup', () => {
+  beforeEach(async () => {
+    t = await makeTestApp();
+  });
+
+  const valid = {
+    name: 'Nomvula',
+    surname: 'Mthembu',
+    cell: '0712345678',
+    email: 'nomvula@example.co.za',
+    password: 'secret1',
+    admin: false,
+    reseller: false,
+    networkID: '3',
+    hotspotID: null,
+    role: null,
+  };
+
+  function signup(payload: object) {
+    return t.app.inject({ method: 'POST', url: '/api/signup', payload });
+  }
+
+  function userRow(cell: string) {
+    return t.db.prepare('SELECT * FROM users WHERE cell = ?').get(cell) as Record<string, unknown>;
+  }
+
+  it('creates an active customer on the chosen network who can sign in with the new password', async () => {
+    const response = await signup(valid);
+    expect(response.statusCode).toBe(201);
+    const { token } = response.json() as { token: string };
+    const me = (await getAs(t.app, token, '/api/me')).json();
+    expect(me).toMatchObject({ name: 'Nomvula', cell: valid.cell, status: 'ACTIVE', admin: false, reseller: false, role: null, resellerDetails: null });
+    const row = userRow(valid.cell);
+    expect(row.network_id).toBe(3);
+    expect(row.password_hash).not.toContain(valid.password);
+    await expect(loginAs(t.app, valid.cell, valid.password)).resolves.toMatch(/\w/);
+  });
+
+  it('ignores reseller, role and hotspot chosen in the body', async () => {
+    const response = await signup({ ...valid, reseller: true, role: 'super', hotspotID: '1' });
+    expect(response.statusCode).toBe(201);
+    expect(userRow(valid.cell)).toMatchObject({ reseller: 0, role: null, hotspot_id: null });
+  });
+
+  it('keeps a self-registered admin pending, without admin rights', async () => {
+    const response = await signup({ ...valid, admin: true, networkID: null });
+    expect(response.statusCode).toBe(201);
+    const { token } = response.json() as { token: string };
+    expect((await getAs(t.app, token, '/api/me')).json()).toMatchObject({ admin: true, status: 'PENDING' });
+    // An active admin may read anyone's history; this one may not.
+    const history = await getAs(t.app, token, `/api/transaction-history?cell=${DEMO_CELLS.customer}`);
+    expect(history.statusCode).toBe(403);
+  });
+
+  it('refuses a cell number that already has an account', async () => {
+    const response = await signup({ ...valid, cell: DEMO_CELLS.customer });
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ message: 'An account with this cell number already exists' });
+  });
+
+  it.each([
+    ['name missing', { name: undefined }, 'name is required'],
+    ['blank name', { name: '   ' }, undefined],
+    ['cell too short', { cell: '071234567' }, 'Cell number must be 10 or 11 digits'],
+    ['cell too long', { cell: '071234567890' }, 'Cell number must be 10 or 11 digits'],
+    ['cell with letters', { cell: '07123456ab' }, 'Cell number must be 10 or 11 digits'],
+    ['password of four characters', { password: 'abcd' }, 'Password must be at least 5 characters'],
+    ['broken email', { email: 'nomvula-at-example' }, 'Enter a valid email address'],
+    ['network that does not exist', { networkID: '999' }, 'Unknown network'],
+    ['network that is not a number', { networkID: 'soweto' }, undefined],
+    ['admin missing', { admin: undefined }, 'admin is required'],
+  ])('answers 400 for %s and creates nobody', async (_case, change, message) => {
+    const response = await signup({ ...valid, ...change });
+    expect(response.statusCode).toBe(400);
+    const body = response.json() as { message: string };
+    if (message !== undefined) expect(body).toEqual({ message });
+    else expect(body.message).toMatch(/\w/);
+    expect(userRow(valid.cell)).toBeUndefined();
+  });
+
+  it('accepts an 11-digit cell, a blank email and no network', async () => {
+    const response = await signup({ ...valid, cell: '27712345678', email: '', networkID: null });
+    expect(response.statusCode).toBe(201);
+    expect(userRow('27712345678')).toMatchObject({ network_id: null, email: '' });
+  });
+});
