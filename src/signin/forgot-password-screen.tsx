@@ -1,6 +1,106 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import LockReset from '@mui/icons-material/LockReset';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNav } from '../app/navigator';
+import { brand } from '../app/theme';
+import { config } from '../config';
+import { MobilePage } from '../ui/mobile-page';
+import { useNotice } from '../ui/notice';
+import { ScreenTopBar } from '../ui/screen-top-bar';
+import { passwordResetNotice } from './forgot-password-text';
 
+/** How long the reset notice stays: it carries a number to note down. */
+const noticeMs = 8000;
+
+/**
+ * Where a person who forgot the password asks for a reset. Nothing is sent: resets are done by
+ * the Zindra team, and after a short wait the screen says how to reach them.
+ */
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="ForgotPasswordScreen" />;
+  const nav = useNav();
+  const notice = useNotice();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Leaving the screen drops the pending wait, so nothing shows afterwards.
+  useEffect(
+    () => () => {
+      if (wait.current !== null) clearTimeout(wait.current);
+    },
+    [],
+  );
+
+  function _sendResetLink() {
+    if (wait.current !== null) return;
+    setSending(true);
+    wait.current = setTimeout(() => {
+      wait.current = null;
+      setSending(false);
+      notice(passwordResetNotice(config.supportWhatsApp), noticeMs);
+    }, 1000);
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    _sendResetLink();
+  }
+
+  return (
+    <MobilePage topBar={<ScreenTopBar title="Forgot Password?" logout={false} />}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ px: 3, pt: 5, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 88,
+            height: 88,
+            borderRadius: '50%',
+            bgcolor: 'rgba(2, 47, 105, 0.08)',
+            color: brand,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <LockReset sx={{ fontSize: 48 }} />
+        </Box>
+        <Typography sx={{ textAlign: 'center', fontSize: 17, color: 'text.primary', maxWidth: 360 }}>
+          No worries—we’ll send you instructions to reset your password.
+        </Typography>
+        <TextField
+          label="Email Address"
+          type="email"
+          name="email"
+          autoComplete="email"
+          fullWidth
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'email' } }}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          loading={sending}
+          loadingIndicator={<CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Waiting" />}
+          sx={{
+            height: 48,
+            fontSize: 16,
+            '&.Mui-disabled': { bgcolor: brand, color: '#FFFFFF', opacity: 0.8 },
+          }}
+        >
+          Reset Password
+        </Button>
+        <Button onClick={() => nav.replace('/login')}>Back to Login</Button>
+      </Box>
+    </MobilePage>
+  );
 }

@@ -1,6 +1,286 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useUserProvider } from '../app/holders';
+import { useNav } from '../app/navigator';
+import { useViewportHeight, useViewportWidth } from '../app/responsive';
+import { brand } from '../app/theme';
+import { AuthService } from '../session/auth-service';
+import { assets } from '../ui/assets';
+import { useMounted } from '../ui/use-mounted';
+import { filterCellInput } from './cell-input';
+import { validateWideLogin } from './login-rules';
+import { errorOnBrand, OnBrandTextField } from './on-brand-text-field';
+import { AccountNotLoadedFailure, wideLoginFailureText } from './sign-in-failures';
+import { wideLoginRoute } from './sign-in-routes';
+import { useSignInExit } from './use-sign-in-exit';
+import { visuallyHidden } from './visually-hidden';
+import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
+import { isWideLogin } from './wide-layout';
 
+/** What both sign-in cards show and do; the screen owns the state. */
+interface LoginCardProps {
+  readonly cell: string;
+  readonly password: string;
+  readonly error: string | null;
+  readonly busy: boolean;
+  readonly onCellChange: (text: string) => void;
+  readonly onPasswordChange: (text: string) => void;
+  readonly onLogin: () => void;
+  readonly onForgot: () => void;
+  readonly onCreate: () => void;
+}
+
+/** The wide-screen sign-in: a card on a picture, beside the greeting on wide windows. */
 export function LoginScreenv2() {
-  return <PlaceholderScreen title="LoginScreenv2" />;
+  const nav = useNav();
+  const userProvider = useUserProvider();
+  const mounted = useMounted();
+  const exitTo = useSignInExit();
+  const width = useViewportWidth();
+  const height = useViewportHeight();
+
+  const [cell, setCell] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  async function _login() {
+    if (running.current) return;
+    setError(null);
+    const trimmedCell = cell.trim();
+    const rule = validateWideLogin(trimmedCell, password);
+    if (rule !== null) {
+      setError(rule);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const token = await AuthService.login(trimmedCell, password);
+      const held = await userProvider.login(token);
+      if (!held) throw new AccountNotLoadedFailure();
+      if (mounted()) exitTo(wideLoginRoute(userProvider.user));
+    } catch (failure) {
+      if (mounted()) setError(wideLoginFailureText(failure));
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  const card: LoginCardProps = {
+    cell,
+    password,
+    error,
+    busy,
+    onCellChange: (text) => setCell(filterCellInput(text)),
+    onPasswordChange: setPassword,
+    onLogin: () => void _login(),
+    onForgot: () => nav.push('/forgot'),
+    onCreate: () => nav.push('/signupAdmin'),
+  };
+
+  if (isWideLogin(width, height)) {
+    return (
+      <WideSignInFrame
+        width={width}
+        height={height}
+        heightFactor={0.9}
+        headlineTop={0.135}
+        headline={'WELCOME\nBACK!'}
+        card={<_PhoneCard {...card} />}
+      />
+    );
+  }
+  return (
+    <CompactSignInFrame width={width}>
+      <Typography component="h1" sx={visuallyHidden}>
+        Sign in to Zindra
+      </Typography>
+      <_CompactPhoneCard {...card} />
+    </CompactSignInFrame>
+  );
+}
+
+function startOnEnter(onLogin: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onLogin();
+    }
+  };
+}
+
+function _LoginFields({ cell, password, onCellChange, onPasswordChange, onLogin }: LoginCardProps) {
+  return (
+    <>
+      <OnBrandTextField
+        label="Cell"
+        name="cell"
+        value={cell}
+        onChange={(event) => onCellChange(event.target.value)}
+        icon={<Person />}
+        autoComplete="username"
+        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11 } }}
+      />
+      <OnBrandTextField
+        label="Password"
+        name="password"
+        type="password"
+        value={password}
+        onChange={(event) => onPasswordChange(event.target.value)}
+        onKeyDown={startOnEnter(onLogin)}
+        icon={<Lock />}
+        autoComplete="current-password"
+        slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
+      />
+    </>
+  );
+}
+
+function _LoginError({ error }: { error: string | null }) {
+  return (
+    <Box role="alert">
+      {error && (
+        <Typography
+          sx={{ color: errorOnBrand, fontWeight: 500, fontSize: 14, display: 'flex', gap: 0.75, alignItems: 'flex-start' }}
+        >
+          <ErrorOutlined fontSize="small" sx={{ mt: '1px' }} />
+          <span style={{ overflowWrap: 'anywhere' }}>{error}</span>
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The sign-in card of the wide layout. */
+function _PhoneCard(props: LoginCardProps) {
+  const { error, busy, onLogin, onForgot, onCreate } = props;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: brand,
+        borderRadius: '32px',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        boxShadow: '0 18px 48px rgba(0, 0, 0, 0.35)',
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 3,
+          pt: 2,
+          pb: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        <Box
+          component="img"
+          src={assets.logo}
+          alt="Zindra"
+          sx={{ width: 200, height: 200, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
+        />
+        <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, textAlign: 'center', mb: 0.5 }}>
+          Welcome back! Please logon
+        </Typography>
+        <_LoginFields {...props} />
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <_LoginError error={error} />
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          bgcolor: '#FFFFFF',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          px: 3,
+          pt: 1.5,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Button sx={{ alignSelf: 'flex-end' }} onClick={onForgot}>
+          Forgot Password?
+        </Button>
+        <Button variant="contained" fullWidth loading={busy} onClick={onLogin} sx={{ height: 48, fontSize: 16 }}>
+          Login
+        </Button>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
+        <Button variant="outlined" fullWidth onClick={onCreate} sx={{ height: 44 }}>
+          Create an account
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The sign-in card shown alone on smaller windows. */
+function _CompactPhoneCard(props: LoginCardProps) {
+  const { error, busy, onLogin, onForgot, onCreate } = props;
+  return (
+    <Paper
+      elevation={12}
+      sx={{
+        bgcolor: brand,
+        borderRadius: '24px',
+        px: 3,
+        py: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box component="img" src={assets.logo} alt="Zindra" sx={{ width: 120, height: 120, objectFit: 'contain' }} />
+      <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600, mb: 0.5 }}>Welcome back!</Typography>
+      <_LoginFields {...props} />
+      <Box sx={{ alignSelf: 'stretch' }}>
+        <_LoginError error={error} />
+      </Box>
+      <Button
+        variant="contained"
+        fullWidth
+        loading={busy}
+        onClick={onLogin}
+        sx={{
+          height: 40,
+          bgcolor: '#FFFFFF',
+          color: brand,
+          fontWeight: 600,
+          '&:hover': { bgcolor: '#E8EEF7' },
+          '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.85)', color: brand },
+        }}
+      >
+        Login
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={onCreate}
+        sx={{ height: 40, color: '#FFFFFF', borderColor: 'rgba(255, 255, 255, 0.7)', '&:hover': { borderColor: '#FFFFFF' } }}
+      >
+        Create an account
+      </Button>
+      <Button onClick={onForgot} sx={{ color: '#FFFFFF' }}>
+        Forgot Password?
+      </Button>
+    </Paper>
+  );
 }

@@ -1,6 +1,158 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useRef, useState, type FormEvent } from 'react';
+import { useUserProvider } from '../app/holders';
+import { useNav } from '../app/navigator';
+import { brand } from '../app/theme';
+import { AuthService } from '../session/auth-service';
+import { assets } from '../ui/assets';
+import { useNotice } from '../ui/notice';
+import { useMounted } from '../ui/use-mounted';
+import { filterCellInput } from './cell-input';
+import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
+import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';
+import { handsetLoginRoute } from './sign-in-routes';
+import { OnBrandTextField } from './on-brand-text-field';
+import { useSignInExit } from './use-sign-in-exit';
+import { visuallyHidden } from './visually-hidden';
 
+const noErrors: HandsetLoginErrors = { cell: null, password: null };
+
+/** The handset sign-in: cellphone number and password on the brand colour. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="LoginScreen" />;
+  const nav = useNav();
+  const userProvider = useUserProvider();
+  const notice = useNotice();
+  const mounted = useMounted();
+  const exitTo = useSignInExit();
+
+  const [cell, setCell] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [errors, setErrors] = useState<HandsetLoginErrors>(noErrors);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  async function _login() {
+    if (running.current) return;
+    const found = validateHandsetLogin(cell, password);
+    setErrors(found);
+    if (found.cell !== null || found.password !== null) return;
+
+    running.current = true;
+    setBusy(true);
+    try {
+      const token = await AuthService.login(cell.trim(), password);
+      const held = await userProvider.login(token);
+      if (!held) throw new AccountNotLoadedFailure();
+      if (mounted()) exitTo(handsetLoginRoute(userProvider.user));
+    } catch (error) {
+      if (mounted()) notice(handsetLoginFailureNotice(error));
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    void _login();
+  }
+
+  const passwordToggle = showPassword ? 'Hide password' : 'Show password';
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: brand, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        component="main"
+        sx={{ width: '100%', maxWidth: 400, minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        >
+          <Typography component="h1" sx={visuallyHidden}>
+            Sign in to Zindra
+          </Typography>
+          <Box sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+            <Box
+              component="img"
+              src={assets.logo}
+              alt="Zindra"
+              sx={{ width: 250, height: 250, maxWidth: '70vw', maxHeight: '70vw', objectFit: 'contain' }}
+            />
+            <OnBrandTextField
+              label="Cell"
+              name="cell"
+              value={cell}
+              onChange={(event) => setCell(filterCellInput(event.target.value))}
+              error={errors.cell !== null}
+              helperText={errors.cell ?? undefined}
+              icon={<Person />}
+              autoComplete="username"
+              slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
+            />
+            <OnBrandTextField
+              label="Password"
+              name="password"
+              type={showPassword ? 'text' : 'password'}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              error={errors.password !== null}
+              helperText={errors.password ?? undefined}
+              icon={<Lock />}
+              autoComplete="current-password"
+              slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
+              endAdornment={
+                <Tooltip title={passwordToggle}>
+                  <IconButton
+                    edge="end"
+                    aria-label={passwordToggle}
+                    onClick={() => setShowPassword((shown) => !shown)}
+                    sx={{ color: brand }}
+                  >
+                    {showPassword ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </Tooltip>
+              }
+            />
+          </Box>
+          <Box
+            sx={{
+              mt: 'auto',
+              bgcolor: '#FFFFFF',
+              borderTopLeftRadius: 28,
+              borderTopRightRadius: 28,
+              px: 3,
+              pt: 2,
+              pb: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            <Button sx={{ alignSelf: 'flex-end' }} onClick={() => nav.push('/forgot')}>
+              Forgot Password?
+            </Button>
+            <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ height: 48, fontSize: 16 }}>
+              Login
+            </Button>
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
+            <Button variant="outlined" fullWidth sx={{ height: 48, fontSize: 16 }} onClick={() => nav.push('/signup')}>
+              Create an account
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
