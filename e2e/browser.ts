@@ -1,0 +1,97 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
+
+const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The system browser to drive: CHROMIUM_PATH, else the first Chromium or Chrome found on PATH. Never downloads one. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of browserNames) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests: install it (Debian/Ubuntu: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+let browser: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+const pageErrors = new Map<Page, string[]>();
+
+function launch(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium's sandbox refuses to start as root (CI and containers).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args });
+  return browser;
+}
+
+export interface OpenPageOptions {
+  /** Resolves relative addresses such as "/" in page.goto. */
+  readonly baseURL?: string;
+}
+
+/**
+ * A fresh page in its own browser context (own storage, own online state) at the given
+ * viewport size. Closed after the test by `withBrowser`.
+ */
+export async function openPage(width: number, height: number, options: OpenPageOptions = {}): Promise<Page> {
+  const context = await (await launch()).newContext({
+    viewport: { width, height },
+    ...(options.baseURL ? { baseURL: options.baseURL } : {}),
+    locale: 'en-ZA',
+    timezoneId: 'Africa/Johannesburg',
+  });
+  contexts.add(context);
+  const page = await context.newPage();
+  // Well below the test's own time-out, so a missing element fails with its own message.
+  page.setDefaultTimeout(20_000);
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  return page;
+}
+
+async function closePages(): Promise<void> {
+  const uncaught = [...pageErrors.values()].flat();
+  pageErrors.clear();
+  const open = [...contexts];
+  contexts.clear();
+  await Promise.all(open.map((context) => context.close()));
+  // An exception nobody caught inside the app is a fault even when the journey got through.
+  expect(uncaught, 'uncaught errors in the page').toEqual([]);
+}
+
+async function closeBrowser(): Promise<void> {
+  const running = browser;
+  browser = undefined;
+  if (running) await (await running).close();
+}
+
+/** Call once at the top of a journey file: closes each test's pages and, at the end, the browser. */
+export function withBrowser(): void {
+  afterEach(closePages);
+  afterAll(closeBrowser);
+}
