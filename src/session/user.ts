@@ -1,29 +1,90 @@
-// STUB: the core helper replaces this file with the real record.
+import { z } from 'zod';
+import { jsonFlag, jsonMap, parseRecord } from '../backend/parse-record';
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+// Keys in the order the record reads them; the first broken rule names its key.
+const userSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  surname: z.string(),
+  cell: z.string(),
+  email: z.string(),
+  reseller: jsonFlag,
+  admin: jsonFlag,
+  status: z.string(),
+  resellerDetails: jsonMap.nullish().transform((value) => value ?? null),
+  walletDetails: jsonMap.nullish().transform((value) => value ?? {}),
+  forceLogin: jsonFlag,
+  token: z.string(),
+  role: z.string().nullish().transform((value) => value ?? null),
+  allowedNetworks: z
+    .array(z.unknown())
+    .nullish()
+    .transform((value) => value ?? null),
+});
+
+/** The signed-in person as GET /api/me describes them. */
 export class User {
   private constructor(
     readonly id: string,
     readonly name: string,
     readonly surname: string,
+    /** The cellphone number, which is also the login name. */
     readonly cell: string,
     readonly email: string,
     readonly reseller: boolean,
     readonly admin: boolean,
+    /** "PENDING", "INACTIVE" or anything else for an active account (compared exactly). */
     readonly status: string,
     readonly resellerDetails: JsonMap | null,
     readonly walletDetails: JsonMap,
+    /** Carried and written back; nothing acts on it. */
     readonly forceLogin: boolean,
     readonly token: string,
     readonly role: string | null,
     readonly allowedNetworks: readonly unknown[] | null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
-  static fromJson(_json: unknown): User {
-    throw new Error('not implemented');
+  /** Fails with a DecodeFailure naming the first key that breaks its rule. */
+  static fromJson(json: unknown): User {
+    const u = parseRecord('User.fromJson', userSchema, json);
+    return new User(
+      u.id,
+      u.name,
+      u.surname,
+      u.cell,
+      u.email,
+      u.reseller,
+      u.admin,
+      u.status,
+      u.resellerDetails && Object.freeze(u.resellerDetails),
+      Object.freeze(u.walletDetails),
+      u.forceLogin,
+      u.token,
+      u.role,
+      u.allowedNetworks && Object.freeze(u.allowedNetworks),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    throw new Error('not implemented');
+    return {
+      id: this.id,
+      name: this.name,
+      surname: this.surname,
+      cell: this.cell,
+      email: this.email,
+      admin: this.admin,
+      status: this.status,
+      reseller: this.reseller,
+      resellerDetails: this.resellerDetails,
+      walletDetails: this.walletDetails,
+      forceLogin: this.forceLogin,
+      token: this.token,
+      role: this.role,
+      allowedNetworks: this.allowedNetworks,
+    };
   }
 }

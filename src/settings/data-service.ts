@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import { parseRecord } from '../backend/parse-record';
+
+const dataServiceSchema = z.object({ title: z.string(), subTitle: z.string() });
+
+/** A catalogue entry as the buyer's service grid shows it. */
+export class DataService {
+  private constructor(
+    readonly title: string,
+    readonly subTitle: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DataService {
+    const d = parseRecord('DataService.fromJson', dataServiceSchema, json);
+    return new DataService(d.title, d.subTitle);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { title: this.title, subTitle: this.subTitle };
+  }
+}
