@@ -20,9 +20,14 @@ export interface Lifecycle {
 
 export type LaunchMode = 'platformDefault' | 'externalApplication';
 
+export interface LaunchOptions {
+  /** In a browser, replace the app's own page instead of opening a new tab. */
+  readonly sameWindow?: boolean;
+}
+
 export interface UrlLauncher {
   /** Opens an http or https address; resolves false when nothing was opened (any other scheme included). */
-  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+  launch(url: string, mode?: LaunchMode, options?: LaunchOptions): Promise<boolean>;
 }
 
 export interface TempFile {
@@ -83,6 +88,11 @@ export function platform(): Platform {
     if (!makeDefault) throw new Error('No platform services installed');
     current = makeDefault();
   }
+  return current;
+}
+
+/** The services in use, without creating them when none are yet. */
+export function installedPlatform(): Platform | undefined {
   return current;
 }
 
