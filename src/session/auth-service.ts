@@ -1,29 +1,91 @@
-// STUB: the core helper replaces this file.
-import type { User } from './user';
+import { z } from 'zod';
+import { authedHeaders, optionalAuthHeaders } from '../backend/authorised-headers';
+import { apiUrl } from '../backend/endpoint';
+import { PlainFailure, UnauthorizedException } from '../backend/failures';
+import { decodeJsonObject, httpRequest, jsonHeaders } from '../backend/http';
+import { parseRecord } from '../backend/parse-record';
+import { clearToken, emptyTokenCache, persistToken, readToken } from '../backend/token-cache';
+import { User } from './user';
 
+/** How long GET /api/me may take. No other call here has a limit. */
+export const currentUserTimeoutMs = 22_000;
+
+export interface SignUpRequest {
+  readonly name: string;
+  readonly surname: string;
+  readonly cell: string;
+  readonly email: string;
+  readonly password: string;
+  readonly admin: boolean;
+  readonly networkId?: string | null;
+}
+
+const tokenAnswer = z.object({ token: z.string() });
+
+async function postJson(path: string, body: unknown) {
+  return httpRequest(apiUrl(path), {
+    method: 'POST',
+    headers: await optionalAuthHeaders(jsonHeaders),
+    body: JSON.stringify(body),
+  });
+}
+
+/** Reads the issued token from a success body and keeps it on the device. */
+async function keepIssuedToken(where: string, body: string): Promise<string> {
+  const { token } = parseRecord(where, tokenAnswer, decodeJsonObject(body));
+  await persistToken(token);
+  return token;
+}
+
+/**
+ * Everything that concerns the session token. Stateless apart from the process-wide token cache
+ * (see token-cache.ts); nothing here is retried.
+ */
 export const AuthService = {
-  async login(_cell: string, _password: string): Promise<string> {
-    throw new Error('not implemented');
+  /** The cell is already trimmed by the caller; the password goes as typed. */
+  async login(cell: string, password: string): Promise<string> {
+    const response = await postJson('/api/login', { cell, password });
+    if (response.status !== 200) throw new PlainFailure(`Login failed: ${response.status} ${response.body}`);
+    return keepIssuedToken('AuthService.login', response.body);
   },
-  async signUp(_a: { name: string; surname: string; cell: string; email: string; password: string; admin: boolean; networkId?: string | null }): Promise<string> {
-    throw new Error('not implemented');
+
+  /** Registers a customer or administrator and keeps the new account's token. */
+  async signUp({ name, surname, cell, email, password, admin, networkId }: SignUpRequest): Promise<string> {
+    const response = await postJson('/api/signup', {
+      name,
+      surname,
+      cell,
+      email,
+      password,
+      admin,
+      reseller: false,
+      networkID: networkId ?? null,
+      hotspotID: null,
+      role: null,
+    });
+    if (response.status !== 200 && response.status !== 201) {
+      throw new PlainFailure(`Sign-up failed: ${response.body !== '' ? response.body : `Status ${response.status}`}`);
+    }
+    return keepIssuedToken('AuthService.signUp', response.body);
   },
+
+  /** GET /api/me within 22 s; a rejected session fails with UnauthorizedException. */
   async fetchCurrentUser(): Promise<User> {
-    throw new Error('not implemented');
+    const headers = await authedHeaders();
+    const response = await httpRequest(apiUrl('/api/me'), { headers, timeoutMs: currentUserTimeoutMs });
+    if (response.status === 401) throw new UnauthorizedException(401, response.body);
+    if (response.status !== 200) throw new PlainFailure(`Fetch user failed: ${response.status} ${response.body}`);
+    return User.fromJson(decodeJsonObject(response.body));
   },
-  async _authedHeaders(): Promise<Record<string, string>> {
-    throw new Error('not implemented');
-  },
-  async readToken(): Promise<string | null> {
-    throw new Error('not implemented');
-  },
-  async persistToken(_token: string): Promise<void> {
-    throw new Error('not implemented');
-  },
-  async clearToken(): Promise<void> {
-    throw new Error('not implemented');
-  },
+
+  _authedHeaders: authedHeaders,
+  readToken,
+  persistToken,
+  clearToken,
+
+  /** Forgets the token on this device; the backend is not told. */
   async logout(): Promise<void> {
-    throw new Error('not implemented');
+    emptyTokenCache();
+    await clearToken();
   },
 };

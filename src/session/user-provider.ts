@@ -1,25 +1,109 @@
-// STUB: the core helper replaces this file.
+import { UnauthorizedException, failureText } from '../backend/failures';
+import { cacheToken } from '../backend/token-cache';
 import { ChangeNotifier } from '../lib/change-notifier';
-import type { AuthStatus } from './auth-status';
+import { devLog } from '../lib/dev-log';
+import { AuthService } from './auth-service';
+import { AuthStatus } from './auth-status';
 import type { User } from './user';
 
+/**
+ * The session holder: the current user, its token and the session status, for the whole run.
+ * It never reads the stored token by itself; `login` is the only way to give it one. Its
+ * operations never fail: every failure becomes a false result plus a status.
+ */
 export class UserProvider extends ChangeNotifier {
+  private _user: User | null = null;
+  private _token: string | null = null;
+  private _status: AuthStatus = AuthStatus.uninitialized;
+  private _pendingRefresh: Promise<boolean> | null = null;
+
   get user(): User | null {
-    return null;
+    return this._user;
   }
+
   get status(): AuthStatus {
-    return 'uninitialized';
+    return this._status;
   }
+
   get isLoggedIn(): boolean {
-    return false;
+    return this._status === AuthStatus.authenticated && this._user !== null;
   }
-  async login(_token: string): Promise<boolean> {
-    throw new Error('not implemented');
+
+  /** Takes a freshly issued token and fetches its user; anything short of that signs out fully. */
+  async login(token: string): Promise<boolean> {
+    this._status = AuthStatus.loading;
+    this.notifyListeners();
+    this._token = token;
+    let result = false;
+    try {
+      await AuthService.persistToken(token);
+      result = await this.refreshUser();
+    } catch (error) {
+      devLog(`Sign-in failed: ${failureText(error)}`);
+    }
+    if (!result) await this.logout();
+    return result;
   }
+
+  /** Fetches the user again. Calls made while one refresh runs share its request and its result. */
   async refreshUser(): Promise<boolean> {
-    throw new Error('not implemented');
+    return this._refreshUserInternal();
   }
+
   async logout(): Promise<void> {
-    throw new Error('not implemented');
+    this._user = null;
+    this._token = null;
+    this._status = AuthStatus.unauthenticated;
+    try {
+      await AuthService.logout();
+    } catch (error) {
+      devLog(`Sign-out could not remove the stored token: ${failureText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private _refreshUserInternal(): Promise<boolean> {
+    if (this._pendingRefresh) return this._pendingRefresh;
+    let settle!: (outcome: Promise<boolean>) => void;
+    const pending = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    }).finally(() => {
+      this._pendingRefresh = null;
+    });
+    // Recorded before the refresh starts, so a listener that refreshes from inside a
+    // notification joins this one.
+    this._pendingRefresh = pending;
+    settle(this._doRefresh());
+    return pending;
+  }
+
+  private async _doRefresh(): Promise<boolean> {
+    const token = this._token;
+    if (token === null) {
+      this._status = AuthStatus.unauthenticated;
+      this._user = null;
+      this.notifyListeners();
+      return false;
+    }
+    this._status = AuthStatus.loading;
+    this.notifyListeners();
+    let user: User;
+    try {
+      cacheToken(token);
+      user = await AuthService.fetchCurrentUser();
+    } catch (error) {
+      if (error instanceof UnauthorizedException) {
+        await this.logout();
+        return false;
+      }
+      // Time-out, transport trouble, another status or an unreadable user: keep what is held.
+      this._status = this._user ? AuthStatus.authenticated : AuthStatus.error;
+      this.notifyListeners();
+      return false;
+    }
+    this._user = user;
+    this._status = AuthStatus.authenticated;
+    this.notifyListeners();
+    return true;
   }
 }

@@ -1,0 +1,198 @@
+import { delay, http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readToken } from '../backend/token-cache';
+import { setDevLogSink } from '../lib/dev-log';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { setPlatform } from '../platform/platform';
+import { API, useMswServer as mswServerForFile } from '../test/msw';
+import type { AuthStatus } from './auth-status';
+import { UserProvider } from './user-provider';
+
+const server = mswServerForFile();
+let device: FakePlatform;
+
+beforeEach(() => {
+  device = createFakePlatform({ secureEntries: { 'other.key': 'kept' } });
+  setPlatform(device);
+});
+
+function userObject(name = 'Thandi') {
+  return { id: '1', name, surname: 'Mokoena', cell: '0820000001', email: 't@example.com', status: 'ACTIVE', token: 'tok' };
+}
+
+/** Answers GET /api/me with the given responses in turn (the last one repeats), recording the bearer of each. */
+function me(...responses: (() => Response | Promise<Response>)[]): string[] {
+  const bearers: string[] = [];
+  server.use(
+    http.get(`${API}/api/me`, ({ request }) => {
+      bearers.push(request.headers.get('Authorization') ?? '');
+      const next = responses.length > 1 ? responses.shift() : responses[0];
+      return next!();
+    }),
+  );
+  return bearers;
+}
+
+const ok = (name?: string) => () => HttpResponse.json(userObject(name));
+
+/** The status seen by each notification. */
+function watch(holder: UserProvider): AuthStatus[] {
+  const seen: AuthStatus[] = [];
+  holder.subscribe(() => seen.push(holder.status));
+  return seen;
+}
+
+async function signedIn(): Promise<UserProvider> {
+  const holder = new UserProvider();
+  me(ok());
+  expect(await holder.login('tok')).toBe(true);
+  return holder;
+}
+
+describe('UserProvider', () => {
+  it('starts empty, and a refresh without a token signs out without any request or store read', async () => {
+    const holder = new UserProvider();
+    expect([holder.status, holder.user, holder.isLoggedIn]).toEqual(['uninitialized', null, false]);
+    const seen = watch(holder);
+    expect(await holder.refreshUser()).toBe(false);
+    expect(holder.status).toBe('unauthenticated');
+    expect(seen).toEqual(['unauthenticated']);
+    expect(device.secureStore.reads).toEqual([]);
+  });
+
+  it('login stores the token, fetches the user with it and notifies each step', async () => {
+    const holder = new UserProvider();
+    const seen = watch(holder);
+    const bearers = me(ok());
+    expect(await holder.login('tok-9')).toBe(true);
+    expect(seen).toEqual(['loading', 'loading', 'authenticated']);
+    expect(bearers).toEqual(['Bearer tok-9']);
+    expect(holder.user?.name).toBe('Thandi');
+    expect(holder.isLoggedIn).toBe(true);
+    expect(device.secureStore.entries.get('auth.token')).toBe('tok-9');
+  });
+
+  it('shares one request between refreshes started back to back, and starts a new one afterwards', async () => {
+    const holder = await signedIn();
+    const bearers = me(ok('First'), ok('Second'));
+    const results = await Promise.all([holder.refreshUser(), holder.refreshUser()]);
+    expect(results).toEqual([true, true]);
+    expect(bearers).toHaveLength(1);
+    expect(holder.user?.name).toBe('First');
+
+    expect(await holder.refreshUser()).toBe(true);
+    expect(bearers).toHaveLength(2);
+    expect(holder.user?.name).toBe('Second');
+  });
+
+  it('lets a listener that refreshes from inside a notification join the running refresh', async () => {
+    const holder = await signedIn();
+    const bearers = me(ok());
+    const joined: Promise<boolean>[] = [];
+    const stop = holder.subscribe(() => {
+      if (holder.status === 'loading') joined.push(holder.refreshUser());
+    });
+    const first = holder.refreshUser();
+    stop();
+    expect(await Promise.all([first, ...joined])).toEqual([true, true]);
+    expect(bearers).toHaveLength(1);
+  });
+
+  it('puts its own token into the cache before each refresh', async () => {
+    const holder = await signedIn();
+    setPlatform(createFakePlatform());
+    const bearers = me(ok());
+    expect(await holder.refreshUser()).toBe(true);
+    expect(bearers).toEqual(['Bearer tok']);
+  });
+
+  it('a rejected token signs out fully', async () => {
+    const holder = await signedIn();
+    const seen = watch(holder);
+    me(() => new HttpResponse('token expired', { status: 401 }));
+    expect(await holder.refreshUser()).toBe(false);
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+    expect([holder.status, holder.user]).toEqual(['unauthenticated', null]);
+    expect([...device.secureStore.entries]).toEqual([['other.key', 'kept']]);
+    expect(await readToken()).toBeNull();
+    // No token any more: the next refresh asks nobody.
+    expect(await holder.refreshUser()).toBe(false);
+  });
+
+  const failures: [string, () => Response | Promise<Response>][] = [
+    ['another status', () => new HttpResponse('boom', { status: 500 })],
+    ['a transport failure', () => HttpResponse.error()],
+    ['a user that does not parse', () => HttpResponse.json({ id: '1' })],
+  ];
+
+  it.each(failures)('a refresh failing with %s keeps the held user', async (_label, failure) => {
+    const holder = await signedIn();
+    const held = holder.user;
+    const seen = watch(holder);
+    me(failure);
+    expect(await holder.refreshUser()).toBe(false);
+    expect(seen).toEqual(['loading', 'authenticated']);
+    expect(holder.user).toBe(held);
+    expect(holder.isLoggedIn).toBe(true);
+    expect(device.secureStore.entries.get('auth.token')).toBe('tok');
+  });
+
+  it.each(failures)('a login whose fetch fails with %s ends signed out', async (_label, failure) => {
+    const holder = new UserProvider();
+    const seen = watch(holder);
+    me(failure);
+    expect(await holder.login('tok')).toBe(false);
+    // With no user held the failed refresh reports an error, then the login signs out.
+    expect(seen).toEqual(['loading', 'loading', 'error', 'unauthenticated']);
+    expect(holder.user).toBeNull();
+    expect(device.secureStore.entries.has('auth.token')).toBe(false);
+  });
+
+  describe('when GET /api/me does not answer within 22 seconds', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+
+    it('keeps a held user', async () => {
+      const holder = await signedIn();
+      const held = holder.user;
+      me(() => delay('infinite') as Promise<never>);
+      const refresh = holder.refreshUser();
+      await vi.advanceTimersByTimeAsync(21_999);
+      expect(holder.status).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await refresh).toBe(false);
+      expect([holder.status, holder.user]).toEqual(['authenticated', held]);
+    });
+
+    it('reports an error without one, and the login then signs out', async () => {
+      const holder = new UserProvider();
+      const seen = watch(holder);
+      me(() => delay('infinite') as Promise<never>);
+      const login = holder.login('tok');
+      await vi.advanceTimersByTimeAsync(22_000);
+      expect(await login).toBe(false);
+      expect(seen).toEqual(['loading', 'loading', 'error', 'unauthenticated']);
+    });
+  });
+
+  it('logout clears user, token and "auth.token", then notifies once', async () => {
+    const holder = await signedIn();
+    const seen = watch(holder);
+    await holder.logout();
+    expect(seen).toEqual(['unauthenticated']);
+    expect([holder.user, holder.isLoggedIn]).toEqual([null, false]);
+    expect([...device.secureStore.entries]).toEqual([['other.key', 'kept']]);
+  });
+
+  it('logout still signs out when the store fails', async () => {
+    const holder = await signedIn();
+    device.secureStore.failWith(new Error('store locked'));
+    const lines: string[] = [];
+    const restore = setDevLogSink((line) => lines.push(line));
+    await holder.logout();
+    restore();
+    expect(holder.status).toBe('unauthenticated');
+    expect(lines).toEqual(['Sign-out could not remove the stored token: Error: store locked']);
+  });
+});
