@@ -92,7 +92,8 @@ describe('SettingsProvider.fetchSettings', () => {
   });
 
   // Each case breaks one member; the fields read before it hold the new document's values.
-  it.each([
+  type Field = 'marketingContent' | 'dataServices' | 'networkList';
+  it.each<[string, Record<string, unknown>, string, Field[]]>([
     ['no "bannerText"', { bannerText: undefined }, '"bannerText" must be a text', []],
     ['a "marketingContent" without "heroImageUrl"', { marketingContent: { title: 'T', subtitle: 'S', ctaText: 'C' } },
       'MarketingContent.fromJson: "heroImageUrl" must be a text', []],
@@ -110,7 +111,7 @@ describe('SettingsProvider.fetchSettings', () => {
     });
     answer('/api/settings', 200, next);
     await expect(holder.fetchSettings()).rejects.toThrow(message);
-    for (const field of ['marketingContent', 'dataServices', 'networkList'] as const) {
+    for (const field of ['marketingContent', 'dataServices', 'networkList'] satisfies Field[]) {
       if (replaced.includes(field)) expect(holder[field]).not.toBe(before[field]);
       else expect(holder[field]).toBe(before[field]);
     }
