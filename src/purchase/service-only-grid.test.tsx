@@ -1,0 +1,267 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDevLogSink } from '../lib/dev-log';
+import { createFakePlatform } from '../platform/fake-platform';
+import { setPlatform } from '../platform/platform';
+import type { SetupServerApi } from 'msw/node';
+import { API, useMswServer as mswServerForFile } from '../test/msw';
+import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
+
+// The harness's signIn is typed for the wider server interface; the file's server serves it as is.
+const server = mswServerForFile() as unknown as SetupServerApi;
+
+function networkJson(id: number, networkName: string, area = ''): Record<string, unknown> {
+  return {
+    id,
+    networkName,
+    province: 'Gauteng',
+    region: 'Johannesburg',
+    area,
+    network_description: `${networkName} community Wi-Fi`,
+    longitude: 27.9,
+    latidude: -26.2,
+    voucherStats: { totalVouchers: 10, activeVouchers: 4, usedVouchers: 6, momPercent: 2.5 },
+    devicesStats: { total: 3, online: 2, offline: 1, momPercent: 0 },
+  };
+}
+
+const catalogue = [
+  { title: '50', subTitle: '1GB' },
+  { title: '100', subTitle: '   ' },
+];
+const networks = [networkJson(3, 'Mamelodi'), networkJson(7, 'Soweto', 'Orlando East')];
+
+let logLines: string[] = [];
+let restoreLog: (() => void) | undefined;
+afterEach(() => restoreLog?.());
+
+async function openBuyData({
+  services = catalogue,
+  signedIn = true,
+}: { services?: readonly { title: string; subTitle: string }[]; signedIn?: boolean } = {}) {
+  logLines = [];
+  restoreLog = setDevLogSink((line) => logLines.push(line));
+  const holders = freshHolders();
+  const platform = createFakePlatform();
+  setPlatform(platform);
+  if (signedIn) await signIn(server, holders, userJson({ cell: '0820000001' }));
+  server.use(
+    http.get(
+      `${API}/api/settings`,
+      () =>
+        HttpResponse.json({
+          bannerText: 'Fast Wi-Fi near you',
+          marketingContent: { title: 'Zindra', subtitle: 'Data', features: [], ctaText: 'Join', heroImageUrl: 'https://example.com/h.png' },
+          dataServices: services,
+          networkList: networks,
+        }),
+      { once: true },
+    ),
+  );
+  await holders.settingsProvider.fetchSettings();
+  const app = renderApp({ route: '/buy-data', holders, platform });
+  await screen.findByRole('heading', { name: 'Buy Data' });
+  return app;
+}
+
+/** Answers POST /api/transactions with the given responses in turn and records what was sent. */
+function answerTransactions(...answers: (() => Response | Promise<Response>)[]) {
+  const sent: { body: string; authorization: string | null; contentType: string | null }[] = [];
+  server.use(
+    http.post(`${API}/api/transactions`, async ({ request }) => {
+      sent.push({
+        body: await request.text(),
+        authorization: request.headers.get('Authorization'),
+        contentType: request.headers.get('Content-Type'),
+      });
+      const answer = answers[Math.min(sent.length - 1, answers.length - 1)];
+      if (!answer) throw new Error('no answer');
+      return answer();
+    }),
+  );
+  return sent;
+}
+
+function answerMe(onRequest: () => void = () => undefined) {
+  const calls: number[] = [];
+  server.use(
+    http.get(`${API}/api/me`, () => {
+      calls.push(Date.now());
+      onRequest();
+      return HttpResponse.json(userJson({ cell: '0820000001', walletDetails: { balance: 300 } }));
+    }),
+  );
+  return calls;
+}
+
+const successText = 'Your request has been submitted! \nPlease use the cellphone number to redeem the data';
+const exactly = { normalizer: (text: string) => text };
+
+describe('buying data', () => {
+  it('shows each service as a tile, the subtitle only when it is not blank', async () => {
+    await openBuyData();
+    const grid = screen.getByRole('list', { name: 'Data services' });
+    expect(within(grid).getAllByRole('button').map((tile) => tile.textContent)).toEqual(['R501GB', 'R100']);
+    expect(screen.getByText('For Me')).toBeInTheDocument();
+    expect(screen.getByText('Top-up Data')).toBeInTheDocument();
+  });
+
+  it('shows an empty catalogue as such, with nothing to buy', async () => {
+    await openBuyData({ services: [] });
+    expect(screen.getByText('No services available')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Data services' })).not.toBeInTheDocument();
+  });
+
+  it('buys for the own number, refreshes the user, then opens the success screen', async () => {
+    const app = await openBuyData();
+    const sent = answerTransactions(() => HttpResponse.json({ voucher: 'ABC-123' }));
+    const routesDuringRefresh: string[] = [];
+    answerMe(() => routesDuringRefresh.push(app.currentRoute()));
+
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+
+    expect(await screen.findByText(successText, exactly)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/success');
+    expect(routesDuringRefresh).toEqual(['/buy-data']);
+    expect(app.holders.userProvider.user?.walletDetails).toEqual({ balance: 300 });
+    expect(sent).toEqual([
+      {
+        body: '{"from":"0820000001","to":"0820000001","reseller":false,"serviceTitle":"50","serviceSubTitle":"1GB"}',
+        authorization: 'Bearer test-token',
+        contentType: 'application/json',
+      },
+    ]);
+    expect(logLines).toContain('Response 200: {"voucher":"ABC-123"}');
+  });
+
+  it('sends one purchase however often the tiles are tapped while it is in flight', async () => {
+    await openBuyData();
+    let release: () => void = () => undefined;
+    const sent = answerTransactions(
+      () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ message: 'Service paused' }, { status: 400 })))),
+    );
+    const tile = screen.getByRole('button', { name: 'R50 1GB' });
+    await userEvent.click(tile);
+    expect(await screen.findByRole('progressbar', { name: 'Processing your purchase' })).toBeInTheDocument();
+    await userEvent.click(tile, { pointerEventsCheck: 0 });
+    await userEvent.click(screen.getByRole('button', { name: 'R100', hidden: true }), { pointerEventsCheck: 0 });
+    release();
+
+    expect(await screen.findByText('Transaction failed: Service paused')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a pending voucher (the body is not read)',
+      () => HttpResponse.json({ message: 'Voucher 9921 is waiting' }, { status: 406 }),
+      'Transaction failed: A pending voucher exists, please redeem it first.',
+    ],
+    [
+      'a validation list',
+      () => HttpResponse.json({ errors: [{ message: 'Cell is invalid' }, { defaultMessage: 'Service is unknown' }, { code: 'E1' }] }, { status: 422 }),
+      'Transaction failed: Cell is invalid\nService is unknown',
+    ],
+    [
+      'a gateway page',
+      () => new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      'Transaction failed: Unknown error (502)',
+    ],
+    ['a 201, which is not a success', () => HttpResponse.json({ id: 12 }, { status: 201 }), 'Transaction failed: Unknown error (201)'],
+  ])('shows %s on the error screen', async (_name, answer, message) => {
+    const app = await openBuyData();
+    answerTransactions(answer);
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+
+    expect(await screen.findByText(message, exactly)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/error');
+  });
+
+  it('shows a failed connection as a network error and lets the person try again', async () => {
+    const app = await openBuyData();
+    answerTransactions(() => HttpResponse.error());
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toMatch(/^Network error: ClientException: \S/);
+    expect(app.currentRoute()).toBe('/error');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(app.currentRoute()).toBe('/buy-data');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'R50 1GB' })).toBeEnabled();
+  });
+
+  it('sends nothing without a session and says why', async () => {
+    const sent = answerTransactions(() => HttpResponse.json({}));
+    await openBuyData({ signedIn: false });
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+
+    expect(await screen.findByText('Network error: UnauthorizedException(401): No auth token found')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('choosing a network when the backend asks for one', () => {
+  async function reachNetworkDialog(retryAnswer: () => Response) {
+    const app = await openBuyData();
+    const sent = answerTransactions(() => HttpResponse.json({ message: 'Network required' }, { status: 417 }), retryAnswer);
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select Network' });
+    return { app, sent, dialog };
+  }
+
+  async function chooseSoweto(dialog: HTMLElement) {
+    await userEvent.click(within(dialog).getByRole('combobox', { name: 'Choose network' }));
+    const listbox = await screen.findByRole('listbox');
+    expect(within(listbox).getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'Mamelodi – Gauteng, Johannesburg',
+      'Soweto – Gauteng, Johannesburg • Orlando East',
+    ]);
+    await userEvent.click(within(listbox).getByRole('option', { name: 'Soweto – Gauteng, Johannesburg • Orlando East' }));
+  }
+
+  it('sends the purchase again with the chosen network and succeeds', async () => {
+    const { app, sent, dialog } = await reachNetworkDialog(() => HttpResponse.json({ ok: true }));
+    answerMe();
+    expect(within(dialog).getByRole('button', { name: 'Confirm' })).toBeDisabled();
+
+    await chooseSoweto(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText(successText, exactly)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/success');
+    expect(sent.map((request) => request.body)).toEqual([
+      '{"from":"0820000001","to":"0820000001","reseller":false,"serviceTitle":"50","serviceSubTitle":"1GB"}',
+      '{"from":"0820000001","to":"0820000001","reseller":false,"serviceTitle":"50","serviceSubTitle":"1GB","networkId":"7"}',
+    ]);
+    // Only the first answer is logged.
+    expect(logLines.filter((line) => line.startsWith('Response '))).toEqual(['Response 417: {"message":"Network required"}']);
+  });
+
+  it.each([
+    ['406 without usable texts', () => HttpResponse.json({ code: 41 }, { status: 406 }), 'Transaction failed: A pending voucher exists, please redeem it first.'],
+    ['406 that is not JSON', () => new HttpResponse('Not Acceptable', { status: 406 }), 'Transaction failed: Conflict'],
+    ['406 with its own message', () => HttpResponse.json({ message: 'Redeem voucher 77 first' }, { status: 406 }), 'Transaction failed: Redeem voucher 77 first'],
+    ['417 again', () => new HttpResponse(null, { status: 417 }), 'Transaction failed: Unknown error (417)'],
+  ])('shows a retry answered with %s on the error screen', async (_name, retryAnswer, message) => {
+    const { app, dialog } = await reachNetworkDialog(retryAnswer);
+    await chooseSoweto(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/error');
+  });
+
+  it('sends nothing more on Cancel', async () => {
+    const { app, sent, dialog } = await reachNetworkDialog(() => HttpResponse.json({}));
+    await chooseSoweto(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent).toHaveLength(1);
+    expect(app.currentRoute()).toBe('/buy-data');
+  });
+});

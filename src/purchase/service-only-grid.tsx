@@ -1,0 +1,188 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Modal from '@mui/material/Modal';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useNav } from '../app/navigator';
+import { useUserProvider, useWatchedSettingsProvider } from '../app/holders';
+import { authedHeaders } from '../backend/authorised-headers';
+import { apiUrl } from '../backend/endpoint';
+import { NetworkFailure, failureText } from '../backend/failures';
+import { devLog } from '../lib/dev-log';
+import { useMounted } from '../ui/use-mounted';
+import { NetworkChoiceDialog } from './network-choice-dialog';
+import {
+  _extractError,
+  bodyForLog,
+  pendingVoucherText,
+  transactionBody,
+  type TransactionResponse,
+} from './purchase-rules';
+import { ServiceCard } from './service-card';
+
+/**
+ * Sends one transaction. Any status is an answer; only a missing answer (no session token, no
+ * connection, the request torn off) fails. No time-out: the backend decides how long a sale takes.
+ */
+async function _postTransaction(
+  from: string,
+  to: string,
+  reseller: boolean,
+  serviceTitle: string,
+  serviceSubTitle: string,
+  options: { networkId?: string } = {},
+): Promise<TransactionResponse> {
+  const headers = await authedHeaders();
+  const body = transactionBody({ from, to, reseller, serviceTitle, serviceSubTitle, networkId: options.networkId });
+  try {
+    const response = await fetch(apiUrl('/api/transactions'), { method: 'POST', headers, body });
+    // The raw bytes: an error body is decoded later in the character set the response names.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body: bytes, contentType: response.headers.get('Content-Type') };
+  } catch (error) {
+    throw new NetworkFailure(error instanceof Error ? error.message : String(error));
+  }
+}
+
+interface PendingChoice {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/**
+ * The purchase engine: the catalogue as tiles; a tap buys the service for `toCell`, paid by
+ * `fromCell`, and ends on the success screen, the network choice, or the error screen.
+ */
+export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: string; toCell: string; isReseller: boolean }) {
+  const settings = useWatchedSettingsProvider();
+  const userProvider = useUserProvider();
+  const nav = useNav();
+  const mounted = useMounted();
+  const [loaderOpen, setLoaderOpen] = useState(false);
+  const [networkChoice, setNetworkChoice] = useState<PendingChoice | null>(null);
+  // Set synchronously, so a second tap in the same frame as the first cannot start another sale.
+  const inFlight = useRef(false);
+
+  const services = settings.dataServices;
+
+  function _showLoader() {
+    inFlight.current = true;
+    setLoaderOpen(true);
+  }
+
+  function _closeLoader() {
+    inFlight.current = false;
+    if (mounted()) setLoaderOpen(false);
+  }
+
+  function _showError(message: string) {
+    if (mounted()) nav.push('/error', { message });
+  }
+
+  async function _succeed() {
+    // Balances elsewhere must be current before the success screen; the loader stays up meanwhile so
+    // that no other tile can be bought on top.
+    try {
+      await userProvider.refreshUser();
+    } catch (error) {
+      devLog(`Refresh after purchase failed: ${failureText(error)}`);
+    }
+    _closeLoader();
+    if (mounted()) nav.push('/success');
+  }
+
+  async function _handleTap(title: string, subtitle: string) {
+    if (inFlight.current) return;
+    _showLoader();
+    let response: TransactionResponse;
+    try {
+      response = await _postTransaction(fromCell, toCell, isReseller, title, subtitle);
+    } catch (error) {
+      _closeLoader();
+      _showError(`Network error: ${failureText(error)}`);
+      return;
+    }
+    devLog(`Response ${response.status}: ${bodyForLog(response)}`);
+    if (response.status === 200) {
+      await _succeed();
+      return;
+    }
+    _closeLoader();
+    if (response.status === 417) _askForNetworkAndRetry(title, subtitle);
+    else if (response.status === 406) _showError(`Transaction failed: ${pendingVoucherText}`);
+    else _showError(`Transaction failed: ${_extractError(response)}`);
+  }
+
+  function _askForNetworkAndRetry(title: string, subtitle: string) {
+    if (mounted()) setNetworkChoice({ title, subtitle });
+  }
+
+  async function _retryWithNetwork(title: string, subtitle: string, networkId: string) {
+    if (inFlight.current) return;
+    _showLoader();
+    let response: TransactionResponse;
+    try {
+      response = await _postTransaction(fromCell, toCell, isReseller, title, subtitle, { networkId });
+    } catch (error) {
+      _closeLoader();
+      _showError(`Network error: ${failureText(error)}`);
+      return;
+    }
+    if (response.status === 200) {
+      await _succeed();
+      return;
+    }
+    _closeLoader();
+    _showError(`Transaction failed: ${_extractError(response)}`);
+  }
+
+  return (
+    <>
+      {services.length === 0 ? (
+        <Box sx={{ py: 6, px: 2, display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>No services available</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Data services"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}
+        >
+          {services.map((service, index) => (
+            <li key={`${index}:${service.title}:${service.subTitle}`}>
+              <ServiceCard
+                title={`R${service.title}`}
+                subtitle={service.subTitle}
+                titleSize={24}
+                onTap={() => void _handleTap(service.title, service.subTitle)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+
+      {networkChoice && (
+        <NetworkChoiceDialog
+          networks={settings.networkList}
+          onCancel={() => setNetworkChoice(null)}
+          onConfirm={(networkId) => {
+            setNetworkChoice(null);
+            void _retryWithNetwork(networkChoice.title, networkChoice.subtitle, networkId);
+          }}
+        />
+      )}
+
+      {/* No onClose: neither Escape nor a tap outside can dismiss it. */}
+      <Modal open={loaderOpen}>
+        <Box
+          tabIndex={-1}
+          sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', outline: 'none' }}
+        >
+          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 3, boxShadow: 6, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Processing your purchase" />
+          </Box>
+        </Box>
+      </Modal>
+    </>
+  );
+}
