@@ -96,7 +96,7 @@ export function CentreButton({ picture, label, onClick }: { picture: string; lab
         '&.Mui-focusVisible': { ...focusRing, outlineColor: brand, outlineOffset: 3 },
       }}
     >
-      <Box component="img" src={picture} alt="" sx={{ width: 36, height: 36 }} />
+      <Box component="img" src={picture} alt="" sx={{ width: 38, height: 38 }} />
     </ButtonBase>
   );
 }

@@ -21,6 +21,15 @@ export const splashPauseMs = 2000;
 /** Longest the boot waits for the session check before it gives up and opens the login. */
 export const sessionCheckLimitMs = 6000;
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -109,6 +118,9 @@ export function SplashScreen() {
         textAlign: 'center',
       }}
     >
+      <Typography component="h1" sx={visuallyHidden}>
+        Zindra
+      </Typography>
       {online ? (
         <Box
           component="img"
@@ -137,7 +149,7 @@ export function SplashScreen() {
           </Typography>
           <Button
             variant="contained"
-            autoFocus
+            disableFocusRipple
             onClick={() => void _retry()}
             sx={{
               minWidth: 180,
@@ -146,6 +158,7 @@ export function SplashScreen() {
               color: brand,
               fontWeight: 600,
               '&:hover': { bgcolor: '#E8F1FB' },
+              '&.Mui-focusVisible': { outline: '3px solid #9AD5FF', outlineOffset: 3 },
             }}
           >
             Try Again
