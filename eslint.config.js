@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test files set up their msw server at the top level with useMswServer(); that is not a React hook.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['vite.config.ts', 'eslint.config.js'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -1,6 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import type { Holders } from '../app/holders';
 import { MyApp } from '../app/my-app';
 import type { RouteArgs } from '../app/navigator';
@@ -43,7 +43,7 @@ export function userJson(overrides: Record<string, unknown> = {}): Record<string
 }
 
 /** Puts a signed-in user into the holder by answering GET /api/me once with the given user object. */
-export async function signIn(server: SetupServerApi, holders: Holders, user = userJson()): Promise<void> {
+export async function signIn(server: Pick<SetupServer, 'use'>, holders: Holders, user = userJson()): Promise<void> {
   server.use(http.get(`${API}/api/me`, () => HttpResponse.json(user), { once: true }));
   const ok = await holders.userProvider.login(String(user.token ?? 'test-token'));
   if (!ok) throw new Error('signIn: the session holder did not accept the user');
