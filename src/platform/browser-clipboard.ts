@@ -30,7 +30,9 @@ export class BrowserClipboard implements Clipboard {
     this.doc.body.append(area);
     const copied = (() => {
       try {
+        area.focus();
         area.select();
+        area.setSelectionRange(0, text.length); // iOS selects nothing with select() alone
         return typeof this.doc.execCommand === 'function' && this.doc.execCommand('copy');
       } finally {
         area.remove();

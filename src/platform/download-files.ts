@@ -26,5 +26,6 @@ export function downloadFiles(files: readonly TempFile[], doc: Document = docume
 
 /** The person dismissed the share sheet: not a failure. */
 export function isShareDismissed(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  // Not every DOMException is an Error instance, so only the name is looked at.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
