@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   filterHistory,
   historyAmountLabel,
@@ -80,6 +80,14 @@ describe('filterHistory', () => {
 });
 
 describe('parseTimestamp', () => {
+  // Far from UTC, so that local and UTC fields name different days.
+  beforeAll(() => {
+    vi.stubEnv('TZ', 'Pacific/Kiritimati');
+  });
+  afterAll(() => {
+    vi.unstubAllEnvs();
+  });
+
   it.each([
     ['2025-01-05T23:30:00+02:00', '5 Jan 2025', Date.UTC(2025, 0, 5, 21, 30)],
     ['2025-01-05T23:30:00-02:00', '6 Jan 2025', Date.UTC(2025, 0, 6, 1, 30)],
@@ -92,13 +100,13 @@ describe('parseTimestamp', () => {
   });
 
   it.each([
-    ['2025-01-05T23:30:00', new Date(2025, 0, 5, 23, 30)],
-    ['2025-01-05', new Date(2025, 0, 5)],
-    ['2025-06-01T00:05', new Date(2025, 5, 1, 0, 5)],
-  ])('%s without a zone is a local date-time', (text, local) => {
+    ['2025-01-05T23:30:00', [2025, 0, 5, 23, 30], '5 Jan 2025'],
+    ['2025-01-05', [2025, 0, 5, 0, 0], '5 Jan 2025'],
+    ['2025-06-01T00:05', [2025, 5, 1, 0, 5], '1 Jun 2025'],
+  ] as const)('%s without a zone is a local date-time', (text, [year, month, day, hour, minute], label) => {
     const parsed = parseTimestamp(text);
-    expect(parsed?.date.getTime()).toBe(local.getTime());
-    expect(historyDateLabel(parsed!.date)).toBe(historyDateLabel(local));
+    expect(parsed?.date.getTime()).toBe(new Date(year, month, day, hour, minute).getTime());
+    expect(historyDateLabel(parsed!.date)).toBe(label);
   });
 
   it('keeps microseconds apart', () => {
