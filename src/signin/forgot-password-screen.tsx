@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <MobilePage topBar={<ScreenTopBar title="Forgot Password?" logout={false} />}>
+    <MobilePage topBar={<ScreenTopBar title="Forgot Password?" logout={false} />} background="#FFFFFF">
       <Box
         component="form"
         noValidate

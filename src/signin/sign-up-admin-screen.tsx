@@ -208,15 +208,18 @@ function _SignUpCard({
         boxShadow: '0 18px 48px rgba(0, 0, 0, 0.35)',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: 17, whiteSpace: 'pre-line', mb: 0.5 }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 2.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: 16, lineHeight: 1.35, whiteSpace: 'pre-line', mb: 0.5 }}>
           {'Please fill in to create\nan admin account'}
         </Typography>
         {fieldRows.map((row) => (
           <OnBrandTextField
             key={row.key}
             size="small"
-            label={row.label}
+            hiddenLabel
+            placeholder={row.label}
             name={row.key}
             type={row.type ?? 'text'}
             autoComplete={row.autoComplete}
@@ -226,6 +229,7 @@ function _SignUpCard({
             }
             slotProps={{
               htmlInput: {
+                'aria-label': row.label,
                 ...(row.inputMode ? { inputMode: row.inputMode } : {}),
                 ...(row.key === 'cell' ? { pattern: '[0-9]*', maxLength: 11 } : {}),
               },
@@ -233,7 +237,7 @@ function _SignUpCard({
           />
         ))}
         <FormControlLabel
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: '#FFFFFF', my: -0.5 }}
           control={
             <Checkbox
               checked={confirmedAdmin}
@@ -260,14 +264,14 @@ function _SignUpCard({
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
           px: 3,
-          pt: 2,
-          pb: 2.5,
+          pt: 1.5,
+          pb: 1.5,
           display: 'flex',
           flexDirection: 'column',
-          gap: 1,
+          gap: 0.5,
         }}
       >
-        <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ height: 46, fontSize: 16 }}>
+        <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ height: 44, fontSize: 16 }}>
           Sign Up
         </Button>
         <Button onClick={onSignIn}>Have an account? Sign In</Button>

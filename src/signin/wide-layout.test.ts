@@ -26,11 +26,17 @@ describe('wide sign-in layouts', () => {
     expect(compactCardWidth(width)).toBe(card);
   });
 
-  it('keeps the card inside the picture panel, level with it', () => {
-    const { panel, card, headline } = wideGeometry(1280, 800, 0.9, 0.135);
-    expect(panel).toEqual({ left: 138, top: 40, width: 1004, height: 720 });
-    expect(card).toEqual({ left: 684, top: 40, width: 320, height: 720 });
-    expect(card.left + card.width).toBeLessThanOrEqual(panel.left + panel.width);
+  it.each([
+    [1280, 800, 0.9, 0.135],
+    [1920, 1080, 0.9, 0.135],
+    [1000, 700, 0.7, 0.105],
+  ])('at %i×%i (factor %f) the card is flush with the panel’s right edge and clear of the greeting', (width, height, factor, top) => {
+    const { panel, card, headline } = wideGeometry(width, height, factor, top);
+    expect(panel.left * 2 + panel.width).toBeCloseTo(width);
+    expect(panel.top * 2 + panel.height).toBeCloseTo(height);
+    expect(card.left + card.width).toBeCloseTo(panel.left + panel.width);
+    expect([card.top, card.height]).toEqual([panel.top, panel.height]);
     expect(headline.left + headline.width).toBeLessThan(card.left);
+    expect(headline.top).toBeGreaterThan(panel.top);
   });
 });

@@ -19,18 +19,21 @@ export interface WideGeometry {
 }
 
 /**
- * The wide layout of the login (height factor 0.9, greeting at 0.135 H) and of the admin sign-up
- * (0.7, greeting at 0.105 H): the panel is 0.8 W − 20 wide, centred; the greeting box is 0.275 W
- * wide at 0.22 W; the card is 0.25 W wide at 0.55 W − 20, level with the panel.
+ * The wide layout of the login (height factor 0.9, greeting 0.135 H down) and of the admin
+ * sign-up (0.7, 0.105 H): the picture panel, 0.8 W − 20 wide, sits centred in the window; the
+ * greeting box (0.275 W wide) and the card (0.25 W wide, as high as the panel) are placed from
+ * the panel's top left corner, the greeting 0.22 W in and the card 0.55 W − 20 in, which puts
+ * the card flush with the panel's right edge.
  */
 export function wideGeometry(width: number, height: number, heightFactor: number, headlineTop: number): WideGeometry {
   const panelWidth = 0.8 * width - 20;
   const panelHeight = heightFactor * height;
+  const left = (width - panelWidth) / 2;
   const top = (height - panelHeight) / 2;
   return {
-    panel: { left: (width - panelWidth) / 2, top, width: panelWidth, height: panelHeight },
-    headline: { left: 0.22 * width, top: headlineTop * height, width: 0.275 * width },
-    card: { left: 0.55 * width - 20, top, width: 0.25 * width, height: panelHeight },
+    panel: { left, top, width: panelWidth, height: panelHeight },
+    headline: { left: left + 0.22 * width, top: top + headlineTop * height, width: 0.275 * width },
+    card: { left: left + 0.55 * width - 20, top, width: 0.25 * width, height: panelHeight },
     headlineFontSize: Math.round(Math.min(0.045 * width, 0.09 * height)),
   };
 }

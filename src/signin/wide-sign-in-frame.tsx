@@ -52,13 +52,26 @@ export function WideSignInFrame({
             position: 'absolute',
             ...geometry.panel,
             bgcolor: '#FFFFFF',
-            borderRadius: '24px',
-            backgroundImage: `url("${assets.banner}")`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'left center',
+            // The same rounding as the card, whose right corners lie on the panel's.
+            borderRadius: '32px',
+            overflow: 'hidden',
             boxShadow: '0 24px 60px rgba(0, 0, 0, 0.25)',
           }}
-        />
+        >
+          {/* The picture is upright: it fills the part of the panel the card leaves free (and
+              a little under the card's rounded corners). */}
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              right: 'auto',
+              width: Math.min(geometry.panel.width, geometry.card.left - geometry.panel.left + 48),
+              backgroundImage: `url("${assets.banner}")`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+            }}
+          />
+        </Box>
         <Typography
           component="h1"
           sx={{
