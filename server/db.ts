@@ -42,7 +42,7 @@ CREATE TABLE IF NOT EXISTS users (
   force_login     INTEGER NOT NULL DEFAULT 0 CHECK (force_login IN (0, 1)),
   created_at      TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS users_network ON users(network_id);
+CREATE INDEX IF NOT EXISTS users_network ON users(network_id, admin, data_expires_at);
 CREATE INDEX IF NOT EXISTS users_hotspot ON users(hotspot_id);
 
 CREATE TABLE IF NOT EXISTS admin_networks (
@@ -92,6 +92,7 @@ CREATE TABLE IF NOT EXISTS vouchers (
 );
 CREATE INDEX IF NOT EXISTS vouchers_user ON vouchers(user_id, redeemed);
 CREATE INDEX IF NOT EXISTS vouchers_network ON vouchers(network_id, created_at);
+CREATE INDEX IF NOT EXISTS vouchers_network_state ON vouchers(network_id, redeemed, expires_at);
 
 CREATE TABLE IF NOT EXISTS sales (
   id              INTEGER PRIMARY KEY,
