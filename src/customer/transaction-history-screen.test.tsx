@@ -4,15 +4,13 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import type { SetupServerApi } from 'msw/node';
-import { API, useMswServer as mswServerForFile } from '../test/msw';
+import { API, useMswServer } from '../test/msw';
 import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
 // Loaded before any test fakes the clock: UTCDate extends the Date it finds when its module first
 // runs, and a UTCDate built on the fake Date would read local fields.
 import './transaction-history-screen';
 
-// The harness's signIn is typed for the wider server interface; the file's server serves it as is.
-const server = mswServerForFile() as unknown as SetupServerApi;
+const server = useMswServer();
 
 const purchase = { cell: '0820000001', timestamp: '2025-06-10T09:15:00Z', type: 'Data purchase', amount: 50 };
 

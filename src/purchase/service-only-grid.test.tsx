@@ -5,12 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../lib/dev-log';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import type { SetupServerApi } from 'msw/node';
-import { API, useMswServer as mswServerForFile } from '../test/msw';
+import { API, useMswServer } from '../test/msw';
 import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
 
-// The harness's signIn is typed for the wider server interface; the file's server serves it as is.
-const server = mswServerForFile() as unknown as SetupServerApi;
+const server = useMswServer();
 
 function networkJson(id: number, networkName: string, area = ''): Record<string, unknown> {
   return {
