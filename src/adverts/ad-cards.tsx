@@ -109,7 +109,7 @@ function SponsoredChip() {
         px: 1,
         py: '2px',
         borderRadius: 999,
-        bgcolor: 'rgba(0, 0, 0, 0.32)',
+        bgcolor: 'rgba(0, 0, 0, 0.55)',
         color: '#FFFFFF',
         fontSize: 11,
         fontWeight: 700,
@@ -201,7 +201,6 @@ export function _AdCardClassic({ ad, onTap, onBuy }: AdCardProps) {
         sx={{
           position: 'relative',
           height: '100%',
-          maxWidth: '78%',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -211,9 +210,11 @@ export function _AdCardClassic({ ad, onTap, onBuy }: AdCardProps) {
         }}
       >
         <SponsoredChip />
-        <Title text={ad.title} size={18} />
-        <Subtitle text={ad.subtitle} size={13} lines={2} />
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.75, flexWrap: 'nowrap' }}>
+        <Box sx={{ maxWidth: '82%', minWidth: 0, display: 'grid', gap: 0.25 }}>
+          <Title text={ad.title} size={18} />
+          <Subtitle text={ad.subtitle} size={13} lines={2} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.75, flexWrap: 'nowrap', '& > button': { flexShrink: 0 } }}>
           <BuyButton onBuy={onBuy} height={36} radius={999} icon />
           {onTap && (
             <Button

@@ -71,6 +71,8 @@ export function MarketingScreen() {
             top: 0,
             zIndex: 3,
             background: 'linear-gradient(180deg, rgba(2, 24, 56, 0.55) 0%, rgba(2, 24, 56, 0) 100%)',
+            // The sign-out picture is drawn for white bars; show it white over the dark background.
+            '& button[aria-label="Logout"] img': { filter: 'brightness(0) invert(1)' },
           }}
         >
           <ScreenTopBar title="Zindra" transparent onBack={goHome} />
