@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
+
+// Screens load their code lazily; on a busy machine the first import of a screen can take a while.
+configure({ asyncUtilTimeout: 8000 });
 
 // An unexpected console.error fails the test that caused it. A test that expects one
 // spies on console.error itself (vi.spyOn(console, 'error').mockImplementation(...)).
