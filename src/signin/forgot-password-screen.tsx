@@ -11,6 +11,7 @@ import { config } from '../config';
 import { MobilePage } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { ScreenTopBar } from '../ui/screen-top-bar';
+import { busyContainedSx } from './busy-button';
 import { passwordResetNotice } from './forgot-password-text';
 
 /** How long the reset notice stays: it carries a number to note down. */
@@ -91,11 +92,7 @@ export function ForgotPasswordScreen() {
           fullWidth
           loading={sending}
           loadingIndicator={<CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Waiting" />}
-          sx={{
-            height: 48,
-            fontSize: 16,
-            '&.Mui-disabled': { bgcolor: brand, color: '#FFFFFF', opacity: 0.8 },
-          }}
+          sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}
         >
           Reset Password
         </Button>

@@ -13,6 +13,7 @@ import { brand } from '../app/theme';
 import { AuthService } from '../session/auth-service';
 import { assets } from '../ui/assets';
 import { useMounted } from '../ui/use-mounted';
+import { busyContainedSx } from './busy-button';
 import { filterCellInput } from './cell-input';
 import { validateWideLogin } from './login-rules';
 import { errorOnBrand, OnBrandTextField } from './on-brand-text-field';
@@ -219,7 +220,7 @@ function _PhoneCard(props: LoginCardProps) {
         <Button sx={{ alignSelf: 'flex-end' }} onClick={onForgot}>
           Forgot Password?
         </Button>
-        <Button variant="contained" fullWidth loading={busy} onClick={onLogin} sx={{ height: 48, fontSize: 16 }}>
+        <Button variant="contained" fullWidth loading={busy} onClick={onLogin} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
           Login
         </Button>
         <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
@@ -265,7 +266,8 @@ function _CompactPhoneCard(props: LoginCardProps) {
           color: brand,
           fontWeight: 600,
           '&:hover': { bgcolor: '#E8EEF7' },
-          '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.85)', color: brand },
+          '&.MuiButton-loading.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.85)', color: 'transparent' },
+          '&.MuiButton-loading .MuiButton-loadingIndicator': { color: brand },
         }}
       >
         Login

@@ -15,6 +15,7 @@ import { AuthService } from '../session/auth-service';
 import { assets } from '../ui/assets';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
+import { busyContainedSx } from './busy-button';
 import { filterCellInput } from './cell-input';
 import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
 import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';
@@ -143,7 +144,7 @@ export function LoginScreen() {
             <Button sx={{ alignSelf: 'flex-end' }} onClick={() => nav.push('/forgot')}>
               Forgot Password?
             </Button>
-            <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ height: 48, fontSize: 16 }}>
+            <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
               Login
             </Button>
             <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>

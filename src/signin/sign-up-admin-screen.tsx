@@ -16,6 +16,7 @@ import { useViewportHeight, useViewportWidth } from '../app/responsive';
 import { brand } from '../app/theme';
 import { AuthService } from '../session/auth-service';
 import { useMounted } from '../ui/use-mounted';
+import { busyContainedSx } from './busy-button';
 import { filterCellInput } from './cell-input';
 import { errorOnBrand, OnBrandTextField } from './on-brand-text-field';
 import { AccountNotLoadedFailure, adminSignUpFailureText } from './sign-in-failures';
@@ -271,7 +272,7 @@ function _SignUpCard({
           gap: 0.5,
         }}
       >
-        <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ height: 44, fontSize: 16 }}>
+        <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 44, fontSize: 16 }}>
           Sign Up
         </Button>
         <Button onClick={onSignIn}>Have an account? Sign In</Button>

@@ -29,6 +29,7 @@ import { assets } from '../ui/assets';
 import { mobileColumnWidth } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
+import { busyContainedSx } from './busy-button';
 import { filterCellInput } from './cell-input';
 import { visuallyHidden } from './visually-hidden';
 import { customerSignUpFailureNotice, networksFailureNotice } from './sign-in-failures';
@@ -239,7 +240,7 @@ export function SignUpCustomerScreen() {
             fullWidth
             disabled={!agreed}
             loading={busy}
-            sx={{ height: 48, fontSize: 16 }}
+            sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}
           >
             Sign Up
           </Button>
