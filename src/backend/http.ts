@@ -2,9 +2,26 @@ import { DecodeFailure, NetworkFailure, TimeoutFailure } from './failures';
 
 export interface HttpResponse {
   readonly status: number;
-  /** The body decoded as text in the character set the response declares. */
+  /** The body decoded as text in the character set the response declares (UTF-8 when it names none). */
   readonly body: string;
+  /** The body as it arrived. */
+  readonly bytes: Uint8Array;
   readonly headers: Headers;
+}
+
+/** The character set a content type names, or UTF-8 (the default for JSON) when it names none. */
+export function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match?.[2] ?? 'utf-8';
+}
+
+/** Decodes bytes in the given character set; an unknown set falls back to UTF-8, broken bytes become U+FFFD. */
+export function decodeText(bytes: Uint8Array, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
 }
 
 export interface HttpRequest {
@@ -41,8 +58,9 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
       body: request.body,
       signal: controller.signal,
     });
-    const body = await response.text();
-    return { status: response.status, body, headers: response.headers };
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const body = decodeText(bytes, charsetOf(response.headers.get('Content-Type')));
+    return { status: response.status, body, bytes, headers: response.headers };
   } catch (error) {
     if (timedOut) throw new TimeoutFailure(request.timeoutMs ?? 0);
     if (error instanceof Error && error.name === 'AbortError') throw new NetworkFailure('Connection closed before full header was received');

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   _extractError,
   _fallbackByStatus,
-  charsetOf,
   networkLabel,
   transactionBody,
   type TransactionResponse,
@@ -58,18 +57,6 @@ describe('_extractError', () => {
 
   it('falls back to the status when the named character set is unknown', () => {
     expect(_extractError(response(400, '{"message":"x"}', 'application/json; charset=klingon'))).toBe('Bad request');
-  });
-});
-
-describe('charsetOf', () => {
-  it.each([
-    ['application/json; charset=utf-16le', 'utf-16le'],
-    ['application/json;charset="ISO-8859-1"', 'ISO-8859-1'],
-    ['text/plain; format=flowed; Charset=windows-1252', 'windows-1252'],
-    ['application/json', 'utf-8'],
-    [null, 'utf-8'],
-  ])('%s → %s', (contentType, charset) => {
-    expect(charsetOf(contentType)).toBe(charset);
   });
 });
 

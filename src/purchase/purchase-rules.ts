@@ -1,4 +1,5 @@
 // The rules of a data purchase: the request body, reading the backend's answer and the texts shown.
+import { charsetOf, decodeText } from '../backend/http';
 import type { Network } from '../settings/records';
 
 /** The backend's answer to a transaction, with the body as the bytes that arrived. */
@@ -32,12 +33,6 @@ export function transactionBody(request: TransactionRequest): string {
   return JSON.stringify(body);
 }
 
-/** The character set a content type names, or UTF-8 (the default for JSON) when it names none. */
-export function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
-  return match?.[2] ?? 'utf-8';
-}
-
 /** The body as text in the response's own character set; throws when the bytes do not decode. */
 export function decodeBody(response: TransactionResponse): string {
   return new TextDecoder(charsetOf(response.contentType), { fatal: true }).decode(response.body);
@@ -45,11 +40,7 @@ export function decodeBody(response: TransactionResponse): string {
 
 /** The body as text for the developer log: undecodable bytes become replacement characters. */
 export function bodyForLog(response: TransactionResponse): string {
-  try {
-    return new TextDecoder(charsetOf(response.contentType)).decode(response.body);
-  } catch {
-    return new TextDecoder().decode(response.body);
-  }
+  return decodeText(response.body, charsetOf(response.contentType));
 }
 
 const statusTexts: Readonly<Record<number, string>> = {

@@ -7,7 +7,8 @@ import { useNav } from '../app/navigator';
 import { useUserProvider, useWatchedSettingsProvider } from '../app/holders';
 import { authedHeaders } from '../backend/authorised-headers';
 import { apiUrl } from '../backend/endpoint';
-import { NetworkFailure, failureText } from '../backend/failures';
+import { failureText } from '../backend/failures';
+import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
 import { useMounted } from '../ui/use-mounted';
 import { NetworkChoiceDialog } from './network-choice-dialog';
@@ -34,14 +35,9 @@ async function _postTransaction(
 ): Promise<TransactionResponse> {
   const headers = await authedHeaders();
   const body = transactionBody({ from, to, reseller, serviceTitle, serviceSubTitle, networkId: options.networkId });
-  try {
-    const response = await fetch(apiUrl('/api/transactions'), { method: 'POST', headers, body });
-    // The raw bytes: an error body is decoded later in the character set the response names.
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, body: bytes, contentType: response.headers.get('Content-Type') };
-  } catch (error) {
-    throw new NetworkFailure(error instanceof Error ? error.message : String(error));
-  }
+  const response = await httpRequest(apiUrl('/api/transactions'), { method: 'POST', headers, body });
+  // The raw bytes: an error body is decoded later, strictly, in the character set the response names.
+  return { status: response.status, body: response.bytes, contentType: response.headers.get('Content-Type') };
 }
 
 interface PendingChoice {
