@@ -1,0 +1,48 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useMswServer } from '../test/msw';
+import { freshHolders, renderApp, signIn } from '../test/render-app';
+import { createFakePlatform } from '../platform/fake-platform';
+import { setPlatform } from '../platform/platform';
+import { createRouteTable, routeNames } from './routes';
+
+const server = useMswServer();
+
+describe('route table', () => {
+  it('knows every route name and nothing else', () => {
+    const routes = createRouteTable(freshHolders());
+    for (const name of routeNames) expect(routes(name), name).toBeDefined();
+    expect(routes('/nowhere')).toBeUndefined();
+    expect(routes('constructor')).toBeUndefined();
+  });
+
+  it.each([
+    [600, '/', 'splash'],
+    [600, '/login', 'handset login'],
+    [601, '/', 'wide login'],
+    [601, '/login', 'wide login'],
+  ])('at width %i, %s shows the %s', async (width, route, kind) => {
+    renderApp({ route, width, height: 900 });
+    if (kind === 'splash') expect(await screen.findByAltText(/zindra is starting/i)).toBeInTheDocument();
+    if (kind === 'handset login') expect(await screen.findByLabelText('Cell')).toBeInTheDocument();
+    if (kind === 'wide login') expect(await screen.findByText(/Welcome back!/)).toBeInTheDocument();
+  });
+
+  it('signs the session out when the login is opened', async () => {
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    const holders = freshHolders();
+    await signIn(server, holders);
+    expect(holders.userProvider.isLoggedIn).toBe(true);
+    expect(platform.secureStore.entries.has('auth.token')).toBe(true);
+    renderApp({ route: '/login', holders, platform });
+    await waitFor(() => expect(platform.secureStore.entries.has('auth.token')).toBe(false));
+    expect(holders.userProvider.status).toBe('unauthenticated');
+    expect(holders.userProvider.user).toBeNull();
+  });
+
+  it.each(['/inactive', '/coming'])('%s shows the inactive-account screen', async (route) => {
+    renderApp({ route });
+    expect(await screen.findByText('Account Inactive')).toBeInTheDocument();
+  });
+});
