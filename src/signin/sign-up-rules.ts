@@ -1,6 +1,7 @@
 import type { Network } from '../settings/records';
 import type { User } from '../session/user';
 import { characterCount } from './login-rules';
+import type { SignUpRequest } from '../session/auth-service';
 
 /** The six text fields both sign-up screens collect. */
 export interface SignUpFields {
@@ -20,17 +21,6 @@ export const emptySignUpFields: SignUpFields = {
   password: '',
   confirm: '',
 };
-
-/** What `AuthService.signUp` is given. */
-export interface SignUpRequest {
-  readonly name: string;
-  readonly surname: string;
-  readonly cell: string;
-  readonly email: string;
-  readonly password: string;
-  readonly admin: boolean;
-  readonly networkId: string | null;
-}
 
 /** Customers' addresses: one domain label before the top-level part. */
 export const customerEmailPattern = /^[\w\-.]+@[\w-]+\.[a-zA-Z]{2,}$/;
