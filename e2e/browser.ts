@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, expect } from 'vitest';
+import { afterAll, afterEach, expect, type TestContext } from 'vitest';
+import { screenshotDir } from './screenshot-dir';
 
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -74,11 +75,21 @@ export async function openPage(width: number, height: number, options: OpenPageO
   return page;
 }
 
-async function closePages(): Promise<void> {
+async function closePages({ task }: TestContext): Promise<void> {
   const uncaught = [...pageErrors.values()].flat();
   pageErrors.clear();
   const open = [...contexts];
   contexts.clear();
+  if (task.result?.state === 'fail') {
+    // What the page showed when the journey failed, beside the journey screenshots.
+    const name = task.name.replace(/[^\w-]+/g, '-').slice(0, 80);
+    const pages = open.flatMap((context) => context.pages());
+    await Promise.all(
+      pages.map((page, i) =>
+        page.screenshot({ path: join(screenshotDir, `FAILED-${name}-${i}.png`) }).catch(() => undefined),
+      ),
+    );
+  }
   await Promise.all(open.map((context) => context.close()));
   // An exception nobody caught inside the app is a fault even when the journey got through.
   expect(uncaught, 'uncaught errors in the page').toEqual([]);

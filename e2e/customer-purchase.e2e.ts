@@ -5,7 +5,7 @@ import { openPage, withBrowser } from './browser';
 import { demo } from './demo-accounts';
 import { signInFromStart } from './sign-in-steps';
 import { startTestServer, type TestServer } from './start-test-server';
-import { visitScreen } from './visit-screen';
+import { visible, visitScreen } from './visit-screen';
 
 withBrowser();
 
@@ -46,10 +46,10 @@ async function openHistoryLast24h(page: Page, label: string): Promise<void> {
 
 /** The history's cards for purchases of `price`: the type and amount texts each sit on their own line. */
 async function purchaseCards(page: Page, price: string): Promise<{ purchases: number; amounts: number }> {
-  await page.getByText(/^(No transactions for selected period|Data purchase)$/).first().waitFor();
+  await visible(page.getByText(/^(No transactions for selected period|Data purchase)$/)).waitFor();
   return {
-    purchases: await page.getByText('Data purchase', { exact: true }).count(),
-    amounts: await page.getByText(`R${price}`, { exact: true }).count(),
+    purchases: await page.getByText('Data purchase', { exact: true }).filter({ visible: true }).count(),
+    amounts: await page.getByText(`R${price}`, { exact: true }).filter({ visible: true }).count(),
   };
 }
 
@@ -79,7 +79,7 @@ describe('a customer buying data on a phone', () => {
     const lower = randText(before - price);
     await visitScreen(page, '/homeCustomer', 'home-after-purchase', [lower]);
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await page.getByText(lower, { exact: true }).waitFor();
+    await visible(page.getByText(lower, { exact: true })).waitFor();
     expect(await walletBalance(server.url, demo.customer)).toBe(before - price);
   });
 

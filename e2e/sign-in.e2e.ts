@@ -12,13 +12,13 @@ const laptop = { width: 1280, height: 800 };
 
 describe('signing in lands each kind of account on its screen', () => {
   it.each([
-    { size: handset, account: 'customer', cell: demo.customer, route: '/homeCustomer', texts: [] },
+    { size: handset, account: 'customer', cell: demo.customer, route: '/homeCustomer', texts: ['My Wallet'] },
     { size: handset, account: 'reseller owner', cell: demo.resellerOwner, route: '/home', texts: [] },
     { size: handset, account: 'worker', cell: demo.resellerWorker, route: '/home', texts: [] },
     { size: handset, account: 'pending', cell: demo.pendingCustomer, route: '/pending', texts: ['Account Pending Approval'] },
     { size: handset, account: 'inactive', cell: demo.inactiveCustomer, route: '/inactive', texts: ['Account Inactive'] },
     { size: handset, account: 'admin', cell: demo.superAdmin, route: '/goToLaptop', texts: ['Admin functionality'] },
-    { size: laptop, account: 'customer', cell: demo.customer, route: '/homeCustomer', texts: [] },
+    { size: laptop, account: 'customer', cell: demo.customer, route: '/homeCustomer', texts: ['My Wallet'] },
     { size: laptop, account: 'reseller owner', cell: demo.resellerOwner, route: '/home', texts: [] },
     { size: laptop, account: 'worker', cell: demo.resellerWorker, route: '/home', texts: [] },
     { size: laptop, account: 'pending', cell: demo.pendingCustomer, route: '/pending', texts: ['Account Pending Approval'] },

@@ -1,12 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './expect-accessible';
-
-/** Screenshots of every visited screen go here (outside the repository): E2E_SCREENSHOTS, else a temp folder. */
-export const screenshotDir = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'zindra-e2e-screenshots');
+import { screenshotDir } from './screenshot-dir';
 
 /** The route name the address bar shows, e.g. "/homeCustomer". */
 export function currentRoute(page: Page): string {
@@ -23,14 +19,21 @@ export async function expectRoute(page: Page, route: string, timeout = 15_000): 
  */
 export async function visitScreen(page: Page, route: string, label: string, texts: readonly (string | RegExp)[] = []): Promise<void> {
   await expectRoute(page, route);
-  for (const text of texts) await page.getByText(text).first().waitFor({ state: 'visible' });
+  for (const text of texts) await visible(page.getByText(text)).waitFor();
   await expectAccessible(page);
   const size = page.viewportSize();
-  mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${size?.width ?? 0}x${size?.height ?? 0}-${label}.png`) });
+}
+
+/**
+ * The first visible match. Screens under the top one stay mounted but hidden, so a text or
+ * field of the same name may also exist on a screen below.
+ */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
 }
 
 /** A text input by its accessible name (label, hint or aria-label); password inputs have no textbox role. */
 export function inputNamed(page: Page | Locator, name: string): Locator {
-  return page.getByLabel(name, { exact: true }).or(page.getByPlaceholder(name, { exact: true })).first();
+  return visible(page.getByLabel(name, { exact: true }).or(page.getByPlaceholder(name, { exact: true })));
 }
