@@ -31,7 +31,7 @@ describe('customer sign-up', () => {
     await inputNamed(page, 'First Name').fill('Lerato');
     await inputNamed(page, 'Surname').fill('Dlamini');
     await inputNamed(page, 'Cellphone Number').fill(cell);
-    await inputNamed(page, 'Email Address').fill('lerato.dlamini@example.com');
+    await inputNamed(page, 'Email Address').fill('lerato.dlamini@mweb.co.za');
     await inputNamed(page, 'Password').fill(password);
     await inputNamed(page, 'Confirm Password').fill(password);
     await chooseFirstNetwork(page);

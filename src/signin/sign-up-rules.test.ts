@@ -40,11 +40,16 @@ describe('customer sign-up checks', () => {
     expect(hasCustomerSignUpErrors(errors)).toBe(false);
   });
 
+  it.each(['thandi@mweb.co.za', 'thandi.m@mail.example.com', 'a-b@x-y.org'])('accepts the address %s', (email) => {
+    expect(validateCustomerSignUp({ ...filled, email }, '3').email).toBeNull();
+  });
+
   it.each<[string, Partial<SignUpFields>, Partial<Record<keyof typeof noCustomerSignUpErrors, string>>]>([
     ['blank names', { firstName: '  ', surname: '\t' }, { firstName: 'Please enter your first name', surname: 'Please enter your surname' }],
     ['9-digit cell', { cell: '082000000' }, { cell: 'Cell number must be 10 or 11 digits' }],
     ['12-digit cell', { cell: '082000000123' }, { cell: 'Cell number must be 10 or 11 digits' }],
-    ['dotted domain', { email: 'a@mail.example.com' }, { email: 'Enter a valid email address' }],
+    ['empty domain label', { email: 'a@example..co.za' }, { email: 'Enter a valid email address' }],
+    ['no domain', { email: 'a@.com' }, { email: 'Enter a valid email address' }],
     ['one-letter top-level part', { email: 'a@example.c' }, { email: 'Enter a valid email address' }],
     ['5-character password', { password: '12345', confirm: '12345' }, { password: 'Password must be at least 6 characters' }],
     ['confirm differs by a blank', { confirm: ' secret' }, { confirm: 'Passwords do not match' }],

@@ -22,8 +22,11 @@ export const emptySignUpFields: SignUpFields = {
   confirm: '',
 };
 
-/** Customers' addresses: one domain label before the top-level part. */
-export const customerEmailPattern = /^[\w\-.]+@[\w-]+\.[a-zA-Z]{2,}$/;
+/**
+ * Customers' addresses. Domains may have several labels ("name@mweb.co.za"): most of our
+ * customers' addresses end in .co.za, so a single-label rule would turn them away.
+ */
+export const customerEmailPattern = /^[\w\-.]+@[\w-]+(?:\.[\w-]+)*\.[a-zA-Z]{2,}$/;
 /** Administrators' addresses may carry dotted domains ("name@mail.company.co.za"). */
 export const adminEmailPattern = /^[\w\-.]+@[\w\-.]+\.[A-Za-z]{2,}$/;
 
