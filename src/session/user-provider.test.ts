@@ -176,6 +176,72 @@ describe('UserProvider', () => {
     });
   });
 
+  describe('when the session ends while a refresh is still waiting for its answer', () => {
+    /** GET /api/me answering each bearer with its own user; the answers for "tok" wait for release(). */
+    function slowFirstSession(late: () => Response) {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const bearers: string[] = [];
+      server.use(
+        http.get(`${API}/api/me`, async ({ request }) => {
+          const bearer = request.headers.get('Authorization') ?? '';
+          bearers.push(bearer);
+          if (bearer !== 'Bearer tok') return HttpResponse.json({ ...userObject('Sipho'), cell: '0820000002', token: 'tok-b' });
+          await gate;
+          return late();
+        }),
+      );
+      return { release, bearers };
+    }
+
+    it.each([
+      ['the old user', ok('Thandi')],
+      ['a rejection', () => new HttpResponse('token expired', { status: 401 })],
+      ['a server failure', () => new HttpResponse('boom', { status: 500 })],
+    ])('a late answer with %s leaves the signed-out holder alone', async (_label, late) => {
+      const holder = await signedIn();
+      const { release } = slowFirstSession(late);
+      const refresh = holder.refreshUser();
+      await holder.logout();
+      const seen = watch(holder);
+      release();
+      expect(await refresh).toBe(false);
+      expect([holder.status, holder.user, holder.isLoggedIn]).toEqual(['unauthenticated', null, false]);
+      expect(seen).toEqual([]);
+    });
+
+    it.each([
+      ['the old user', ok('Thandi')],
+      ['a rejection', () => new HttpResponse('token expired', { status: 401 })],
+    ])('the next sign-in fetches its own user, and a late answer with %s keeps it', async (_label, late) => {
+      const holder = await signedIn();
+      const { release, bearers } = slowFirstSession(late);
+      const refresh = holder.refreshUser();
+      await holder.logout();
+      const login = holder.login('tok-b');
+      release();
+      expect(await login).toBe(true);
+      expect(bearers).toEqual(['Bearer tok', 'Bearer tok-b']);
+      expect(await refresh).toBe(false);
+      expect([holder.status, holder.user?.name, holder.user?.token]).toEqual(['authenticated', 'Sipho', 'tok-b']);
+      expect(device.secureStore.entries.get('auth.token')).toBe('tok-b');
+      expect(await readToken()).toBe('tok-b');
+    });
+
+    it('a sign-in that is overtaken by a sign-out reports failure and stays signed out', async () => {
+      const holder = new UserProvider();
+      const { release, bearers } = slowFirstSession(ok('Thandi'));
+      const login = holder.login('tok');
+      await vi.waitFor(() => expect(bearers).toEqual(['Bearer tok']));
+      await holder.logout();
+      release();
+      expect(await login).toBe(false);
+      expect([holder.status, holder.user]).toEqual(['unauthenticated', null]);
+    });
+  });
+
   it('logout clears user, token and "auth.token", then notifies once', async () => {
     const holder = await signedIn();
     const seen = watch(holder);

@@ -16,6 +16,9 @@ export class UserProvider extends ChangeNotifier {
   private _token: string | null = null;
   private _status: AuthStatus = AuthStatus.uninitialized;
   private _pendingRefresh: Promise<boolean> | null = null;
+  // Counts sign-ins and sign-outs. A fetch that answers after the session it was made for has
+  // ended (signed out, or another token taken) must not touch the new session.
+  private _session = 0;
 
   get user(): User | null {
     return this._user;
@@ -31,6 +34,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Takes a freshly issued token and fetches its user; anything short of that signs out fully. */
   async login(token: string): Promise<boolean> {
+    const session = this._startSession();
     this._status = AuthStatus.loading;
     this.notifyListeners();
     this._token = token;
@@ -41,7 +45,8 @@ export class UserProvider extends ChangeNotifier {
     } catch (error) {
       devLog(`Sign-in failed: ${failureText(error)}`);
     }
-    if (!result) await this.logout();
+    // A sign-out or another sign-in meanwhile has already replaced this session.
+    if (!result && session === this._session) await this.logout();
     return result;
   }
 
@@ -51,6 +56,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this._startSession();
     this._user = null;
     this._token = null;
     this._status = AuthStatus.unauthenticated;
@@ -62,13 +68,20 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A new session begins: a refresh still running belongs to the old one and is not shared. */
+  private _startSession(): number {
+    this._session += 1;
+    this._pendingRefresh = null;
+    return this._session;
+  }
+
   private _refreshUserInternal(): Promise<boolean> {
     if (this._pendingRefresh) return this._pendingRefresh;
     let settle!: (outcome: Promise<boolean>) => void;
-    const pending = new Promise<boolean>((resolve) => {
+    const pending: Promise<boolean> = new Promise<boolean>((resolve) => {
       settle = resolve;
     }).finally(() => {
-      this._pendingRefresh = null;
+      if (this._pendingRefresh === pending) this._pendingRefresh = null;
     });
     // Recorded before the refresh starts, so a listener that refreshes from inside a
     // notification joins this one.
@@ -78,6 +91,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   private async _doRefresh(): Promise<boolean> {
+    const session = this._session;
     const token = this._token;
     if (token === null) {
       this._status = AuthStatus.unauthenticated;
@@ -92,6 +106,7 @@ export class UserProvider extends ChangeNotifier {
       cacheToken(token);
       user = await AuthService.fetchCurrentUser();
     } catch (error) {
+      if (session !== this._session) return false;
       if (error instanceof UnauthorizedException) {
         await this.logout();
         return false;
@@ -101,6 +116,7 @@ export class UserProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+    if (session !== this._session) return false;
     this._user = user;
     this._status = AuthStatus.authenticated;
     this.notifyListeners();
