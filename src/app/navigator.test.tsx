@@ -91,6 +91,29 @@ describe('StackNavigator', () => {
     expect(onOpenA).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['replaced', (nav: Nav) => nav.replace('/fresh')],
+    ['pushed', (nav: Nav) => nav.push('/fresh')],
+  ])('drops the whole history when a route that starts afresh is %s, and the browser’s back stays there', async (_how, go) => {
+    const navRef: { current: Nav | null } = { current: null };
+    const table: Record<string, RouteDefinition> = {
+      '/a': { build: () => <Counter label="Screen A" /> },
+      '/b': { build: () => <Counter label="Screen B" /> },
+      '/fresh': { build: () => <h1>Fresh</h1>, clearsHistory: true },
+    };
+    const { container } = render(<StackNavigator routes={(name) => table[name]} initialRoute="/a" navRef={navRef} />);
+    fireEvent.click(screen.getByRole('button', { name: 'push b' }));
+    act(() => go(navRef.current!));
+    expect(visibleHeading()).toBe('Fresh');
+    expect(navRef.current!.canPop()).toBe(false);
+    expect([...container.querySelectorAll('[data-route]')].map((frame) => frame.getAttribute('data-route'))).toEqual(['/fresh']);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { zindraDepth: 0 } }));
+    });
+    expect(visibleHeading()).toBe('Fresh');
+    expect(window.location.pathname).toBe('/fresh');
+  });
+
   it('refuses a route name that is not in the table', () => {
     const navRef: { current: Nav | null } = { current: null };
     const table: Record<string, RouteDefinition> = { '/a': { build: () => <p>A</p> } };

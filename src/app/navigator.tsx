@@ -20,6 +20,11 @@ export interface RouteDefinition {
   readonly build: () => ReactElement;
   /** Runs once each time the route is opened (pushed, replaced or cleared to), never on re-render. */
   readonly onOpen?: () => void;
+  /**
+   * Opening this route, however it is opened, drops every screen beneath it (the login: what
+   * lay under it belonged to the session that has just ended).
+   */
+  readonly clearsHistory?: boolean;
 }
 
 export type RouteLookup = (name: string) => RouteDefinition | undefined;
@@ -121,8 +126,15 @@ export function StackNavigator({
 
   const nav = useMemo<Nav>(
     () => ({
-      push: (name, args) => commit([...stackRef.current, open(name, args)], 'push'),
-      replace: (name, args) => commit([...stackRef.current.slice(0, -1), open(name, args)], 'replace'),
+      push: (name, args) => {
+        const entry = open(name, args);
+        if (routes(name)?.clearsHistory) commit([entry], 'replace');
+        else commit([...stackRef.current, entry], 'push');
+      },
+      replace: (name, args) => {
+        const entry = open(name, args);
+        commit(routes(name)?.clearsHistory ? [entry] : [...stackRef.current.slice(0, -1), entry], 'replace');
+      },
       clearTo: (name, args) => commit([open(name, args)], 'replace'),
       pop: () => {
         if (stackRef.current.length < 2) return;
@@ -132,7 +144,7 @@ export function StackNavigator({
       },
       canPop: () => stackRef.current.length > 1,
     }),
-    [commit, open],
+    [commit, open, routes],
   );
 
   useLayoutEffect(() => {

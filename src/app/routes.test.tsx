@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useMswServer } from '../test/msw';
 import { freshHolders, renderApp, signIn } from '../test/render-app';
@@ -39,6 +39,17 @@ describe('route table', () => {
     await waitFor(() => expect(platform.secureStore.entries.has('auth.token')).toBe(false));
     expect(holders.userProvider.status).toBe('unauthenticated');
     expect(holders.userProvider.user).toBeNull();
+  });
+
+  it('leaves nothing underneath the login: back from it does not bring an earlier screen back', async () => {
+    const app = renderApp({ route: '/login' });
+    fireEvent.change(await screen.findByLabelText('Password'), { target: { value: 'typed secret' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back to Login' }));
+    await waitFor(() => expect(app.currentRoute()).toBe('/login'));
+    expect([...app.container.querySelectorAll('[data-route]')].map((frame) => frame.getAttribute('data-route'))).toEqual(['/login']);
+    expect(screen.getByLabelText('Password')).toHaveValue('');
+    expect(app.container.querySelector('input[value="typed secret"]')).toBeNull();
   });
 
   it.each(['/inactive', '/coming'])('%s shows the inactive-account screen', async (route) => {

@@ -45,6 +45,8 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/login': {
       // Opening the login signs out whatever session was held. Not waited for.
       onOpen: () => void holders.userProvider.logout(),
+      // Nothing of the ended session stays underneath for the back button to bring back.
+      clearsHistory: true,
       build: () => <ByWidth handset={LoginScreen} wide={LoginScreenv2} />,
     },
     '/signup': screen(SignUpCustomerScreen),
