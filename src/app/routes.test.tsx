@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useMswServer } from '../test/msw';
-import { freshHolders, renderApp, signIn } from '../test/render-app';
+import { freshHolders, renderApp, setViewport, signIn } from '../test/render-app';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { createRouteTable, routeNames } from './routes';
@@ -26,6 +26,17 @@ describe('route table', () => {
     if (kind === 'splash') expect(await screen.findByAltText(/zindra is starting/i)).toBeInTheDocument();
     if (kind === 'handset login') expect(await screen.findByLabelText('Cell')).toBeInTheDocument();
     if (kind === 'wide login') expect(await screen.findByText(/Welcome back!/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a phone turned on its side', 390, 844, () => screen.getByRole('button', { name: 'Show password' })],
+    ['a laptop window narrowed', 1280, 390, () => screen.getByText(/Welcome back!/)],
+  ])('keeps the login chosen when it opened, with what was typed, on %s', async (_label, width, nextWidth, sameScreen) => {
+    renderApp({ route: '/login', width, height: 800 });
+    fireEvent.change(await screen.findByLabelText('Cell'), { target: { value: '0820000001' } });
+    act(() => setViewport(nextWidth, 390));
+    expect(screen.getByLabelText('Cell')).toHaveValue('0820000001');
+    expect(sameScreen()).toBeInTheDocument();
   });
 
   it('signs the session out when the login is opened', async () => {

@@ -1,7 +1,7 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import type { Holders } from './holders';
 import type { RouteDefinition, RouteLookup } from './navigator';
-import { _isHandsetLike, useViewportWidth } from './responsive';
+import { _isHandsetLike } from './responsive';
 import { PlaceholderScreen } from '../ui/placeholder-screen';
 
 /** Loads a screen's code only when its route is first shown. */
@@ -25,9 +25,13 @@ const MarketingScreen = lazyScreen(() => import('../customer/marketing-screen'),
 const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-screen'), 'CustomerBuyScreen');
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
 
-/** Chooses between the handset and the wide-screen version of a route by the current width. */
+/**
+ * Chooses between the handset and the wide-screen version of a route by the width at the time
+ * the route opens. Turning a phone on its side later keeps the screen (and what was typed in it).
+ */
 function ByWidth({ handset: Handset, wide: Wide }: { handset: ComponentType; wide: ComponentType }) {
-  return _isHandsetLike(useViewportWidth()) ? <Handset /> : <Wide />;
+  const [handset] = useState(() => _isHandsetLike(window.innerWidth));
+  return handset ? <Handset /> : <Wide />;
 }
 
 function screen(Screen: ComponentType): RouteDefinition {
