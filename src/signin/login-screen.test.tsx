@@ -46,6 +46,14 @@ describe('LoginScreen', () => {
     expect(app.currentRoute()).toBe('/login');
   });
 
+  it('moves on to the password on the cell field’s Enter, without checking or sending anything', async () => {
+    const app = await openLogin();
+    await userEvent.type(screen.getByLabelText('Cell'), '0820000001{Enter}');
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+    expect(screen.queryByText('Please enter your password')).not.toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/login');
+  });
+
   it('keeps only digits in the cell field, at most eleven', async () => {
     await openLogin();
     await userEvent.type(screen.getByLabelText('Cell'), '+27 82-000 0001 99');

@@ -40,6 +40,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<HandsetLoginErrors>(noErrors);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
 
   async function _login() {
     if (running.current) return;
@@ -100,6 +101,12 @@ export function LoginScreen() {
               helperText={errors.cell ?? undefined}
               icon={<Person />}
               autoComplete="username"
+              // Only the password's key signs in; the cell's "next" key moves on to the password.
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                passwordInput.current?.focus();
+              }}
               slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
             />
             <OnBrandTextField
@@ -111,6 +118,7 @@ export function LoginScreen() {
               error={errors.password !== null}
               helperText={errors.password ?? undefined}
               icon={<Lock />}
+              inputRef={passwordInput}
               autoComplete="current-password"
               slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
               endAdornment={
