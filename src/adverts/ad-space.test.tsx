@@ -130,6 +130,44 @@ describe('what the slot shows', () => {
     fireEvent.pointerUp(strip, { pointerId: 1, clientX: 200, clientY: 14, pointerType: 'touch' });
     expect(shownSlide()).toHaveTextContent('Second');
   });
+
+  it('after a touch swipe, which ends without a click, the next tap still works', async () => {
+    const user = userEvent.setup();
+    serveAds([{ title: 'First' }, { title: 'Second' }]);
+    renderSlot();
+    await screen.findByText('First');
+
+    const strip = screen.getByTestId('advert-strip');
+    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 200, clientY: 10, button: 0, pointerType: 'touch' });
+    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 40, clientY: 12, pointerType: 'touch' });
+    fireEvent.pointerUp(strip, { pointerId: 1, clientX: 40, clientY: 12, pointerType: 'touch' });
+    expect(shownSlide()).toHaveTextContent('Second');
+
+    await user.click(within(shownSlide()!).getByRole('button', { name: 'Buy Data' }));
+    expect(await screen.findByRole('heading', { name: 'Buy data' })).toBeInTheDocument();
+  });
+
+  it('a mouse drag does not also count as a click on the card under it', async () => {
+    const user = userEvent.setup();
+    serveAds([
+      { title: 'First', clickUrl: 'https://zindra.example.com/first' },
+      { title: 'Second', clickUrl: 'https://zindra.example.com/second' },
+    ]);
+    renderSlot();
+    await screen.findByText('First');
+
+    const area = within(shownSlide()!).getByTestId('advert-tap-area');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 200, clientY: 10, button: 0, pointerType: 'mouse' });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 40, clientY: 12, pointerType: 'mouse' });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 40, clientY: 12, pointerType: 'mouse' });
+    fireEvent.click(area);
+    expect(shownSlide()).toHaveTextContent('Second');
+    expect(fake.urlLauncher.launched).toEqual([]);
+
+    await user.click(within(shownSlide()!).getByTestId('advert-tap-area'));
+    await vi.waitFor(() => expect(fake.urlLauncher.launched).toHaveLength(1));
+    expect(fake.urlLauncher.launched[0]?.url).toBe('https://zindra.example.com/second');
+  });
 });
 
 describe('actions', () => {

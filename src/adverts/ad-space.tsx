@@ -127,6 +127,9 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // A touch swipe is not followed by a click, so the mark left by the last drag must not
+    // swallow this new press.
+    suppressClick.current = false;
     if (count < 2 || (event.pointerType === 'mouse' && event.button !== 0)) return;
     drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, dragging: false, dx: 0 };
   };
