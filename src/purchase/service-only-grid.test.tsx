@@ -263,3 +263,40 @@ describe('choosing a network when the backend asks for one', () => {
     expect(app.currentRoute()).toBe('/buy-data');
   });
 });
+
+describe('going back while a purchase is in flight', () => {
+  /** Opens the home screen, then the buy screen on top of it through an advert's "Buy Data". */
+  async function openBuyDataFromHome() {
+    const app = await openBuyData();
+    app.unmount();
+    server.use(
+      http.get(`${API}/api/me/v2`, () => HttpResponse.json({ data: { walletDetails: { balance: 350 } } })),
+      http.get(`${API}/api/ads`, () => HttpResponse.json([{ title: 'Weekend bundle' }])),
+    );
+    answerMe();
+    const home = renderApp({ route: '/homeCustomer', holders: app.holders, platform: app.platform });
+    await screen.findByText('Weekend bundle');
+    await userEvent.click(screen.getByRole('button', { name: 'Buy Data' }));
+    await screen.findByRole('heading', { name: 'Buy Data' });
+    expect(home.currentRoute()).toBe('/buy-data');
+    return home;
+  }
+
+  it.each([
+    ['success', () => HttpResponse.json({ ok: true }), '/success', successText],
+    ['failure', () => HttpResponse.json({ message: 'Insufficient wallet balance' }, { status: 402 }), '/error', 'Transaction failed: Insufficient wallet balance'],
+  ])('still shows the %s once the answer arrives', async (_outcome, answer, route, text) => {
+    const app = await openBuyDataFromHome();
+    let release: () => void = () => undefined;
+    answerTransactions(() => new Promise<Response>((resolve) => (release = () => resolve(answer()))));
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+    await screen.findByRole('progressbar', { name: 'Processing your purchase' });
+
+    window.history.back();
+    await waitFor(() => expect(app.currentRoute()).toBe('/homeCustomer'));
+    release();
+
+    expect(await screen.findByText(text, exactly)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe(route);
+  });
+});

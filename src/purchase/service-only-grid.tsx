@@ -71,8 +71,17 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
     if (mounted()) setLoaderOpen(false);
   }
 
+  /**
+   * Whether the outcome of a purchase can still be shown. The person may have gone back while the
+   * purchase was in flight; the wallet has been charged (or not) all the same, so the outcome is
+   * shown wherever they are now, as long as the payer is still the one signed in.
+   */
+  function canReport(): boolean {
+    return mounted() || (userProvider.user !== null && userProvider.user.cell === fromCell);
+  }
+
   function _showError(message: string) {
-    if (mounted()) nav.push('/error', { message });
+    if (canReport()) nav.push('/error', { message });
   }
 
   async function _succeed() {
@@ -84,7 +93,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
       devLog(`Refresh after purchase failed: ${failureText(error)}`);
     }
     _closeLoader();
-    if (mounted()) nav.push('/success');
+    if (canReport()) nav.push('/success');
   }
 
   async function _handleTap(title: string, subtitle: string) {
