@@ -25,6 +25,19 @@ function network(id: number, networkName: string) {
 
 const networks = [network(4, ' tembisa '), network(2, 'Alexandra'), network(9, 'Soweto Mesh')];
 
+/** The WCAG contrast ratio of two opaque "rgb(r, g, b)" colours. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((c) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 let restoreLog: (() => void) | undefined;
 afterEach(() => restoreLog?.());
 
@@ -74,6 +87,23 @@ describe('SignUpCustomerScreen', () => {
     }
     expect(screen.queryByText('Passwords do not match')).not.toBeInTheDocument();
     expect(app.currentRoute()).toBe('/signup');
+  });
+
+  it('keeps the labels of fields in error readable on their fill', async () => {
+    await openSignUp();
+    await screen.findByRole('combobox', { name: 'Select your Network' });
+    await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to Terms & Privacy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByText('Please enter your first name');
+    const labels = [...document.querySelectorAll<HTMLElement>('.MuiInputLabel-root.Mui-error')];
+    expect(labels.map((label) => label.textContent)).toEqual(
+      expect.arrayContaining(['First Name', 'Surname', 'Cellphone Number', 'Email Address', 'Password', 'Select your Network']),
+    );
+    for (const label of labels) {
+      const fill = label.parentElement!.querySelector('.MuiFilledInput-root')!;
+      const ratio = contrastRatio(getComputedStyle(label).color, getComputedStyle(fill).backgroundColor);
+      expect(ratio, label.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('registers the customer with the exact body and goes to the login', async () => {

@@ -251,6 +251,9 @@ export function SignUpCustomerScreen() {
   );
 }
 
+/** A red that keeps 4.5:1 against the fields' tinted fill. */
+const errorOnFill = '#B3261E';
+
 /** A filled field with a leading icon, as the sign-up form shows them. */
 function _FilledField({ icon, slotProps, ...props }: Omit<TextFieldProps, 'variant'> & { icon: ReactNode }) {
   return (
@@ -276,6 +279,8 @@ function _FilledField({ icon, slotProps, ...props }: Omit<TextFieldProps, 'varia
           '&.Mui-error': { borderColor: 'error.main' },
         },
         '& .MuiInputAdornment-root': { color: brand },
+        // The theme's error red is too light to read on the tinted fill.
+        '& .MuiInputLabel-root.Mui-error': { color: errorOnFill },
       }}
     />
   );
