@@ -7,13 +7,14 @@ import { BrowserMailComposer } from './browser-mail-composer';
 import { BrowserSecureStore } from './browser-secure-store';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { BrowserUrlLauncher } from './browser-url-launcher';
+import { FallbackSecureStore } from './fallback-secure-store';
 import { MemoryTempFiles } from './memory-temp-files';
 import type { Platform } from './platform';
 
 /** The real device services of a browser. */
 export function createBrowserPlatform(): Platform {
   return {
-    secureStore: new BrowserSecureStore(),
+    secureStore: new FallbackSecureStore(() => new BrowserSecureStore()),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserLifecycle(),
     urlLauncher: new BrowserUrlLauncher(),

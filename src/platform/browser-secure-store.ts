@@ -47,8 +47,13 @@ export class BrowserSecureStore implements SecureStore {
 
   constructor(options: BrowserSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'zindra.secure-store';
-    this.idb = options.indexedDB ?? globalThis.indexedDB;
-    this.subtle = options.subtle ?? globalThis.crypto.subtle;
+    const idb = options.indexedDB ?? (globalThis.indexedDB as IDBFactory | undefined);
+    // Browsers offer WebCrypto only to pages served over HTTPS (or from localhost).
+    const subtle = options.subtle ?? (globalThis.crypto as Crypto | undefined)?.subtle;
+    if (!idb) throw new Error('IndexedDB is not available');
+    if (!subtle) throw new Error('WebCrypto is not available: the page is not served over HTTPS');
+    this.idb = idb;
+    this.subtle = subtle;
     this.random = options.getRandomValues ?? ((array) => globalThis.crypto.getRandomValues(array));
   }
 
