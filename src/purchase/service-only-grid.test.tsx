@@ -112,6 +112,27 @@ describe('buying data', () => {
     expect(screen.queryByRole('list', { name: 'Data services' })).not.toBeInTheDocument();
   });
 
+  it('lets the person load the catalogue again when the first load brought none', async () => {
+    await openBuyData({ services: [] });
+    server.use(http.get(`${API}/api/settings`, () => new HttpResponse(null, { status: 503 }), { once: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Could not load the data services. Check your connection and try again.')).toBeInTheDocument();
+    expect(logLines).toContain('Catalogue reload failed: Exception: Failed to load settings (503)');
+
+    server.use(
+      http.get(`${API}/api/settings`, () =>
+        HttpResponse.json({
+          bannerText: 'Fast Wi-Fi near you',
+          marketingContent: { title: 'Zindra', subtitle: 'Data', features: [], ctaText: 'Join', heroImageUrl: 'https://example.com/h.png' },
+          dataServices: catalogue,
+          networkList: networks,
+        }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'R50 1GB' })).toBeInTheDocument();
+  });
+
   it('buys for the own number, refreshes the user, then opens the success screen', async () => {
     const app = await openBuyData();
     const sent = answerTransactions(() => HttpResponse.json({ voucher: 'ABC-123' }));

@@ -1,15 +1,17 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNav } from '../app/navigator';
-import { useUserProvider, useWatchedSettingsProvider } from '../app/holders';
+import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../app/holders';
 import { authedHeaders } from '../backend/authorised-headers';
 import { apiUrl } from '../backend/endpoint';
 import { failureText } from '../backend/failures';
 import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
+import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { NetworkChoiceDialog } from './network-choice-dialog';
 import {
@@ -43,6 +45,38 @@ async function _postTransaction(
 interface PendingChoice {
   readonly title: string;
   readonly subtitle: string;
+}
+
+/**
+ * Shown while the catalogue is empty. The settings load once at start-up; on a patchy connection
+ * that load may have failed, so the person can ask for the catalogue again from here.
+ */
+function EmptyCatalogue() {
+  const settings = useSettingsProvider();
+  const notice = useNotice();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+
+  async function reload() {
+    setLoading(true);
+    try {
+      await settings.fetchSettings();
+    } catch (error) {
+      devLog(`Catalogue reload failed: ${failureText(error)}`);
+      if (mounted()) notice('Could not load the data services. Check your connection and try again.');
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }
+
+  return (
+    <Box sx={{ py: 6, px: 2, display: 'grid', placeItems: 'center', gap: 2 }}>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>No services available</Typography>
+      <Button variant="outlined" onClick={() => void reload()} disabled={loading} startIcon={loading ? <CircularProgress size={16} /> : undefined}>
+        Try again
+      </Button>
+    </Box>
+  );
 }
 
 /**
@@ -144,9 +178,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
   return (
     <>
       {services.length === 0 ? (
-        <Box sx={{ py: 6, px: 2, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>No services available</Typography>
-        </Box>
+        <EmptyCatalogue />
       ) : (
         <Box
           component="ul"
