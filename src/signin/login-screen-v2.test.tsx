@@ -1,11 +1,24 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, userJson } from '../test/render-app';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
 
 const server = mswServerForFile();
+
+/** Records the elements scrolled into view (the test DOM has no layout and no scrollIntoView). */
+function watchScrolling(): Element[] {
+  const scrolled: Element[] = [];
+  Element.prototype.scrollIntoView = function (this: Element) {
+    scrolled.push(this);
+  };
+  return scrolled;
+}
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
+});
 
 function backend(user: Record<string, unknown> | null = userJson()) {
   const logins: unknown[] = [];
@@ -53,6 +66,13 @@ describe('LoginScreenv2', () => {
     await attempt(cell, password);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(app.currentRoute()).toBe('/');
+  });
+
+  it('brings the message into view, the card scrolling inside a low window', async () => {
+    const scrolled = watchScrolling();
+    await openWideLogin(1200, 690);
+    await attempt('0820000001', 'abcd');
+    expect(scrolled).toContain(screen.getByRole('alert'));
   });
 
   it('shows the failure text of a rejected password, and clears it on the next attempt', async () => {

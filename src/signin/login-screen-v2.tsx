@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import { useRef, useState, type KeyboardEvent } from 'react';
@@ -16,13 +15,14 @@ import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from './busy-button';
 import { filterCellInput } from './cell-input';
 import { validateWideLogin } from './login-rules';
-import { errorOnBrand, OnBrandTextField } from './on-brand-text-field';
+import { OnBrandTextField } from './on-brand-text-field';
+import { SignInError } from './sign-in-error';
 import { AccountNotLoadedFailure, wideLoginFailureText } from './sign-in-failures';
 import { wideLoginRoute } from './sign-in-routes';
 import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from './visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
-import { isWideLogin } from './wide-layout';
+import { isWideLogin, wideCardLogoSize } from './wide-layout';
 
 /** What both sign-in cards show and do; the screen owns the state. */
 interface LoginCardProps {
@@ -96,7 +96,7 @@ export function LoginScreenv2() {
         heightFactor={0.9}
         headlineTop={0.135}
         headline={'WELCOME\nBACK!'}
-        card={<_PhoneCard {...card} />}
+        card={<_PhoneCard {...card} logoSize={wideCardLogoSize(height)} />}
       />
     );
   }
@@ -146,23 +146,8 @@ function _LoginFields({ cell, password, onCellChange, onPasswordChange, onLogin 
   );
 }
 
-function _LoginError({ error }: { error: string | null }) {
-  return (
-    <Box role="alert">
-      {error && (
-        <Typography
-          sx={{ color: errorOnBrand, fontWeight: 500, fontSize: 14, display: 'flex', gap: 0.75, alignItems: 'flex-start' }}
-        >
-          <ErrorOutlined fontSize="small" sx={{ mt: '1px' }} />
-          <span style={{ overflowWrap: 'anywhere' }}>{error}</span>
-        </Typography>
-      )}
-    </Box>
-  );
-}
-
 /** The sign-in card of the wide layout. */
-function _PhoneCard(props: LoginCardProps) {
+function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize: number }) {
   const { error, busy, onLogin, onForgot, onCreate } = props;
   return (
     <Box
@@ -194,14 +179,14 @@ function _PhoneCard(props: LoginCardProps) {
           component="img"
           src={assets.logo}
           alt="Zindra"
-          sx={{ width: 200, height: 200, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
+          sx={{ width: logoSize, height: logoSize, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
         />
         <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, textAlign: 'center', mb: 0.5 }}>
           Welcome back! Please logon
         </Typography>
         <_LoginFields {...props} />
         <Box sx={{ alignSelf: 'stretch' }}>
-          <_LoginError error={error} />
+          <SignInError error={error} />
         </Box>
       </Box>
       <Box
@@ -253,7 +238,7 @@ function _CompactPhoneCard(props: LoginCardProps) {
       <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600, mb: 0.5 }}>Welcome back!</Typography>
       <_LoginFields {...props} />
       <Box sx={{ alignSelf: 'stretch' }}>
-        <_LoginError error={error} />
+        <SignInError error={error} />
       </Box>
       <Button
         variant="contained"

@@ -1,11 +1,24 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, userJson } from '../test/render-app';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
 
 const server = mswServerForFile();
+
+/** Records the elements scrolled into view (the test DOM has no layout and no scrollIntoView). */
+function watchScrolling(): Element[] {
+  const scrolled: Element[] = [];
+  Element.prototype.scrollIntoView = function (this: Element) {
+    scrolled.push(this);
+  };
+  return scrolled;
+}
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
+});
 
 const complete = {
   'First Name': 'Sipho',
@@ -49,6 +62,14 @@ describe('SignUpAdminScreen', () => {
     await openSignUp(width, height);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(heading);
     expect(screen.getByText(/Please fill in to create/)).toBeInTheDocument();
+  });
+
+  it('brings the message into view below the fields, which scroll inside a low window', async () => {
+    const scrolled = watchScrolling();
+    await openSignUp(1366, 640);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter your first name');
+    expect(scrolled).toContain(screen.getByRole('alert'));
   });
 
   it('reports only the first failing rule: an empty surname before a short cell', async () => {

@@ -8,7 +8,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { useRef, useState } from 'react';
 import { useUserProvider } from '../app/holders';
 import { useNav } from '../app/navigator';
@@ -18,7 +17,8 @@ import { AuthService } from '../session/auth-service';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from './busy-button';
 import { filterCellInput } from './cell-input';
-import { errorOnBrand, OnBrandTextField } from './on-brand-text-field';
+import { OnBrandTextField } from './on-brand-text-field';
+import { SignInError } from './sign-in-error';
 import { AccountNotLoadedFailure, adminSignUpFailureText } from './sign-in-failures';
 import { adminSignUpRoute } from './sign-in-routes';
 import {
@@ -248,16 +248,7 @@ function _SignUpCard({
           }
           label="I am an admin"
         />
-        <Box role="alert">
-          {error && (
-            <Typography
-              sx={{ color: errorOnBrand, fontWeight: 500, fontSize: 14, display: 'flex', gap: 0.75, alignItems: 'flex-start' }}
-            >
-              <ErrorOutlined fontSize="small" sx={{ mt: '1px' }} />
-              <span style={{ overflowWrap: 'anywhere' }}>{error}</span>
-            </Typography>
-          )}
-        </Box>
+        <SignInError error={error} />
       </Box>
       <Box
         sx={{

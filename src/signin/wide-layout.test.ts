@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactCardWidth, isWideLogin, isWideSignUp, wideGeometry } from './wide-layout';
+import { compactCardWidth, isWideLogin, isWideSignUp, wideCardLogoSize, wideGeometry } from './wide-layout';
 
 describe('wide sign-in layouts', () => {
   it.each([
@@ -38,5 +38,14 @@ describe('wide sign-in layouts', () => {
     expect([card.top, card.height]).toEqual([panel.top, panel.height]);
     expect(headline.left + headline.width).toBeLessThan(card.left);
     expect(headline.top).toBeGreaterThan(panel.top);
+  });
+
+  it.each([
+    [1080, 200],
+    [800, 200],
+    [690, 101],
+    [688, 99],
+  ])('the wide login card’s logo at height %i is %i square, leaving room for the fields and their message', (height, size) => {
+    expect(wideCardLogoSize(height)).toBe(size);
   });
 });

@@ -52,3 +52,11 @@ export function isWideSignUp(width: number): boolean {
 export function compactCardWidth(width: number): number {
   return Math.min(450, Math.max(300, 0.6 * width));
 }
+
+/**
+ * The logo of the wide login card: 200 square where the card (0.9 H high) has room, smaller on
+ * lower windows so that the fields and their message stay in view above the buttons.
+ */
+export function wideCardLogoSize(height: number): number {
+  return Math.round(Math.min(200, Math.max(96, 0.9 * height - 520)));
+}
