@@ -50,7 +50,9 @@ const metric = (label: string) => screen.getByText(label).nextElementSibling;
 
 describe('balance view', () => {
   it('shows an active voucher with its data and expiry, asking with exactly the card’s headers', async () => {
-    const expiry = expiryIn(60 * 60 * 1000);
+    // One instant for both the answer and the expected label, so a minute ticking over mid-test cannot split them.
+    const expiresAt = new Date(Date.now() + 60 * 60 * 1000);
+    const expiry = format(expiresAt, 'yyyy/MM/dd hh:mma');
     const seen = answerInTurn(() => HttpResponse.json(wallet({ balance: 350, dataBalance: 2048, expirationTimeStr: expiry })));
     renderCard();
 
@@ -59,7 +61,7 @@ describe('balance view', () => {
     expect(metric('Wallet Balance')).toHaveTextContent('R350');
     expect(metric('Data Balance')).toHaveTextContent('2.0 GB');
     expect(screen.getByText(/^Data expires: /)).toHaveTextContent(
-      `Data expires: ${format(new Date(Date.now() + 60 * 60 * 1000), 'd MMM yyyy, hh:mm a')}`,
+      `Data expires: ${format(expiresAt, 'd MMM yyyy, hh:mm a')}`,
     );
     expect(screen.queryByText('Top up now to stay connected.')).not.toBeInTheDocument();
     expect(screen.getByText(/^Updated \d\d:\d\d$/)).toBeInTheDocument();
