@@ -84,17 +84,14 @@ export function hasCustomerSignUpErrors(errors: CustomerSignUpErrors): boolean {
   return Object.values(errors).some((message) => message !== null);
 }
 
-export function customerSignUpRequest(fields: SignUpFields, networkId: string): SignUpRequest {
+/** What `AuthService.signUp` is given: names, cell and address trimmed, the password as typed. */
+function signUpRequest(fields: SignUpFields, admin: boolean, networkId: string | null): SignUpRequest {
   const f = trimmed(fields);
-  return {
-    name: f.firstName,
-    surname: f.surname,
-    cell: f.cell,
-    email: f.email,
-    password: f.password,
-    admin: false,
-    networkId,
-  };
+  return { name: f.firstName, surname: f.surname, cell: f.cell, email: f.email, password: f.password, admin, networkId };
+}
+
+export function customerSignUpRequest(fields: SignUpFields, networkId: string): SignUpRequest {
+  return signUpRequest(fields, false, networkId);
 }
 
 /** The admin sign-up's checks in order; the first failure is the one message shown. */
@@ -111,16 +108,7 @@ export function validateAdminSignUp(fields: SignUpFields, confirmedAdmin: boolea
 }
 
 export function adminSignUpRequest(fields: SignUpFields): SignUpRequest {
-  const f = trimmed(fields);
-  return {
-    name: f.firstName,
-    surname: f.surname,
-    cell: f.cell,
-    email: f.email,
-    password: f.password,
-    admin: true,
-    networkId: null,
-  };
+  return signUpRequest(fields, true, null);
 }
 
 /** A new account can only be used once the backend knows its status and cellphone number. */
