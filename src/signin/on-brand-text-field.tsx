@@ -1,7 +1,5 @@
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import type { ReactNode } from 'react';
 import { brand } from '../app/theme';
+import { IconTextField, type IconTextFieldProps } from './icon-text-field';
 
 /** A readable red for messages written on the brand colour (plain error red is too dark there). */
 export const errorOnBrand = '#FFB4AB';
@@ -10,27 +8,10 @@ export const errorOnBrand = '#FFB4AB';
  * A white filled text field for the brand-coloured sign-in surfaces, with an optional leading
  * icon; its message under the field stays readable on the dark background.
  */
-export function OnBrandTextField({
-  icon,
-  endAdornment,
-  slotProps,
-  sx,
-  ...props
-}: Omit<TextFieldProps, 'variant'> & { icon?: ReactNode; endAdornment?: ReactNode }) {
+export function OnBrandTextField({ sx, ...props }: IconTextFieldProps) {
   return (
-    <TextField
-      variant="filled"
-      fullWidth
+    <IconTextField
       {...props}
-      slotProps={{
-        ...slotProps,
-        input: {
-          disableUnderline: true,
-          ...(icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {}),
-          ...(endAdornment ? { endAdornment: <InputAdornment position="end">{endAdornment}</InputAdornment> } : {}),
-          ...(slotProps?.input as object | undefined),
-        },
-      }}
       sx={[
         {
           '& .MuiFilledInput-root': {

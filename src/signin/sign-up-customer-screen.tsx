@@ -4,9 +4,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Badge from '@mui/icons-material/Badge';
@@ -30,6 +28,7 @@ import { mobileColumnWidth } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from './busy-button';
+import { IconTextField, type IconTextFieldProps } from './icon-text-field';
 import { filterCellInput } from './cell-input';
 import { visuallyHidden } from './visually-hidden';
 import { customerSignUpFailureNotice, networksFailureNotice } from './sign-in-failures';
@@ -255,20 +254,10 @@ export function SignUpCustomerScreen() {
 const errorOnFill = '#B3261E';
 
 /** A filled field with a leading icon, as the sign-up form shows them. */
-function _FilledField({ icon, slotProps, ...props }: Omit<TextFieldProps, 'variant'> & { icon: ReactNode }) {
+function _FilledField(props: IconTextFieldProps & { icon: ReactNode }) {
   return (
-    <TextField
-      variant="filled"
-      fullWidth
+    <IconTextField
       {...props}
-      slotProps={{
-        ...slotProps,
-        input: {
-          disableUnderline: true,
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          ...(slotProps?.input as object | undefined),
-        },
-      }}
       sx={{
         '& .MuiFilledInput-root': {
           borderRadius: 2,
