@@ -1,24 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp, userJson } from '../test/render-app';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
+import { scrollWatcher } from '../test/watch-scrolling';
 
 const server = mswServerForFile();
 
-/** Records the elements scrolled into view (the test DOM has no layout and no scrollIntoView). */
-function watchScrolling(): Element[] {
-  const scrolled: Element[] = [];
-  Element.prototype.scrollIntoView = function (this: Element) {
-    scrolled.push(this);
-  };
-  return scrolled;
-}
-
-afterEach(() => {
-  delete (Element.prototype as Partial<Element>).scrollIntoView;
-});
+const watchScrolling = scrollWatcher();
 
 function backend(user: Record<string, unknown> | null = userJson()) {
   const logins: unknown[] = [];
