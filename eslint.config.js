@@ -19,6 +19,24 @@ export default tseslint.config(
     },
   },
   {
+    // src/app only composes the app (entry, route table, boot): nothing below it may import it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app/',
+              message: 'src/app is the composition root; move what is shared into a lower folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test files set up their msw server at the top level with useMswServer(); that is not a React hook.
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -8,7 +8,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Refresh from '@mui/icons-material/Refresh';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { useState, type ReactNode } from 'react';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { cssColor, type _AdItem } from './ad-item';
 
 /** The sky blue of every "Buy Data" button; dark text keeps it readable. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StackNavigator, type RouteDefinition } from '../app/navigator';
+import { StackNavigator, type RouteDefinition } from '../navigation/navigator';
 import { cacheToken } from '../backend/token-cache';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNav } from '../app/navigator';
-import { brand } from '../app/theme';
+import { useNav } from '../navigation/navigator';
+import { brand } from '../ui/theme';
 import { platform } from '../platform/platform';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';

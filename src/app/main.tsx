@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browser-platform';
 import { setDefaultPlatformFactory } from '../platform/platform';
-import { installErrorHooks, logToolkitError } from './error-hooks';
-import { appWideHolders } from './holders';
+import { installErrorHooks, logToolkitError } from '../lib/error-hooks';
+import { appWideHolders } from '../ui/holders';
 import { MyApp } from './my-app';
-import { _isHandsetLike } from './responsive';
+import { _isHandsetLike } from '../navigation/responsive';
 
 export function main(): void {
   installErrorHooks();

@@ -3,11 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useRef } from 'react';
 import { platform } from '../platform/platform';
 import { NoticeHost } from '../ui/notice';
-import { HoldersScope, type Holders } from './holders';
+import { HoldersScope, type Holders } from '../ui/holders';
 import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
-import { StackNavigator, type Nav, type RouteArgs } from './navigator';
+import { StackNavigator, type Nav, type RouteArgs } from '../navigation/navigator';
 import { createRouteTable } from './routes';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 export const appTitle = 'Zindra';
 

@@ -1,7 +1,7 @@
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
-import type { Holders } from './holders';
-import type { RouteDefinition, RouteLookup } from './navigator';
-import { _isHandsetLike } from './responsive';
+import type { Holders } from '../ui/holders';
+import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
+import { _isHandsetLike } from '../navigation/responsive';
 import { PlaceholderScreen } from '../ui/placeholder-screen';
 
 /** Loads a screen's code only when its route is first shown. */

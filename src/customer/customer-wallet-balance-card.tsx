@@ -9,7 +9,7 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { accent, brand } from '../app/theme';
+import { accent, brand } from '../ui/theme';
 import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
 import { AuthService } from '../session/auth-service';

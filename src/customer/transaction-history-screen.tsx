@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useUserProvider } from '../app/holders';
+import { useUserProvider } from '../ui/holders';
 import { authedHeaders } from '../backend/authorised-headers';
 import { PlainFailure, failureText } from '../backend/failures';
 import { decodeJson, httpRequest } from '../backend/http';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Wifi from '@mui/icons-material/Wifi';
-import { useWatchedSettingsProvider } from '../app/holders';
-import { useNav } from '../app/navigator';
+import { useWatchedSettingsProvider } from '../ui/holders';
+import { useNav } from '../navigation/navigator';
 import { assets } from '../ui/assets';
 
 /** Deep enough for white text to stay readable. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatchedUserProvider } from '../app/holders';
-import { useNav } from '../app/navigator';
+import { useWatchedUserProvider } from '../ui/holders';
+import { useNav } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';

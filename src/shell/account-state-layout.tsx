@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { assets } from '../ui/assets';
 
 /**

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 
 const barHeight = 64;
 const centreSize = 70;

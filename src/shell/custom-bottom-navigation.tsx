@@ -1,8 +1,8 @@
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { useState, type ReactNode } from 'react';
-import { useWatchedUserProvider } from '../app/holders';
-import { useNav } from '../app/navigator';
+import { useWatchedUserProvider } from '../ui/holders';
+import { useNav } from '../navigation/navigator';
 import { assets } from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 import { isWorker } from './worker-rule';

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../app/navigator';
+import type { RouteArgs } from '../navigation/navigator';
 
 export const defaultErrorMessage = 'Something went wrong.';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useUserProvider } from '../app/holders';
-import { useNav, useRouteArgs } from '../app/navigator';
+import { useUserProvider } from '../ui/holders';
+import { useNav, useRouteArgs } from '../navigation/navigator';
 import { assets } from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import HourglassTop from '@mui/icons-material/HourglassTop';
-import { useNav } from '../app/navigator';
+import { useNav } from '../navigation/navigator';
 import { AccountStateLayout } from './account-state-layout';
 
 /** Shown instead of the app while the account waits for the team's approval. */

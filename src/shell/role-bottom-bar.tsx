@@ -1,4 +1,4 @@
-import { useWatchedUserProvider } from '../app/holders';
+import { useWatchedUserProvider } from '../ui/holders';
 import { CustomBottomNavigation } from './custom-bottom-navigation';
 import { CustomerCustomBottomNavigation } from './customer-custom-bottom-navigation';
 

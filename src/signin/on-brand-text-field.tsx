@@ -1,4 +1,4 @@
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { IconTextField, type IconTextFieldProps } from './icon-text-field';
 
 /** A readable red for messages written on the brand colour (plain error red is too dark there). */

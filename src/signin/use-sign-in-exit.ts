@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useIsTopRoute, useNav } from '../app/navigator';
+import { useIsTopRoute, useNav } from '../navigation/navigator';
 
 /**
  * Leaves a sign-in screen for where the signed-in person belongs. Normally the screen replaces

@@ -1,9 +1,9 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import type { Holders } from '../app/holders';
+import type { Holders } from '../ui/holders';
 import { MyApp } from '../app/my-app';
-import type { RouteArgs } from '../app/navigator';
+import type { RouteArgs } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { UserProvider } from '../session/user-provider';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNav } from '../app/navigator';
+import { useNav } from '../navigation/navigator';
 
 /** Stands in for a screen that is not in this build yet. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { useNav } from '../app/navigator';
+import { useNav } from '../navigation/navigator';
 import { assets } from './assets';
 
 /**

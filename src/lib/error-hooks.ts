@@ -1,4 +1,4 @@
-import { devLog } from '../lib/dev-log';
+import { devLog } from './dev-log';
 
 function describe(error: unknown): string {
   const text = error instanceof Error ? String(error) : String(error);

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { UserProvider } from '../session/user-provider';
 import { SettingsProvider } from '../settings/settings-provider';
-import { useNotifier } from '../ui/use-notifier';
+import { useNotifier } from './use-notifier';
 
 /** The two application-wide state holders. */
 export interface Holders {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlainFailure } from '../backend/failures';
-import { setDevLogSink } from '../lib/dev-log';
+import { setDevLogSink } from './dev-log';
 import { installErrorHooks } from './error-hooks';
 
 describe('error hooks', () => {
