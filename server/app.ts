@@ -8,6 +8,7 @@ import type { Database } from './db';
 import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHotspotRoutes } from './routes/hotspots';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
 import { registerSettingsRoutes } from './routes/settings';
@@ -98,6 +99,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerNetworkRoutes(app, ctx);
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx);
+  registerHotspotRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

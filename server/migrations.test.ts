@@ -138,3 +138,36 @@ describe('migrate', () => {
     db.close();
   });
 });
+
+describe('opening a file from before hotspots had details', () => {
+  it('keeps each hotspot’s contact and address inside its new detail maps and answers it to the console', async () => {
+    const db = new BetterSqlite3(file);
+    migrate(db, MIGRATIONS.slice(0, 2));
+    const at = '2026-03-01T08:00:00.000Z';
+    db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)").run(at);
+    db.prepare(
+      "INSERT INTO hotspots (id, name, network_id, contact_name, contact_cell, address, site_type, balance, created_at) VALUES (1, 'Spaza', 1, 'Sipho D', '0821110000', '1 Main Rd', 'Tavern', 1250, ?)",
+    ).run(at);
+    db.prepare("INSERT INTO hotspots (id, name, network_id, created_at) VALUES (2, 'Bare', 1, ?)").run(at);
+    db.close();
+
+    const migrated = openDatabase(file);
+    expect(schemaVersion(migrated)).toBe(SCHEMA_VERSION);
+    const t = await makeTestApp({ db: migrated, seed: false });
+    try {
+      const password = await hashPassword(TEST_PASSWORD);
+      migrated
+        .prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, role, created_at) VALUES ('A', 'B', ?, ?, 'ACTIVE', 1, 'super', ?)")
+        .run(CELL, password, at);
+      const token = await loginAs(t.app, CELL);
+      const hotspots = (await getAs(t.app, token, '/api/hotspots')).json() as Record<string, unknown>[];
+      expect(hotspots[0]).toMatchObject({
+        hotspotId: '1', type: 'reseller', siteName: 'Tavern', siteAddress: { name: '1 Main Rd' },
+        managerDetails: { name: 'Sipho D', cell: '0821110000' }, landLordDetails: null, walletBalance: 12.5, firstSeen: at, status: 0,
+      });
+      expect(hotspots[1]).toMatchObject({ siteName: 'Bare', siteAddress: { name: '' }, managerDetails: null });
+    } finally {
+      await t.close();
+    }
+  });
+});
