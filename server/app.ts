@@ -8,6 +8,7 @@ import type { Database } from './db';
 import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerHotspotRoutes } from './routes/hotspots';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
@@ -100,6 +101,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx);
   registerHotspotRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
