@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { signInToken } from './backend-probe';
-import { openPage, withBrowser } from './browser';
+import { isOutsideTile, openPage, withBrowser } from './browser';
 import { demo } from './demo-accounts';
 import { openLogin, submitLogin } from './sign-in-steps';
 import { currentRoute, expectRoute, visible, visitScreen } from './visit-screen';
@@ -12,8 +11,6 @@ const baseUrl = inject('baseUrl');
 
 const allEntries = ['Dashboard', 'Hotspots', 'Fixed Users', 'Reports', 'Data Services', 'Adverts'];
 
-const tileImage = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
-
 interface OutsideRequests {
   /** Map tiles asked for, answered with the local fixture, with the Referer each carried. */
   readonly tiles: { url: string; referer: string | undefined }[];
@@ -21,20 +18,22 @@ interface OutsideRequests {
   readonly other: string[];
 }
 
-/** Nothing leaves the machine: tile requests get the fixture image, anything else is refused. */
+/**
+ * Nothing leaves the machine: tile requests are noted and get the fixture image (served for
+ * every page, see browser.ts), anything else bound outside the stand-in is refused.
+ */
 async function keepOffline(page: Page): Promise<OutsideRequests> {
   const seen: OutsideRequests = { tiles: [], other: [] };
+  await page.context().route(isOutsideTile, async (route) => {
+    seen.tiles.push({ url: route.request().url(), referer: route.request().headers()['referer'] });
+    // On to the fixture that browser.ts serves for every tile.
+    await route.fallback();
+  });
   await page.context().route(
-    (url) => url.origin !== baseUrl,
+    (url) => url.origin !== baseUrl && !isOutsideTile(url),
     async (route) => {
-      const request = route.request();
-      if (/\/\d+\/\d+\/\d+\.png$/.test(new URL(request.url()).pathname)) {
-        seen.tiles.push({ url: request.url(), referer: request.headers()['referer'] });
-        await route.fulfill({ status: 200, contentType: 'image/png', body: tileImage });
-      } else {
-        seen.other.push(request.url());
-        await route.abort('blockedbyclient');
-      }
+      seen.other.push(route.request().url());
+      await route.abort('blockedbyclient');
     },
   );
   return seen;
