@@ -449,6 +449,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   seedHotspotDetails(db, now);
   seedFixedUsers(db, now, sizes);
   seedHotspotWallets(db, now);
+  seedOverviewNetworks(db, passwordHash, now, NETWORKS.length + 1);
 }
 
 const KB = 1024;
@@ -686,4 +687,36 @@ function seedHotspotWallets(db: Database, now: Date): void {
     });
     setBalance.run(balance, id);
   }
+}
+
+
+/** A network that is listed but not yet placed on the map: both coordinates 0. */
+export const UNPLACED_NETWORK = { name: 'Zindra Pilot', province: 'Gauteng', region: 'Tshwane', area: 'Mamelodi' } as const;
+
+/**
+ * For the console's network overview: a network still at latitude 0 and longitude 0 (listed,
+ * no marker), with devices of its own (customers on it, one with a running bundle), so the map's
+ * device total visibly counts the unplaced networks too.
+ */
+function seedOverviewNetworks(db: Database, passwordHash: string, now: Date, id: number): void {
+  const nowMs = now.getTime();
+  db.prepare(
+    `INSERT INTO networks (id, network_name, province, region, area, description, longitude, latitude, access_points, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
+  ).run(id, UNPLACED_NETWORK.name, UNPLACED_NETWORK.province, UNPLACED_NETWORK.region, UNPLACED_NETWORK.area,
+    'A pilot network whose first sites are still being surveyed.', new Date(nowMs - 20 * DAY_MS).toISOString());
+  const insertCustomer = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, balance,
+                        data_balance_mb, data_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, 0, 0, 'ACTIVE', NULL, ?, 0, ?, ?, ?)`,
+  );
+  const pilots = [['Lesedi', 'Mokoena'], ['Tumelo', 'Sebola'], ['Kabelo', 'Mashego'], ['Naledi', 'Ramaphosa']] as const;
+  pilots.forEach(([name, surname], i) => {
+    const running = i === 0;
+    insertCustomer.run(
+      name, surname, `084${String(i + 1).padStart(7, '0')}`, `${name}.${surname}.pilot`.toLowerCase() + '@example.co.za',
+      passwordHash, id, running ? 1024 : 0, running ? new Date(nowMs + 2 * DAY_MS).toISOString() : null,
+      new Date(nowMs - (10 - i) * DAY_MS).toISOString(),
+    );
+  });
 }
