@@ -38,6 +38,8 @@ const TopupWalletRequestConfirmScreen = lazyScreen(
 );
 const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
+const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -54,6 +56,11 @@ function screen(Screen: ComponentType): RouteDefinition {
 
 function placeholder(title: string): RouteDefinition {
   return { build: (): ReactElement => <PlaceholderScreen title={title} /> };
+}
+
+/** A console section still to come: the console frame around its title. */
+function consolePlaceholder(title: string): RouteDefinition {
+  return { build: (): ReactElement => <SectionPlaceholder title={title} /> };
 }
 
 /** Every route name of the app and what it shows. There is no fallback for other names. */
@@ -90,14 +97,14 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/signupAdmin': screen(SignUpAdminScreen),
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
-    '/homeAdmin': placeholder('Dashboard'),
-    '/hotspots': placeholder('Hotspots'),
-    '/fixedUsers': placeholder('Fixed Users'),
-    '/all-sales': placeholder('Sales Report'),
+    '/homeAdmin': screen(DashboardScreen),
+    '/hotspots': consolePlaceholder('Hotspots'),
+    '/fixedUsers': consolePlaceholder('Fixed Users'),
+    '/all-sales': consolePlaceholder('Sales Report'),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': placeholder('Data Services'),
-    '/adverts': placeholder('Adverts'),
+    '/data-services': consolePlaceholder('Data Services'),
+    '/adverts': consolePlaceholder('Adverts'),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }
