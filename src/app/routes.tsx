@@ -2,7 +2,6 @@ import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import type { Holders } from '../ui/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
-import { PlaceholderScreen } from '../ui/placeholder-screen';
 
 /** Loads a screen's code only when its route is first shown. */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
@@ -52,10 +51,6 @@ function ByWidth({ handset: Handset, wide: Wide }: { handset: ComponentType; wid
 
 function screen(Screen: ComponentType): RouteDefinition {
   return { build: () => <Screen /> };
-}
-
-function placeholder(title: string): RouteDefinition {
-  return { build: (): ReactElement => <PlaceholderScreen title={title} /> };
 }
 
 /** A console section still to come: the console frame around its title. */
