@@ -9,9 +9,12 @@ import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
 import { registerHotspotRoutes } from './routes/hotspots';
+import { registerHotspotMemberRoutes } from './routes/hotspot-members';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
+import { registerSalesHistoryRoutes } from './routes/sales-history';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerTopUpRequestRoutes } from './routes/topup-requests';
 import { registerTransactionRoutes } from './routes/transactions';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
 import { systemClock, type Clock } from './time';
@@ -100,6 +103,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx);
   registerHotspotRoutes(app, ctx);
+  registerTopUpRequestRoutes(app, ctx);
+  registerSalesHistoryRoutes(app, ctx);
+  registerHotspotMemberRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

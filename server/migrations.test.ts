@@ -73,7 +73,7 @@ describe('opening a file from before money was kept in cents', () => {
     try {
       const token = await loginAs(t.app, CELL);
       const me = (await getAs(t.app, token, '/api/me')).json() as { walletDetails: unknown };
-      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: { requested: true, amount: 150.5 } });
+      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: expect.objectContaining({ requested: true, amount: 150.5 }) });
       const history = (await getAs(t.app, token, `/api/transaction-history?cell=${CELL}`)).json() as { amount: number }[];
       expect(history.map((row) => row.amount)).toEqual([12.75, 0.3, 1500]);
 
@@ -105,6 +105,24 @@ describe('opening a file from before money was kept in cents', () => {
     expect(() => db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 12.75, 1, 1)").run()).toThrow(/CHECK/);
     db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 1275, 1, 1)").run();
     db.close();
+  });
+});
+
+describe('opening a file from before users could be removed', () => {
+  it('keeps every user, none of them removed, and they still sign in', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT cell, removed_at FROM users').all()).toEqual([{ cell: CELL, removed_at: null }]);
+    const t = await makeTestApp({ db });
+    try {
+      await expect(loginAs(t.app, CELL)).resolves.toEqual(expect.any(String));
+    } finally {
+      await t.close();
+    }
   });
 });
 

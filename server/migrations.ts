@@ -394,6 +394,12 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', up: (db) => db.exec(SCHEMA_V1) },
   { version: 2, name: 'money in whole cents', up: moneyToCents },
   { version: 3, name: 'hotspot telemetry, detail maps and wallet history', up: hotspotDetails },
+  {
+    version: 4,
+    name: 'removed users',
+    // A removed user keeps the row, so the sales and wallet rows that name them stay whole.
+    up: (db) => db.exec('ALTER TABLE users ADD COLUMN removed_at TEXT'),
+  },
 ];
 
 /** The version a file has once every migration has run. */

@@ -450,6 +450,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   seedFixedUsers(db, now, sizes);
   seedHotspotWallets(db, now);
   seedOverviewNetworks(db, passwordHash, now, NETWORKS.length + 1);
+  seedResellerDemo({ db, passwordHash, nowMs, hotspot: firstHotspot, owner, worker, customer, recordSale });
 }
 
 const KB = 1024;
@@ -719,4 +720,79 @@ function seedOverviewNetworks(db: Database, passwordHash: string, now: Date, id:
       new Date(nowMs - (10 - i) * DAY_MS).toISOString(),
     );
   });
+}
+
+
+/** The reseller area's own demo accounts, beside the ten above. */
+export const RESELLER_DEMO_CELLS = {
+  /** A second worker at the demo owner's hotspot, there to be removed in the invite sheet. */
+  removableWorker: '0820000011',
+  /** An owner of another hotspot whose own top-up request waits for an admin. */
+  ownerWithPendingTopUp: '0820000012',
+} as const;
+
+interface ResellerSeedContext {
+  readonly db: Database;
+  readonly passwordHash: string;
+  readonly nowMs: number;
+  readonly hotspot: { readonly id: number; readonly network: number };
+  readonly owner: { readonly id: number; readonly cell: string; readonly hotspot: number };
+  readonly worker: { readonly id: number; readonly cell: string; readonly hotspot: number };
+  readonly customer: { readonly id: number; readonly cell: string; readonly network: number };
+  readonly recordSale: (sale: {
+    buyer: { id: number; cell: string; network: number };
+    seller: { id: number; cell: string; hotspot: number } | null;
+    service: number;
+    at: number;
+  }) => void;
+}
+
+/**
+ * The demo owner's recent sales (their own and the worker's, within the last day), a second
+ * worker at that hotspot, and an owner of a hotspot of their own with a pending own top-up.
+ */
+function seedResellerDemo(ctx: ResellerSeedContext): void {
+  const { db, nowMs } = ctx;
+  const at = (hoursAgo: number) => nowMs - Math.round(hoursAgo * HOUR_MS);
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, reseller, status, role, network_id, hotspot_id, balance, created_at)
+     VALUES (@name, @surname, @cell, @email, @hash, 1, 'ACTIVE', @role, @network, @hotspot, @balance, @createdAt)`,
+  );
+  const createdAt = new Date(nowMs - 200 * DAY_MS).toISOString();
+
+  insertUser.run({
+    name: 'Musa', surname: 'Zungu', cell: RESELLER_DEMO_CELLS.removableWorker, email: 'musa.zungu@example.co.za',
+    hash: ctx.passwordHash, role: 'worker', network: ctx.hotspot.network, hotspot: ctx.hotspot.id, balance: toCents(250), createdAt,
+  });
+
+  // The second owner's hotspot sits on the second network, away from the demo owner's.
+  const network = 2;
+  const hotspotId = Number(
+    db
+      .prepare(
+        `INSERT INTO hotspots (name, network_id, contact_name, contact_cell, address, site_type, balance, longitude, latitude, created_at)
+         VALUES ('Khayelitsha Corner Shop', ?, 'Nomvula Mahlaba', ?, '14 Lwandle Road, Khayelitsha', 'Spaza', 0, 18.6801, -34.0377, ?)`,
+      )
+      .run(network, RESELLER_DEMO_CELLS.ownerWithPendingTopUp, createdAt).lastInsertRowid,
+  );
+  const ownerId = Number(
+    insertUser.run({
+      name: 'Nomvula', surname: 'Mahlaba', cell: RESELLER_DEMO_CELLS.ownerWithPendingTopUp, email: 'nomvula.mahlaba@example.co.za',
+      hash: ctx.passwordHash, role: 'owner', network, hotspot: hotspotId, balance: toCents(80), createdAt,
+    }).lastInsertRowid,
+  );
+  db.prepare('UPDATE hotspots SET owner_id = ? WHERE id = ?').run(ownerId, hotspotId);
+  db.prepare('UPDATE networks SET access_points = access_points + 3 WHERE id = ?').run(network);
+  db.prepare("INSERT INTO topup_requests (user_id, amount, status, reference, created_at) VALUES (?, ?, 'PENDING', ?, ?)").run(
+    ownerId,
+    toCents(500),
+    `EFT ${RESELLER_DEMO_CELLS.ownerWithPendingTopUp}`,
+    new Date(at(3)).toISOString(),
+  );
+
+  // Sales at the demo owner's hotspot today, so "Last 24h" of "My Sales" is not empty.
+  const buyer = ctx.customer;
+  ctx.recordSale({ buyer, seller: ctx.owner, service: 2, at: at(20) });
+  ctx.recordSale({ buyer, seller: ctx.worker, service: 1, at: at(9) });
+  ctx.recordSale({ buyer, seller: ctx.owner, service: 3, at: at(5.5) });
 }
