@@ -1,3 +1,5 @@
+import { DetailCardModel } from './detail-card-model';
+
 /** One app user as GET /api/users sends it; overrides replace top-level keys. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -21,4 +23,9 @@ export function userJson(overrides: Record<string, unknown> = {}): Record<string
 /** A wallet with the given balance and top-up request. */
 export function wallet(balance: number, requested = false, amount = 0): Record<string, unknown> {
   return { balance, topUpRequest: { requested, amount } };
+}
+
+/** A user record from `userJson` with the given overrides. */
+export function userRecord(overrides: Record<string, unknown> = {}): DetailCardModel {
+  return DetailCardModel.fromJson(userJson(overrides));
 }
