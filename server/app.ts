@@ -12,6 +12,7 @@ import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTransactionRoutes } from './routes/transactions';
+import { registerUserRoutes } from './routes/users';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
 import { systemClock, type Clock } from './time';
 
@@ -98,6 +99,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerNetworkRoutes(app, ctx);
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

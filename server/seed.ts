@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { toCents } from './money';
 import { hashPassword } from './passwords';
+import { seedUserAdminDemo } from './seed-users';
 import { DEFAULT_HERO_IMAGE, SETTING_KEYS } from './routes/settings';
 import { WALLET_TYPES } from './routes/transactions';
 import { DAY_MS, HOUR_MS } from './time';
@@ -181,6 +182,7 @@ export async function seedIfEmpty(db: Database, options: SeedOptions): Promise<b
     // Checked again inside the transaction in case two starts raced.
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) return false;
     fillDatabase(db, passwordHash, options.now, options.sizes ?? DEFAULT_SEED_SIZES);
+    seedUserAdminDemo(db, passwordHash, options.now);
     return true;
   });
   return fill.immediate();
