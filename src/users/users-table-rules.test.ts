@@ -9,18 +9,16 @@ import {
   hotspotNameOf,
   initialsOf,
   networkNameOf,
-  nextSort,
   noFilters,
-  pageOf,
   pendingAmountText,
   randText,
   resellerRoleCell,
   roleText,
   searchTextOf,
   sortKeyOf,
-  sortUsers,
   statusTone,
-  totalPages,
+  usersView,
+  type UserColumn,
   type UserFilters,
   type UsersContext,
 } from './users-table-rules';
@@ -118,8 +116,20 @@ describe('filterUsers', () => {
   });
 });
 
-describe('sorting', () => {
-  it.each<[Parameters<typeof sortKeyOf>[0], DetailCardModel, unknown]>([
+describe('sorting and paging', () => {
+  const view = (users: readonly DetailCardModel[], column: string | null, ascending: boolean, context = superContext, page = 0, rowsPerPage = 10) =>
+    usersView({
+      users,
+      filters: noFilters,
+      search: '',
+      context,
+      sort: { column: column === null ? null : columnsFor(context.isSuperAdmin).indexOf(column as UserColumn), ascending },
+      page,
+      rowsPerPage,
+    });
+  const sortedIds = (users: readonly DetailCardModel[], column: string | null, ascending = true) => ids(view(users, column, ascending).sorted);
+
+  it.each<[UserColumn, DetailCardModel, unknown]>([
     ['Name', netAdmin, 'Pieter van der Merwe'],
     ['Balance', worker, 12.75],
     ['Status', pendingCustomer, 'pending'],
@@ -128,42 +138,35 @@ describe('sorting', () => {
     ['Role', owner, 'owner'],
     ['Role', plainAdmin, 'admin'],
     ['Role', pendingCustomer, 'none'],
-    ['Network', owner, null],
-    ['Delete', owner, null],
   ])('%s key', (column, user, key) => {
-    expect(sortKeyOf(column, user)).toBe(key);
+    expect(sortKeyOf(column)?.(user)).toBe(key);
+  });
+
+  it.each<UserColumn>(['Allowed Nets', 'Network', 'Hotspot', 'Edit', 'Delete'])('"%s" does not order', (column) => {
+    expect(sortKeyOf(column)).toBeUndefined();
+    expect(sortedIds([worker, owner, netAdmin], column)).toEqual(['w', 'o', 'n']);
   });
 
   it('sorts texts by character code, so upper case comes first', () => {
-    expect(ids(sortUsers([plainAdmin, owner, worker], 'Name', true))).toEqual(['w', 'o', 'a']);
-    expect(ids(sortUsers([plainAdmin, owner, worker], 'Name', false))).toEqual(['a', 'o', 'w']);
+    expect(sortedIds([plainAdmin, owner, worker], 'Name')).toEqual(['w', 'o', 'a']);
+    expect(sortedIds([plainAdmin, owner, worker], 'Name', false)).toEqual(['a', 'o', 'w']);
   });
 
   it('puts false before true and orders the exact balances', () => {
-    expect(ids(sortUsers([owner, worker, owner], 'Pending', true))).toEqual(['o', 'o', 'w']);
+    expect(sortedIds([worker, owner], 'Pending')).toEqual(['o', 'w']);
     const cents = [wallet(12.75), wallet(12.5), wallet(12.8)].map((walletDetails, i) => userRecord({ id: String(i), walletDetails }));
-    expect(ids(sortUsers(cents, 'Balance', true))).toEqual(['1', '0', '2']);
+    expect(sortedIds(cents, 'Balance')).toEqual(['1', '0', '2']);
   });
 
-  it('keeps backend order without a column and leaves the input alone', () => {
-    const input = [worker, owner];
-    expect(ids(sortUsers(input, null, false))).toEqual(['w', 'o']);
-    sortUsers(input, 'Name', true);
-    expect(ids(input)).toEqual(['w', 'o']);
+  it('keeps backend order without a column', () => {
+    expect(sortedIds([worker, owner], null, false)).toEqual(['w', 'o']);
   });
 
-  it('flips the direction on the same header and starts ascending on another', () => {
-    const once = nextSort({ column: null, ascending: true }, 'Name');
-    const twice = nextSort(once, 'Name');
-    expect([once, twice, nextSort(twice, 'Cell')]).toEqual([
-      { column: 'Name', ascending: true },
-      { column: 'Name', ascending: false },
-      { column: 'Cell', ascending: true },
-    ]);
+  it('sorts a network admin\'s table by the right column though it has two fewer', () => {
+    expect(ids(view([owner, worker], 'Network', true, networkAdminContext).sorted)).toEqual(['o', 'w']);
+    expect(ids(view([plainAdmin, netAdmin], 'Hotspot', true, networkAdminContext).sorted)).toEqual(['a', 'n']);
   });
-});
 
-describe('paging', () => {
   it.each([
     [0, 10, 1],
     [10, 10, 1],
@@ -171,13 +174,15 @@ describe('paging', () => {
     [21, 50, 1],
     [21, 5, 5],
   ])('%i users at %i a page make %i pages', (count, perPage, pages) => {
-    expect(totalPages(count, perPage)).toBe(pages);
+    const users = Array.from({ length: count }, (_, i) => userRecord({ id: String(i) }));
+    expect(view(users, null, true, superContext, 0, perPage).totalPages).toBe(pages);
   });
 
-  it('takes one page of rows', () => {
-    const rows = Array.from({ length: 21 }, (_, i) => i);
-    expect(pageOf(rows, 2, 10)).toEqual([20]);
-    expect(pageOf(rows, 1, 5)).toEqual([5, 6, 7, 8, 9]);
+  it('counts only the filtered users and takes one page of rows', () => {
+    const users = Array.from({ length: 21 }, (_, i) => userRecord({ id: String(i), reseller: i % 3 === 0 }));
+    const filtered = usersView({ users, filters: { ...noFilters, reseller: 'Yes' }, search: '', context: superContext, sort: { column: null, ascending: true }, page: 1, rowsPerPage: 5 });
+    expect(filtered.totalPages).toBe(2);
+    expect(ids(filtered.paged)).toEqual(['15', '18']);
   });
 });
 

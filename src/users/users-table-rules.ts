@@ -1,3 +1,4 @@
+import { pagedView, type PagedView, type SortState, type SortValue } from '../ui/paged-table/paged-view';
 import type { DetailCardModel } from './detail-card-model';
 
 /** What the users table needs of a network (`Network` fits). */
@@ -119,68 +120,55 @@ export function columnsFor(isSuperAdmin: boolean): UserColumn[] {
   return userColumns.filter((column) => isSuperAdmin || (column !== 'Role' && column !== 'Allowed Nets'));
 }
 
-export type SortKey = string | number | boolean | null;
-
-/** The key a column orders by; null for columns that do not order. */
-export function sortKeyOf(column: UserColumn, user: DetailCardModel): SortKey {
+/** The key a column orders by; undefined for columns whose rows all compare equal. */
+export function sortKeyOf(column: UserColumn): ((user: DetailCardModel) => SortValue) | undefined {
   switch (column) {
     case 'Name':
-      return `${user.name} ${user.surname}`;
+      return (user) => `${user.name} ${user.surname}`;
     case 'Cell':
-      return user.cell;
+      return (user) => user.cell;
     case 'Reseller':
-      return user.reseller;
+      return (user) => user.reseller;
     case 'Admin':
-      return user.admin;
+      return (user) => user.admin;
     case 'Status':
-      return user.status;
+      return (user) => user.status;
     case 'Balance':
-      return user.balance;
+      return (user) => user.balance;
     case 'Pending':
-      return user.topUpRequested;
+      return (user) => user.topUpRequested;
     case 'Reseller Role':
-      return user.reseller && (user.role ?? '') !== '' ? (user.role as string).toLowerCase() : '';
+      return (user) => (user.reseller && (user.role ?? '') !== '' ? (user.role as string).toLowerCase() : '');
     case 'Role':
       // Unlike the cell, a non-admin's stored role (a reseller's "owner") counts here.
-      return (user.role ?? (user.admin ? 'admin' : 'none')).toLowerCase();
+      return (user) => (user.role ?? (user.admin ? 'admin' : 'none')).toLowerCase();
     default:
-      return null;
+      return undefined;
   }
 }
 
-/** Texts by character code, false before true, numbers by value. */
-export function compareKeys(a: SortKey, b: SortKey): number {
-  if (a === null || b === null || a === b) return 0;
-  return a < b ? -1 : a > b ? 1 : 0;
+export interface UsersViewInput {
+  readonly users: readonly DetailCardModel[];
+  readonly filters: UserFilters;
+  readonly search: string;
+  readonly context: UsersContext;
+  /** The sort column is an index into `columnsFor(context.isSuperAdmin)`. */
+  readonly sort: SortState;
+  readonly page: number;
+  readonly rowsPerPage: number;
 }
 
-/** A sorted copy; backend order when no column is chosen. */
-export function sortUsers(users: readonly DetailCardModel[], column: UserColumn | null, ascending: boolean): DetailCardModel[] {
-  const copy = [...users];
-  if (column === null) return copy;
-  const sign = ascending ? 1 : -1;
-  const keyed = copy.map((user) => ({ user, key: sortKeyOf(column, user) }));
-  keyed.sort((a, b) => sign * compareKeys(a.key, b.key));
-  return keyed.map((entry) => entry.user);
-}
-
-/** Pages needed for the filtered users, at least one. */
-export function totalPages(filteredCount: number, rowsPerPage: number): number {
-  return Math.max(1, Math.ceil(filteredCount / rowsPerPage));
-}
-
-export function pageOf<T>(sorted: readonly T[], page: number, rowsPerPage: number): T[] {
-  return sorted.slice(page * rowsPerPage, page * rowsPerPage + rowsPerPage);
-}
-
-export interface SortState {
-  readonly column: UserColumn | null;
-  readonly ascending: boolean;
-}
-
-/** A header tap: the same column flips the direction, another one sorts by it ascending. */
-export function nextSort(state: SortState, column: UserColumn): SortState {
-  return state.column === column ? { column, ascending: !state.ascending } : { column, ascending: true };
+/** The filtered, sorted and paged users and the page count, recomputed from the full list. */
+export function usersView(input: UsersViewInput): PagedView<DetailCardModel> {
+  const columns = columnsFor(input.context.isSuperAdmin).map((header) => ({ header, sortKey: sortKeyOf(header), cell: () => null }));
+  return pagedView({
+    rows: input.users,
+    matches: (user) => passesFilters(user, input.filters, input.search, input.context),
+    columns,
+    sort: input.sort,
+    page: input.page,
+    rowsPerPage: input.rowsPerPage,
+  });
 }
 
 /** The users waiting for a top-up or for activation, in list order. */
