@@ -1,16 +1,21 @@
 import { z } from 'zod';
 import { authedHeaders } from '../backend/authorised-headers';
 import { apiUrl, q } from '../backend/endpoint';
-import { PlainFailure } from '../backend/failures';
+import { DecodeFailure, PlainFailure } from '../backend/failures';
 import { decodeJson, httpRequest } from '../backend/http';
-import { jsonMap, parseRecord } from '../backend/parse-record';
+import { parseRecord } from '../backend/parse-record';
 import { DetailCardModel } from './detail-card-model';
 import { createUserBody, updateUserBody, type CreateUserFields, type UpdateUserFields } from './user-request-bodies';
 
 const userList = z.array(z.unknown());
-const memberList = z.array(jsonMap);
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
+
+export type UserJson = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is UserJson {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 /** The app users endpoints. Stateless; nothing is cached or retried. */
 export const UserService = {
@@ -40,17 +45,21 @@ export const UserService = {
     if (!isSuccess(response.status)) throw new PlainFailure(`Failed to update user (${response.status})`);
   },
 
+  /** Removes a user; any 2xx answer is a success. */
   async deleteUser(id: string): Promise<void> {
     const response = await httpRequest(apiUrl(`/api/users/${q(id)}`), { method: 'DELETE', headers: await authedHeaders() });
-    if (!isSuccess(response.status)) throw new PlainFailure(`Failed to delete user (status ${response.status})`);
+    if (response.status < 200 || response.status > 299) throw new PlainFailure(`Failed to delete user (status ${response.status})`);
   },
 
-  /** The members of a hotspot as the backend sends them, each a JSON object. */
-  async fetchUsersByHotspot(hotspotId: string): Promise<Record<string, unknown>[]> {
+  /** The users of one hotspot, as the backend sends them, in its order. */
+  async fetchUsersByHotspot(hotspotId: string): Promise<UserJson[]> {
     const response = await httpRequest(apiUrl(`/api/users/hotspots/${q(hotspotId)}/users`), { headers: await authedHeaders() });
     if (response.status !== 200) throw new PlainFailure(`Failed to load users (${response.status})`);
     const body = decodeJson(response.body);
     if (!Array.isArray(body)) throw new PlainFailure('Unexpected response format');
-    return parseRecord('UserService.fetchUsersByHotspot', memberList, body);
+    return body.map((element: unknown, index) => {
+      if (!isObject(element)) throw new DecodeFailure(`Expected an object at [${index}]`);
+      return element;
+    });
   },
 };
