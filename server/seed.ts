@@ -439,7 +439,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   // A few top-ups waiting for an admin.
   const pendingTopUps = buyers.filter((b) => b.cell.startsWith('083')).slice(0, 3);
   pendingTopUps.forEach((buyer, i) => {
-    insertTopUp.run(buyer.id, [100, 250, 500][i] ?? 100, 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
+    insertTopUp.run(buyer.id, toCents([100, 250, 500][i] ?? 100), 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
   });
 
   const insertAd = db.prepare(

@@ -88,6 +88,12 @@ describe('GET /api/users', () => {
     expect(users.find((u) => u.cell === DEMO_CELLS.customer)).toMatchObject({ allowedNetworks: null, walletDetails: { topUpRequest: { requested: false, amount: 0 } } });
   });
 
+  it('lists the seeded requests waiting for an admin in rand, not cents', async () => {
+    const users = await list(await loginAs(t.app, DEMO_CELLS.superAdmin));
+    const amounts = users.filter((u) => u.walletDetails.topUpRequest.requested && u.cell.startsWith('083')).map((u) => u.walletDetails.topUpRequest.amount);
+    expect(amounts.sort((a, b) => a - b)).toEqual([100, 250, 500]);
+  });
+
   it('gives a network admin only the users of the allowed networks', async () => {
     const users = await list(await loginAs(t.app, DEMO_CELLS.networkAdmin));
     expect(users.length).toBeGreaterThan(0);
