@@ -16,6 +16,7 @@ import { registerSalesHistoryRoutes } from './routes/sales-history';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTopUpRequestRoutes } from './routes/topup-requests';
 import { registerTransactionRoutes } from './routes/transactions';
+import { registerUserRoutes } from './routes/users';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
 import { systemClock, type Clock } from './time';
 
@@ -106,6 +107,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerTopUpRequestRoutes(app, ctx);
   registerSalesHistoryRoutes(app, ctx);
   registerHotspotMemberRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

@@ -187,5 +187,20 @@ describe('opening a file from before hotspots had details', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before admins\' balance changes were recorded', () => {
+  it('adds the empty wallet adjustments table to a version 2 file and keeps its users', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    expect(schemaVersion(old)).toBe(2);
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM wallet_adjustments').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT balance FROM users').all()).toEqual([{ balance: 10010 }]);
+    db.close();
   });
 });

@@ -378,6 +378,23 @@ CREATE INDEX hotspot_transactions_hotspot ON hotspot_transactions(hotspot_id, cr
 }
 
 /*
+ * Version 5: every balance an admin sets by hand, with the balance before and after and who set
+ * it, so a changed balance is never silent. The user and admin ids carry no foreign key: the
+ * record outlives a removed account.
+ */
+const WALLET_ADJUSTMENTS = `
+CREATE TABLE wallet_adjustments (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL,
+  admin_id    INTEGER NOT NULL,
+  old_balance INTEGER NOT NULL CHECK (typeof(old_balance) = 'integer'),
+  new_balance INTEGER NOT NULL CHECK (typeof(new_balance) = 'integer'),
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX wallet_adjustments_user ON wallet_adjustments(user_id, created_at);
+`;
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -400,6 +417,7 @@ export const MIGRATIONS: readonly Migration[] = [
     // A removed user keeps the row, so the sales and wallet rows that name them stay whole.
     up: (db) => db.exec('ALTER TABLE users ADD COLUMN removed_at TEXT'),
   },
+  { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
 ];
 
 /** The version a file has once every migration has run. */

@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { toCents } from './money';
 import { hashPassword } from './passwords';
+import { seedUserAdminDemo } from './seed-users';
 import { DEFAULT_HERO_IMAGE, SETTING_KEYS } from './routes/settings';
 import { WALLET_TYPES } from './routes/transactions';
 import { DAY_MS, HOUR_MS } from './time';
@@ -181,6 +182,7 @@ export async function seedIfEmpty(db: Database, options: SeedOptions): Promise<b
     // Checked again inside the transaction in case two starts raced.
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) return false;
     fillDatabase(db, passwordHash, options.now, options.sizes ?? DEFAULT_SEED_SIZES);
+    seedUserAdminDemo(db, passwordHash, options.now);
     return true;
   });
   return fill.immediate();
@@ -437,7 +439,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   // A few top-ups waiting for an admin.
   const pendingTopUps = buyers.filter((b) => b.cell.startsWith('083')).slice(0, 3);
   pendingTopUps.forEach((buyer, i) => {
-    insertTopUp.run(buyer.id, [100, 250, 500][i] ?? 100, 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
+    insertTopUp.run(buyer.id, toCents([100, 250, 500][i] ?? 100), 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
   });
 
   const insertAd = db.prepare(
