@@ -24,6 +24,7 @@ const TransactionHistoryScreen = lazyScreen(() => import('../customer/transactio
 const MarketingScreen = lazyScreen(() => import('../customer/marketing-screen'), 'MarketingScreen');
 const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-screen'), 'CustomerBuyScreen');
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
+const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -83,7 +84,7 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
     '/data-services': placeholder('Data Services'),
-    '/adverts': placeholder('Adverts'),
+    '/adverts': screen(AdsAdminScreen),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }
