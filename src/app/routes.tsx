@@ -26,6 +26,7 @@ const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-scre
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
+const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
 const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
@@ -90,7 +91,7 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/all-sales': consolePlaceholder('Sales Report'),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': consolePlaceholder('Data Services'),
+    '/data-services': screen(DataServicesScreen),
     '/adverts': screen(AdsAdminScreen),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);

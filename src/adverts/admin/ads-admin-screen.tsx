@@ -16,6 +16,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../backend/failures';
 import { ConsoleFrame } from '../../console/console-frame';
+import { HeaderWidget } from '../../console/header-widget';
 import { useViewportWidth, widthClass } from '../../navigation/responsive';
 import { platform } from '../../platform/platform';
 import { useUserProvider } from '../../ui/holders';
@@ -208,8 +209,9 @@ export function AdsBody() {
   }
 
   return (
-    <Box sx={{ px: isMobile ? '15px' : '10px', py: 2 }}>
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: '#0E2156', mb: 1.5 }}>
+    <Box sx={{ px: isMobile ? '15px' : '10px', pb: 2 }}>
+      <HeaderWidget />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0E2156', mb: 1.5 }}>
         Adverts
       </Typography>
       {_toolbar}
