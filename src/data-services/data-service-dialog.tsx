@@ -65,7 +65,10 @@ export function DataServiceDialog({ service, onClose }: { service: DataServiceMo
                 key={key}
                 label={label}
                 value={values[key]}
-                onChange={(event) => setValues((current) => ({ ...current, [key]: event.target.value }))}
+                onChange={(event) => {
+                  setValues((current) => ({ ...current, [key]: event.target.value }));
+                  setErrors((current) => Object.fromEntries(Object.entries(current).filter(([name]) => name !== key)));
+                }}
                 error={message !== undefined}
                 helperText={message}
                 disabled={running}

@@ -46,10 +46,16 @@ export function readCreatedBody(body: string, sent: DataServiceModel): DataServi
 
 const base = '/api/data-services';
 
+/** The authorisation alone, for requests without a body (a JSON content type would announce one). */
+async function authorization(): Promise<Record<string, string>> {
+  const { Authorization } = await authedHeaders();
+  return { Authorization: Authorization ?? '' };
+}
+
 /** The console's data-service requests; each sends the session's authorisation. */
 export const DataServiceService = {
   async fetchAll(): Promise<DataServiceModel[]> {
-    const response = await httpRequest(apiUrl(base), { headers: await authedHeaders() });
+    const response = await httpRequest(apiUrl(base), { headers: await authorization() });
     if (response.status !== 200) throw new PlainFailure(`Failed to fetch services: ${response.status} ${response.body}`);
     return readServicesBody(response.body);
   },
@@ -73,7 +79,7 @@ export const DataServiceService = {
   },
 
   async delete(id: number): Promise<void> {
-    const response = await httpRequest(apiUrl(`${base}/${q(id)}`), { method: 'DELETE', headers: await authedHeaders() });
+    const response = await httpRequest(apiUrl(`${base}/${q(id)}`), { method: 'DELETE', headers: await authorization() });
     if (response.status !== 200 && response.status !== 204) throw new PlainFailure(`Delete failed: ${response.status} ${response.body}`);
   },
 };

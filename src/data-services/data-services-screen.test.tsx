@@ -146,13 +146,21 @@ describe('writing', () => {
     [500, 'Error: Exception: Delete failed: 500 boom'],
   ])('asks before deleting; answered %i shows "%s"', async (status, notice) => {
     await open();
-    server.use(http.delete(`${API}/api/data-services/1`, () => new HttpResponse(status === 500 ? 'boom' : null, { status })));
+    const contentTypes: (string | null)[] = [];
+    server.use(
+      http.delete(`${API}/api/data-services/1`, ({ request }) => {
+        contentTypes.push(request.headers.get('content-type'));
+        return new HttpResponse(status === 500 ? 'boom' : null, { status });
+      }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Delete 10' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
     expect(dialog).toHaveTextContent('Delete "10"?');
     const before = loads;
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText(notice)).toBeInTheDocument();
+    // No body, so no JSON content type (the stand-in refuses an announced but empty JSON body).
+    expect(contentTypes).toEqual([null]);
     if (status !== 500) await waitFor(() => expect(loads).toBe(before + 1));
   });
 });

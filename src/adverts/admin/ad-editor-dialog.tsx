@@ -80,7 +80,11 @@ export function AdEditorDialog({ placement, existing, onClose }: { placement: st
   const titleId = useId();
   const imageHelpId = useId();
 
-  const set = <K extends keyof AdFormValues>(key: K, value: AdFormValues[K]) => setValues((current) => ({ ...current, [key]: value }));
+  const set = <K extends keyof AdFormValues>(key: K, value: AdFormValues[K]) => {
+    setValues((current) => ({ ...current, [key]: value }));
+    // A field's message goes once the field is changed; the rest are checked again on Save.
+    setErrors((current) => (key in current ? Object.fromEntries(Object.entries(current).filter(([name]) => name !== key)) : current));
+  };
 
   const _pickImage = async () => {
     let file: File | null;
@@ -141,9 +145,27 @@ export function AdEditorDialog({ placement, existing, onClose }: { placement: st
       error={errors[key] !== undefined}
       helperText={errors[key]}
       fullWidth
+      size="small"
       disabled={saving}
       {...extra}
     />
+  );
+  const templatePicker = (
+    <TextField
+      select
+      size="small"
+      fullWidth
+      label="Template"
+      value={templateChoice(values.template)}
+      onChange={(event) => set('template', event.target.value || 'classic')}
+      disabled={saving}
+    >
+      {templates.map((name) => (
+        <MenuItem key={name} value={name}>
+          {name}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 
   return (
@@ -158,46 +180,47 @@ export function AdEditorDialog({ placement, existing, onClose }: { placement: st
       <DialogTitle id={titleId}>{isNew ? 'New Ad' : 'Edit Ad'}</DialogTitle>
       <DialogContent dividers sx={{ width: 'min(640px, calc(100vw - 64px))' }}>
         <Box sx={{ display: 'grid', gap: 2, pt: 0.5 }}>
-          {isNew && textField('placement', 'Placement * (e.g. home)')}
+          {isNew ? (
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
+              {textField('placement', 'Placement * (e.g. home)')}
+              {templatePicker}
+            </Box>
+          ) : null}
           {textField('title', 'Title *')}
           {textField('subtitle', 'Subtitle *')}
           {textField('clickUrl', 'Click URL (optional)', { type: 'url' })}
-          <TextField select label="Template" value={templateChoice(values.template)} onChange={(event) => set('template', event.target.value || 'classic')} disabled={saving}>
-            {templates.map((name) => (
-              <MenuItem key={name} value={name}>
-                {name}
-              </MenuItem>
-            ))}
-          </TextField>
+          {isNew ? null : templatePicker}
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
             <ColorDropdown label="BG color" value={values.bgColor} onChange={(code) => set('bgColor', code)} />
             <ColorDropdown label="Text color" value={values.textColor} onChange={(code) => set('textColor', code)} />
           </Box>
-          <Box>
-            <Button
-              variant="outlined"
-              startIcon={<ImageOutlined />}
-              onClick={() => void _pickImage()}
-              disabled={saving}
-              aria-describedby={imageProblem !== null ? imageHelpId : undefined}
-              sx={{ maxWidth: '100%', justifyContent: 'flex-start', textTransform: 'none' }}
-            >
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {imageLabel}
-              </Box>
-            </Button>
-            {imageProblem !== null && (
-              <FormHelperText id={imageHelpId} error role="alert">
-                {imageProblem}
-              </FormHelperText>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2 }}>
+            <Box sx={{ minWidth: 0 }}>
+              <Button
+                variant="outlined"
+                startIcon={<ImageOutlined />}
+                onClick={() => void _pickImage()}
+                disabled={saving}
+                aria-describedby={imageProblem !== null ? imageHelpId : undefined}
+                sx={{ maxWidth: '100%', justifyContent: 'flex-start', textTransform: 'none' }}
+              >
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {imageLabel}
+                </Box>
+              </Button>
+              {imageProblem !== null && (
+                <FormHelperText id={imageHelpId} error role="alert">
+                  {imageProblem}
+                </FormHelperText>
+              )}
+            </Box>
+            {!isNew && (
+              <FormControlLabel
+                control={<Switch checked={values.enabled} onChange={(event) => set('enabled', event.target.checked)} disabled={saving} />}
+                label="Enabled"
+              />
             )}
           </Box>
-          {!isNew && (
-            <FormControlLabel
-              control={<Switch checked={values.enabled} onChange={(event) => set('enabled', event.target.checked)} disabled={saving} />}
-              label="Enabled"
-            />
-          )}
           <Box component="section" aria-label="Preview">
             <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#475569', mb: 0.75 }}>Preview: how customers see it</Typography>
             <Box inert sx={{ width: 358, maxWidth: '100%', height: 164 }}>

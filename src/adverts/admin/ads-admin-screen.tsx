@@ -209,7 +209,7 @@ export function AdsBody() {
   }
 
   return (
-    <Box sx={{ px: isMobile ? '15px' : '10px', pb: 2 }}>
+    <Box sx={{ px: isMobile ? '15px' : 3, pb: 3 }}>
       <HeaderWidget />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0E2156', mb: 1.5 }}>
         Adverts

@@ -50,6 +50,7 @@ export function ColorDropdown({ label, value, onChange }: { label: string; value
     <TextField
       select
       fullWidth
+      size="small"
       id={id}
       label={label}
       value={selected}
