@@ -123,6 +123,18 @@ describe('opening a file from before users could be removed', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before the console edited data services', () => {
+  it('keeps each service, its sales and its price, and fills quota and expiration from its sale terms', async () => {
+    await writeVersionOneFile(1);
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all()).toEqual([
+      { id: 1, title: '49.99', usage_quota: 2048, expiration: 7, price: 4999, data_mb: 2048, validity_days: 7, deleted: 0, description: '' },
+    ]);
+    expect(db.prepare('SELECT data_service_id FROM sales').all()).toEqual([{ data_service_id: 1 }]);
+    db.close();
   });
 });
 

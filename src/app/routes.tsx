@@ -39,6 +39,8 @@ const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-s
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
+const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
+const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -98,8 +100,8 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/all-sales': consolePlaceholder('Sales Report'),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': consolePlaceholder('Data Services'),
-    '/adverts': consolePlaceholder('Adverts'),
+    '/data-services': screen(DataServicesScreen),
+    '/adverts': screen(AdsAdminScreen),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }
