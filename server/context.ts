@@ -27,6 +27,7 @@ export interface UserRow {
   readonly role: Role | null;
   readonly network_id: number | null;
   readonly hotspot_id: number | null;
+  /** Wallet balance in whole cents (fromCents for the API). */
   readonly balance: number;
   readonly data_balance_mb: number;
   readonly data_expires_at: string | null;

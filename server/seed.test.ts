@@ -57,7 +57,7 @@ describe('the demo accounts', () => {
     const pending = (cell: string) => db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0').get(user(cell).id) !== undefined;
 
     const customer = user(DEMO_CELLS.customer);
-    expect(customer.balance).toBeGreaterThanOrEqual(250);
+    expect(customer.balance).toBeGreaterThanOrEqual(25000); // cents
     expect(customer.network_id).not.toBeNull();
     expect(customer.data_balance_mb).toBeGreaterThan(0);
     const daysLeft = (Date.parse(customer.data_expires_at as string) - NOW.getTime()) / DAY_MS;

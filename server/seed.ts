@@ -1,4 +1,5 @@
 import type { Database } from './db';
+import { toCents } from './money';
 import { hashPassword } from './passwords';
 import { DEFAULT_HERO_IMAGE, SETTING_KEYS } from './routes/settings';
 import { WALLET_TYPES } from './routes/transactions';
@@ -189,7 +190,6 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   const rng = randomSource(20240917);
   const nowMs = now.getTime();
   const ago = (ms: number) => new Date(nowMs - ms).toISOString();
-  const round2 = (n: number) => Math.round(n * 100) / 100;
   const round5 = (n: number) => Math.round(n * 1e5) / 1e5;
 
   // Settings shown on the welcome screens.
@@ -214,7 +214,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   const insertService = db.prepare(
     'INSERT INTO data_services (id, title, sub_title, price, data_mb, validity_days, enabled, sort_order) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
   );
-  SERVICES.forEach((s, i) => insertService.run(i + 1, String(s.price), s.sub, s.price, s.mb, s.days, i + 1));
+  SERVICES.forEach((s, i) => insertService.run(i + 1, String(s.price), s.sub, toCents(s.price), s.mb, s.days, i + 1));
   const serviceIds = SERVICES.map((_, i) => i + 1);
 
   const insertUser = db.prepare(
@@ -235,7 +235,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
       status: account.status,
       role: account.role ?? null,
       network: account.network ?? null,
-      balance: account.balance,
+      balance: toCents(account.balance),
       dataMb: 0,
       dataExpires: null,
       createdAt: ago(420 * DAY_MS),
@@ -264,7 +264,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
       contactCell: i === 0 ? DEMO_CELLS.resellerOwner : '',
       address: `${rng.int(1, 2400)} ${rng.pick(['Vilakazi', 'Mandela', 'Sisulu', 'Tambo', 'Biko', 'Makeba'])} Street, ${network.area}`,
       siteType: kind,
-      balance: round2(rng.int(0, 250000) / 100),
+      balance: rng.int(0, 250000), // cents
       lon: round5(network.lon + (rng.next() - 0.5) * 0.04),
       lat: round5(network.lat + (rng.next() - 0.5) * 0.04),
       createdAt: ago(rng.int(300, 700) * DAY_MS),
@@ -302,7 +302,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
       const id = Number(
         insertUser.run({
           name, surname, cell, email, hash: passwordHash, admin: 0, reseller: 1, status: 'ACTIVE', role: 'owner',
-          network: hotspot.network, balance: round2(rng.int(20000, 300000) / 100), dataMb: 0, dataExpires: null, createdAt,
+          network: hotspot.network, balance: rng.int(20000, 300000), dataMb: 0, dataExpires: null, createdAt,
         }).lastInsertRowid,
       );
       setHotspot.run(hotspot.id, id);
@@ -316,7 +316,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     const id = Number(
       insertUser.run({
         name, surname, cell, email, hash: passwordHash, admin: 0, reseller: 0, status, role: null, network,
-        balance: round2(rng.int(0, 40000) / 100),
+        balance: rng.int(0, 40000),
         dataMb: running ? rng.int(50, 8000) : 0,
         dataExpires: running ? new Date(nowMs + rng.int(2, 20 * 24) * HOUR_MS).toISOString() : null,
         createdAt,
@@ -350,6 +350,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   }) => {
     const service = SERVICES[sale.service - 1] as (typeof SERVICES)[number];
     const at = new Date(sale.at).toISOString();
+    const price = toCents(service.price);
     const redeemed = sale.redeemed ?? true;
     const voucherId = insertVoucher.run(
       sale.buyer.id, sale.service, sale.buyer.network, seededVoucherCode(voucherIndex++), redeemed ? 1 : 0,
@@ -357,13 +358,13 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     ).lastInsertRowid;
     const saleId = insertSale.run(
       sale.seller?.id ?? null, sale.buyer.id, sale.seller?.hotspot ?? null, sale.buyer.network, sale.service, voucherId,
-      service.price, sale.refunded ? 1 : 0, sale.resolved ? 1 : 0, at,
+      price, sale.refunded ? 1 : 0, sale.resolved ? 1 : 0, at,
     ).lastInsertRowid;
     if (sale.seller === null) {
-      insertWallet.run(sale.buyer.id, sale.buyer.cell, WALLET_TYPES.purchase, service.price, saleId, at);
+      insertWallet.run(sale.buyer.id, sale.buyer.cell, WALLET_TYPES.purchase, price, saleId, at);
     } else {
-      insertWallet.run(sale.seller.id, sale.buyer.cell, WALLET_TYPES.sale, service.price, saleId, at);
-      insertWallet.run(sale.buyer.id, sale.seller.cell, WALLET_TYPES.received, service.price, saleId, at);
+      insertWallet.run(sale.seller.id, sale.buyer.cell, WALLET_TYPES.sale, price, saleId, at);
+      insertWallet.run(sale.buyer.id, sale.seller.cell, WALLET_TYPES.received, price, saleId, at);
     }
   };
 
@@ -394,7 +395,8 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const superAdmin = demoId(DEMO_CELLS.superAdmin);
-  const topUp = (amount: number, at: number) => {
+  const topUp = (rand: number, at: number) => {
+    const amount = toCents(rand);
     insertTopUp.run(customer.id, amount, 'APPROVED', `EFT ${customer.cell}`, superAdmin, new Date(at).toISOString(), new Date(at - 2 * HOUR_MS).toISOString());
     insertWallet.run(customer.id, customer.cell, WALLET_TYPES.topUp, amount, null, new Date(at).toISOString());
   };

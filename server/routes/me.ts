@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth';
 import type { AppContext, UserRow } from '../context';
+import { fromCents } from '../money';
 import { formatExpiry } from '../time';
 
 /**
@@ -20,7 +21,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   function walletDetails(user: UserRow) {
     const data = effectiveData(user, ctx.clock());
     return {
-      balance: user.balance,
+      balance: fromCents(user.balance),
       dataBalance: data.mb,
       expirationTimeStr: data.expiresAt === null ? null : formatExpiry(data.expiresAt),
     };
@@ -52,7 +53,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
           : null,
       walletDetails: {
         ...walletDetails(user),
-        topUpRequest: { requested: pendingTopUp !== undefined, amount: pendingTopUp?.amount ?? null },
+        topUpRequest: { requested: pendingTopUp !== undefined, amount: pendingTopUp === undefined ? null : fromCents(pendingTopUp.amount) },
       },
       forceLogin: user.force_login === 1,
       token,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin, isActiveReseller, requireActive } from '../auth';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
+import { fromCents } from '../money';
 import { DAY_MS } from '../time';
 import { effectiveData } from './me';
 
@@ -29,6 +30,7 @@ interface PurchaseBody {
 
 interface ServiceRow {
   id: number;
+  /** Cents. */
   price: number;
   data_mb: number;
   validity_days: number;
@@ -38,6 +40,7 @@ interface HistoryRow {
   counterparty_cell: string;
   created_at: string;
   type: string;
+  /** Cents. */
   amount: number;
 }
 
@@ -67,10 +70,6 @@ const historySchema = {
 function voucherCode(): string {
   const digits = randomBytes(8).readBigUInt64BE() % 10n ** 12n;
   return digits.toString().padStart(12, '0');
-}
-
-function roundCents(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -116,7 +115,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     }
 
     const debit = db
-      .prepare('UPDATE users SET balance = round(balance - @price, 2) WHERE id = @id AND balance >= @price')
+      .prepare('UPDATE users SET balance = balance - @price WHERE id = @id AND balance >= @price')
       .run({ id: payer.id, price: service.price });
     if (debit.changes !== 1) throw new HttpError(402, 'Insufficient wallet balance');
 
@@ -169,7 +168,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     if (request.body.from.trim() !== user.cell) throw new HttpError(403, 'You may not pay from this wallet');
     if (request.body.reseller && !isActiveReseller(user)) throw new HttpError(403, 'Only an active reseller may sell data');
     const amount = purchase(user, request.body, ctx.clock());
-    return { message: 'Transaction successful', amount: roundCents(amount) };
+    return { message: 'Transaction successful', amount: fromCents(amount) };
   });
 
   app.get<{ Querystring: { cell: string } }>('/api/transaction-history', { schema: historySchema }, async (request) => {
@@ -187,6 +186,6 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
          WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(subject.id) as HistoryRow[];
-    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: row.amount }));
+    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
   });
 }

@@ -24,6 +24,8 @@ const TransactionHistoryScreen = lazyScreen(() => import('../customer/transactio
 const MarketingScreen = lazyScreen(() => import('../customer/marketing-screen'), 'MarketingScreen');
 const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-screen'), 'CustomerBuyScreen');
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
+const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -40,6 +42,11 @@ function screen(Screen: ComponentType): RouteDefinition {
 
 function placeholder(title: string): RouteDefinition {
   return { build: (): ReactElement => <PlaceholderScreen title={title} /> };
+}
+
+/** A console section still to come: the console frame around its title. */
+function consolePlaceholder(title: string): RouteDefinition {
+  return { build: (): ReactElement => <SectionPlaceholder title={title} /> };
 }
 
 /** Every route name of the app and what it shows. There is no fallback for other names. */
@@ -76,14 +83,14 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/signupAdmin': screen(SignUpAdminScreen),
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
-    '/homeAdmin': placeholder('Dashboard'),
-    '/hotspots': placeholder('Hotspots'),
-    '/fixedUsers': placeholder('Fixed Users'),
-    '/all-sales': placeholder('Sales Report'),
+    '/homeAdmin': screen(DashboardScreen),
+    '/hotspots': consolePlaceholder('Hotspots'),
+    '/fixedUsers': consolePlaceholder('Fixed Users'),
+    '/all-sales': consolePlaceholder('Sales Report'),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': placeholder('Data Services'),
-    '/adverts': placeholder('Adverts'),
+    '/data-services': consolePlaceholder('Data Services'),
+    '/adverts': consolePlaceholder('Adverts'),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }

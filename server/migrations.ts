@@ -1,0 +1,381 @@
+import type { Database } from './db';
+import { toCents } from './money';
+
+/** One step of the schema. `up` runs inside a transaction, with foreign keys off (checked after). */
+export interface Migration {
+  /** The schema version the file is at once this step has run: 1, 2, 3, ... in order. */
+  readonly version: number;
+  /** What the step does, for errors and the log. */
+  readonly name: string;
+  readonly up: (db: Database) => void;
+}
+
+/**
+ * The first schema, as files written before schema versions existed have it (they read as
+ * user_version 0). Frozen: change the schema by appending a migration, never by editing this.
+ *
+ * Conventions: ids are INTEGER PRIMARY KEYs; times are ISO-8601 UTC text with milliseconds
+ * ("2026-03-01T08:15:00.000Z"), which sorts and compares correctly as text; data amounts are REAL
+ * megabytes; flags are 0/1 integers. Money was REAL rand here; from version 2 it is INTEGER cents.
+ */
+const SCHEMA_V1 = `
+CREATE TABLE IF NOT EXISTS networks (
+  id            INTEGER PRIMARY KEY,
+  network_name  TEXT NOT NULL,
+  province      TEXT NOT NULL,
+  region        TEXT NOT NULL,
+  area          TEXT NOT NULL,
+  description   TEXT NOT NULL DEFAULT '',
+  longitude     REAL NOT NULL,
+  latitude      REAL NOT NULL,
+  access_points INTEGER NOT NULL DEFAULT 0,
+  created_at    TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id              INTEGER PRIMARY KEY,
+  name            TEXT NOT NULL,
+  surname         TEXT NOT NULL,
+  cell            TEXT NOT NULL UNIQUE,
+  email           TEXT NOT NULL DEFAULT '',
+  password_hash   TEXT NOT NULL,
+  admin           INTEGER NOT NULL DEFAULT 0 CHECK (admin IN (0, 1)),
+  reseller        INTEGER NOT NULL DEFAULT 0 CHECK (reseller IN (0, 1)),
+  status          TEXT NOT NULL CHECK (status IN ('ACTIVE', 'PENDING', 'INACTIVE')),
+  role            TEXT CHECK (role IN ('owner', 'worker', 'super', 'network', 'admin')),
+  network_id      INTEGER REFERENCES networks(id),
+  hotspot_id      INTEGER REFERENCES hotspots(id),
+  balance         REAL NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  data_balance_mb REAL NOT NULL DEFAULT 0 CHECK (data_balance_mb >= 0),
+  data_expires_at TEXT,
+  force_login     INTEGER NOT NULL DEFAULT 0 CHECK (force_login IN (0, 1)),
+  created_at      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_network ON users(network_id, admin, data_expires_at);
+CREATE INDEX IF NOT EXISTS users_hotspot ON users(hotspot_id);
+
+CREATE TABLE IF NOT EXISTS admin_networks (
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  network_id INTEGER NOT NULL REFERENCES networks(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, network_id)
+);
+
+CREATE TABLE IF NOT EXISTS hotspots (
+  id            INTEGER PRIMARY KEY,
+  name          TEXT NOT NULL,
+  network_id    INTEGER NOT NULL REFERENCES networks(id),
+  owner_id      INTEGER REFERENCES users(id),
+  contact_name  TEXT NOT NULL DEFAULT '',
+  contact_cell  TEXT NOT NULL DEFAULT '',
+  address       TEXT NOT NULL DEFAULT '',
+  site_type     TEXT NOT NULL DEFAULT '',
+  balance       REAL NOT NULL DEFAULT 0,
+  longitude     REAL,
+  latitude      REAL,
+  created_at    TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hotspots_network ON hotspots(network_id);
+CREATE INDEX IF NOT EXISTS hotspots_owner ON hotspots(owner_id);
+
+CREATE TABLE IF NOT EXISTS data_services (
+  id            INTEGER PRIMARY KEY,
+  title         TEXT NOT NULL,
+  sub_title     TEXT NOT NULL,
+  price         REAL NOT NULL CHECK (price > 0),
+  data_mb       REAL NOT NULL CHECK (data_mb > 0),
+  validity_days INTEGER NOT NULL CHECK (validity_days > 0),
+  enabled       INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
+  sort_order    INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS vouchers (
+  id              INTEGER PRIMARY KEY,
+  user_id         INTEGER NOT NULL REFERENCES users(id),
+  data_service_id INTEGER NOT NULL REFERENCES data_services(id),
+  network_id      INTEGER REFERENCES networks(id),
+  code            TEXT NOT NULL UNIQUE,
+  redeemed        INTEGER NOT NULL DEFAULT 0 CHECK (redeemed IN (0, 1)),
+  redeemed_at     TEXT,
+  expires_at      TEXT,
+  created_at      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS vouchers_user ON vouchers(user_id, redeemed);
+CREATE INDEX IF NOT EXISTS vouchers_network ON vouchers(network_id, created_at);
+CREATE INDEX IF NOT EXISTS vouchers_network_state ON vouchers(network_id, redeemed, expires_at);
+
+CREATE TABLE IF NOT EXISTS sales (
+  id              INTEGER PRIMARY KEY,
+  reseller_id     INTEGER REFERENCES users(id),
+  customer_id     INTEGER NOT NULL REFERENCES users(id),
+  hotspot_id      INTEGER REFERENCES hotspots(id),
+  network_id      INTEGER REFERENCES networks(id),
+  data_service_id INTEGER NOT NULL REFERENCES data_services(id),
+  voucher_id      INTEGER REFERENCES vouchers(id),
+  amount          REAL NOT NULL,
+  refunded        INTEGER NOT NULL DEFAULT 0 CHECK (refunded IN (0, 1)),
+  resolved        INTEGER NOT NULL DEFAULT 0 CHECK (resolved IN (0, 1)),
+  created_at      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sales_created ON sales(created_at);
+CREATE INDEX IF NOT EXISTS sales_reseller ON sales(reseller_id, created_at);
+CREATE INDEX IF NOT EXISTS sales_customer ON sales(customer_id, created_at);
+CREATE INDEX IF NOT EXISTS sales_hotspot ON sales(hotspot_id, created_at);
+CREATE INDEX IF NOT EXISTS sales_network ON sales(network_id, created_at);
+
+CREATE TABLE IF NOT EXISTS wallet_transactions (
+  id                INTEGER PRIMARY KEY,
+  user_id           INTEGER NOT NULL REFERENCES users(id),
+  counterparty_cell TEXT NOT NULL,
+  type              TEXT NOT NULL,
+  amount            REAL NOT NULL,
+  sale_id           INTEGER REFERENCES sales(id),
+  created_at        TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_transactions_user ON wallet_transactions(user_id, created_at);
+
+CREATE TABLE IF NOT EXISTS topup_requests (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id),
+  amount      REAL NOT NULL CHECK (amount > 0),
+  status      TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'APPROVED', 'DECLINED')),
+  reference   TEXT NOT NULL DEFAULT '',
+  proof_url   TEXT,
+  resolved_by INTEGER REFERENCES users(id),
+  resolved_at TEXT,
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS topup_requests_user ON topup_requests(user_id, status);
+CREATE INDEX IF NOT EXISTS topup_requests_status ON topup_requests(status, created_at);
+
+CREATE TABLE IF NOT EXISTS ads (
+  id          INTEGER PRIMARY KEY,
+  title       TEXT NOT NULL,
+  subtitle    TEXT NOT NULL DEFAULT '',
+  image_url   TEXT,
+  click_url   TEXT,
+  bg_color    TEXT,
+  text_color  TEXT,
+  template    TEXT NOT NULL DEFAULT 'classic' CHECK (template IN ('classic', 'split', 'poster')),
+  placement   TEXT NOT NULL DEFAULT 'home',
+  enabled     INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ads_placement ON ads(placement, enabled, created_at);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash  TEXT PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at  TEXT NOT NULL,
+  expires_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+
+CREATE TABLE IF NOT EXISTS login_attempts (
+  id   INTEGER PRIMARY KEY,
+  cell TEXT NOT NULL,
+  at   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_attempts_cell ON login_attempts(cell, at);
+
+CREATE TABLE IF NOT EXISTS app_settings (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+/*
+ * Version 2: every money column from REAL rand to INTEGER cents. SQLite cannot change a column's
+ * type in place, so each table is rebuilt: create the new shape, copy converting the money column,
+ * drop the old table, rename, and create its indexes again. The money columns only accept
+ * integers from here on, so a rand amount written by mistake fails loudly instead of being kept.
+ */
+const CENTS_TABLES: readonly { table: string; money: string; create: string; indexes: string }[] = [
+  {
+    table: 'users',
+    money: 'balance',
+    create: `
+  id              INTEGER PRIMARY KEY,
+  name            TEXT NOT NULL,
+  surname         TEXT NOT NULL,
+  cell            TEXT NOT NULL UNIQUE,
+  email           TEXT NOT NULL DEFAULT '',
+  password_hash   TEXT NOT NULL,
+  admin           INTEGER NOT NULL DEFAULT 0 CHECK (admin IN (0, 1)),
+  reseller        INTEGER NOT NULL DEFAULT 0 CHECK (reseller IN (0, 1)),
+  status          TEXT NOT NULL CHECK (status IN ('ACTIVE', 'PENDING', 'INACTIVE')),
+  role            TEXT CHECK (role IN ('owner', 'worker', 'super', 'network', 'admin')),
+  network_id      INTEGER REFERENCES networks(id),
+  hotspot_id      INTEGER REFERENCES hotspots(id),
+  balance         INTEGER NOT NULL DEFAULT 0 CHECK (typeof(balance) = 'integer' AND balance >= 0),
+  data_balance_mb REAL NOT NULL DEFAULT 0 CHECK (data_balance_mb >= 0),
+  data_expires_at TEXT,
+  force_login     INTEGER NOT NULL DEFAULT 0 CHECK (force_login IN (0, 1)),
+  created_at      TEXT NOT NULL`,
+    indexes: `
+CREATE INDEX users_network ON users(network_id, admin, data_expires_at);
+CREATE INDEX users_hotspot ON users(hotspot_id);`,
+  },
+  {
+    table: 'hotspots',
+    money: 'balance',
+    create: `
+  id            INTEGER PRIMARY KEY,
+  name          TEXT NOT NULL,
+  network_id    INTEGER NOT NULL REFERENCES networks(id),
+  owner_id      INTEGER REFERENCES users(id),
+  contact_name  TEXT NOT NULL DEFAULT '',
+  contact_cell  TEXT NOT NULL DEFAULT '',
+  address       TEXT NOT NULL DEFAULT '',
+  site_type     TEXT NOT NULL DEFAULT '',
+  balance       INTEGER NOT NULL DEFAULT 0 CHECK (typeof(balance) = 'integer'),
+  longitude     REAL,
+  latitude      REAL,
+  created_at    TEXT NOT NULL`,
+    indexes: `
+CREATE INDEX hotspots_network ON hotspots(network_id);
+CREATE INDEX hotspots_owner ON hotspots(owner_id);`,
+  },
+  {
+    table: 'data_services',
+    money: 'price',
+    create: `
+  id            INTEGER PRIMARY KEY,
+  title         TEXT NOT NULL,
+  sub_title     TEXT NOT NULL,
+  price         INTEGER NOT NULL CHECK (typeof(price) = 'integer' AND price > 0),
+  data_mb       REAL NOT NULL CHECK (data_mb > 0),
+  validity_days INTEGER NOT NULL CHECK (validity_days > 0),
+  enabled       INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
+  sort_order    INTEGER NOT NULL DEFAULT 0`,
+    indexes: '',
+  },
+  {
+    table: 'sales',
+    money: 'amount',
+    create: `
+  id              INTEGER PRIMARY KEY,
+  reseller_id     INTEGER REFERENCES users(id),
+  customer_id     INTEGER NOT NULL REFERENCES users(id),
+  hotspot_id      INTEGER REFERENCES hotspots(id),
+  network_id      INTEGER REFERENCES networks(id),
+  data_service_id INTEGER NOT NULL REFERENCES data_services(id),
+  voucher_id      INTEGER REFERENCES vouchers(id),
+  amount          INTEGER NOT NULL CHECK (typeof(amount) = 'integer'),
+  refunded        INTEGER NOT NULL DEFAULT 0 CHECK (refunded IN (0, 1)),
+  resolved        INTEGER NOT NULL DEFAULT 0 CHECK (resolved IN (0, 1)),
+  created_at      TEXT NOT NULL`,
+    indexes: `
+CREATE INDEX sales_created ON sales(created_at);
+CREATE INDEX sales_reseller ON sales(reseller_id, created_at);
+CREATE INDEX sales_customer ON sales(customer_id, created_at);
+CREATE INDEX sales_hotspot ON sales(hotspot_id, created_at);
+CREATE INDEX sales_network ON sales(network_id, created_at);`,
+  },
+  {
+    table: 'wallet_transactions',
+    money: 'amount',
+    create: `
+  id                INTEGER PRIMARY KEY,
+  user_id           INTEGER NOT NULL REFERENCES users(id),
+  counterparty_cell TEXT NOT NULL,
+  type              TEXT NOT NULL,
+  amount            INTEGER NOT NULL CHECK (typeof(amount) = 'integer'),
+  sale_id           INTEGER REFERENCES sales(id),
+  created_at        TEXT NOT NULL`,
+    indexes: `
+CREATE INDEX wallet_transactions_user ON wallet_transactions(user_id, created_at);`,
+  },
+  {
+    table: 'topup_requests',
+    money: 'amount',
+    create: `
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL CHECK (typeof(amount) = 'integer' AND amount > 0),
+  status      TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'APPROVED', 'DECLINED')),
+  reference   TEXT NOT NULL DEFAULT '',
+  proof_url   TEXT,
+  resolved_by INTEGER REFERENCES users(id),
+  resolved_at TEXT,
+  created_at  TEXT NOT NULL`,
+    indexes: `
+CREATE INDEX topup_requests_user ON topup_requests(user_id, status);
+CREATE INDEX topup_requests_status ON topup_requests(status, created_at);`,
+  },
+];
+
+function moneyToCents(db: Database): void {
+  // Rounds half away from zero to the cent, reading the stored double as the decimal it shows.
+  db.function('zindra_to_cents', { deterministic: true }, (rand: unknown) => toCents(Number(rand)));
+  for (const { table, money, create, indexes } of CENTS_TABLES) {
+    const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    if (!columns.includes(money)) throw new Error(`${table}.${money} is missing`);
+    const list = columns.join(', ');
+    const values = columns.map((c) => (c === money ? `zindra_to_cents(${c})` : c)).join(', ');
+    db.exec(`
+CREATE TABLE ${table}_cents (${create}
+);
+INSERT INTO ${table}_cents (${list}) SELECT ${values} FROM ${table};
+DROP TABLE ${table};
+ALTER TABLE ${table}_cents RENAME TO ${table};
+${indexes}`);
+  }
+}
+
+/*
+ * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
+ * runs in order, each in its own transaction that also sets user_version to its `version`; a
+ * failing step rolls back and the server does not start. A fresh file runs them all.
+ *
+ * To change the schema, append ONE entry: `{ version: <last + 1>, name: '...', up: (db) => ... }`.
+ * Never edit, reorder or remove an entry that has been merged: files out there are already past
+ * it. `up` gets the database with foreign keys off (they are checked before the commit), so a
+ * table can be rebuilt (create new, copy, drop, rename, recreate indexes) as version 2 does.
+ * Keep money in INTEGER cents (see money.ts) and add a test to migrations.test.ts that opens a
+ * file at the previous version. When two branches both append version N, the one merged second
+ * renumbers its entry to N + 1 (the list must read 1, 2, 3, ... or nothing opens).
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'first schema', up: (db) => db.exec(SCHEMA_V1) },
+  { version: 2, name: 'money in whole cents', up: moneyToCents },
+];
+
+/** The version a file has once every migration has run. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function schemaVersion(db: Database): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/**
+ * Brings the file up to the newest schema. A file newer than this code is refused rather than
+ * read with the wrong meaning.
+ */
+export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): void {
+  migrations.forEach((m, i) => {
+    if (m.version !== i + 1) throw new Error(`Migration "${m.name}" is numbered ${m.version}, expected ${i + 1}`);
+  });
+  const newest = migrations.length;
+  const found = schemaVersion(db);
+  if (found > newest) throw new Error(`The database is at schema version ${found}; this server knows up to ${newest}`);
+  if (found === newest) return;
+
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF'); // only takes effect outside a transaction
+  try {
+    for (const m of migrations) {
+      const step = db.transaction(() => {
+        // Read again under the write lock: another process may have migrated meanwhile.
+        if (schemaVersion(db) >= m.version) return;
+        m.up(db);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration ${m.version} (${m.name}) broke ${broken.length} foreign keys`);
+        db.pragma(`user_version = ${m.version}`);
+      });
+      step.immediate();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys === 1 ? 'ON' : 'OFF'}`);
+  }
+}
