@@ -10,6 +10,7 @@ import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
+import { registerSalesReportRoutes } from './routes/sales-report';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTransactionRoutes } from './routes/transactions';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
@@ -98,6 +99,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerNetworkRoutes(app, ctx);
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx);
+  registerSalesReportRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

@@ -324,6 +324,28 @@ ${indexes}`);
 }
 
 /*
+ * Version 3: one refund per sale, written by an admin, and the hotspot a sale was rung up at when
+ * that access point is not (or no longer) a registered hotspot: the till's own id and name for it.
+ * `amount` is what the admin entered, in the admin's visible terms; `credited` is what went back
+ * into the customer's wallet.
+ */
+function refundsAndTillHotspots(db: Database): void {
+  db.exec(`
+CREATE TABLE refunds (
+  id          INTEGER PRIMARY KEY,
+  sale_id     INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+  admin_id    INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL CHECK (typeof(amount) = 'integer' AND amount > 0),
+  credited    INTEGER NOT NULL CHECK (typeof(credited) = 'integer' AND credited > 0),
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX refunds_admin ON refunds(admin_id, created_at);
+ALTER TABLE sales ADD COLUMN till_hotspot_id TEXT;
+ALTER TABLE sales ADD COLUMN till_hotspot_name TEXT;`);
+}
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -339,6 +361,7 @@ ${indexes}`);
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', up: (db) => db.exec(SCHEMA_V1) },
   { version: 2, name: 'money in whole cents', up: moneyToCents },
+  { version: 3, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
 ];
 
 /** The version a file has once every migration has run. */
