@@ -25,6 +25,7 @@ const MarketingScreen = lazyScreen(() => import('../customer/marketing-screen'),
 const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-screen'), 'CustomerBuyScreen');
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
 
 /**
@@ -86,7 +87,7 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/homeAdmin': screen(DashboardScreen),
     '/hotspots': consolePlaceholder('Hotspots'),
     '/fixedUsers': consolePlaceholder('Fixed Users'),
-    '/all-sales': consolePlaceholder('Sales Report'),
+    '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
     '/data-services': consolePlaceholder('Data Services'),
