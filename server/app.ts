@@ -15,6 +15,7 @@ import { registerDataServiceRoutes } from './routes/data-services';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
 import { registerSalesHistoryRoutes } from './routes/sales-history';
+import { registerSalesReportRoutes } from './routes/sales-report';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTopUpRequestRoutes } from './routes/topup-requests';
 import { registerTransactionRoutes } from './routes/transactions';
@@ -113,6 +114,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerUserRoutes(app, ctx);
   registerAdRoutes(app, ctx, { uploadDir: opts.uploadDir ?? join(process.env.DATA_DIR ?? 'data', 'uploads', 'ads') });
   registerDataServiceRoutes(app, ctx);
+  registerSalesReportRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

@@ -433,6 +433,28 @@ ALTER TABLE data_services_admin RENAME TO data_services;`);
 }
 
 /*
+ * Version 7: one refund per sale, written by an admin, and the hotspot a sale was rung up at when
+ * that access point is not (or no longer) a registered hotspot: the till's own id and name for it.
+ * `amount` is what the admin entered, in the admin's visible terms; `credited` is what went back
+ * into the customer's wallet.
+ */
+function refundsAndTillHotspots(db: Database): void {
+  db.exec(`
+CREATE TABLE refunds (
+  id          INTEGER PRIMARY KEY,
+  sale_id     INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+  admin_id    INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL CHECK (typeof(amount) = 'integer' AND amount > 0),
+  credited    INTEGER NOT NULL CHECK (typeof(credited) = 'integer' AND credited > 0),
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX refunds_admin ON refunds(admin_id, created_at);
+ALTER TABLE sales ADD COLUMN till_hotspot_id TEXT;
+ALTER TABLE sales ADD COLUMN till_hotspot_name TEXT;`);
+}
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -457,6 +479,7 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
   { version: 6, name: 'data service admin fields', up: dataServiceAdminFields },
+  { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
 ];
 
 /** The version a file has once every migration has run. */

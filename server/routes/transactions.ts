@@ -18,6 +18,8 @@ export const WALLET_TYPES = {
   received: 'Data received',
   /** Money added to the wallet. */
   topUp: 'Wallet top-up',
+  /** An admin refunded (part of) a sale to the customer's wallet. */
+  refund: 'Refund',
 } as const;
 
 interface PurchaseBody {
