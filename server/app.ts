@@ -29,7 +29,8 @@ export interface AppOptions {
   readonly clock?: Clock;
   /** Defaults to TOKEN_TTL_HOURS, else 168 (one week). */
   readonly tokenTtlHours?: number;
-  readonly loginLimit?: AppContext['loginLimit'];
+  /** Any setting left out takes its default: 10 per cell, LOGIN_CLIENT_MAX_FAILURES (30) per client, 15 minutes. */
+  readonly loginLimit?: Partial<AppContext['loginLimit']>;
   /** Request logging, off by default; secrets are redacted when on. */
   readonly logger?: boolean;
   /** Trust X-Forwarded-* headers (behind a TLS proxy) when building absolute URLs. */
@@ -49,7 +50,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db: opts.db,
     clock: opts.clock ?? systemClock,
     tokenTtlHours: opts.tokenTtlHours ?? positiveNumber(process.env.TOKEN_TTL_HOURS, 168),
-    loginLimit: opts.loginLimit ?? { maxFailures: 10, windowMinutes: 15 },
+    loginLimit: {
+      maxFailures: 10,
+      maxClientFailures: positiveNumber(process.env.LOGIN_CLIENT_MAX_FAILURES, 30),
+      windowMinutes: 15,
+      ...opts.loginLimit,
+    },
   };
 
   if (opts.seed !== false) {

@@ -7,8 +7,11 @@ export interface AppContext {
   readonly clock: Clock;
   /** How long a sign-in token stays valid. */
   readonly tokenTtlHours: number;
-  /** Failed sign-ins allowed per cell within the window before further attempts are refused. */
-  readonly loginLimit: { readonly maxFailures: number; readonly windowMinutes: number };
+  /**
+   * Failed sign-ins allowed within the window before further attempts are refused: per cell, and
+   * per client address across all cells.
+   */
+  readonly loginLimit: { readonly maxFailures: number; readonly maxClientFailures: number; readonly windowMinutes: number };
 }
 
 export type AccountStatus = 'ACTIVE' | 'PENDING' | 'INACTIVE';

@@ -169,6 +169,14 @@ CREATE TABLE IF NOT EXISTS login_attempts (
 );
 CREATE INDEX IF NOT EXISTS login_attempts_cell ON login_attempts(cell, at);
 
+-- Failed sign-ins by client address, across all cells.
+CREATE TABLE IF NOT EXISTS login_client_failures (
+  id     INTEGER PRIMARY KEY,
+  client TEXT NOT NULL,
+  at     TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_client_failures_client ON login_client_failures(client, at);
+
 CREATE TABLE IF NOT EXISTS app_settings (
   key   TEXT PRIMARY KEY,
   value TEXT NOT NULL
