@@ -5,6 +5,8 @@ import type { Clock } from './time';
 export interface AppContext {
   readonly db: Database;
   readonly clock: Clock;
+  /** Where the server is reached from outside (PUBLIC_URL, no trailing slash), for absolute media addresses; null: relative. */
+  readonly publicUrl: string | null;
   /** How long a sign-in token stays valid. */
   readonly tokenTtlHours: number;
   /**

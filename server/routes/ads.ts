@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isActiveAdmin, optionalCaller } from '../auth';
 import type { AppContext } from '../context';
-import { absoluteUrl } from '../urls';
+import { mediaUrl } from '../urls';
 
 interface AdRow {
   id: number;
@@ -48,7 +48,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext): void {
       id: ad.id,
       title: ad.title,
       subtitle: ad.subtitle,
-      imageUrl: absoluteUrl(request, ad.image_url),
+      imageUrl: mediaUrl(ctx.publicUrl, ad.image_url),
       clickUrl: ad.click_url,
       bgColor: ad.bg_color,
       textColor: ad.text_color,

@@ -69,7 +69,7 @@ describe('_AdItem.fromJson', () => {
     expect(_AdItem.fromJson({ title: 'x', template }).template).toBe(expected);
   });
 
-  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///sdcard/a.png', '/media/ads/a.png'])(
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///sdcard/a.png', '//evil.example/a.png', 'media/a.png'])(
     'treats the non-web address %j as absent',
     (address) => {
       const ad = _AdItem.fromJson({ title: 'x', imageUrl: address, clickUrl: address });
@@ -77,6 +77,12 @@ describe('_AdItem.fromJson', () => {
       expect(ad.clickUrl).toBeNull();
     },
   );
+
+  it('loads a picture the backend names by its path from the backend; a link must be a full address', () => {
+    const ad = _AdItem.fromJson({ title: 'x', imageUrl: '/media/ads/a.svg', clickUrl: '/media/ads/a.svg' });
+    expect(ad.imageUrl).toBe('http://localhost:3000/media/ads/a.svg');
+    expect(ad.clickUrl).toBeNull();
+  });
 });
 
 describe('readAdsBody', () => {

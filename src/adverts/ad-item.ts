@@ -1,4 +1,5 @@
 // Reading the adverts of GET /api/ads into what the slot shows. No DOM here.
+import { backendAddress } from '../backend/endpoint';
 import { decodeJson } from '../backend/http';
 import { safeHttpUrl } from '../lib/safe-url';
 
@@ -65,7 +66,7 @@ export class _AdItem {
   private constructor(
     readonly title: string | null,
     readonly subtitle: string | null,
-    /** Only http or https addresses; any other picture address counts as none. */
+    /** Only http or https addresses (a path on the backend is made one); any other picture address counts as none. */
     readonly imageUrl: string | null,
     /** Only http or https addresses; any other link counts as none. */
     readonly clickUrl: string | null,
@@ -78,7 +79,7 @@ export class _AdItem {
     return new _AdItem(
       textOrNull(json['title']),
       textOrNull(json['subtitle']),
-      safeHttpUrl(textOrNull(json['imageUrl'])),
+      safeHttpUrl(backendAddress(textOrNull(json['imageUrl']))),
       safeHttpUrl(textOrNull(json['clickUrl'])),
       parseHex(textOrNull(json['bgColor'])),
       parseHex(textOrNull(json['textColor'])),
