@@ -110,9 +110,25 @@ describe('readAdsBody', () => {
     ]);
   });
 
+  it('skips an advert that does not read and keeps the others', () => {
+    const body = JSON.stringify([
+      { title: 'First' },
+      'text',
+      { title: 'Broken colour', bgColor: '#ZZ0000' },
+      { title: 'Poisoned', template: { toString: 'x' }, textColor: { valueOf: 1 } },
+      null,
+      { title: 'Last' },
+    ]);
+    expect(readAdsBody(body).map((ad) => ad.title)).toEqual(['First', 'Last']);
+  });
+
+  it('reads a template or text given as an object with a "toString" key without calling it', () => {
+    const ad = _AdItem.fromJson({ title: { toString: 'x' }, template: { toString: 'x' } });
+    expect(ad.title).toBe('{"toString":"x"}');
+    expect(ad.template).toBe('classic');
+  });
+
   it.each([
-    ['an element that is not an object', '[{"title":"ok"}, "text"]', AdsFormatFailure],
-    ['a colour that is not hexadecimal', '[{"title":"ok","bgColor":"#ZZ0000"}]', ColorFormatFailure],
     ['broken JSON', '[{"title":', DecodeFailure],
     ['a bare number', '42', AdsFormatFailure],
   ])('fails the whole load on %s', (_case, body, failure) => {
