@@ -138,7 +138,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       cacheControl: false,
       setHeaders(response, path) {
         const underAssets = path.startsWith(join(staticDir, 'assets') + sep);
-        void response.header('cache-control', underAssets ? IMMUTABLE : 'no-cache');
+        response.setHeader('cache-control', underAssets ? IMMUTABLE : 'no-cache');
       },
     });
   }
