@@ -39,11 +39,23 @@ async function keepOffline(page: Page): Promise<OutsideRequests> {
   return seen;
 }
 
+/**
+ * The app users table at the end of the dashboard opens "Pending Top-Up Requests" by itself
+ * once its list has loaded, and the demo data always has someone waiting: close it.
+ */
+async function closePendingDialog(page: Page): Promise<void> {
+  const dialog = visible(page.getByRole('dialog', { name: 'Pending Top-Up Requests' }));
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 async function signInToConsole(page: Page, cell: string): Promise<void> {
   await keepOffline(page);
   await openLogin(page, baseUrl);
   await submitLogin(page, cell);
   await expectRoute(page, '/homeAdmin');
+  await closePendingDialog(page);
 }
 
 const menuPanel = (page: Page) => visible(page.getByRole('navigation', { name: 'Console menu' }));
@@ -155,6 +167,7 @@ describe('the dashboard', () => {
     await openLogin(page, baseUrl);
     await submitLogin(page, cell);
     await expectRoute(page, '/homeAdmin');
+    await closePendingDialog(page);
     const stats = expected.hotspotStats;
     for (const [title, value] of [
       ['Total Hotspots', stats.total],
