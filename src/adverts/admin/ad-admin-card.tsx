@@ -64,7 +64,7 @@ export function _adCard(ad: _Ad, actions: AdCardActions) {
       <Preview ad={ad} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1.75, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h3" noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}>
+          <Typography component="h3" noWrap title={title} sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
           <Box
