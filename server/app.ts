@@ -10,10 +10,15 @@ import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDataServiceRoutes } from './routes/data-services';
+import { registerHotspotRoutes } from './routes/hotspots';
+import { registerHotspotMemberRoutes } from './routes/hotspot-members';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
+import { registerSalesHistoryRoutes } from './routes/sales-history';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerTopUpRequestRoutes } from './routes/topup-requests';
 import { registerTransactionRoutes } from './routes/transactions';
+import { registerUserRoutes } from './routes/users';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
 import { systemClock, type Clock } from './time';
 
@@ -103,6 +108,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx, { uploadDir: opts.uploadDir ?? join(process.env.DATA_DIR ?? 'data', 'uploads', 'ads') });
   registerDataServiceRoutes(app, ctx);
+  registerHotspotRoutes(app, ctx);
+  registerTopUpRequestRoutes(app, ctx);
+  registerSalesHistoryRoutes(app, ctx);
+  registerHotspotMemberRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
