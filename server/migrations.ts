@@ -395,6 +395,8 @@ CREATE INDEX wallet_adjustments_user ON wallet_adjustments(user_id, created_at);
 `;
 
 /*
+
+/*
  * Version 6: the admin's side of a data service (the console's catalogue editor) beside the sale
  * terms buyers pay by. The admin record (devices, rates, quota, expiration, limit and voucher
  * types, description) has no price; the sale terms (price, data_mb, validity_days) become
@@ -431,6 +433,41 @@ ALTER TABLE data_services_admin RENAME TO data_services;`);
 }
 
 /*
+ * Version 7: one refund per sale, written by an admin, and the hotspot a sale was rung up at when
+ * that access point is not (or no longer) a registered hotspot: the till's own id and name for it.
+ * `amount` is what the admin entered, in the admin's visible terms; `credited` is what went back
+ * into the customer's wallet.
+ */
+function refundsAndTillHotspots(db: Database): void {
+  db.exec(`
+CREATE TABLE refunds (
+  id          INTEGER PRIMARY KEY,
+  sale_id     INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+  admin_id    INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL CHECK (typeof(amount) = 'integer' AND amount > 0),
+  credited    INTEGER NOT NULL CHECK (typeof(credited) = 'integer' AND credited > 0),
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX refunds_admin ON refunds(admin_id, created_at);
+ALTER TABLE sales ADD COLUMN till_hotspot_id TEXT;
+ALTER TABLE sales ADD COLUMN till_hotspot_name TEXT;`);
+}
+
+/*
+ * Version 8: failed sign-ins by client address, across all cells, so one client cannot try a
+ * password against any number of cells.
+ */
+const LOGIN_CLIENT_FAILURES = `
+CREATE TABLE login_client_failures (
+  id     INTEGER PRIMARY KEY,
+  client TEXT NOT NULL,
+  at     TEXT NOT NULL
+);
+CREATE INDEX login_client_failures_client ON login_client_failures(client, at);
+`;
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -455,6 +492,8 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
   { version: 6, name: 'data service admin fields', up: dataServiceAdminFields },
+  { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
+  { version: 8, name: 'failed sign-ins by client address', up: (db) => db.exec(LOGIN_CLIENT_FAILURES) },
 ];
 
 /** The version a file has once every migration has run. */

@@ -446,6 +446,8 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     insertTopUp.run(buyer.id, toCents([100, 250, 500][i] ?? 100), 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
   });
 
+  seedSalesReportExtras(db, passwordHash, now);
+
   const insertAd = db.prepare(
     `INSERT INTO ads (title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'home', 1, ?)`,
@@ -801,4 +803,63 @@ function seedResellerDemo(ctx: ResellerSeedContext): void {
   ctx.recordSale({ buyer, seller: ctx.owner, service: 2, at: at(20) });
   ctx.recordSale({ buyer, seller: ctx.worker, service: 1, at: at(9) });
   ctx.recordSale({ buyer, seller: ctx.owner, service: 3, at: at(5.5) });
+}
+
+/** Customers whose names a spreadsheet would run as formulas or split at a comma, to show the export's guard. */
+const AWKWARD_CUSTOMERS = [
+  { name: '=HYPERLINK("http://example.com/win","Claim")', surname: 'Prize' },
+  { name: 'Mokoena, "TJ"', surname: 'Thabo' },
+  { name: '+27 Promo', surname: 'Desk' },
+  { name: '@Nomsa', surname: 'Sithole' },
+  { name: '-Lwazi', surname: 'Mthembu' },
+] as const;
+
+/**
+ * Sales for the report within the last day: customers with awkward names, odd amounts that show
+ * cents (R99.60; three at R10.01 in the network admin's network) and one sale rung up at an
+ * access point that is not a registered hotspot.
+ */
+function seedSalesReportExtras(db: Database, passwordHash: string, now: Date): void {
+  const nowMs = now.getTime();
+  const sellers = db
+    .prepare(
+      `SELECT h.id AS hotspot, h.network_id AS network, h.owner_id AS seller, u.cell AS sellerCell
+       FROM hotspots h JOIN users u ON u.id = h.owner_id WHERE u.reseller = 1 ORDER BY h.id`,
+    )
+    .all() as { hotspot: number; network: number; seller: number; sellerCell: string }[];
+  if (sellers.length === 0) return;
+  const service = db.prepare('SELECT id, price FROM data_services ORDER BY sort_order, id LIMIT 1').get() as { id: number; price: number };
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, status, network_id, balance, created_at)
+     VALUES (?, ?, ?, '', ?, 'ACTIVE', ?, 0, ?)`,
+  );
+  const insertSale = db.prepare(
+    `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, till_hotspot_id, till_hotspot_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertWallet = db.prepare(
+    'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const record = (at: { seller: number; sellerCell: string; hotspot: number | null; network: number }, customer: { id: number; cell: string }, cents: number, hoursAgo: number, till?: { id: string; name: string }) => {
+    const when = new Date(nowMs - hoursAgo * HOUR_MS).toISOString();
+    const saleId = insertSale.run(at.seller, customer.id, at.hotspot, at.network, service.id, cents, till?.id ?? null, till?.name ?? null, when).lastInsertRowid;
+    insertWallet.run(at.seller, customer.cell, WALLET_TYPES.sale, cents, saleId, when);
+    insertWallet.run(customer.id, at.sellerCell, WALLET_TYPES.received, cents, saleId, when);
+  };
+
+  const first = sellers[0] as (typeof sellers)[number];
+  const inAdminNetwork = sellers.find((s) => s.network === NETWORK_ADMIN_NETWORK) ?? first;
+  const customers = AWKWARD_CUSTOMERS.map((c, i) => {
+    const cell = `08490000${String(i + 1).padStart(2, '0')}`;
+    const at = sellers[i % sellers.length] as (typeof sellers)[number];
+    const id = Number(insertUser.run(c.name, c.surname, cell, passwordHash, at.network, new Date(nowMs - 90 * DAY_MS).toISOString()).lastInsertRowid);
+    return { id, cell, at };
+  });
+  customers.forEach((c, i) => record(c.at, c, service.price, 1.5 + i * 2));
+  const [firstCustomer, secondCustomer, thirdCustomer] = customers as [(typeof customers)[number], (typeof customers)[number], (typeof customers)[number]];
+  record(first, firstCustomer, 9960, 3.25);
+  for (const [i, c] of [secondCustomer, thirdCustomer, firstCustomer].entries()) record(inAdminNetwork, c, 1001, 4 + i);
+  // Rung up by another hotspot's owner at an access point the hotspot list does not know.
+  const elsewhere = sellers[sellers.length - 1] as (typeof sellers)[number];
+  record({ ...elsewhere, hotspot: null }, secondCustomer, 2500, 6, { id: 'AP-0042', name: 'Old Rank AP, "north" side' });
 }

@@ -38,6 +38,7 @@ const TopupWalletRequestConfirmScreen = lazyScreen(
 const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
 const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
 const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
@@ -97,7 +98,7 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/homeAdmin': screen(DashboardScreen),
     '/hotspots': consolePlaceholder('Hotspots'),
     '/fixedUsers': consolePlaceholder('Fixed Users'),
-    '/all-sales': consolePlaceholder('Sales Report'),
+    '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
     '/data-services': screen(DataServicesScreen),

@@ -1,26 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { API, useMswServer } from '../test/msw';
+import { describe, expect, it } from 'vitest';
+import { useMswServer } from '../test/msw';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { freshHolders, renderApp, setViewport, signIn, userJson } from '../test/render-app';
 
 const server = useMswServer();
 
-// The Adverts section loads its list (after refreshing the signed-in user) as soon as it opens.
-beforeEach(() => {
-  server.use(
-    http.get(`${API}/api/me`, () => HttpResponse.json(userJson({ admin: true, role: 'super' }))),
-    http.get(`${API}/api/ads`, () => HttpResponse.json([])),
-  );
-});
-
 async function openConsole(route: string, width: number, user = userJson({ admin: true, role: 'super' })) {
   const platform = createFakePlatform();
   setPlatform(platform);
   const holders = freshHolders();
   await signIn(server, holders, user);
+  // The sections' own data is not what these tests look at: every list they load is empty.
+  server.use(http.get('*/api/*', ({ request }) => (new URL(request.url).pathname === '/api/me' ? HttpResponse.json(user) : HttpResponse.json([]))));
   const app = renderApp({ route, width, height: 800, holders, platform });
   await screen.findByRole('heading', { level: 1 });
   return app;
