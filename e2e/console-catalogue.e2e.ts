@@ -193,7 +193,8 @@ describe('the adverts section at 1280×800', () => {
     await shot(page, 'adverts-created');
 
     const [stored] = (await adminGet<{ title: string; imageUrl: string }[]>('/api/ads?placement=home&includeDisabled=true')).filter((ad) => ad.title === advertTitle);
-    const picture = await fetch(stored!.imageUrl);
+    const pictureUrl = new URL(stored!.imageUrl, server.url);
+    const picture = await fetch(pictureUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
 
@@ -210,6 +211,6 @@ describe('the adverts section at 1280×800', () => {
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => page.getByRole('article', { name: advertTitle }).count()).toBe(0);
     expect((await adminGet<{ title: string }[]>('/api/ads?placement=home&includeDisabled=true')).map((ad) => ad.title)).not.toContain(advertTitle);
-    expect((await fetch(stored!.imageUrl)).status).toBe(404);
+    expect((await fetch(pictureUrl)).status).toBe(404);
   });
 });
