@@ -8,9 +8,13 @@ import type { Database } from './db';
 import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHotspotRoutes } from './routes/hotspots';
+import { registerHotspotMemberRoutes } from './routes/hotspot-members';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
+import { registerSalesHistoryRoutes } from './routes/sales-history';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerTopUpRequestRoutes } from './routes/topup-requests';
 import { registerTransactionRoutes } from './routes/transactions';
 import { registerUserRoutes } from './routes/users';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
@@ -99,6 +103,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerNetworkRoutes(app, ctx);
   registerTransactionRoutes(app, ctx);
   registerAdRoutes(app, ctx);
+  registerHotspotRoutes(app, ctx);
+  registerTopUpRequestRoutes(app, ctx);
+  registerSalesHistoryRoutes(app, ctx);
+  registerHotspotMemberRoutes(app, ctx);
   registerUserRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

@@ -33,4 +33,6 @@ export interface UserRow {
   readonly data_expires_at: string | null;
   readonly force_login: 0 | 1;
   readonly created_at: string;
+  /** When the user was removed; a removed user cannot sign in and is left out of lists. */
+  readonly removed_at: string | null;
 }

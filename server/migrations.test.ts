@@ -73,7 +73,7 @@ describe('opening a file from before money was kept in cents', () => {
     try {
       const token = await loginAs(t.app, CELL);
       const me = (await getAs(t.app, token, '/api/me')).json() as { walletDetails: unknown };
-      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: { requested: true, amount: 150.5 } });
+      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: expect.objectContaining({ requested: true, amount: 150.5 }) });
       const history = (await getAs(t.app, token, `/api/transaction-history?cell=${CELL}`)).json() as { amount: number }[];
       expect(history.map((row) => row.amount)).toEqual([12.75, 0.3, 1500]);
 
@@ -108,6 +108,24 @@ describe('opening a file from before money was kept in cents', () => {
   });
 });
 
+describe('opening a file from before users could be removed', () => {
+  it('keeps every user, none of them removed, and they still sign in', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT cell, removed_at FROM users').all()).toEqual([{ cell: CELL, removed_at: null }]);
+    const t = await makeTestApp({ db });
+    try {
+      await expect(loginAs(t.app, CELL)).resolves.toEqual(expect.any(String));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('migrate', () => {
   it('refuses a file from a newer server rather than reading it in the wrong unit', async () => {
     await writeVersionOneFile(1, false);
@@ -138,6 +156,39 @@ describe('migrate', () => {
     db.close();
   });
 });
+
+describe('opening a file from before hotspots had details', () => {
+  it('keeps each hotspot’s contact and address inside its new detail maps and answers it to the console', async () => {
+    const db = new BetterSqlite3(file);
+    migrate(db, MIGRATIONS.slice(0, 2));
+    const at = '2026-03-01T08:00:00.000Z';
+    db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)").run(at);
+    db.prepare(
+      "INSERT INTO hotspots (id, name, network_id, contact_name, contact_cell, address, site_type, balance, created_at) VALUES (1, 'Spaza', 1, 'Sipho D', '0821110000', '1 Main Rd', 'Tavern', 1250, ?)",
+    ).run(at);
+    db.prepare("INSERT INTO hotspots (id, name, network_id, created_at) VALUES (2, 'Bare', 1, ?)").run(at);
+    db.close();
+
+    const migrated = openDatabase(file);
+    expect(schemaVersion(migrated)).toBe(SCHEMA_VERSION);
+    const t = await makeTestApp({ db: migrated, seed: false });
+    try {
+      const password = await hashPassword(TEST_PASSWORD);
+      migrated
+        .prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, role, created_at) VALUES ('A', 'B', ?, ?, 'ACTIVE', 1, 'super', ?)")
+        .run(CELL, password, at);
+      const token = await loginAs(t.app, CELL);
+      const hotspots = (await getAs(t.app, token, '/api/hotspots')).json() as Record<string, unknown>[];
+      expect(hotspots[0]).toMatchObject({
+        hotspotId: '1', type: 'reseller', siteName: 'Tavern', siteAddress: { name: '1 Main Rd' },
+        managerDetails: { name: 'Sipho D', cell: '0821110000' }, landLordDetails: null, walletBalance: 12.5, firstSeen: at, status: 0,
+      });
+      expect(hotspots[1]).toMatchObject({ siteName: 'Bare', siteAddress: { name: '' }, managerDetails: null });
+    } finally {
+      await t.close();
+    }
+    });
+  });
 
 describe('opening a file from before admins\' balance changes were recorded', () => {
   it('adds the empty wallet adjustments table to a version 2 file and keeps its users', async () => {

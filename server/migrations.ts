@@ -324,7 +324,61 @@ ${indexes}`);
 }
 
 /*
- * Version 3: every balance an admin sets by hand, with the balance before and after and who set
+ * Hotspots as the admin console reads them: the kind ("reseller", or a fixed user's "home"), the
+ * access point's telemetry, the site, landlord and manager detail maps (JSON object text), and a
+ * wallet history of its own. `status` 1 means online, anything else offline. Existing hotspots keep
+ * their contact and address inside the new maps.
+ */
+function hotspotDetails(db: Database): void {
+  db.exec(`
+ALTER TABLE hotspots ADD COLUMN hotspot_type TEXT NOT NULL DEFAULT 'reseller';
+ALTER TABLE hotspots ADD COLUMN mac TEXT NOT NULL DEFAULT '';
+ALTER TABLE hotspots ADD COLUMN site_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE hotspots ADD COLUMN site_address TEXT CHECK (site_address IS NULL OR json_type(site_address) = 'object');
+ALTER TABLE hotspots ADD COLUMN landlord_details TEXT CHECK (landlord_details IS NULL OR json_type(landlord_details) = 'object');
+ALTER TABLE hotspots ADD COLUMN manager_details TEXT CHECK (manager_details IS NULL OR json_type(manager_details) = 'object');
+ALTER TABLE hotspots ADD COLUMN details_as_text INTEGER NOT NULL DEFAULT 0 CHECK (details_as_text IN (0, 1));
+ALTER TABLE hotspots ADD COLUMN ap_type TEXT NOT NULL DEFAULT '';
+ALTER TABLE hotspots ADD COLUMN status INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN ip TEXT;
+ALTER TABLE hotspots ADD COLUMN up_time INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN usage_bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN upload_bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN download_bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN channel INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN channel_5g INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN clients INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN last_fw_version TEXT;
+ALTER TABLE hotspots ADD COLUMN version_firmware TEXT;
+ALTER TABLE hotspots ADD COLUMN ipv4 TEXT;
+ALTER TABLE hotspots ADD COLUMN ipv6 TEXT;
+ALTER TABLE hotspots ADD COLUMN first_seen TEXT;
+ALTER TABLE hotspots ADD COLUMN last_seen TEXT;
+ALTER TABLE hotspots ADD COLUMN load_timestamp TEXT;
+UPDATE hotspots SET
+  site_name = CASE WHEN site_type <> '' THEN site_type ELSE name END,
+  site_address = json_object('name', address),
+  manager_details = CASE WHEN contact_name <> '' OR contact_cell <> '' THEN json_object('name', contact_name, 'cell', contact_cell) END,
+  first_seen = created_at, last_seen = created_at, load_timestamp = created_at;
+CREATE INDEX hotspots_type ON hotspots(hotspot_type, status);
+
+CREATE TABLE hotspot_transactions (
+  id                INTEGER PRIMARY KEY,
+  hotspot_id        INTEGER NOT NULL REFERENCES hotspots(id),
+  cell              TEXT NOT NULL DEFAULT '',
+  type              TEXT NOT NULL,
+  service_title     TEXT NOT NULL DEFAULT '',
+  service_sub_title TEXT NOT NULL DEFAULT '',
+  amount            INTEGER NOT NULL CHECK (typeof(amount) = 'integer'),
+  balance_after     INTEGER NOT NULL CHECK (typeof(balance_after) = 'integer'),
+  status            TEXT NOT NULL DEFAULT '',
+  created_at        TEXT NOT NULL
+);
+CREATE INDEX hotspot_transactions_hotspot ON hotspot_transactions(hotspot_id, created_at);`);
+}
+
+/*
+ * Version 5: every balance an admin sets by hand, with the balance before and after and who set
  * it, so a changed balance is never silent. The user and admin ids carry no foreign key: the
  * record outlives a removed account.
  */
@@ -356,7 +410,14 @@ CREATE INDEX wallet_adjustments_user ON wallet_adjustments(user_id, created_at);
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', up: (db) => db.exec(SCHEMA_V1) },
   { version: 2, name: 'money in whole cents', up: moneyToCents },
-  { version: 3, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
+  { version: 3, name: 'hotspot telemetry, detail maps and wallet history', up: hotspotDetails },
+  {
+    version: 4,
+    name: 'removed users',
+    // A removed user keeps the row, so the sales and wallet rows that name them stay whole.
+    up: (db) => db.exec('ALTER TABLE users ADD COLUMN removed_at TEXT'),
+  },
+  { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
 ];
 
 /** The version a file has once every migration has run. */

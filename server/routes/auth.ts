@@ -70,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (recentFailures(cell) >= ctx.loginLimit.maxFailures) {
       throw new HttpError(429, 'Too many attempts. Try again later.');
     }
-    const user = db.prepare('SELECT * FROM users WHERE cell = ?').get(cell) as UserRow | undefined;
+    const user = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL').get(cell) as UserRow | undefined;
     const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyHash()));
     if (user === undefined || !matches) {
       db.prepare('INSERT INTO login_attempts (cell, at) VALUES (?, ?)').run(cell, ctx.clock().toISOString());

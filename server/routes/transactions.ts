@@ -74,7 +74,7 @@ function voucherCode(): string {
 
 export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ?');
+  const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL');
   const findUserById = db.prepare('SELECT * FROM users WHERE id = ?');
 
   /*
