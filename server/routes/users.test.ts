@@ -253,8 +253,13 @@ describe('PATCH /api/users/:id', () => {
 });
 
 describe('DELETE /api/users/:id by admins', () => {
+  // The app sends its JSON content type with every call, this bodiless one included.
   const remove = async (callerCell: string, cell: string) =>
-    t.app.inject({ method: 'DELETE', url: `/api/users/${idOf(cell)}`, headers: bearer(await loginAs(t.app, callerCell)) });
+    t.app.inject({
+      method: 'DELETE',
+      url: `/api/users/${idOf(cell)}`,
+      headers: { ...bearer(await loginAs(t.app, callerCell)), 'content-type': 'application/json' },
+    });
 
   it('removes a user, who then leaves the list and cannot sign in', async () => {
     expect((await remove(DEMO_CELLS.superAdmin, DEMO_CELLS.customer)).statusCode).toBe(204);
