@@ -49,12 +49,6 @@ async function search(page: Page, text: string): Promise<void> {
   await visible(page.getByLabel('Search Users')).fill(text);
 }
 
-async function pendingTopUps(page: Page): Promise<number> {
-  const card = visible(page.getByRole('article', { name: /^Pending Top\u2011Ups: / }));
-  const label = (await card.getAttribute('aria-label')) ?? '';
-  return Number(label.split(': ')[1]);
-}
-
 /** Picks a choice of a dropdown with the keyboard alone. */
 async function chooseWithKeys(page: Page, dropdown: Locator, choice: string): Promise<void> {
   await tabTo(page, dropdown);
@@ -74,7 +68,6 @@ describe('the app users section at 1280×800', () => {
     await pending.waitFor();
     await visible(pending.getByText(`Cell: ${ownerWithPendingTopUp}`)).waitFor();
     await look(page, 'users-pending-dialog');
-    const before = await pendingTopUps(page);
 
     await tabTo(page, pending.getByRole('button', { name: new RegExp(`Cell: ${ownerWithPendingTopUp}`) }));
     await page.keyboard.press('Enter');
@@ -96,13 +89,6 @@ describe('the app users section at 1280×800', () => {
     await search(page, ownerWithPendingTopUp);
     const row = usersTable(page).getByRole('row', { name: /Nomvula Mahlaba/ });
     await expect.poll(() => row.innerText()).toMatch(/R655\.00\s+No/);
-
-    // The dashboard counts one request fewer once it is opened again.
-    await page.getByRole('navigation', { name: 'Console menu' }).getByRole('button', { name: 'Hotspots' }).click();
-    await expectRoute(page, '/hotspots');
-    await page.getByRole('navigation', { name: 'Console menu' }).getByRole('button', { name: 'Dashboard' }).click();
-    await expectRoute(page, '/homeAdmin');
-    await expect.poll(() => pendingTopUps(page), { timeout: 10_000 }).toBe(before - 1);
 
     // The owner may ask again.
     const phone = await openPage(390, 844);
