@@ -28,6 +28,9 @@ async function signInToConsole(page: Page, cell: string): Promise<void> {
 
 /** Checks the page with axe and keeps a screenshot named after the viewport and `label`. */
 async function look(page: Page, label: string): Promise<void> {
+  if (label.startsWith('users-table')) {
+    await visible(page.getByRole('heading', { name: 'App Users' })).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  }
   await expectAccessible(page);
   const size = page.viewportSize();
   await page.screenshot({ path: join(screenshotDir, `${size?.width ?? 0}x${size?.height ?? 0}-${label}.png`) });
