@@ -123,6 +123,18 @@ describe('opening a file from before users could be removed', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before the console edited data services', () => {
+  it('keeps each service, its sales and its price, and fills quota and expiration from its sale terms', async () => {
+    await writeVersionOneFile(1);
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all()).toEqual([
+      { id: 1, title: '49.99', usage_quota: 2048, expiration: 7, price: 4999, data_mb: 2048, validity_days: 7, deleted: 0, description: '' },
+    ]);
+    expect(db.prepare('SELECT data_service_id FROM sales').all()).toEqual([{ data_service_id: 1 }]);
+    db.close();
   });
 });
 
@@ -201,6 +213,25 @@ describe('opening a file from before admins\' balance changes were recorded', ()
     expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
     expect(db.prepare('SELECT COUNT(*) AS n FROM wallet_adjustments').get()).toEqual({ n: 0 });
     expect(db.prepare('SELECT balance FROM users').all()).toEqual([{ balance: 10010 }]);
+    db.close();
+  });
+});
+
+describe('opening a file from before refunds were recorded', () => {
+  it('keeps the sales, none of them at an unregistered access point, and takes one refund per sale', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 4));
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT id, amount, till_hotspot_id, till_hotspot_name FROM sales').all()).toEqual([
+      { id: 1, amount: 1275, till_hotspot_id: null, till_hotspot_name: null },
+    ]);
+    const admin = db.prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, created_at) VALUES ('A', 'B', '0829990000', 'x', 'ACTIVE', 1, '2026-03-01T08:00:00.000Z')").run().lastInsertRowid;
+    const refund = db.prepare("INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (1, ?, 100, 100, '', '2026-03-02T08:00:00.000Z')");
+    refund.run(admin);
+    expect(() => refund.run(admin)).toThrow(/UNIQUE/);
     db.close();
   });
 });
