@@ -154,11 +154,13 @@ describe('the app users section at 1280×800', () => {
     await signInToConsole(page, demo.superAdmin);
     await pendingDialog(page).waitFor();
     await page.keyboard.press('Escape');
+    await pendingDialog(page).waitFor({ state: 'detached' });
+    await visible(page.getByText(/^Page 1 of \d+$/)).waitFor();
+    await look(page, 'users-table');
 
     await search(page, customerWithCents);
     const row = usersTable(page).getByRole('row', { name: /Palesa Radebe/ });
     await expect.poll(() => row.innerText()).toContain('R12.75');
-    await look(page, 'users-table');
     await row.getByRole('button', { name: 'Edit Palesa Radebe' }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Palesa' });
     await edit.getByLabel('Email').fill('palesa.new@example.co.za');

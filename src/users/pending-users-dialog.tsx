@@ -33,6 +33,9 @@ export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersD
         <Typography id="pending-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           Pending Top-Up Requests
         </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.85 }}>
+          {users.length === 1 ? '1 waiting' : `${users.length} waiting`}
+        </Typography>
       </Box>
       <List sx={{ overflowY: 'auto', flex: 1, py: 0 }}>
         {users.map((user) => (
