@@ -42,8 +42,16 @@ describe('UserService.fetchUsersByHotspot', () => {
 
 describe('UserService.deleteUser', () => {
   it.each([204, 200])('counts %d as done', async (status) => {
-    server.use(http.delete(`${API}/api/users/9`, () => new HttpResponse(null, { status })));
+    const seen: Headers[] = [];
+    server.use(
+      http.delete(`${API}/api/users/9`, ({ request }) => {
+        seen.push(request.headers);
+        return new HttpResponse(null, { status });
+      }),
+    );
     await expect(UserService.deleteUser('9')).resolves.toBeUndefined();
+    expect(seen[0]?.get('Authorization')).toBe('Bearer test-token');
+    expect(seen[0]?.get('Content-Type')).toBeNull();
   });
 
   it('names the status of a refusal', async () => {
