@@ -123,6 +123,18 @@ describe('opening a file from before users could be removed', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before the console edited data services', () => {
+  it('keeps each service, its sales and its price, and fills quota and expiration from its sale terms', async () => {
+    await writeVersionOneFile(1);
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all()).toEqual([
+      { id: 1, title: '49.99', usage_quota: 2048, expiration: 7, price: 4999, data_mb: 2048, validity_days: 7, deleted: 0, description: '' },
+    ]);
+    expect(db.prepare('SELECT data_service_id FROM sales').all()).toEqual([{ data_service_id: 1 }]);
+    db.close();
   });
 });
 
@@ -153,6 +165,73 @@ describe('migrate', () => {
     const noop = () => undefined;
     expect(() => migrate(db, [...MIGRATIONS, { version: SCHEMA_VERSION + 2, name: 'skips one', up: noop }])).toThrow(/numbered/);
     expect(schemaVersion(db)).toBe(0);
+    db.close();
+  });
+});
+
+describe('opening a file from before hotspots had details', () => {
+  it('keeps each hotspot’s contact and address inside its new detail maps and answers it to the console', async () => {
+    const db = new BetterSqlite3(file);
+    migrate(db, MIGRATIONS.slice(0, 2));
+    const at = '2026-03-01T08:00:00.000Z';
+    db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)").run(at);
+    db.prepare(
+      "INSERT INTO hotspots (id, name, network_id, contact_name, contact_cell, address, site_type, balance, created_at) VALUES (1, 'Spaza', 1, 'Sipho D', '0821110000', '1 Main Rd', 'Tavern', 1250, ?)",
+    ).run(at);
+    db.prepare("INSERT INTO hotspots (id, name, network_id, created_at) VALUES (2, 'Bare', 1, ?)").run(at);
+    db.close();
+
+    const migrated = openDatabase(file);
+    expect(schemaVersion(migrated)).toBe(SCHEMA_VERSION);
+    const t = await makeTestApp({ db: migrated, seed: false });
+    try {
+      const password = await hashPassword(TEST_PASSWORD);
+      migrated
+        .prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, role, created_at) VALUES ('A', 'B', ?, ?, 'ACTIVE', 1, 'super', ?)")
+        .run(CELL, password, at);
+      const token = await loginAs(t.app, CELL);
+      const hotspots = (await getAs(t.app, token, '/api/hotspots')).json() as Record<string, unknown>[];
+      expect(hotspots[0]).toMatchObject({
+        hotspotId: '1', type: 'reseller', siteName: 'Tavern', siteAddress: { name: '1 Main Rd' },
+        managerDetails: { name: 'Sipho D', cell: '0821110000' }, landLordDetails: null, walletBalance: 12.5, firstSeen: at, status: 0,
+      });
+      expect(hotspots[1]).toMatchObject({ siteName: 'Bare', siteAddress: { name: '' }, managerDetails: null });
+    } finally {
+      await t.close();
+    }
+    });
+  });
+
+describe('opening a file from before admins\' balance changes were recorded', () => {
+  it('adds the empty wallet adjustments table to a version 2 file and keeps its users', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    expect(schemaVersion(old)).toBe(2);
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM wallet_adjustments').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT balance FROM users').all()).toEqual([{ balance: 10010 }]);
+    db.close();
+  });
+});
+
+describe('opening a file from before refunds were recorded', () => {
+  it('keeps the sales, none of them at an unregistered access point, and takes one refund per sale', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 4));
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT id, amount, till_hotspot_id, till_hotspot_name FROM sales').all()).toEqual([
+      { id: 1, amount: 1275, till_hotspot_id: null, till_hotspot_name: null },
+    ]);
+    const admin = db.prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, created_at) VALUES ('A', 'B', '0829990000', 'x', 'ACTIVE', 1, '2026-03-01T08:00:00.000Z')").run().lastInsertRowid;
+    const refund = db.prepare("INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (1, ?, 100, 100, '', '2026-03-02T08:00:00.000Z')");
+    refund.run(admin);
+    expect(() => refund.run(admin)).toThrow(/UNIQUE/);
     db.close();
   });
 });

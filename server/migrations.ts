@@ -324,6 +324,137 @@ ${indexes}`);
 }
 
 /*
+ * Hotspots as the admin console reads them: the kind ("reseller", or a fixed user's "home"), the
+ * access point's telemetry, the site, landlord and manager detail maps (JSON object text), and a
+ * wallet history of its own. `status` 1 means online, anything else offline. Existing hotspots keep
+ * their contact and address inside the new maps.
+ */
+function hotspotDetails(db: Database): void {
+  db.exec(`
+ALTER TABLE hotspots ADD COLUMN hotspot_type TEXT NOT NULL DEFAULT 'reseller';
+ALTER TABLE hotspots ADD COLUMN mac TEXT NOT NULL DEFAULT '';
+ALTER TABLE hotspots ADD COLUMN site_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE hotspots ADD COLUMN site_address TEXT CHECK (site_address IS NULL OR json_type(site_address) = 'object');
+ALTER TABLE hotspots ADD COLUMN landlord_details TEXT CHECK (landlord_details IS NULL OR json_type(landlord_details) = 'object');
+ALTER TABLE hotspots ADD COLUMN manager_details TEXT CHECK (manager_details IS NULL OR json_type(manager_details) = 'object');
+ALTER TABLE hotspots ADD COLUMN details_as_text INTEGER NOT NULL DEFAULT 0 CHECK (details_as_text IN (0, 1));
+ALTER TABLE hotspots ADD COLUMN ap_type TEXT NOT NULL DEFAULT '';
+ALTER TABLE hotspots ADD COLUMN status INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN ip TEXT;
+ALTER TABLE hotspots ADD COLUMN up_time INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN usage_bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN upload_bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN download_bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN channel INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN channel_5g INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN clients INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE hotspots ADD COLUMN last_fw_version TEXT;
+ALTER TABLE hotspots ADD COLUMN version_firmware TEXT;
+ALTER TABLE hotspots ADD COLUMN ipv4 TEXT;
+ALTER TABLE hotspots ADD COLUMN ipv6 TEXT;
+ALTER TABLE hotspots ADD COLUMN first_seen TEXT;
+ALTER TABLE hotspots ADD COLUMN last_seen TEXT;
+ALTER TABLE hotspots ADD COLUMN load_timestamp TEXT;
+UPDATE hotspots SET
+  site_name = CASE WHEN site_type <> '' THEN site_type ELSE name END,
+  site_address = json_object('name', address),
+  manager_details = CASE WHEN contact_name <> '' OR contact_cell <> '' THEN json_object('name', contact_name, 'cell', contact_cell) END,
+  first_seen = created_at, last_seen = created_at, load_timestamp = created_at;
+CREATE INDEX hotspots_type ON hotspots(hotspot_type, status);
+
+CREATE TABLE hotspot_transactions (
+  id                INTEGER PRIMARY KEY,
+  hotspot_id        INTEGER NOT NULL REFERENCES hotspots(id),
+  cell              TEXT NOT NULL DEFAULT '',
+  type              TEXT NOT NULL,
+  service_title     TEXT NOT NULL DEFAULT '',
+  service_sub_title TEXT NOT NULL DEFAULT '',
+  amount            INTEGER NOT NULL CHECK (typeof(amount) = 'integer'),
+  balance_after     INTEGER NOT NULL CHECK (typeof(balance_after) = 'integer'),
+  status            TEXT NOT NULL DEFAULT '',
+  created_at        TEXT NOT NULL
+);
+CREATE INDEX hotspot_transactions_hotspot ON hotspot_transactions(hotspot_id, created_at);`);
+}
+
+/*
+ * Version 5: every balance an admin sets by hand, with the balance before and after and who set
+ * it, so a changed balance is never silent. The user and admin ids carry no foreign key: the
+ * record outlives a removed account.
+ */
+const WALLET_ADJUSTMENTS = `
+CREATE TABLE wallet_adjustments (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL,
+  admin_id    INTEGER NOT NULL,
+  old_balance INTEGER NOT NULL CHECK (typeof(old_balance) = 'integer'),
+  new_balance INTEGER NOT NULL CHECK (typeof(new_balance) = 'integer'),
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX wallet_adjustments_user ON wallet_adjustments(user_id, created_at);
+`;
+
+/*
+
+/*
+ * Version 6: the admin's side of a data service (the console's catalogue editor) beside the sale
+ * terms buyers pay by. The admin record (devices, rates, quota, expiration, limit and voucher
+ * types, description) has no price; the sale terms (price, data_mb, validity_days) become
+ * optional: a service without all three is kept for the admin but not offered to buyers.
+ * Deleting from the console sets `deleted`, so sales and vouchers keep the service they name.
+ * Seeded and earlier services get their quota and expiration from their sale terms.
+ */
+function dataServiceAdminFields(db: Database): void {
+  db.exec(`
+CREATE TABLE data_services_admin (
+  id               INTEGER PRIMARY KEY,
+  title            TEXT NOT NULL,
+  sub_title        TEXT NOT NULL,
+  description      TEXT NOT NULL DEFAULT '',
+  device_num       INTEGER NOT NULL DEFAULT 1 CHECK (typeof(device_num) = 'integer'),
+  up_rate          INTEGER NOT NULL DEFAULT 0 CHECK (typeof(up_rate) = 'integer'),
+  down_rate        INTEGER CHECK (down_rate IS NULL OR typeof(down_rate) = 'integer'),
+  usage_quota      INTEGER CHECK (usage_quota IS NULL OR typeof(usage_quota) = 'integer'),
+  expiration       INTEGER NOT NULL DEFAULT 0 CHECK (typeof(expiration) = 'integer'),
+  usage_limit_type INTEGER NOT NULL DEFAULT 0 CHECK (typeof(usage_limit_type) = 'integer'),
+  voucher_type     INTEGER NOT NULL DEFAULT 0 CHECK (typeof(voucher_type) = 'integer'),
+  price            INTEGER CHECK (price IS NULL OR (typeof(price) = 'integer' AND price > 0)),
+  data_mb          REAL CHECK (data_mb IS NULL OR data_mb > 0),
+  validity_days    INTEGER CHECK (validity_days IS NULL OR validity_days > 0),
+  enabled          INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
+  sort_order       INTEGER NOT NULL DEFAULT 0,
+  deleted          INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1))
+);
+INSERT INTO data_services_admin (id, title, sub_title, usage_quota, expiration, price, data_mb, validity_days, enabled, sort_order)
+  SELECT id, title, sub_title, CAST(round(data_mb) AS INTEGER), validity_days, price, data_mb, validity_days, enabled, sort_order
+  FROM data_services;
+DROP TABLE data_services;
+ALTER TABLE data_services_admin RENAME TO data_services;`);
+}
+
+/*
+ * Version 7: one refund per sale, written by an admin, and the hotspot a sale was rung up at when
+ * that access point is not (or no longer) a registered hotspot: the till's own id and name for it.
+ * `amount` is what the admin entered, in the admin's visible terms; `credited` is what went back
+ * into the customer's wallet.
+ */
+function refundsAndTillHotspots(db: Database): void {
+  db.exec(`
+CREATE TABLE refunds (
+  id          INTEGER PRIMARY KEY,
+  sale_id     INTEGER NOT NULL UNIQUE REFERENCES sales(id),
+  admin_id    INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL CHECK (typeof(amount) = 'integer' AND amount > 0),
+  credited    INTEGER NOT NULL CHECK (typeof(credited) = 'integer' AND credited > 0),
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX refunds_admin ON refunds(admin_id, created_at);
+ALTER TABLE sales ADD COLUMN till_hotspot_id TEXT;
+ALTER TABLE sales ADD COLUMN till_hotspot_name TEXT;`);
+}
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -339,12 +470,16 @@ ${indexes}`);
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', up: (db) => db.exec(SCHEMA_V1) },
   { version: 2, name: 'money in whole cents', up: moneyToCents },
+  { version: 3, name: 'hotspot telemetry, detail maps and wallet history', up: hotspotDetails },
   {
-    version: 3,
+    version: 4,
     name: 'removed users',
     // A removed user keeps the row, so the sales and wallet rows that name them stay whole.
     up: (db) => db.exec('ALTER TABLE users ADD COLUMN removed_at TEXT'),
   },
+  { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
+  { version: 6, name: 'data service admin fields', up: dataServiceAdminFields },
+  { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
 ];
 
 /** The version a file has once every migration has run. */

@@ -79,8 +79,10 @@ describe('DELETE /api/users/:id', () => {
     expect(response.statusCode).toBe(204);
   });
 
-  it('lets an admin remove anyone else', async () => {
+  it('lets an admin remove anyone else, who then leaves the users list', async () => {
     expect((await remove(DEMO_CELLS.superAdmin, OWNER)).statusCode).toBe(204);
+    const users = (await getAs(t.app, await loginAs(t.app, DEMO_CELLS.superAdmin), '/api/users')).json() as { cell: string }[];
+    expect(users.map((user) => user.cell)).not.toContain(OWNER);
     const missing = await t.app.inject({ method: 'DELETE', url: '/api/users/999999', headers: bearer(await loginAs(t.app, DEMO_CELLS.superAdmin)) });
     expect(missing.statusCode).toBe(404);
   });

@@ -5,6 +5,7 @@ import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents } from '../money';
 import { DAY_MS } from '../time';
+import { ON_SALE } from './data-services';
 import { effectiveData } from './me';
 
 /** The type texts of wallet history rows. */
@@ -17,6 +18,8 @@ export const WALLET_TYPES = {
   received: 'Data received',
   /** Money added to the wallet. */
   topUp: 'Wallet top-up',
+  /** An admin refunded (part of) a sale to the customer's wallet. */
+  refund: 'Refund',
 } as const;
 
 interface PurchaseBody {
@@ -90,7 +93,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     const service = db
       .prepare(
         `SELECT id, price, data_mb, validity_days FROM data_services
-         WHERE enabled = 1 AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
+         WHERE ${ON_SALE} AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
       )
       .get(body.serviceTitle, body.serviceSubTitle) as ServiceRow | undefined;
     if (service === undefined) throw new HttpError(400, 'Unknown data service');

@@ -50,7 +50,8 @@ export function readTemplate(value: unknown): AdTemplate {
   return text === 'split' || text === 'poster' ? text : 'classic';
 }
 
-function textOrNull(value: unknown): string | null {
+/** The text form of a value the slot reads as text: null or missing gives null. */
+export function textOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -84,6 +85,15 @@ export class _AdItem {
       parseHex(textOrNull(json['textColor'])),
       readTemplate(json['template']),
     );
+  }
+
+  /**
+   * The same advert showing a picture that lives only in this page (a `blob:` address of a file
+   * picked but not yet uploaded), for the editor's preview. Any other address is ignored.
+   */
+  withLocalImage(objectUrl: string | null): _AdItem {
+    if (objectUrl === null || !objectUrl.startsWith('blob:')) return this;
+    return new _AdItem(this.title, this.subtitle, objectUrl, this.clickUrl, this.bgColor, this.textColor, this.template);
   }
 
   /** Whether the advert has anything to show: a picture, a title or a subtitle. */

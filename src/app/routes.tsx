@@ -38,7 +38,10 @@ const TopupWalletRequestConfirmScreen = lazyScreen(
 const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
+const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
+const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -95,11 +98,11 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/homeAdmin': screen(DashboardScreen),
     '/hotspots': consolePlaceholder('Hotspots'),
     '/fixedUsers': consolePlaceholder('Fixed Users'),
-    '/all-sales': consolePlaceholder('Sales Report'),
+    '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': consolePlaceholder('Data Services'),
-    '/adverts': consolePlaceholder('Adverts'),
+    '/data-services': screen(DataServicesScreen),
+    '/adverts': screen(AdsAdminScreen),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }
