@@ -455,6 +455,19 @@ ALTER TABLE sales ADD COLUMN till_hotspot_name TEXT;`);
 }
 
 /*
+ * Version 8: failed sign-ins by client address, across all cells, so one client cannot try a
+ * password against any number of cells.
+ */
+const LOGIN_CLIENT_FAILURES = `
+CREATE TABLE login_client_failures (
+  id     INTEGER PRIMARY KEY,
+  client TEXT NOT NULL,
+  at     TEXT NOT NULL
+);
+CREATE INDEX login_client_failures_client ON login_client_failures(client, at);
+`;
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -480,6 +493,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
   { version: 6, name: 'data service admin fields', up: dataServiceAdminFields },
   { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
+  { version: 8, name: 'failed sign-ins by client address', up: (db) => db.exec(LOGIN_CLIENT_FAILURES) },
 ];
 
 /** The version a file has once every migration has run. */

@@ -60,7 +60,7 @@ describe('creating an advert', () => {
     expect(ad.imageUrl).toMatch(/\/media\/uploads\/ads\/[0-9a-f]{32}\.png$/);
     expect(readdirSync(uploadDir)).toEqual([ad.imageUrl.split('/').at(-1)]);
 
-    const served = await t.app.inject({ method: 'GET', url: new URL(ad.imageUrl).pathname });
+    const served = await t.app.inject({ method: 'GET', url: new URL(ad.imageUrl, 'http://localhost').pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
@@ -76,7 +76,7 @@ describe('creating an advert', () => {
     const created = await sendForm(t.app, 'POST', '/api/ads', admin, newAd({ image: image(bytes, 'x.png', 'image/png') }));
     const url = (created.json() as { imageUrl: string }).imageUrl;
     expect(url.endsWith(`.${extension}`)).toBe(true);
-    expect((await t.app.inject({ method: 'GET', url: new URL(url).pathname })).headers['content-type']).toBe(type);
+    expect((await t.app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname })).headers['content-type']).toBe(type);
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('changing an advert', () => {
     expect(listed).toMatchObject({ title: 'Renamed', enabled: false, clickUrl: 'https://a.example.com' });
     expect(listed!.imageUrl).toMatch(/\.gif$/);
     expect(existsSync(join(uploadDir, oldFile))).toBe(false);
-    expect((await t.app.inject({ method: 'GET', url: new URL(ad.imageUrl).pathname })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'GET', url: new URL(ad.imageUrl, 'http://localhost').pathname })).statusCode).toBe(404);
   });
 
   it('toggles, hides disabled adverts from customers, and deletes the advert with its file', async () => {
@@ -155,7 +155,7 @@ describe('stored pictures', () => {
       const url = ((await sendForm(first.app, 'POST', '/api/ads', token, newAd())).json() as { imageUrl: string }).imageUrl;
       await first.close();
       const second = await makeTestApp({ db: openDatabase(file), uploadDir: join(dataDir, 'uploads') });
-      const served = await second.app.inject({ method: 'GET', url: new URL(url).pathname });
+      const served = await second.app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname });
       await second.close();
       expect(served.statusCode).toBe(200);
       expect(served.rawPayload.equals(PNG)).toBe(true);

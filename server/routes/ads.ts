@@ -6,7 +6,7 @@ import { authenticate, isActiveAdmin, optionalCaller } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../errors';
 import { IMAGE_TYPES, MAX_IMAGE_BYTES, removeImage, sniffImage, storeImage, STORED_IMAGE_NAME, type ImageExtension } from '../images';
-import { absoluteUrl } from '../urls';
+import { mediaUrl } from '../urls';
 
 interface AdRow {
   id: number;
@@ -147,7 +147,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     id: ad.id,
     title: ad.title,
     subtitle: ad.subtitle,
-    imageUrl: absoluteUrl(request, ad.image_url),
+    imageUrl: mediaUrl(ctx.publicUrl, ad.image_url),
     clickUrl: ad.click_url,
     bgColor: ad.bg_color,
     textColor: ad.text_color,
