@@ -25,6 +25,8 @@ const MarketingScreen = lazyScreen(() => import('../customer/marketing-screen'),
 const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-screen'), 'CustomerBuyScreen');
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const HotspotScreen = lazyScreen(() => import('../hotspots/hotspot-screen'), 'HotspotScreen');
+const FixedUserScreen = lazyScreen(() => import('../hotspots/fixed-user-screen'), 'FixedUserScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
 
 /**
@@ -84,8 +86,8 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
     '/homeAdmin': screen(DashboardScreen),
-    '/hotspots': consolePlaceholder('Hotspots'),
-    '/fixedUsers': consolePlaceholder('Fixed Users'),
+    '/hotspots': screen(HotspotScreen),
+    '/fixedUsers': screen(FixedUserScreen),
     '/all-sales': consolePlaceholder('Sales Report'),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
