@@ -46,7 +46,7 @@ function lookUp(ctx: AppContext, token: string): UserRow | undefined {
   return ctx.db
     .prepare(
       `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
     )
     .get(hashToken(token), ctx.clock().toISOString()) as UserRow | undefined;
 }
@@ -58,6 +58,16 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): Caller {
   const user = lookUp(ctx, token);
   if (user === undefined) throw new HttpError(401, 'Your session has expired. Please sign in again.');
   return { user, token };
+}
+
+/**
+ * A route hook that answers 401 before the body or query is validated, so a caller without a
+ * session learns nothing about what the route accepts.
+ */
+export function signedInFirst(ctx: AppContext): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    authenticate(ctx, request);
+  };
 }
 
 /** The caller when a valid token came along; anyone else counts as a visitor. */

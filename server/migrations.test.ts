@@ -73,7 +73,7 @@ describe('opening a file from before money was kept in cents', () => {
     try {
       const token = await loginAs(t.app, CELL);
       const me = (await getAs(t.app, token, '/api/me')).json() as { walletDetails: unknown };
-      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: { requested: true, amount: 150.5 } });
+      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: expect.objectContaining({ requested: true, amount: 150.5 }) });
       const history = (await getAs(t.app, token, `/api/transaction-history?cell=${CELL}`)).json() as { amount: number }[];
       expect(history.map((row) => row.amount)).toEqual([12.75, 0.3, 1500]);
 
@@ -104,6 +104,36 @@ describe('opening a file from before money was kept in cents', () => {
     db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, 'x')").run();
     expect(() => db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 12.75, 1, 1)").run()).toThrow(/CHECK/);
     db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 1275, 1, 1)").run();
+    db.close();
+  });
+});
+
+describe('opening a file from before users could be removed', () => {
+  it('keeps every user, none of them removed, and they still sign in', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT cell, removed_at FROM users').all()).toEqual([{ cell: CELL, removed_at: null }]);
+    const t = await makeTestApp({ db });
+    try {
+      await expect(loginAs(t.app, CELL)).resolves.toEqual(expect.any(String));
+    } finally {
+      await t.close();
+    }
+    });
+  });
+
+describe('opening a file from before the console edited data services', () => {
+  it('keeps each service, its sales and its price, and fills quota and expiration from its sale terms', async () => {
+    await writeVersionOneFile(1);
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all()).toEqual([
+      { id: 1, title: '49.99', usage_quota: 2048, expiration: 7, price: 4999, data_mb: 2048, validity_days: 7, deleted: 0, description: '' },
+    ]);
+    expect(db.prepare('SELECT data_service_id FROM sales').all()).toEqual([{ data_service_id: 1 }]);
     db.close();
   });
 });
@@ -169,5 +199,39 @@ describe('opening a file from before hotspots had details', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before admins\' balance changes were recorded', () => {
+  it('adds the empty wallet adjustments table to a version 2 file and keeps its users', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    expect(schemaVersion(old)).toBe(2);
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM wallet_adjustments').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT balance FROM users').all()).toEqual([{ balance: 10010 }]);
+    db.close();
+  });
+});
+
+describe('opening a file from before refunds were recorded', () => {
+  it('keeps the sales, none of them at an unregistered access point, and takes one refund per sale', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 4));
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT id, amount, till_hotspot_id, till_hotspot_name FROM sales').all()).toEqual([
+      { id: 1, amount: 1275, till_hotspot_id: null, till_hotspot_name: null },
+    ]);
+    const admin = db.prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, created_at) VALUES ('A', 'B', '0829990000', 'x', 'ACTIVE', 1, '2026-03-01T08:00:00.000Z')").run().lastInsertRowid;
+    const refund = db.prepare("INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (1, ?, 100, 100, '', '2026-03-02T08:00:00.000Z')");
+    refund.run(admin);
+    expect(() => refund.run(admin)).toThrow(/UNIQUE/);
+    db.close();
   });
 });

@@ -98,8 +98,10 @@ describe('seedIfEmpty', () => {
     const span = db.prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last FROM sales').get() as { first: string; last: string };
     expect(Date.parse(span.last)).toBeLessThanOrEqual(NOW.getTime());
     expect(NOW.getTime() - Date.parse(span.first)).toBeGreaterThan(300 * DAY_MS);
-    // A reseller's sale is made at the reseller's own hotspot.
-    expect(violations(db, 'SELECT s.id FROM sales s JOIN users r ON r.id = s.reseller_id WHERE r.reseller = 0 OR s.hotspot_id IS NOT r.hotspot_id')).toEqual([]);
+    // A reseller's sale is made at the reseller's own hotspot, or at an unregistered access point the till names.
+    expect(
+      violations(db, 'SELECT s.id FROM sales s JOIN users r ON r.id = s.reseller_id WHERE r.reseller = 0 OR (s.hotspot_id IS NOT r.hotspot_id AND s.till_hotspot_id IS NULL)'),
+    ).toEqual([]);
     // Every hotspot owner is a reseller owner working at that hotspot.
     expect(
       violations(db, "SELECT h.id FROM hotspots h JOIN users u ON u.id = h.owner_id WHERE u.role <> 'owner' OR u.hotspot_id <> h.id OR u.network_id <> h.network_id"),

@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { toCents } from './money';
 import { hashPassword } from './passwords';
+import { seedUserAdminDemo } from './seed-users';
 import { DEFAULT_HERO_IMAGE, SETTING_KEYS } from './routes/settings';
 import { WALLET_TYPES } from './routes/transactions';
 import { DAY_MS, HOUR_MS } from './time';
@@ -84,12 +85,12 @@ const NETWORKS = [
 ] as const;
 
 const SERVICES = [
-  { price: 10, mb: 500, days: 1, sub: '500 MB · 1 day' },
-  { price: 25, mb: 1024, days: 3, sub: '1 GB · 3 days' },
-  { price: 50, mb: 2048, days: 7, sub: '2 GB · 7 days' },
-  { price: 100, mb: 5120, days: 14, sub: '5 GB · 14 days' },
-  { price: 150, mb: 10240, days: 30, sub: '10 GB · 30 days' },
-  { price: 250, mb: 20480, days: 30, sub: '20 GB · 30 days' },
+  { price: 10, mb: 500, days: 1, sub: '500 MB · 1 day', up: 1024, down: 2048, devices: 1, about: 'A day of browsing and chat on one device.' },
+  { price: 25, mb: 1024, days: 3, sub: '1 GB · 3 days', up: 1024, down: 4096, devices: 1, about: 'A long weekend online.' },
+  { price: 50, mb: 2048, days: 7, sub: '2 GB · 7 days', up: 2048, down: 4096, devices: 1, about: 'A week of everyday use.' },
+  { price: 100, mb: 5120, days: 14, sub: '5 GB · 14 days', up: 2048, down: 8192, devices: 2, about: 'Two weeks, two devices.' },
+  { price: 150, mb: 10240, days: 30, sub: '10 GB · 30 days', up: 4096, down: 10240, devices: 2, about: 'A month of streaming and study.' },
+  { price: 250, mb: 20480, days: 30, sub: '20 GB · 30 days', up: 4096, down: 20480, devices: 3, about: 'A month for the whole household.' },
 ] as const;
 /** How often each service is bought, cheapest most. */
 const SERVICE_WEIGHTS = [30, 25, 20, 12, 8, 5] as const;
@@ -181,6 +182,7 @@ export async function seedIfEmpty(db: Database, options: SeedOptions): Promise<b
     // Checked again inside the transaction in case two starts raced.
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) return false;
     fillDatabase(db, passwordHash, options.now, options.sizes ?? DEFAULT_SEED_SIZES);
+    seedUserAdminDemo(db, passwordHash, options.now);
     return true;
   });
   return fill.immediate();
@@ -212,9 +214,13 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   const networkIds = NETWORKS.map((_, i) => i + 1);
 
   const insertService = db.prepare(
-    'INSERT INTO data_services (id, title, sub_title, price, data_mb, validity_days, enabled, sort_order) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
+    `INSERT INTO data_services (id, title, sub_title, description, device_num, up_rate, down_rate, usage_quota, expiration,
+                                usage_limit_type, voucher_type, price, data_mb, validity_days, enabled, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?, ?, ?, 1, ?)`,
   );
-  SERVICES.forEach((s, i) => insertService.run(i + 1, String(s.price), s.sub, toCents(s.price), s.mb, s.days, i + 1));
+  SERVICES.forEach((s, i) =>
+    insertService.run(i + 1, String(s.price), s.sub, s.about, s.devices, s.up, s.down, s.mb, s.days, toCents(s.price), s.mb, s.days, i + 1),
+  );
   const serviceIds = SERVICES.map((_, i) => i + 1);
 
   const insertUser = db.prepare(
@@ -437,8 +443,10 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   // A few top-ups waiting for an admin.
   const pendingTopUps = buyers.filter((b) => b.cell.startsWith('083')).slice(0, 3);
   pendingTopUps.forEach((buyer, i) => {
-    insertTopUp.run(buyer.id, [100, 250, 500][i] ?? 100, 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
+    insertTopUp.run(buyer.id, toCents([100, 250, 500][i] ?? 100), 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
   });
+
+  seedSalesReportExtras(db, passwordHash, now);
 
   const insertAd = db.prepare(
     `INSERT INTO ads (title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled, created_at)
@@ -449,6 +457,8 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   seedHotspotDetails(db, now);
   seedFixedUsers(db, now, sizes);
   seedHotspotWallets(db, now);
+  seedOverviewNetworks(db, passwordHash, now, NETWORKS.length + 1);
+  seedResellerDemo({ db, passwordHash, nowMs, hotspot: firstHotspot, owner, worker, customer, recordSale });
 }
 
 const KB = 1024;
@@ -686,4 +696,170 @@ function seedHotspotWallets(db: Database, now: Date): void {
     });
     setBalance.run(balance, id);
   }
+}
+
+
+/** A network that is listed but not yet placed on the map: both coordinates 0. */
+export const UNPLACED_NETWORK = { name: 'Zindra Pilot', province: 'Gauteng', region: 'Tshwane', area: 'Mamelodi' } as const;
+
+/**
+ * For the console's network overview: a network still at latitude 0 and longitude 0 (listed,
+ * no marker), with devices of its own (customers on it, one with a running bundle), so the map's
+ * device total visibly counts the unplaced networks too.
+ */
+function seedOverviewNetworks(db: Database, passwordHash: string, now: Date, id: number): void {
+  const nowMs = now.getTime();
+  db.prepare(
+    `INSERT INTO networks (id, network_name, province, region, area, description, longitude, latitude, access_points, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
+  ).run(id, UNPLACED_NETWORK.name, UNPLACED_NETWORK.province, UNPLACED_NETWORK.region, UNPLACED_NETWORK.area,
+    'A pilot network whose first sites are still being surveyed.', new Date(nowMs - 20 * DAY_MS).toISOString());
+  const insertCustomer = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, balance,
+                        data_balance_mb, data_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, 0, 0, 'ACTIVE', NULL, ?, 0, ?, ?, ?)`,
+  );
+  const pilots = [['Lesedi', 'Mokoena'], ['Tumelo', 'Sebola'], ['Kabelo', 'Mashego'], ['Naledi', 'Ramaphosa']] as const;
+  pilots.forEach(([name, surname], i) => {
+    const running = i === 0;
+    insertCustomer.run(
+      name, surname, `084${String(i + 1).padStart(7, '0')}`, `${name}.${surname}.pilot`.toLowerCase() + '@example.co.za',
+      passwordHash, id, running ? 1024 : 0, running ? new Date(nowMs + 2 * DAY_MS).toISOString() : null,
+      new Date(nowMs - (10 - i) * DAY_MS).toISOString(),
+    );
+  });
+}
+
+
+/** The reseller area's own demo accounts, beside the ten above. */
+export const RESELLER_DEMO_CELLS = {
+  /** A second worker at the demo owner's hotspot, there to be removed in the invite sheet. */
+  removableWorker: '0820000011',
+  /** An owner of another hotspot whose own top-up request waits for an admin. */
+  ownerWithPendingTopUp: '0820000012',
+} as const;
+
+interface ResellerSeedContext {
+  readonly db: Database;
+  readonly passwordHash: string;
+  readonly nowMs: number;
+  readonly hotspot: { readonly id: number; readonly network: number };
+  readonly owner: { readonly id: number; readonly cell: string; readonly hotspot: number };
+  readonly worker: { readonly id: number; readonly cell: string; readonly hotspot: number };
+  readonly customer: { readonly id: number; readonly cell: string; readonly network: number };
+  readonly recordSale: (sale: {
+    buyer: { id: number; cell: string; network: number };
+    seller: { id: number; cell: string; hotspot: number } | null;
+    service: number;
+    at: number;
+  }) => void;
+}
+
+/**
+ * The demo owner's recent sales (their own and the worker's, within the last day), a second
+ * worker at that hotspot, and an owner of a hotspot of their own with a pending own top-up.
+ */
+function seedResellerDemo(ctx: ResellerSeedContext): void {
+  const { db, nowMs } = ctx;
+  const at = (hoursAgo: number) => nowMs - Math.round(hoursAgo * HOUR_MS);
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, reseller, status, role, network_id, hotspot_id, balance, created_at)
+     VALUES (@name, @surname, @cell, @email, @hash, 1, 'ACTIVE', @role, @network, @hotspot, @balance, @createdAt)`,
+  );
+  const createdAt = new Date(nowMs - 200 * DAY_MS).toISOString();
+
+  insertUser.run({
+    name: 'Musa', surname: 'Zungu', cell: RESELLER_DEMO_CELLS.removableWorker, email: 'musa.zungu@example.co.za',
+    hash: ctx.passwordHash, role: 'worker', network: ctx.hotspot.network, hotspot: ctx.hotspot.id, balance: toCents(250), createdAt,
+  });
+
+  // The second owner's hotspot sits on the second network, away from the demo owner's.
+  const network = 2;
+  const hotspotId = Number(
+    db
+      .prepare(
+        `INSERT INTO hotspots (name, network_id, contact_name, contact_cell, address, site_type, balance, longitude, latitude, created_at)
+         VALUES ('Khayelitsha Corner Shop', ?, 'Nomvula Mahlaba', ?, '14 Lwandle Road, Khayelitsha', 'Spaza', 0, 18.6801, -34.0377, ?)`,
+      )
+      .run(network, RESELLER_DEMO_CELLS.ownerWithPendingTopUp, createdAt).lastInsertRowid,
+  );
+  const ownerId = Number(
+    insertUser.run({
+      name: 'Nomvula', surname: 'Mahlaba', cell: RESELLER_DEMO_CELLS.ownerWithPendingTopUp, email: 'nomvula.mahlaba@example.co.za',
+      hash: ctx.passwordHash, role: 'owner', network, hotspot: hotspotId, balance: toCents(80), createdAt,
+    }).lastInsertRowid,
+  );
+  db.prepare('UPDATE hotspots SET owner_id = ? WHERE id = ?').run(ownerId, hotspotId);
+  db.prepare('UPDATE networks SET access_points = access_points + 3 WHERE id = ?').run(network);
+  db.prepare("INSERT INTO topup_requests (user_id, amount, status, reference, created_at) VALUES (?, ?, 'PENDING', ?, ?)").run(
+    ownerId,
+    toCents(500),
+    `EFT ${RESELLER_DEMO_CELLS.ownerWithPendingTopUp}`,
+    new Date(at(3)).toISOString(),
+  );
+
+  // Sales at the demo owner's hotspot today, so "Last 24h" of "My Sales" is not empty.
+  const buyer = ctx.customer;
+  ctx.recordSale({ buyer, seller: ctx.owner, service: 2, at: at(20) });
+  ctx.recordSale({ buyer, seller: ctx.worker, service: 1, at: at(9) });
+  ctx.recordSale({ buyer, seller: ctx.owner, service: 3, at: at(5.5) });
+}
+
+/** Customers whose names a spreadsheet would run as formulas or split at a comma, to show the export's guard. */
+const AWKWARD_CUSTOMERS = [
+  { name: '=HYPERLINK("http://example.com/win","Claim")', surname: 'Prize' },
+  { name: 'Mokoena, "TJ"', surname: 'Thabo' },
+  { name: '+27 Promo', surname: 'Desk' },
+  { name: '@Nomsa', surname: 'Sithole' },
+  { name: '-Lwazi', surname: 'Mthembu' },
+] as const;
+
+/**
+ * Sales for the report within the last day: customers with awkward names, odd amounts that show
+ * cents (R99.60; three at R10.01 in the network admin's network) and one sale rung up at an
+ * access point that is not a registered hotspot.
+ */
+function seedSalesReportExtras(db: Database, passwordHash: string, now: Date): void {
+  const nowMs = now.getTime();
+  const sellers = db
+    .prepare(
+      `SELECT h.id AS hotspot, h.network_id AS network, h.owner_id AS seller, u.cell AS sellerCell
+       FROM hotspots h JOIN users u ON u.id = h.owner_id WHERE u.reseller = 1 ORDER BY h.id`,
+    )
+    .all() as { hotspot: number; network: number; seller: number; sellerCell: string }[];
+  if (sellers.length === 0) return;
+  const service = db.prepare('SELECT id, price FROM data_services ORDER BY sort_order, id LIMIT 1').get() as { id: number; price: number };
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, status, network_id, balance, created_at)
+     VALUES (?, ?, ?, '', ?, 'ACTIVE', ?, 0, ?)`,
+  );
+  const insertSale = db.prepare(
+    `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, till_hotspot_id, till_hotspot_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertWallet = db.prepare(
+    'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const record = (at: { seller: number; sellerCell: string; hotspot: number | null; network: number }, customer: { id: number; cell: string }, cents: number, hoursAgo: number, till?: { id: string; name: string }) => {
+    const when = new Date(nowMs - hoursAgo * HOUR_MS).toISOString();
+    const saleId = insertSale.run(at.seller, customer.id, at.hotspot, at.network, service.id, cents, till?.id ?? null, till?.name ?? null, when).lastInsertRowid;
+    insertWallet.run(at.seller, customer.cell, WALLET_TYPES.sale, cents, saleId, when);
+    insertWallet.run(customer.id, at.sellerCell, WALLET_TYPES.received, cents, saleId, when);
+  };
+
+  const first = sellers[0] as (typeof sellers)[number];
+  const inAdminNetwork = sellers.find((s) => s.network === NETWORK_ADMIN_NETWORK) ?? first;
+  const customers = AWKWARD_CUSTOMERS.map((c, i) => {
+    const cell = `08490000${String(i + 1).padStart(2, '0')}`;
+    const at = sellers[i % sellers.length] as (typeof sellers)[number];
+    const id = Number(insertUser.run(c.name, c.surname, cell, passwordHash, at.network, new Date(nowMs - 90 * DAY_MS).toISOString()).lastInsertRowid);
+    return { id, cell, at };
+  });
+  customers.forEach((c, i) => record(c.at, c, service.price, 1.5 + i * 2));
+  const [firstCustomer, secondCustomer, thirdCustomer] = customers as [(typeof customers)[number], (typeof customers)[number], (typeof customers)[number]];
+  record(first, firstCustomer, 9960, 3.25);
+  for (const [i, c] of [secondCustomer, thirdCustomer, firstCustomer].entries()) record(inAdminNetwork, c, 1001, 4 + i);
+  // Rung up by another hotspot's owner at an access point the hotspot list does not know.
+  const elsewhere = sellers[sellers.length - 1] as (typeof sellers)[number];
+  record({ ...elsewhere, hotspot: null }, secondCustomer, 2500, 6, { id: 'AP-0042', name: 'Old Rank AP, "north" side' });
 }

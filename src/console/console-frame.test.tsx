@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { API, useMswServer } from '../test/msw';
+import { describe, expect, it } from 'vitest';
+import { useMswServer } from '../test/msw';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { freshHolders, renderApp, setViewport, signIn, userJson } from '../test/render-app';
@@ -13,8 +13,8 @@ async function openConsole(route: string, width: number, user = userJson({ admin
   setPlatform(platform);
   const holders = freshHolders();
   await signIn(server, holders, user);
-  // The hotspots and fixed users sections load the hotspot list when they open.
-  server.use(http.get(`${API}/api/hotspots`, () => HttpResponse.json([])));
+  // The sections' own data is not what these tests look at: every list they load is empty.
+  server.use(http.get('*/api/*', ({ request }) => (new URL(request.url).pathname === '/api/me' ? HttpResponse.json(user) : HttpResponse.json([]))));
   const app = renderApp({ route, width, height: 800, holders, platform });
   await screen.findByRole('heading', { level: 1 });
   return app;
