@@ -14,6 +14,16 @@ async function openSection(page: Page, cell: string, entry: 'Hotspots' | 'Fixed 
   await openLogin(page, baseUrl);
   await submitLogin(page, cell);
   await expectRoute(page, '/homeAdmin');
+  // The dashboard's users table opens the pending top-up requests by itself once its list has loaded.
+  const pending = page.getByRole('dialog', { name: 'Pending Top-Up Requests' });
+  const shown = await pending.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) {
+    await pending.getByRole('button', { name: 'Close' }).click();
+    await pending.waitFor({ state: 'detached' });
+  }
   await visible(page.getByRole('navigation', { name: 'Console menu' })).getByRole('button', { name: entry }).click();
   await expectRoute(page, route);
   await visible(page.getByRole('table')).waitFor();

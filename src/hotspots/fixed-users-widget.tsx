@@ -61,7 +61,14 @@ export function FixedUsersWidget() {
   const customerName = (h: HotspotModel) => `${detailText(h.managerDetails.firstName)} ${detailText(h.managerDetails.lastName)}`;
   const columns: TableColumn<HotspotModel>[] = [
     { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={customerName(h)} />, onActivate: setHistory },
-    { header: 'Site', sortKey: (h) => h.siteName, cell: (h) => h.siteName, onActivate: setHistory },
+    {
+      header: 'Site',
+      sortKey: (h) => h.siteName,
+      cell: (h) => h.siteName,
+      onActivate: setHistory,
+      // A hotspot without a site name still needs a name for its button.
+      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
+    },
     { header: 'Users/data', sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: setHistory },
     { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: setHistory },
     {

@@ -60,7 +60,14 @@ export function HotspotsWidget() {
 
   const columns: TableColumn<HotspotModel>[] = [
     { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={detailText(h.managerDetails.name)} />, onActivate: setDetails },
-    { header: 'Site', sortKey: (h) => h.siteName, cell: (h) => h.siteName, onActivate: setDetails },
+    {
+      header: 'Site',
+      sortKey: (h) => h.siteName,
+      cell: (h) => h.siteName,
+      onActivate: setDetails,
+      // A hotspot without a site name still needs a name for its button.
+      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
+    },
     { header: 'Users / Data', sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: setDetails },
     { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: setDetails },
     {
