@@ -9,6 +9,7 @@ import type { Database } from './db';
 import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerHotspotRoutes } from './routes/hotspots';
 import { registerHotspotMemberRoutes } from './routes/hotspot-members';
 import { registerDataServiceRoutes } from './routes/data-services';
@@ -165,6 +166,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerAdRoutes(app, ctx, { uploadDir: opts.uploadDir ?? join(process.env.DATA_DIR ?? 'data', 'uploads', 'ads') });
   registerDataServiceRoutes(app, ctx);
   registerSalesReportRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
