@@ -454,11 +454,12 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   );
   HOME_ADS.forEach((ad, i) => insertAd.run(ad.title, ad.subtitle, ad.image, ad.click, ad.bg, ad.text, ad.template, ago((30 - i * 10) * DAY_MS)));
 
+  seedOverviewNetworks(db, passwordHash, now, NETWORKS.length + 1);
+  seedResellerDemo({ db, passwordHash, nowMs, hotspot: firstHotspot, owner, worker, customer, recordSale });
+  // Last, so that every hotspot seeded above gets its telemetry, details and wallet history.
   seedHotspotDetails(db, now);
   seedFixedUsers(db, now, sizes);
   seedHotspotWallets(db, now);
-  seedOverviewNetworks(db, passwordHash, now, NETWORKS.length + 1);
-  seedResellerDemo({ db, passwordHash, nowMs, hotspot: firstHotspot, owner, worker, customer, recordSale });
 }
 
 const KB = 1024;

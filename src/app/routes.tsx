@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { Holders } from '../ui/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
@@ -38,8 +38,9 @@ const TopupWalletRequestConfirmScreen = lazyScreen(
 const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const HotspotScreen = lazyScreen(() => import('../hotspots/hotspot-screen'), 'HotspotScreen');
+const FixedUserScreen = lazyScreen(() => import('../hotspots/fixed-user-screen'), 'FixedUserScreen');
 const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
-const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
 const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
 const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
@@ -54,11 +55,6 @@ function ByWidth({ handset: Handset, wide: Wide }: { handset: ComponentType; wid
 
 function screen(Screen: ComponentType): RouteDefinition {
   return { build: () => <Screen /> };
-}
-
-/** A console section still to come: the console frame around its title. */
-function consolePlaceholder(title: string): RouteDefinition {
-  return { build: (): ReactElement => <SectionPlaceholder title={title} /> };
 }
 
 /** Every route name of the app and what it shows. There is no fallback for other names. */
@@ -96,8 +92,8 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
     '/homeAdmin': screen(DashboardScreen),
-    '/hotspots': consolePlaceholder('Hotspots'),
-    '/fixedUsers': consolePlaceholder('Fixed Users'),
+    '/hotspots': screen(HotspotScreen),
+    '/fixedUsers': screen(FixedUserScreen),
     '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),

@@ -1,7 +1,6 @@
 // What the hotspots and fixed users tables show of the loaded list: which rows pass the search
 // and filters, the network choices, and when a network filter no longer fits the data.
 import type { Network } from '../settings/network';
-import { containsIgnoringCase } from '../ui/paged-table/paged-view';
 import { isFixedUserHotspot, isResellerHotspot, type HotspotModel } from './hotspot-model';
 
 export const ALL = 'All';
@@ -11,22 +10,42 @@ export function networkNameOf(hotspot: Pick<HotspotModel, 'networkId'>, networks
   return networks.find((n) => String(n.id) === hotspot.networkId)?.networkName ?? '';
 }
 
-function baseSearchText(h: HotspotModel): string {
-  return `${h.name} ${h.siteName} ${h.status} ${h.type} ${h.clients}`;
+// Records never change, so each one's lower-cased search text is built once, not on every keystroke.
+const searchTexts = new WeakMap<HotspotModel, string>();
+const fixedSearchTexts = new WeakMap<HotspotModel, string>();
+
+function searchText(h: HotspotModel): string {
+  let text = searchTexts.get(h);
+  if (text === undefined) {
+    text = `${h.name} ${h.siteName} ${h.status} ${h.type} ${h.clients}`.toLowerCase();
+    searchTexts.set(h, text);
+  }
+  return text;
+}
+
+function fixedSearchText(h: HotspotModel): string {
+  let text = fixedSearchTexts.get(h);
+  if (text === undefined) {
+    text = `${searchText(h)} ${h.networkId.toLowerCase()}`;
+    fixedSearchTexts.set(h, text);
+  }
+  return text;
 }
 
 /** Hotspots table: the search over name, site, status number, type and clients; the network by name; reseller types. */
 export function hotspotMatches(search: string, networkFilter: string, networks: readonly Network[]) {
+  const needle = search.toLowerCase();
   return (h: HotspotModel): boolean =>
-    containsIgnoringCase(baseSearchText(h), search) &&
+    searchText(h).includes(needle) &&
     (networkFilter === ALL || networkNameOf(h, networks) === networkFilter) &&
     isResellerHotspot(h);
 }
 
 /** Fixed users table: the same search plus the network id; the network by id; non-reseller types. */
 export function fixedUserMatches(search: string, networkFilter: string) {
+  const needle = search.toLowerCase();
   return (h: HotspotModel): boolean =>
-    containsIgnoringCase(`${baseSearchText(h)} ${h.networkId}`, search) &&
+    fixedSearchText(h).includes(needle) &&
     (networkFilter === ALL || h.networkId === networkFilter) &&
     isFixedUserHotspot(h);
 }

@@ -20,6 +20,7 @@ function Harness({ busy = false, onOpen = () => {}, data = rows }: { busy?: bool
   const [open] = useState(() => onOpen);
   const columns: TableColumn<Row>[] = [
     { header: 'Name', align: 'start', sortKey: (r) => r.name, cell: (r) => r.name, onActivate: open },
+    { header: 'Note', cell: (r) => (r.n === 0 ? '' : 'note'), onActivate: open, activateLabel: (r) => (r.n === 0 ? `${r.name}: no note` : undefined) },
     { header: 'N', sortKey: (r) => r.n, cell: (r) => `n=${r.n}` },
   ];
   const view = pagedView({ rows: data, columns, sort: state.sort, page: state.page, rowsPerPage: state.rowsPerPage });
@@ -83,6 +84,12 @@ describe('PagedTable', () => {
     screen.getByRole('button', { name: 'Name 04' }).focus();
     await user.keyboard(' ');
     expect(onOpen.mock.calls.map(([r]) => (r as Row).id)).toEqual(['r3', 'r4']);
+  });
+
+  it('names a clickable cell that has no text by its label, and leaves other cells to their content', () => {
+    render(<Harness />);
+    expect(screen.getByRole('button', { name: 'Name 00: no note' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'note' })).toHaveLength(3);
   });
 
   it('changing rows per page shows more rows and returns to page 1', async () => {

@@ -119,6 +119,7 @@ function ActivatableCell<T>({ column, row }: { column: TableColumn<T>; row: T })
   return (
     <ButtonBase
       onClick={() => column.onActivate?.(row)}
+      aria-label={column.activateLabel?.(row)}
       sx={{
         width: '100%',
         minHeight: 48,

@@ -13,6 +13,11 @@ export interface TableColumn<T> {
   readonly align?: 'start' | 'center';
   /** Makes the cell a button (keyboard reachable) that acts on its row. */
   readonly onActivate?: (row: T) => void;
+  /**
+   * The accessible name of such a button when its content does not give one (an empty cell);
+   * undefined leaves the name to the content.
+   */
+  readonly activateLabel?: (row: T) => string | undefined;
   /** A CSS width for the column, such as "30%" or 96. */
   readonly width?: string | number;
 }

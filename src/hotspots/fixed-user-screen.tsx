@@ -1,0 +1,11 @@
+import { ConsoleFrame } from '../console/console-frame';
+import { FixedUsersWidget } from './fixed-users-widget';
+
+/** The console's "/fixedUsers" section. */
+export function FixedUserScreen() {
+  return (
+    <ConsoleFrame>
+      <FixedUsersWidget />
+    </ConsoleFrame>
+  );
+}

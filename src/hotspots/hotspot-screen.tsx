@@ -1,0 +1,11 @@
+import { ConsoleFrame } from '../console/console-frame';
+import { HotspotsWidget } from './hotspots-widget';
+
+/** The console's "/hotspots" section. */
+export function HotspotScreen() {
+  return (
+    <ConsoleFrame>
+      <HotspotsWidget />
+    </ConsoleFrame>
+  );
+}

@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+const titleNavy = '#0E2156';
+
+/** A console table section: its title, its filter card, then the table filling the height left. */
+export function SectionLayout({ title, filters, children }: { title: string; filters: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ p: { xs: 2, md: 3 }, display: 'flex', flexDirection: 'column', gap: 2, height: '100dvh', boxSizing: 'border-box' }}>
+      <Typography component="h1" sx={{ fontWeight: 700, color: titleNavy, fontSize: 24 }}>
+        {title}
+      </Typography>
+      <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
+        {filters}
+      </Paper>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** What a section shows instead of everything while it loads or after its load failed. */
+export function SectionState({ loading, error, label }: { loading: boolean; error: string | null; label: string }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
+      {loading ? <CircularProgress aria-label={label} /> : <Typography>{`Error: ${error ?? ''}`}</Typography>}
+    </Box>
+  );
+}
