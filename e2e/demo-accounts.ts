@@ -6,6 +6,8 @@ export const demo = {
   resellerOwner: '0820000002',
   resellerWorker: '0820000003',
   superAdmin: '0820000004',
+  networkAdmin: '0820000005',
+  admin: '0820000006',
   pendingCustomer: '0820000007',
   inactiveCustomer: '0820000008',
   customerWithVoucher: '0820000009',

@@ -9,10 +9,17 @@ import type { Database } from './db';
 import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHotspotRoutes } from './routes/hotspots';
+import { registerHotspotMemberRoutes } from './routes/hotspot-members';
+import { registerDataServiceRoutes } from './routes/data-services';
 import { registerMeRoutes } from './routes/me';
 import { registerNetworkRoutes } from './routes/networks';
+import { registerSalesHistoryRoutes } from './routes/sales-history';
+import { registerSalesReportRoutes } from './routes/sales-report';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerTopUpRequestRoutes } from './routes/topup-requests';
 import { registerTransactionRoutes } from './routes/transactions';
+import { registerUserRoutes } from './routes/users';
 import { seedIfEmpty, seedSizesFromEnv, type SeedSizes } from './seed';
 import { systemClock, type Clock } from './time';
 
@@ -24,6 +31,8 @@ export interface AppOptions {
   readonly staticDir?: string;
   /** Pictures the server serves under /media/; defaults to server/media. */
   readonly mediaDir?: string;
+  /** Where uploaded advert pictures are kept; defaults to DATA_DIR/uploads/ads. */
+  readonly uploadDir?: string;
   /** Seeds an empty database (default true); sizes default to the SEED_* settings. */
   readonly seed?: boolean;
   readonly seedSizes?: SeedSizes;
@@ -148,7 +157,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerSettingsRoutes(app, ctx);
   registerNetworkRoutes(app, ctx);
   registerTransactionRoutes(app, ctx);
-  registerAdRoutes(app, ctx);
+  registerHotspotRoutes(app, ctx);
+  registerTopUpRequestRoutes(app, ctx);
+  registerSalesHistoryRoutes(app, ctx);
+  registerHotspotMemberRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerAdRoutes(app, ctx, { uploadDir: opts.uploadDir ?? join(process.env.DATA_DIR ?? 'data', 'uploads', 'ads') });
+  registerDataServiceRoutes(app, ctx);
+  registerSalesReportRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

@@ -46,7 +46,7 @@ function lookUp(ctx: AppContext, token: string): UserRow | undefined {
   return ctx.db
     .prepare(
       `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
     )
     .get(hashToken(token), ctx.clock().toISOString()) as UserRow | undefined;
 }

@@ -32,9 +32,12 @@ export interface UserRow {
   readonly role: Role | null;
   readonly network_id: number | null;
   readonly hotspot_id: number | null;
+  /** Wallet balance in whole cents (fromCents for the API). */
   readonly balance: number;
   readonly data_balance_mb: number;
   readonly data_expires_at: string | null;
   readonly force_login: 0 | 1;
   readonly created_at: string;
+  /** When the user was removed; a removed user cannot sign in and is left out of lists. */
+  readonly removed_at: string | null;
 }

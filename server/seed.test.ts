@@ -57,7 +57,7 @@ describe('the demo accounts', () => {
     const pending = (cell: string) => db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0').get(user(cell).id) !== undefined;
 
     const customer = user(DEMO_CELLS.customer);
-    expect(customer.balance).toBeGreaterThanOrEqual(250);
+    expect(customer.balance).toBeGreaterThanOrEqual(25000); // cents
     expect(customer.network_id).not.toBeNull();
     expect(customer.data_balance_mb).toBeGreaterThan(0);
     const daysLeft = (Date.parse(customer.data_expires_at as string) - NOW.getTime()) / DAY_MS;
@@ -98,8 +98,10 @@ describe('seedIfEmpty', () => {
     const span = db.prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last FROM sales').get() as { first: string; last: string };
     expect(Date.parse(span.last)).toBeLessThanOrEqual(NOW.getTime());
     expect(NOW.getTime() - Date.parse(span.first)).toBeGreaterThan(300 * DAY_MS);
-    // A reseller's sale is made at the reseller's own hotspot.
-    expect(violations(db, 'SELECT s.id FROM sales s JOIN users r ON r.id = s.reseller_id WHERE r.reseller = 0 OR s.hotspot_id IS NOT r.hotspot_id')).toEqual([]);
+    // A reseller's sale is made at the reseller's own hotspot, or at an unregistered access point the till names.
+    expect(
+      violations(db, 'SELECT s.id FROM sales s JOIN users r ON r.id = s.reseller_id WHERE r.reseller = 0 OR (s.hotspot_id IS NOT r.hotspot_id AND s.till_hotspot_id IS NULL)'),
+    ).toEqual([]);
     // Every hotspot owner is a reseller owner working at that hotspot.
     expect(
       violations(db, "SELECT h.id FROM hotspots h JOIN users u ON u.id = h.owner_id WHERE u.role <> 'owner' OR u.hotspot_id <> h.id OR u.network_id <> h.network_id"),

@@ -50,6 +50,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       db,
       demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
       ...(staticDir !== null && existsSync(staticDir) ? { staticDir } : {}),
+      uploadDir: join(dataDir, 'uploads', 'ads'),
       logger: opts.logger ?? false,
       trustProxy: opts.trustProxy ?? false,
     });

@@ -18,6 +18,8 @@ export const config = {
   },
   /** WhatsApp number (international digits) that receives proofs of payment (VITE_SUPPORT_WHATSAPP). */
   supportWhatsApp: setting(env.VITE_SUPPORT_WHATSAPP, '27820000000'),
+  /** WhatsApp's click-to-chat service; the number and the message are appended (VITE_WHATSAPP_BASE). */
+  whatsAppBase: setting(env.VITE_WHATSAPP_BASE, 'https://wa.me'),
   /** The company's public website (VITE_WEBSITE). */
   website: setting(env.VITE_WEBSITE, 'https://zindra.example.com'),
   /** Address that receives copies of receipts (VITE_RECEIPT_EMAIL). */

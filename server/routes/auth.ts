@@ -104,7 +104,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (error instanceof TooManyAttempts) void reply.header('retry-after', String(error.retryAfterSeconds));
       throw error;
     }
-    const user = db.prepare('SELECT * FROM users WHERE cell = ?').get(cell) as UserRow | undefined;
+    const user = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL').get(cell) as UserRow | undefined;
     const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyHash()));
     if (user === undefined || !matches) throw new HttpError(401, INVALID_LOGIN);
     // The right password clears this cell's count; the client's failures on other cells stay.

@@ -79,11 +79,14 @@ describe('GET /api/networks', () => {
         ['area', 'devicesStats', 'id', 'latidude', 'longitude', 'network_description', 'networkName', 'province', 'region', 'voucherStats'].sort(),
       );
       expect(Number.isInteger(network.id)).toBe(true);
-      // South Africa lies between about 16-33 °E and 22-35 °S.
-      expect(network.longitude).toBeGreaterThan(16);
-      expect(network.longitude).toBeLessThan(33);
-      expect(network.latidude).toBeGreaterThan(-35);
-      expect(network.latidude).toBeLessThan(-22);
+      // South Africa lies between about 16-33 °E and 22-35 °S; the pilot network is not placed
+      // yet and stands at 0, 0 (listed, no map marker).
+      if (network.longitude !== 0 || network.latidude !== 0) {
+        expect(network.longitude).toBeGreaterThan(16);
+        expect(network.longitude).toBeLessThan(33);
+        expect(network.latidude).toBeGreaterThan(-35);
+        expect(network.latidude).toBeLessThan(-22);
+      }
       const v = network.voucherStats;
       expect(v.activeVouchers + v.usedVouchers).toBe(v.totalVouchers);
       const d = network.devicesStats;
@@ -91,6 +94,7 @@ describe('GET /api/networks', () => {
       expect(Number.isFinite(v.momPercent) && Number.isFinite(d.momPercent)).toBe(true);
     }
     expect(list.some((n) => n.voucherStats.totalVouchers > 0 && n.devicesStats.online > 0)).toBe(true);
+    expect(list.filter((n) => n.longitude === 0 && n.latidude === 0).map((n) => n.devicesStats.total)).toEqual([4]);
   });
 
   it('counts a new purchase as an active voucher of the customer\'s network', async () => {

@@ -67,7 +67,7 @@ describe('GET /api/me', () => {
 
   it('reports a pending top-up request', async () => {
     const { id } = storedUser(DEMO_CELLS.customer);
-    t.db.prepare("INSERT INTO topup_requests (user_id, amount, status, created_at) VALUES (?, 150, 'PENDING', ?)").run(id, t.now().toISOString());
+    t.db.prepare("INSERT INTO topup_requests (user_id, amount, status, created_at) VALUES (?, 15000, 'PENDING', ?)").run(id, t.now().toISOString());
     const me = (await getAs(t.app, await loginAs(t.app, DEMO_CELLS.customer), '/api/me')).json() as { walletDetails: unknown };
     expect(me.walletDetails).toMatchObject({ topUpRequest: { requested: true, amount: 150 } });
   });

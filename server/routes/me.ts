@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth';
 import type { AppContext, UserRow } from '../context';
+import { fromCents } from '../money';
 import { formatExpiry } from '../time';
 
 /**
@@ -20,7 +21,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   function walletDetails(user: UserRow) {
     const data = effectiveData(user, ctx.clock());
     return {
-      balance: user.balance,
+      balance: fromCents(user.balance),
       dataBalance: data.mb,
       expirationTimeStr: data.expiresAt === null ? null : formatExpiry(data.expiresAt),
     };
@@ -29,8 +30,8 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/me', async (request) => {
     const { user, token } = authenticate(ctx, request);
     const pendingTopUp = db
-      .prepare("SELECT amount FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1")
-      .get(user.id) as { amount: number } | undefined;
+      .prepare("SELECT amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1")
+      .get(user.id) as { amount: number; created_at: string } | undefined;
     const allowedNetworks =
       user.admin === 1
         ? (db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as { network_id: number }[]).map(
@@ -52,7 +53,11 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
           : null,
       walletDetails: {
         ...walletDetails(user),
-        topUpRequest: { requested: pendingTopUp !== undefined, amount: pendingTopUp?.amount ?? null },
+        topUpRequest: {
+          requested: pendingTopUp !== undefined,
+          amount: pendingTopUp === undefined ? null : fromCents(pendingTopUp.amount),
+          timestamp: pendingTopUp?.created_at ?? null,
+        },
       },
       forceLogin: user.force_login === 1,
       token,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { mediaUrl } from '../urls';
+import { ON_SALE } from './data-services';
 import { listNetworks } from './networks';
 
 /** Keys of the app_settings table. */
@@ -26,7 +27,7 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
   app.get('/api/settings', async () => {
     const setting = (key: string) => readSetting(ctx, key) ?? '';
     const services = ctx.db
-      .prepare('SELECT title, sub_title FROM data_services WHERE enabled = 1 ORDER BY sort_order, id')
+      .prepare(`SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`)
       .all() as { title: string; sub_title: string }[];
     return {
       bannerText: setting(SETTING_KEYS.bannerText),

@@ -67,12 +67,12 @@ describe('POST /api/transactions', () => {
     expect(response.json()).toEqual({ message: 'Transaction successful', amount: 50 });
 
     const after = account(DEMO_CELLS.customer);
-    expect(after.balance).toBe(before.balance - 50);
+    expect(after.balance).toBe(before.balance - 5000); // cents
     expect(after.data_balance_mb).toBe(before.data_balance_mb + 2048);
     // A running bundle keeps running: the new validity is added to its expiry.
     expect(Date.parse(after.data_expires_at as string)).toBe(Date.parse(before.data_expires_at as string) + 7 * DAY_MS);
 
-    expect(lastSale()).toMatchObject({ reseller_id: null, customer_id: before.id, hotspot_id: null, network_id: before.network_id, amount: 50 });
+    expect(lastSale()).toMatchObject({ reseller_id: null, customer_id: before.id, hotspot_id: null, network_id: before.network_id, amount: 5000 });
     const rows = await history(DEMO_CELLS.customer);
     expect(rows[0]).toEqual({ cell: DEMO_CELLS.customer, timestamp: t.now().toISOString(), type: 'Data purchase', amount: 50 });
     expect(rows[1]?.timestamp).not.toBe(rows[0]?.timestamp);
@@ -88,9 +88,9 @@ describe('POST /api/transactions', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ message: 'Transaction successful', amount: 25 });
 
-    expect(account(DEMO_CELLS.resellerOwner).balance).toBe(seller.balance - 25);
+    expect(account(DEMO_CELLS.resellerOwner).balance).toBe(seller.balance - 2500);
     expect(account(DEMO_CELLS.customer)).toMatchObject({ balance: customer.balance, data_balance_mb: customer.data_balance_mb + 1024 });
-    expect(lastSale()).toMatchObject({ reseller_id: seller.id, customer_id: customer.id, hotspot_id: seller.hotspot_id, amount: 25 });
+    expect(lastSale()).toMatchObject({ reseller_id: seller.id, customer_id: customer.id, hotspot_id: seller.hotspot_id, amount: 2500 });
 
     const at = t.now().toISOString();
     expect((await history(DEMO_CELLS.resellerOwner))[0]).toEqual({ cell: DEMO_CELLS.customer, timestamp: at, type: 'Data sale', amount: 25 });
@@ -143,7 +143,7 @@ describe('POST /api/transactions', () => {
     ['a customer claims to sell as a reseller', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.resellerWorker, { reseller: true }), 403, 'Only an active reseller may sell data'],
     ['the payer is inactive', DEMO_CELLS.inactiveCustomer, purchase(DEMO_CELLS.inactiveCustomer, DEMO_CELLS.inactiveCustomer), 403, 'Your account is not active'],
   ])('refuses when %s and changes nothing', async (_case, callerCell, body, status, message) => {
-    t.db.prepare('UPDATE users SET balance = 20 WHERE cell = ?').run(DEMO_CELLS.customerWithoutNetwork);
+    t.db.prepare('UPDATE users SET balance = 2000 WHERE cell = ?').run(DEMO_CELLS.customerWithoutNetwork);
     const payerBefore = account(callerCell);
     const receiverBefore = account(body.to);
     const saleBefore = lastSale();

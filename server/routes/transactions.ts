@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin, isActiveReseller, requireActive, signedInFirst } from '../auth';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
+import { fromCents } from '../money';
 import { DAY_MS } from '../time';
+import { ON_SALE } from './data-services';
 import { effectiveData } from './me';
 
 /** The type texts of wallet history rows. */
@@ -16,6 +18,8 @@ export const WALLET_TYPES = {
   received: 'Data received',
   /** Money added to the wallet. */
   topUp: 'Wallet top-up',
+  /** An admin refunded (part of) a sale to the customer's wallet. */
+  refund: 'Refund',
 } as const;
 
 // Never echoes the cell asked for: a 404 repeats nothing the caller sent.
@@ -32,6 +36,7 @@ interface PurchaseBody {
 
 interface ServiceRow {
   id: number;
+  /** Cents. */
   price: number;
   data_mb: number;
   validity_days: number;
@@ -41,6 +46,7 @@ interface HistoryRow {
   counterparty_cell: string;
   created_at: string;
   type: string;
+  /** Cents. */
   amount: number;
 }
 
@@ -72,13 +78,9 @@ function voucherCode(): string {
   return digits.toString().padStart(12, '0');
 }
 
-function roundCents(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
 export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ?');
+  const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL');
   const findUserById = db.prepare('SELECT * FROM users WHERE id = ?');
 
   /*
@@ -94,7 +96,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     const service = db
       .prepare(
         `SELECT id, price, data_mb, validity_days FROM data_services
-         WHERE enabled = 1 AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
+         WHERE ${ON_SALE} AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
       )
       .get(body.serviceTitle, body.serviceSubTitle) as ServiceRow | undefined;
     if (service === undefined) throw new HttpError(400, 'Unknown data service');
@@ -119,7 +121,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     }
 
     const debit = db
-      .prepare('UPDATE users SET balance = round(balance - @price, 2) WHERE id = @id AND balance >= @price')
+      .prepare('UPDATE users SET balance = balance - @price WHERE id = @id AND balance >= @price')
       .run({ id: payer.id, price: service.price });
     if (debit.changes !== 1) throw new HttpError(402, 'Insufficient wallet balance');
 
@@ -172,7 +174,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     if (request.body.from.trim() !== user.cell) throw new HttpError(403, 'You may not pay from this wallet');
     if (request.body.reseller && !isActiveReseller(user)) throw new HttpError(403, 'Only an active reseller may sell data');
     const amount = purchase(user, request.body, ctx.clock());
-    return { message: 'Transaction successful', amount: roundCents(amount) };
+    return { message: 'Transaction successful', amount: fromCents(amount) };
   });
 
   app.get<{ Querystring: { cell: string } }>('/api/transaction-history', { schema: historySchema, onRequest: signedInFirst(ctx) }, async (request) => {
@@ -190,6 +192,6 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
          WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(subject.id) as HistoryRow[];
-    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: row.amount }));
+    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
   });
 }

@@ -85,6 +85,15 @@ export class _AdItem {
     );
   }
 
+  /**
+   * The same advert showing a picture that lives only in this page (a `blob:` address of a file
+   * picked but not yet uploaded), for the editor's preview. Any other address is ignored.
+   */
+  withLocalImage(objectUrl: string | null): _AdItem {
+    if (objectUrl === null || !objectUrl.startsWith('blob:')) return this;
+    return new _AdItem(this.title, this.subtitle, objectUrl, this.clickUrl, this.bgColor, this.textColor, this.template);
+  }
+
   /** Whether the advert has anything to show: a picture, a title or a subtitle. */
   get hasContent(): boolean {
     return !isBlank(this.imageUrl) || !isBlank(this.title) || !isBlank(this.subtitle);

@@ -2,7 +2,6 @@ import { useState, type ComponentType, type ReactElement } from 'react';
 import type { Holders } from '../ui/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
-import { PlaceholderScreen } from '../ui/placeholder-screen';
 
 import { lazyScreen } from '../ui/lazy-screen';
 
@@ -21,6 +20,25 @@ const TransactionHistoryScreen = lazyScreen(() => import('../customer/transactio
 const MarketingScreen = lazyScreen(() => import('../customer/marketing-screen'), 'MarketingScreen');
 const CustomerBuyScreen = lazyScreen(() => import('../purchase/customer-buy-screen'), 'CustomerBuyScreen');
 const SellSuccessScreen = lazyScreen(() => import('../purchase/sell-success-screen'), 'SellSuccessScreen');
+const HomeScreen = lazyScreen(() => import('../reseller/home-screen'), 'HomeScreen');
+const ResellerHomeScreen = lazyScreen(() => import('../reseller/reseller-home-screen'), 'ResellerHomeScreen');
+const SellStep1Screen = lazyScreen(() => import('../reseller/sell-step1-screen'), 'SellStep1Screen');
+const SellStep2Screen = lazyScreen(() => import('../reseller/sell-step2-screen'), 'SellStep2Screen');
+const TopupWalletStep1Screen = lazyScreen(() => import('../reseller/topup-wallet-step1-screen'), 'TopupWalletStep1Screen');
+const TopupWalletStep2Screen = lazyScreen(() => import('../reseller/topup-wallet-step2-screen'), 'TopupWalletStep2Screen');
+const TopUpSuccessCustomerScreen = lazyScreen(() => import('../reseller/top-up-success-customer-screen'), 'TopUpSuccessCustomerScreen');
+const TopupWalletRequestScreen = lazyScreen(() => import('../reseller/topup-wallet-request-screen'), 'TopupWalletRequestScreen');
+const TopupWalletRequestConfirmScreen = lazyScreen(
+  () => import('../reseller/topup-wallet-request-confirm-screen'),
+  'TopupWalletRequestConfirmScreen',
+);
+const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
+const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
+const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
+const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
+const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
+const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -35,8 +53,9 @@ function screen(Screen: ComponentType): RouteDefinition {
   return { build: () => <Screen /> };
 }
 
-function placeholder(title: string): RouteDefinition {
-  return { build: (): ReactElement => <PlaceholderScreen title={title} /> };
+/** A console section still to come: the console frame around its title. */
+function consolePlaceholder(title: string): RouteDefinition {
+  return { build: (): ReactElement => <SectionPlaceholder title={title} /> };
 }
 
 /** Every route name of the app and what it shows. There is no fallback for other names. */
@@ -52,35 +71,35 @@ export function createRouteTable(holders: Holders): RouteLookup {
     },
     '/signup': screen(SignUpCustomerScreen),
     '/forgot': screen(ForgotPasswordScreen),
-    '/home': placeholder('Home'),
+    '/home': screen(HomeScreen),
     '/homeCustomer': screen(CustomerHomeScreen),
     '/transaction-history': screen(TransactionHistoryScreen),
     '/buy-data': screen(CustomerBuyScreen),
     '/marketing': screen(MarketingScreen),
-    '/sell-home': placeholder('Sell'),
-    '/sell1': placeholder('Sell Data'),
-    '/sell2': placeholder('Sell Data'),
-    '/top-up1': placeholder('Top Up Wallet'),
-    '/top-up2': placeholder('Top Up Wallet'),
-    '/top-success-customer': placeholder('Top Up'),
-    '/top-success': placeholder('Top Up'),
-    '/top-up-request': placeholder('Request Top Up'),
-    '/top-up-request-confirm': placeholder('Request Top Up'),
-    '/top-up-request-success': placeholder('Top Up'),
-    '/sales': placeholder('My Sales'),
+    '/sell-home': screen(ResellerHomeScreen),
+    '/sell1': screen(SellStep1Screen),
+    '/sell2': screen(SellStep2Screen),
+    '/top-up1': screen(TopupWalletStep1Screen),
+    '/top-up2': screen(TopupWalletStep2Screen),
+    '/top-success-customer': screen(TopUpSuccessCustomerScreen),
+    '/top-success': screen(TopUpSuccessScreen),
+    '/top-up-request': screen(TopupWalletRequestScreen),
+    '/top-up-request-confirm': screen(TopupWalletRequestConfirmScreen),
+    '/top-up-request-success': screen(TopUpSuccessScreen),
+    '/sales': screen(MySalesScreen),
     '/success': screen(SellSuccessScreen),
     '/error': screen(ErrorScreen),
     '/signupAdmin': screen(SignUpAdminScreen),
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
-    '/homeAdmin': placeholder('Dashboard'),
-    '/hotspots': placeholder('Hotspots'),
-    '/fixedUsers': placeholder('Fixed Users'),
-    '/all-sales': placeholder('Sales Report'),
+    '/homeAdmin': screen(DashboardScreen),
+    '/hotspots': consolePlaceholder('Hotspots'),
+    '/fixedUsers': consolePlaceholder('Fixed Users'),
+    '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': placeholder('Data Services'),
-    '/adverts': placeholder('Adverts'),
+    '/data-services': screen(DataServicesScreen),
+    '/adverts': screen(AdsAdminScreen),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Wifi from '@mui/icons-material/Wifi';
-import { useWatchedSettingsProvider } from '../ui/holders';
+import { useWatchedSettingsProvider } from './holders';
 import { useNav } from '../navigation/navigator';
-import { assets } from '../ui/assets';
+import { assets } from './assets';
 
 /** Deep enough for white text to stay readable. */
 export const bannerOrange = '#C2410C';

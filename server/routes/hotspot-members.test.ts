@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CELLS, RESELLER_DEMO_CELLS } from '../seed';
+import { bearer, getAs, loginAs, makeTestApp, type TestApp } from '../test-support';
+
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+
+afterEach(async () => {
+  await t.close();
+});
+
+const OWNER = DEMO_CELLS.resellerOwner;
+
+function idOf(cell: string): number {
+  return (t.db.prepare('SELECT id FROM users WHERE cell = ?').get(cell) as { id: number }).id;
+}
+
+async function remove(caller: string, cell: string) {
+  return t.app.inject({ method: 'DELETE', url: `/api/users/${idOf(cell)}`, headers: bearer(await loginAs(t.app, caller)) });
+}
+
+describe('GET /api/users/hotspots/:hotspotId/users', () => {
+  it('lists the hotspot’s people, owner first, for its owner and for admins', async () => {
+    const owner = await getAs(t.app, await loginAs(t.app, OWNER), '/api/users/hotspots/1/users');
+    expect(owner.statusCode).toBe(200);
+    const people = owner.json() as { id: string; cell: string; role: string }[];
+    expect(people.map((person) => [person.cell, person.role])).toEqual([
+      [OWNER, 'owner'],
+      [DEMO_CELLS.resellerWorker, 'worker'],
+      [RESELLER_DEMO_CELLS.removableWorker, 'worker'],
+    ]);
+    expect(Object.keys(people[0] as object)).toEqual(['id', 'name', 'surname', 'cell', 'email', 'role']);
+    expect((await getAs(t.app, await loginAs(t.app, DEMO_CELLS.superAdmin), '/api/users/hotspots/1/users')).json()).toEqual(people);
+  });
+
+  it.each([
+    ['a worker of the hotspot', DEMO_CELLS.resellerWorker],
+    ['the owner of another hotspot', RESELLER_DEMO_CELLS.ownerWithPendingTopUp],
+    ['a customer', DEMO_CELLS.customer],
+  ])('refuses %s', async (_name, caller) => {
+    expect((await getAs(t.app, await loginAs(t.app, caller), '/api/users/hotspots/1/users')).statusCode).toBe(403);
+  });
+});
+
+describe('DELETE /api/users/:id', () => {
+  it('lets an owner remove a worker of the own hotspot, who can no longer sign in, while the worker’s sales stay', async () => {
+    const workerToken = await loginAs(t.app, DEMO_CELLS.resellerWorker);
+    const salesBefore = t.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE reseller_id = ?').get(idOf(DEMO_CELLS.resellerWorker));
+    expect((await remove(OWNER, DEMO_CELLS.resellerWorker)).statusCode).toBe(204);
+
+    expect((await getAs(t.app, workerToken, '/api/me')).statusCode).toBe(401);
+    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { cell: DEMO_CELLS.resellerWorker, password: 'test-demo-pass' } });
+    expect(login.statusCode).toBe(401);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE reseller_id = ?').get(idOf(DEMO_CELLS.resellerWorker))).toEqual(salesBefore);
+    const people = (await getAs(t.app, await loginAs(t.app, OWNER), '/api/users/hotspots/1/users')).json() as { cell: string }[];
+    expect(people.map((person) => person.cell)).not.toContain(DEMO_CELLS.resellerWorker);
+    expect((await remove(OWNER, DEMO_CELLS.resellerWorker)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['an owner removing themselves', OWNER, OWNER],
+    ['an owner removing another owner', OWNER, RESELLER_DEMO_CELLS.ownerWithPendingTopUp],
+    ['an owner removing a customer', OWNER, DEMO_CELLS.customer],
+    ['another hotspot’s owner removing a worker', RESELLER_DEMO_CELLS.ownerWithPendingTopUp, RESELLER_DEMO_CELLS.removableWorker],
+    ['a worker removing a worker', DEMO_CELLS.resellerWorker, RESELLER_DEMO_CELLS.removableWorker],
+    ['an admin removing themselves', DEMO_CELLS.superAdmin, DEMO_CELLS.superAdmin],
+  ])('refuses %s', async (_name, caller, target) => {
+    expect((await remove(caller, target)).statusCode).toBe(403);
+    expect(t.db.prepare('SELECT removed_at FROM users WHERE id = ?').get(idOf(target))).toEqual({ removed_at: null });
+  });
+
+  it('lets an admin remove anyone else', async () => {
+    expect((await remove(DEMO_CELLS.superAdmin, OWNER)).statusCode).toBe(204);
+    const missing = await t.app.inject({ method: 'DELETE', url: '/api/users/999999', headers: bearer(await loginAs(t.app, DEMO_CELLS.superAdmin)) });
+    expect(missing.statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HotspotModel } from '../../src/hotspots/hotspot-model';
+import { TransactionHistoryModel } from '../../src/hotspots/transaction-history-model';
+import { DEMO_CELLS } from '../seed';
+import { bearer, getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
+
+let t: TestApp;
+let superToken: string;
+let networkToken: string;
+
+beforeAll(async () => {
+  t = await makeTestApp({ start: new Date('2026-05-20T15:30:00.000Z') });
+  superToken = await loginAs(t.app, DEMO_CELLS.superAdmin);
+  networkToken = await loginAs(t.app, DEMO_CELLS.networkAdmin);
+});
+afterAll(() => t.close());
+
+const patchAs = (token: string, id: string, payload: unknown) =>
+  t.app.inject({ method: 'PATCH', url: `/api/hotspots/${id}`, headers: { ...bearer(token), 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+const list = async (token = superToken) => ((await getAs(t.app, token, '/api/hotspots')).json() as unknown[]).map((h) => HotspotModel.fromJson(h));
+const one = async (id: string) => HotspotModel.fromJson((await getAs(t.app, superToken, `/api/hotspots/${id}`)).json());
+
+describe('reading hotspots', () => {
+  it('answers every hotspot in the shape the console reads, with the demo data’s variety', async () => {
+    const response = await getAs(t.app, superToken, '/api/hotspots');
+    expect(response.statusCode).toBe(200);
+    const raw = response.json() as Record<string, unknown>[];
+    const hotspots = raw.map((h) => HotspotModel.fromJson(h));
+    const types = new Set(hotspots.map((h) => h.type));
+    expect([...types].sort()).toEqual(['RESELLER', 'Reseller', 'home', 'reseller']);
+    expect(new Set(hotspots.filter((h) => h.type.toLowerCase() === 'reseller').map((h) => h.networkId)).size).toBe(5);
+    expect(hotspots.some((h) => h.status === 1) && hotspots.some((h) => h.status !== 1)).toBe(true);
+    expect(hotspots.some((h) => h.upTime > 86_400)).toBe(true);
+    expect(hotspots.some((h) => h.versionFirmware === undefined && h.lastFwVersion === undefined)).toBe(true);
+    expect(raw.some((h) => typeof h.managerDetails === 'string') && raw.some((h) => typeof h.managerDetails === 'object')).toBe(true);
+    const fixed = hotspots.filter((h) => h.type === 'home');
+    expect(fixed.some((h) => !('status' in h.managerDetails))).toBe(true);
+    expect(fixed.some((h) => typeof h.managerDetails.amount === 'string')).toBe(true);
+  });
+
+  it('lets a network admin reach only the allowed networks’ hotspots', async () => {
+    const all = await list();
+    const mine = await list(networkToken);
+    expect(mine.length).toBeGreaterThan(0);
+    expect(new Set(mine.map((h) => h.networkId))).toEqual(new Set(['2']));
+    const other = all.find((h) => h.networkId !== '2') as HotspotModel;
+    for (const response of [
+      await getAs(t.app, networkToken, `/api/hotspots/${other.hotspotId}`),
+      await getAs(t.app, networkToken, `/api/hotspots/${other.hotspotId}/transactions`),
+      await patchAs(networkToken, other.hotspotId, { siteName: 'x' }),
+      await postAs(t.app, networkToken, `/api/hotspots/${other.hotspotId}/topup`, { amount: 5 }),
+    ]) {
+      expect(response.statusCode).toBe(404);
+    }
+    expect((await one(other.hotspotId)).siteName).toBe(other.siteName);
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['a customer', DEMO_CELLS.customer, 403],
+    ['a reseller', DEMO_CELLS.resellerOwner, 403],
+  ])('refuses %s', async (_, cell, status) => {
+    const headers = cell ? bearer(await loginAs(t.app, cell)) : {};
+    expect((await t.app.inject({ method: 'GET', url: '/api/hotspots', headers })).statusCode).toBe(status);
+  });
+
+  it.each(['999999', 'abc', '1%2F..', '01'])('answers 404 for the id %j', async (id) => {
+    const response = await getAs(t.app, superToken, `/api/hotspots/${id}`);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Hotspot not found' });
+  });
+
+  it('lists a hotspot’s transactions newest first, readable by the console', async () => {
+    const response = await getAs(t.app, superToken, '/api/hotspots/1/transactions');
+    const txns = (response.json() as unknown[]).map((x) => TransactionHistoryModel.fromJson(x));
+    expect(txns.length).toBeGreaterThan(5);
+    const times = txns.map((x) => x.timestamp.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    // One less than a day old but on the previous calendar day.
+    const now = t.now().getTime();
+    expect(txns.some((x) => now - x.timestamp.getTime() < 86_400_000 && x.timestamp.getUTCDate() !== t.now().getUTCDate())).toBe(true);
+    expect(txns.every((x) => x.hotspotId === '1' && x.networkId === '1')).toBe(true);
+  });
+});
+
+describe('PATCH /api/hotspots/:id', () => {
+  it('merges the sent keys into the stored maps and keeps the rest', async () => {
+    const before = await one('2');
+    const response = await patchAs(superToken, '2', {
+      siteName: 'New Site',
+      siteAddress: { name: '1 New Rd' },
+      landLordDetails: { cell: '0829999999' },
+      managerDetails: { firstName: 'Zed' },
+    });
+    expect(response.statusCode).toBe(204);
+    const after = await one('2');
+    expect(after.siteName).toBe('New Site');
+    expect(after.landLordDetails).toEqual({ ...before.landLordDetails, cell: '0829999999' });
+    expect(after.managerDetails).toEqual({ ...before.managerDetails, firstName: 'Zed' });
+    expect(after.managerDetails.name).toBe(before.managerDetails.name);
+    expect(after.siteAddress).toEqual({ name: '1 New Rd' });
+  });
+
+  it('takes a body with only managerDetails, or managerDetails null, and changes only that', async () => {
+    const before = await one('3');
+    expect((await patchAs(superToken, '3', { managerDetails: { amount: 250, status: 'ACTIVE' } })).statusCode).toBe(204);
+    expect((await patchAs(superToken, '3', { managerDetails: null })).statusCode).toBe(204);
+    const after = await one('3');
+    expect(after.managerDetails).toEqual({ ...before.managerDetails, amount: 250, status: 'ACTIVE' });
+    expect(after.siteName).toBe(before.siteName);
+  });
+
+  it.each([
+    ['an unknown key', { walletBalance: 1e6 }, 'walletBalance cannot be changed here'],
+    ['a site name of another type', { siteName: 5 }, 'siteName must be a text'],
+    ['a text over 200 characters', { managerDetails: { message: 'x'.repeat(201) } }, 'managerDetails.message must be at most 200 characters'],
+    ['a nested object', { landLordDetails: { cell: { a: 1 } } }, 'landLordDetails.cell must be a text or a number'],
+    ['a detail map that is an array', { siteAddress: ['x'] }, 'siteAddress must be an object'],
+    ['a detail map given as text', { siteAddress: '{"name":"x"}' }, 'siteAddress must be an object'],
+    ['a list body', [], 'Request body must be a JSON object'],
+  ])('refuses %s with 400 and changes nothing', async (_, body, message) => {
+    const before = (await getAs(t.app, superToken, '/api/hotspots/4')).body;
+    const response = await patchAs(superToken, '4', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+    expect((await getAs(t.app, superToken, '/api/hotspots/4')).body).toBe(before);
+  });
+});
+
+describe('POST /api/hotspots/:id/topup', () => {
+  it('raises the balance by exactly the amount and adds one row, in one step', async () => {
+    const before = await one('5');
+    const rows = async () => ((await getAs(t.app, superToken, '/api/hotspots/5/transactions')).json() as Record<string, unknown>[]);
+    const count = (await rows()).length;
+    const response = await postAs(t.app, superToken, '/api/hotspots/5/topup', { amount: 12.5 });
+    expect(response.statusCode).toBe(200);
+    const after = await one('5');
+    expect(Math.round((after.walletBalance - before.walletBalance) * 100)).toBe(1250);
+    const [newest] = await rows();
+    expect((await rows()).length).toBe(count + 1);
+    expect(newest).toMatchObject({ cell: DEMO_CELLS.superAdmin, type: 'Top-up', amount: 12.5, walletBalanceAfter: after.walletBalance, status: 'done' });
+  });
+
+  it.each([0, -5, 100_000.01, 1e9, 12.345, '12', null])('refuses the amount %j and changes nothing', async (amount) => {
+    const before = (await getAs(t.app, superToken, '/api/hotspots/5')).body;
+    const response = await postAs(t.app, superToken, '/api/hotspots/5/topup', { amount });
+    expect(response.statusCode).toBe(400);
+    expect(typeof (response.json() as { message: unknown }).message).toBe('string');
+    expect((await getAs(t.app, superToken, '/api/hotspots/5')).body).toBe(before);
+  });
+
+  it('accepts the largest amount', async () => {
+    expect((await postAs(t.app, superToken, '/api/hotspots/6/topup', { amount: 100_000 })).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { customerFormOf, customerSubmit, hotspotEditSubmit, mergeDetails, personOf, readTopUpAmount, statusChoices } from './detail-edits';
+import { detailText } from './hotspot-formats';
+
+describe('readTopUpAmount', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['12.50', 12.5],
+    [' 50 ', 50],
+    ['0.01', 0.01],
+    ['.5', 0.5],
+    ['100000', 100000],
+    ['100000.00', 100000],
+  ])('accepts %j as %d', (text, amount) => {
+    expect(readTopUpAmount(text)).toBe(amount);
+  });
+
+  it.each(['', 'abc', '0', '0.00', '-5', 'NaN', 'Infinity', '1e9', '1e2', '12.345', '100000.01', '5,50', '+5', '0x10', '12.5.1'])('refuses %j', (text) => {
+    expect(readTopUpAmount(text)).toBeNull();
+  });
+});
+
+describe('mergeDetails', () => {
+  it('keeps keys the dialog does not show and puts the edited ones over the stored ones', () => {
+    const merged = mergeDetails({ firstName: 'A', name: 'Manager A', extra: 7 }, { firstName: 'B', cell: '082' });
+    expect(merged).toEqual({ firstName: 'B', name: 'Manager A', extra: 7, cell: '082' });
+    expect(Object.keys(merged)).toEqual(['firstName', 'name', 'extra', 'cell']);
+  });
+});
+
+describe('hotspotEditSubmit', () => {
+  const stored = {
+    siteAddress: { name: '1 Main Rd', gps: '-26,28' },
+    landLordDetails: { firstName: 'L', lastName: 'M', cell: 821110000, message: '' },
+    managerDetails: { firstName: 'S', lastName: 'D', cell: '0822', name: 'Sipho D' },
+  };
+  const initial = {
+    siteName: 'Site',
+    address: '1 Main Rd',
+    landlord: personOf(stored.landLordDetails, detailText),
+    manager: personOf(stored.managerDetails, detailText),
+  };
+
+  it('sends edited texts as typed, keeps unshown keys and untouched values as stored', () => {
+    const sent = hotspotEditSubmit(stored, initial, { ...initial, siteName: ' New ', landlord: { ...initial.landlord, firstName: '' } });
+    expect(sent).toEqual({
+      siteName: ' New ',
+      siteAddress: { name: '1 Main Rd', gps: '-26,28' },
+      landLordDetails: { firstName: '', lastName: 'M', cell: 821110000, message: '' },
+      managerDetails: { firstName: 'S', lastName: 'D', cell: '0822', name: 'Sipho D', message: '' },
+    });
+  });
+
+  it('writes a changed cell stored as a number as the typed text', () => {
+    const sent = hotspotEditSubmit(stored, initial, { ...initial, landlord: { ...initial.landlord, cell: '0829999999' } });
+    expect(sent.landLordDetails.cell).toBe('0829999999');
+  });
+});
+
+describe('customerSubmit', () => {
+  const stored = { firstName: 'Lindi', lastName: 'Khumalo', cell: '0831112222', paymentDate: '2025-01-05', activationDate: 'soon', amount: 'R250', status: 'SUSPENDED', address: '4 Oak St', plan: 'home-10' };
+  const initial = customerFormOf(stored, detailText);
+
+  it('sends untouched odd values back unchanged and keeps unknown keys', () => {
+    const sent = customerSubmit(stored, initial, { ...initial, lastName: ' K ' });
+    expect(sent).toEqual({ ok: true, managerDetails: { ...stored, lastName: 'K' } });
+  });
+
+  it.each([
+    ['a number', '250', 250],
+    ['a fraction', ' 99.5 ', 99.5],
+  ])('sends an amount edited to %s as a number', (_, amount, expected) => {
+    const sent = customerSubmit(stored, initial, { ...initial, amount });
+    expect(sent.ok && sent.managerDetails.amount).toBe(expected);
+  });
+
+  it.each(['R300', '', 'NaN'])('refuses an amount edited to %j', (amount) => {
+    expect(customerSubmit(stored, initial, { ...initial, amount })).toEqual({ ok: false, error: 'Amount must be a number' });
+  });
+
+  it.each([
+    ['a first name of spaces', { firstName: '   ' }],
+    ['an empty cell', { cell: ' ' }],
+  ])('requires name and cell: %s', (_, change) => {
+    expect(customerSubmit(stored, initial, { ...initial, ...change })).toEqual({ ok: false, error: 'Name & Cell are required' });
+  });
+
+  it('with nothing stored: ACTIVE, an empty amount as 0, the texts trimmed in order, an empty last name allowed', () => {
+    const start = customerFormOf({}, detailText);
+    expect(start.status).toBe('ACTIVE');
+    const sent = customerSubmit({}, start, { ...start, firstName: ' Ann ', cell: '0830000000 ', activationDate: '2025-03-05' });
+    expect(sent).toEqual({
+      ok: true,
+      managerDetails: { firstName: 'Ann', lastName: '', cell: '0830000000', paymentDate: '', activationDate: '2025-03-05', amount: 0, status: 'ACTIVE', address: '' },
+    });
+    if (sent.ok) expect(Object.keys(sent.managerDetails)).toEqual(['firstName', 'lastName', 'cell', 'paymentDate', 'activationDate', 'amount', 'status', 'address']);
+  });
+
+  it('offers a stored status outside the list beside the three known ones', () => {
+    expect(statusChoices('SUSPENDED')).toEqual(['ACTIVE', 'INACTIVE', 'PENDING', 'SUSPENDED']);
+    expect(statusChoices('PENDING')).toEqual(['ACTIVE', 'INACTIVE', 'PENDING']);
+  });
+});

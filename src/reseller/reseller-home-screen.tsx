@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { useNav } from '../navigation/navigator';
+import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { assets } from '../ui/assets';
+import { MobilePage } from '../ui/mobile-page';
+import { ScreenTopBar } from '../ui/screen-top-bar';
+import { FlowLabels } from './flow-parts';
+import { ServiceGrid } from './service-grid';
+
+/** Asks before signing out; resolves true only for "Logout". */
+function ConfirmLogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="confirm-logout-title" aria-describedby="confirm-logout-text">
+      <DialogTitle id="confirm-logout-title">Confirm Logout</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="confirm-logout-text">Are you sure you want to sign out?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button onClick={() => onAnswer(true)} variant="contained">
+          Logout
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** "/sell-home": the two services without the wallet, reached from the bar's centre button. */
+export function ResellerHomeScreen() {
+  const nav = useNav();
+  const [asking, setAsking] = useState(false);
+
+  const _onLogoutTap = () => setAsking(true);
+
+  const logout = (
+    <Tooltip title="Logout">
+      <IconButton edge="end" aria-label="Logout" onClick={_onLogoutTap}>
+        <Box component="img" src={assets.logout} alt="" sx={{ width: 26, height: 26 }} />
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <MobilePage
+      topBar={<ScreenTopBar title="Request Top-up" onBack={() => nav.replace('/home')} logout={false} trailing={logout} />}
+      bottomBar={<RoleBottomBar />}
+    >
+      <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <FlowLabels left="For my customer" right="Top-up Data" />
+        <ServiceGrid />
+      </Box>
+      {asking && (
+        <ConfirmLogoutDialog
+          onAnswer={(yes) => {
+            setAsking(false);
+            if (yes) nav.replace('/login');
+          }}
+        />
+      )}
+    </MobilePage>
+  );
+}

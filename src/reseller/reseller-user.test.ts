@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { _hotspotId, _isOwner, _isWorker, _networkId, resellerMoneyText, resellerWallet } from './reseller-user';
+
+const user = (fields: { role?: string | null; resellerDetails?: Record<string, unknown> | null; walletDetails?: Record<string, unknown> }) => ({
+  role: fields.role ?? null,
+  resellerDetails: fields.resellerDetails ?? null,
+  walletDetails: fields.walletDetails ?? {},
+});
+
+describe('owner and worker', () => {
+  it.each([
+    ['owner', false, true],
+    ['  Owner ', false, true],
+    ['WORKER', true, false],
+    [null, true, false],
+    ['admin', false, false],
+    ['', false, false],
+  ])('role %j: worker %s, owner %s', (role, worker, owner) => {
+    expect(_isWorker(user({ role }))).toBe(worker);
+    expect(_isOwner(user({ role }))).toBe(owner);
+  });
+
+  it('counts nobody signed in as a worker', () => {
+    expect(_isWorker(null)).toBe(true);
+    expect(_isOwner(undefined)).toBe(false);
+  });
+
+  it('reads the network and hotspot as text, empty when the details or keys are missing', () => {
+    expect(_networkId(user({ resellerDetails: { networkID: 12, hotspotID: 34 } }))).toBe('12');
+    expect(_hotspotId(user({ resellerDetails: { networkID: 12, hotspotID: 34 } }))).toBe('34');
+    expect(_networkId(user({ resellerDetails: null }))).toBe('');
+    expect(_hotspotId(user({ resellerDetails: { networkID: '7' } }))).toBe('');
+  });
+});
+
+describe('reseller wallet', () => {
+  it.each([
+    [0, 'R0'],
+    [1500, 'R1 500'],
+    [1234567, 'R1 234 567'],
+    [1500.5, 'R1 500.5'],
+    [1234.5678, 'R1 234.5678'],
+    [999, 'R999'],
+    [-1234.5, 'R-1 234.5'],
+  ])('%d shows as %s', (balance, text) => {
+    expect(resellerMoneyText(balance)).toBe(text);
+  });
+
+  it.each([
+    [{ balance: 1500, topUpRequest: { requested: true } }, { balance: 1500, topUpPending: true }],
+    [{ balance: 1500, topUpRequest: { requested: 'true' } }, { balance: 1500, topUpPending: false }],
+    [{ topUpRequest: true }, { balance: 0, topUpPending: false }],
+    [{ balance: '12', topUpRequest: null }, { balance: 0, topUpPending: false }],
+  ])('walletDetails %j', (walletDetails, expected) => {
+    expect(resellerWallet(user({ walletDetails }))).toEqual(expected);
+  });
+});

@@ -1,0 +1,66 @@
+// Reading, filtering and adding up a reseller's sales.
+import { z } from 'zod';
+import { apiUrl, q } from '../backend/endpoint';
+import { DecodeFailure } from '../backend/failures';
+import { filterHistory, parseTimestamp, type Timestamp } from '../lib/history';
+
+export interface SalesRow {
+  readonly phone: string;
+  readonly date: Timestamp;
+  readonly type: string;
+  readonly amount: number;
+}
+
+/** The sales list of the signed-in user: a reseller asks for the own cell, anyone else asks plainly. */
+export function salesHistoryUrl(user: { readonly cell: string; readonly reseller: boolean } | null | undefined): string {
+  const path = '/api/sales-history';
+  return apiUrl(user?.reseller ? `${path}?resellerCell=${q(user.cell)}` : path);
+}
+
+const dateText = z.string().transform((text, context) => {
+  const parsed = parseTimestamp(text);
+  if (!parsed) {
+    context.addIssue({ code: 'custom', message: `Invalid date-time "${text}"` });
+    return z.NEVER;
+  }
+  return parsed;
+});
+
+const salesList = z.array(z.object({ phone: z.string(), date: dateText, type: z.string(), amount: z.number() }));
+
+function issueText(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'Invalid sales list';
+  const where = issue.path.map((part) => (typeof part === 'number' ? `[${part}]` : `.${String(part)}`)).join('');
+  return where ? `${issue.message} at ${where.replace(/^\./, '')}` : issue.message;
+}
+
+/** One row per element, in list order; the whole list fails on the first broken element. */
+export function parseSalesRows(json: unknown): SalesRow[] {
+  const result = salesList.safeParse(json);
+  if (!result.success) throw new DecodeFailure(issueText(result.error));
+  return result.data;
+}
+
+export function salesKey(row: SalesRow): string {
+  return JSON.stringify([row.phone, row.date.epochMicros, row.type, row.amount]);
+}
+
+/** The rows of the period, each sale once, newest first. */
+export function visibleSales(rows: readonly SalesRow[], period: string, now: Date): SalesRow[] {
+  return filterHistory(rows, { period, now, at: (row) => row.date, key: salesKey });
+}
+
+/** The exact total of the rows, in whole cents (each amount rounded to its cent first). */
+export function totalSalesCents(rows: readonly SalesRow[]): number {
+  return rows.reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
+}
+
+/** "R" + the total, whole rand grouped by spaces; cents only when there are some: R1 234, R36.25. */
+export function totalSalesText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const magnitude = Math.abs(cents);
+  const whole = String(Math.floor(magnitude / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const fraction = magnitude % 100;
+  return `R${sign}${whole}${fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`}`;
+}

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { useEffect, useRef, useState } from 'react';
+import { authedHeaders } from '../backend/authorised-headers';
+import { apiUrl } from '../backend/endpoint';
+import { failureText } from '../backend/failures';
+import { httpRequest } from '../backend/http';
+import { devLog } from '../lib/dev-log';
+import { useNav, useRouteArgs } from '../navigation/navigator';
+import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { useUserProvider } from '../ui/holders';
+import { MobilePage } from '../ui/mobile-page';
+import { ScreenTopBar } from '../ui/screen-top-bar';
+import { useMounted } from '../ui/use-mounted';
+import { parseAmount } from './amount-rules';
+import { FlowButton } from './flow-parts';
+import { argText } from './route-args';
+import { SubmittedView } from './submitted-view';
+import { customerTopUpBody, customerTopUpFailureText, invalidDetailsText } from './top-up-rules';
+
+/** "/top-success-customer": sends the customer top-up as it opens, once, and shows how it went. */
+export function TopUpSuccessCustomerScreen() {
+  const userProvider = useUserProvider();
+  const nav = useNav();
+  const args = useRouteArgs();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // One request per opening of this screen, however often React mounts or draws it.
+  const sent = useRef(false);
+
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+
+    async function _postTopup() {
+      const to = argText(args, 'to');
+      const amount = parseAmount(argText(args, 'amount', { trim: false }).trim()) ?? 0;
+      const resellerCell = userProvider.user?.cell ?? '';
+      if (to === '' || resellerCell === '' || amount <= 0) {
+        setError(invalidDetailsText);
+        setLoading(false);
+        return;
+      }
+      try {
+        const headers = { ...(await authedHeaders()), Accept: 'application/json' };
+        const response = await httpRequest(apiUrl('/api/topup-requests'), {
+          method: 'POST',
+          headers,
+          body: customerTopUpBody(to, amount, resellerCell),
+        });
+        if (response.status === 201) {
+          try {
+            await userProvider.refreshUser();
+          } catch (refreshError) {
+            devLog(`Refresh after top-up failed: ${failureText(refreshError)}`);
+          }
+          if (mounted()) setLoading(false);
+          return;
+        }
+        if (mounted()) setError(customerTopUpFailureText(response.status, response.body));
+      } catch (failure) {
+        if (mounted()) setError(`Network error: ${failureText(failure)}`);
+      }
+      if (mounted()) setLoading(false);
+    }
+    void _postTopup();
+  }, [args, mounted, userProvider]);
+
+  let body;
+  if (loading) {
+    body = (
+      <Box role="status" sx={{ display: 'grid', placeItems: 'center', gap: 2, py: 8 }}>
+        <CircularProgress aria-label="Submitting your request" />
+        <Typography sx={{ color: 'text.secondary' }}>Submitting your request...</Typography>
+      </Box>
+    );
+  } else if (error !== null) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, py: 6 }}>
+        <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: 'error.main' }} />
+        <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {error}
+        </Typography>
+        <FlowButton variant="outlined" onClick={() => nav.pop()}>
+          Go Back
+        </FlowButton>
+      </Box>
+    );
+  } else {
+    body = (
+      <SubmittedView>
+        <FlowButton onClick={() => nav.replace(userProvider.user?.reseller ? '/home' : '/homeCustomer')}>Done</FlowButton>
+      </SubmittedView>
+    );
+  }
+
+  return (
+    <MobilePage topBar={<ScreenTopBar title="Top up Wallet" leading="logo" />} bottomBar={<RoleBottomBar />}>
+      <Box sx={{ px: 2, pt: 3, pb: 4, width: '100%', maxWidth: 520, mx: 'auto' }}>{body}</Box>
+    </MobilePage>
+  );
+}

@@ -1,0 +1,77 @@
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { authedHeaders } from '../backend/authorised-headers';
+import { apiUrl } from '../backend/endpoint';
+import { DecodeFailure, failureText } from '../backend/failures';
+import { httpRequest } from '../backend/http';
+import { devLog } from '../lib/dev-log';
+import { useNav, useRouteArgs } from '../navigation/navigator';
+import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
+import { useWatchedUserProvider } from '../ui/holders';
+import { MobilePage } from '../ui/mobile-page';
+import { ScreenTopBar } from '../ui/screen-top-bar';
+import { useMounted } from '../ui/use-mounted';
+import { parseAmount } from './amount-rules';
+import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
+import { argText } from './route-args';
+import { ownTopUpBody, ownTopUpFailureText } from './top-up-rules';
+
+/** "/top-up-request-confirm": confirms the amount and sends the request for the own wallet. */
+export function TopupWalletRequestConfirmScreen() {
+  const userProvider = useWatchedUserProvider();
+  const nav = useNav();
+  const mounted = useMounted();
+  const amount = argText(useRouteArgs(), 'amount', { trim: false });
+  const cell = userProvider.user?.cell ?? '';
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function _confirmRequest(number: string, amountText: string) {
+    setLoading(true);
+    setError(null);
+    try {
+      const value = parseAmount(amountText.trim());
+      if (value === null) throw new DecodeFailure(`Invalid amount "${amountText}"`);
+      const response = await httpRequest(apiUrl('/api/topup-requests'), {
+        method: 'POST',
+        headers: await authedHeaders(),
+        body: ownTopUpBody(number, value),
+      });
+      if (!mounted()) return;
+      if (response.status === 201) {
+        try {
+          await userProvider.refreshUser();
+        } catch (refreshError) {
+          devLog(`Refresh after top-up request failed: ${failureText(refreshError)}`);
+        }
+        if (mounted()) nav.push('/top-success');
+      } else {
+        nav.push('/error', { message: `Transaction failed: ${ownTopUpFailureText(response.status, response.body)}` });
+      }
+    } catch (failure) {
+      if (mounted()) setError(`Error: ${failureText(failure)}`);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }
+
+  return (
+    <MobilePage topBar={<ScreenTopBar title="Top up Wallet" />} bottomBar={<CustomBottomNavigation />}>
+      <FlowBody>
+        <FlowCard>
+          <FlowLabels left="For my customer" right="Top-up Wallet" />
+          <Instruction>Please confirm the amount to request</Instruction>
+          <Figure label="Amount:" value={`R${amount}`} />
+          {error !== null && (
+            <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
+              {error}
+            </Typography>
+          )}
+          <FlowButton busy={loading} onClick={() => void _confirmRequest(cell, amount)}>
+            Confirm
+          </FlowButton>
+        </FlowCard>
+      </FlowBody>
+    </MobilePage>
+  );
+}

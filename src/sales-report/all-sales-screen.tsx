@@ -1,0 +1,11 @@
+import { ConsoleFrame } from '../console/console-frame';
+import { AllSalesBody } from './all-sales-body';
+
+/** The console's "Reports" section ("/all-sales"). */
+export function AllSalesScreen() {
+  return (
+    <ConsoleFrame>
+      <AllSalesBody />
+    </ConsoleFrame>
+  );
+}

@@ -1,0 +1,397 @@
+// The sales report's data side: who is looking, which sales they may see, and every list and
+// figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
+// the clock is always passed in.
+
+import { AdminRole, resolveAdminRole } from '../session/admin-role';
+import type { User } from '../session/user';
+import { visibleCentsOf } from './money';
+import { jsonTextForm, type Sale } from './sale';
+import { daysInMonth, fieldsOf, localFields } from './sale-time';
+
+export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
+export type Period = (typeof PERIODS)[number];
+export const ALL_NETWORKS = 'ALL';
+export const UNKNOWN_NETWORK = '_unknown_';
+export const UNKNOWN_NETWORK_LABEL = 'Unknown Network';
+
+/** What the report needs of a network and of a hotspot. */
+export interface NetworkRef {
+  readonly id: number;
+  readonly networkName: string;
+}
+export interface HotspotRef {
+  readonly hotspotId: string;
+  readonly networkId: string;
+  readonly name: string;
+}
+
+export interface Viewer {
+  readonly role: AdminRole;
+  /** Network ids a network admin may see; empty for every other role. */
+  readonly allowedNetworkIds: ReadonlySet<string>;
+}
+
+/** The role and network restriction the report applies to the signed-in user (none without one). */
+export function resolveViewer(user: Pick<User, 'admin' | 'role' | 'allowedNetworks'> | null | undefined): Viewer {
+  const role = resolveAdminRole(user);
+  const allowed = new Set<string>();
+  if (role === AdminRole.networkAdmin && user?.allowedNetworks) {
+    for (const id of user.allowedNetworks) allowed.add(jsonTextForm(id));
+  }
+  return { role, allowedNetworkIds: allowed };
+}
+
+export interface NetworkLookups {
+  /** Network id text → trimmed name. */
+  readonly networkNames: ReadonlyMap<string, string>;
+  /** Trimmed name → network id text; of two networks with one name, the later wins. */
+  readonly networkIdsByName: ReadonlyMap<string, string>;
+  readonly networks: readonly NetworkRef[];
+}
+
+export function networkLookups(networks: readonly NetworkRef[]): NetworkLookups {
+  const networkNames = new Map<string, string>();
+  const networkIdsByName = new Map<string, string>();
+  for (const network of networks) {
+    const id = String(network.id);
+    const name = network.networkName.trim();
+    networkNames.set(id, name);
+    networkIdsByName.set(name, id);
+  }
+  return { networkNames, networkIdsByName, networks };
+}
+
+export interface HotspotLookups {
+  /** Hotspot id → network id text. */
+  readonly hotspotNetworkIds: ReadonlyMap<string, string>;
+  /** Hotspot id → trimmed name. */
+  readonly hotspotNames: ReadonlyMap<string, string>;
+}
+
+export function hotspotLookups(hotspots: readonly HotspotRef[]): HotspotLookups {
+  const hotspotNetworkIds = new Map<string, string>();
+  const hotspotNames = new Map<string, string>();
+  for (const hotspot of hotspots) {
+    hotspotNetworkIds.set(hotspot.hotspotId, hotspot.networkId);
+    hotspotNames.set(hotspot.hotspotId, hotspot.name.trim());
+  }
+  return { hotspotNetworkIds, hotspotNames };
+}
+
+export const EMPTY_NETWORKS: NetworkLookups = networkLookups([]);
+export const EMPTY_HOTSPOTS: HotspotLookups = hotspotLookups([]);
+
+/** One sale with what the report works out for it once per load. */
+export interface Row {
+  readonly sale: Sale;
+  /** The network id the hotspot list gives the sale's hotspot ("" when it gives an empty one), or "_unknown_". */
+  readonly networkId: string;
+  /** The visible amount in cents. */
+  readonly cents: number;
+  /** The network label, as searched and exported. */
+  readonly networkLabel: string;
+  /** Milliseconds since the epoch. */
+  readonly ms: number;
+}
+
+/** Everything one load gave the report, for the viewer who asked. Built again on every load. */
+export interface ReportData {
+  readonly viewer: Viewer;
+  readonly networks: NetworkLookups;
+  readonly hotspots: HotspotLookups;
+  /** Every sale, in the backend's order. */
+  readonly rows: readonly Row[];
+  /** Lower-cased search haystack of each row, made on the first search. */
+  haystack(row: Row): string;
+}
+
+/** `_networkNameById`: the network's trimmed name; else "Unknown Network" for "_unknown_"; else the sale's hotspot name. */
+export function networkNameById(networks: NetworkLookups, id: string, sale: Sale | null): string {
+  const name = networks.networkNames.get(id)?.trim();
+  if (name) return name;
+  if (id === UNKNOWN_NETWORK) return UNKNOWN_NETWORK_LABEL;
+  return sale?.hotspotName ?? '';
+}
+
+/** `_hotspotNameById`: the hotspot list's trimmed name, else the sale's own hotspot name. */
+export function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale): string {
+  return hotspots.hotspotNames.get(id)?.trim() || sale.hotspotName;
+}
+
+export function buildReportData(sales: readonly Sale[], networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
+  const networkAdmin = viewer.role === AdminRole.networkAdmin;
+  const rows = new Array<Row>(sales.length);
+  const labels = new Map<string, string>();
+  for (let i = 0; i < sales.length; i++) {
+    const sale = sales[i] as Sale;
+    const networkId = hotspots.hotspotNetworkIds.get(sale.hotspotId) ?? UNKNOWN_NETWORK;
+    // The label depends on the sale only when the network has no name; cache the rest.
+    let networkLabel = labels.get(networkId);
+    if (networkLabel === undefined) {
+      const named = networks.networkNames.get(networkId)?.trim();
+      if (named || networkId === UNKNOWN_NETWORK) {
+        networkLabel = networkNameById(networks, networkId, sale);
+        labels.set(networkId, networkLabel);
+      } else {
+        networkLabel = sale.hotspotName;
+      }
+    }
+    rows[i] = { sale, networkId, cents: visibleCentsOf(sale.rawCents, networkAdmin), networkLabel, ms: sale.saleDate.ms };
+  }
+  const haystacks = new WeakMap<Row, string>();
+  return {
+    viewer,
+    networks,
+    hotspots,
+    rows,
+    haystack(row) {
+      let text = haystacks.get(row);
+      if (text === undefined) {
+        const s = row.sale;
+        text = `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
+        haystacks.set(row, text);
+      }
+      return text;
+    },
+  };
+}
+
+/** The filters a person has chosen. */
+export interface Selection {
+  readonly period: string;
+  /** A trimmed network name, or "ALL". */
+  readonly network: string;
+  /** The search text as typed. */
+  readonly query: string;
+}
+
+export const INITIAL_SELECTION: Selection = { period: 'Last 24h', network: ALL_NETWORKS, query: '' };
+
+function monthsBack(now: Date, months: number): number {
+  const f = localFields(now);
+  const target = new Date(f.year, f.month - months, 1);
+  // The same day of the target month, or its last day when the month is shorter.
+  const day = Math.min(f.day, daysInMonth(target.getFullYear(), target.getMonth()));
+  return new Date(target.getFullYear(), target.getMonth(), day).getTime();
+}
+
+/** The start of the period: sales strictly after it are in it. Calendar periods start at local midnight. */
+export function periodCutoff(period: string, now: Date): number {
+  switch (period) {
+    case 'Last 7 days':
+      return now.getTime() - 604_800_000;
+    case 'Last month':
+      return monthsBack(now, 1);
+    case 'Last 3 months':
+      return monthsBack(now, 3);
+    case 'Last year':
+      return monthsBack(now, 12);
+    default:
+      return now.getTime() - 86_400_000;
+  }
+}
+
+/**
+ * The window the total is compared with: exactly as long as the current one and ending where it
+ * starts. Both are open at the start and closed at the end, so every instant is in one of them.
+ */
+export function previousWindow(period: string, now: Date): { readonly after: number; readonly upTo: number } {
+  const start = periodCutoff(period, now);
+  return { after: start - (now.getTime() - start), upTo: start };
+}
+
+/** `_selectedNetworkIdOrNull`: the chosen network's id; null for "ALL" or a name no network has. */
+export function selectedNetworkId(data: ReportData, selection: Selection): string | null {
+  if (selection.network === ALL_NETWORKS) return null;
+  return data.networks.networkIdsByName.get(selection.network) ?? null;
+}
+
+/** The network dropdown's values: "ALL", then the names this viewer may pick, by lower-cased text. */
+export function networkChoices(data: Pick<ReportData, 'viewer' | 'networks'>): string[] {
+  const names = new Set<string>();
+  if (data.viewer.role === AdminRole.none) return [ALL_NETWORKS];
+  if (data.viewer.role === AdminRole.networkAdmin) {
+    for (const id of data.viewer.allowedNetworkIds) {
+      const name = data.networks.networkNames.get(id);
+      if (name) names.add(name);
+    }
+  } else {
+    for (const network of data.networks.networks) {
+      const name = network.networkName.trim();
+      if (name) names.add(name);
+    }
+  }
+  const sorted = [...names].sort((a, b) => {
+    const x = a.toLowerCase();
+    const y = b.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return [ALL_NETWORKS, ...sorted];
+}
+
+/** `_ensureSelectedNetworkIsValid`: the selection, with a network that is no longer a choice reset to "ALL". */
+export function validSelection(data: Pick<ReportData, 'viewer' | 'networks'>, selection: Selection): Selection {
+  return networkChoices(data).includes(selection.network) ? selection : { ...selection, network: ALL_NETWORKS };
+}
+
+/** Whether the viewer may see the row at all (role and network restriction). */
+function visibleTo(data: ReportData, row: Row): boolean {
+  const { role, allowedNetworkIds } = data.viewer;
+  // Somebody who is not an admin sees nothing (the backend refuses them the list as well).
+  if (role === AdminRole.none) return false;
+  return role !== AdminRole.networkAdmin || allowedNetworkIds.has(row.networkId);
+}
+
+/** `_periodFiltered`: sales strictly after the period's start; later sales always pass. */
+export function periodFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
+  const cutoff = periodCutoff(selection.period, now);
+  return data.rows.filter((row) => row.ms > cutoff);
+}
+
+/** `_networkFiltered`: the period's sales this viewer may see, in the chosen network. */
+export function networkFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
+  const cutoff = periodCutoff(selection.period, now);
+  const networkId = selectedNetworkId(data, selection);
+  return data.rows.filter((row) => row.ms > cutoff && visibleTo(data, row) && (networkId === null || row.networkId === networkId));
+}
+
+function searchTerm(selection: Selection): string {
+  return selection.query.trim().toLowerCase();
+}
+
+/** `_searchFiltered`: the network-filtered sales whose haystack holds the search text, in the backend's order. */
+export function searchFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
+  const rows = networkFiltered(data, selection, now);
+  const q = searchTerm(selection);
+  return q === '' ? rows : rows.filter((row) => data.haystack(row).includes(q));
+}
+
+/** `_sorted`: newest first; sales of one instant keep their order. */
+export function sortedNewestFirst(rows: readonly Row[]): Row[] {
+  return rows.slice().sort((a, b) => b.ms - a.ms);
+}
+
+/** The sum of the rows' visible amounts, each already rounded to the cent. */
+export function totalCents(rows: readonly Row[]): number {
+  let sum = 0;
+  for (const row of rows) sum += row.cents;
+  return sum;
+}
+
+/** `_previousWindowTotal`, in cents: every sale of the previous window that passes the same filters. */
+export function previousWindowCents(data: ReportData, selection: Selection, now: Date): number {
+  const { after, upTo } = previousWindow(selection.period, now);
+  const networkId = selectedNetworkId(data, selection);
+  const q = searchTerm(selection);
+  let sum = 0;
+  for (const row of data.rows) {
+    if (row.ms <= after || row.ms > upTo) continue;
+    if (!visibleTo(data, row)) continue;
+    if (networkId !== null && row.networkId !== networkId) continue;
+    if (q !== '' && !data.haystack(row).includes(q)) continue;
+    sum += row.cents;
+  }
+  return sum;
+}
+
+/** The change against the previous window, or null when the previous total is too small to compare with. */
+export function changeRatio(total: number, previous: number): number | null {
+  return previous > 0.0001 ? (total - previous) / previous : null;
+}
+
+/** The change chip's text: "12.5% vs prev". */
+export function changeText(ratio: number): string {
+  return `${(Math.abs(ratio) * 100).toFixed(1)}% vs prev`;
+}
+
+export interface MonthTotal {
+  readonly year: number;
+  /** 0 to 11. */
+  readonly month: number;
+  readonly cents: number;
+}
+
+/** `_monthlyTotals`: per calendar month of the sale times (as written), oldest first; ignores the search text. */
+export function monthlyTotals(rows: readonly Row[]): MonthTotal[] {
+  const byMonth = new Map<number, number>();
+  for (const row of rows) {
+    const f = fieldsOf(row.sale.saleDate);
+    const key = f.year * 12 + f.month;
+    byMonth.set(key, (byMonth.get(key) ?? 0) + row.cents);
+  }
+  return [...byMonth.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([key, cents]) => ({ year: Math.floor(key / 12), month: key % 12, cents }));
+}
+
+export interface HotspotGroup {
+  /** Network key, "|", hotspot id: the key that keeps the group open. */
+  readonly key: string;
+  readonly hotspotId: string;
+  readonly label: string;
+  readonly cents: number;
+  /** Newest first. */
+  readonly rows: readonly Row[];
+}
+
+export interface NetworkGroup {
+  /** Network id, or "_unknown_". */
+  readonly key: string;
+  readonly label: string;
+  readonly cents: number;
+  /** Largest total first. */
+  readonly hotspots: readonly HotspotGroup[];
+}
+
+const byCentsDesc = (a: { cents: number }, b: { cents: number }) => b.cents - a.cents;
+
+/** `_groupedByNetworkThenHotspot` with its labels: networks and, inside them, hotspots by total, largest first. */
+export function groupByNetworkThenHotspot(data: ReportData, sortedRows: readonly Row[]): NetworkGroup[] {
+  const networks = new Map<string, Map<string, Row[]>>();
+  for (const row of sortedRows) {
+    const networkKey = row.networkId === '' ? UNKNOWN_NETWORK : row.networkId;
+    let hotspots = networks.get(networkKey);
+    if (hotspots === undefined) {
+      hotspots = new Map();
+      networks.set(networkKey, hotspots);
+    }
+    const list = hotspots.get(row.sale.hotspotId);
+    if (list === undefined) hotspots.set(row.sale.hotspotId, [row]);
+    else list.push(row);
+  }
+  const groups: NetworkGroup[] = [];
+  for (const [networkKey, hotspots] of networks) {
+    const hotspotGroups: HotspotGroup[] = [];
+    for (const [hotspotId, rows] of hotspots) {
+      const newest = (rows[0] as Row).sale;
+      hotspotGroups.push({ key: `${networkKey}|${hotspotId}`, hotspotId, label: hotspotNameById(data.hotspots, hotspotId, newest), cents: totalCents(rows), rows });
+    }
+    hotspotGroups.sort(byCentsDesc);
+    const first = (hotspotGroups[0] as HotspotGroup).rows[0] as Row;
+    const label = networkKey === UNKNOWN_NETWORK ? UNKNOWN_NETWORK_LABEL : networkNameById(data.networks, networkKey, first.sale);
+    groups.push({ key: networkKey, label, cents: hotspotGroups.reduce((sum, h) => sum + h.cents, 0), hotspots: hotspotGroups });
+  }
+  return groups.sort(byCentsDesc);
+}
+
+/** Everything the screen draws for one selection, worked out in one go. */
+export interface ReportView {
+  readonly rows: readonly Row[];
+  readonly totalCents: number;
+  readonly previousCents: number;
+  readonly months: readonly MonthTotal[];
+  readonly groups: readonly NetworkGroup[];
+}
+
+export function reportView(data: ReportData, selection: Selection, now: Date): ReportView {
+  const networkRows = networkFiltered(data, selection, now);
+  const q = searchTerm(selection);
+  const rows = q === '' ? networkRows : networkRows.filter((row) => data.haystack(row).includes(q));
+  return {
+    rows,
+    totalCents: totalCents(rows),
+    previousCents: previousWindowCents(data, selection, now),
+    months: monthlyTotals(networkRows),
+    groups: groupByNetworkThenHotspot(data, sortedNewestFirst(rows)),
+  };
+}

@@ -1,0 +1,138 @@
+// Sale times as the backend writes them: ISO-8601 date-times. A text with a zone designator
+// ("Z" or an offset) is an instant shown in its UTC calendar fields; a text without one is a
+// local wall-clock time. Nothing is converted to the device's zone for display.
+
+export interface SaleTime {
+  /** Milliseconds since the epoch, for comparisons with the clock. */
+  readonly ms: number;
+  /** True when the text carried a zone designator: its fields are read in UTC. */
+  readonly utc: boolean;
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** Reads an ISO-8601 date-time text; null when it is not one or names an impossible date. */
+export function parseSaleTime(text: string): SaleTime | null {
+  const m = ISO.exec(text);
+  if (m === null) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month > 11 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) return null;
+  if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return null;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(year, month, day, hour, minute, second, ms);
+    local.setFullYear(year); // years 0-99 would otherwise read as 19xx
+    return { ms: local.getTime(), utc: false };
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return { ms: utc.getTime() - offsetMinutes * 60_000, utc: true };
+}
+
+export function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one; month may be outside 0..11.
+  return new Date(year, month + 1, 0).getDate();
+}
+
+export interface CalendarFields {
+  readonly year: number;
+  /** 0 to 11. */
+  readonly month: number;
+  readonly day: number;
+  /** 0 (Sunday) to 6. */
+  readonly weekday: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** The calendar fields a sale time is shown with. */
+export function fieldsOf(time: SaleTime): CalendarFields {
+  if (time.utc) return utcFields(time.ms);
+  const d = new Date(time.ms);
+  return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate(), weekday: d.getDay(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() };
+}
+
+const DAY_MS = 86_400_000;
+
+/** UTC calendar fields by arithmetic (days to civil date), without a Date per call: exports read them for every sale. */
+function utcFields(ms: number): CalendarFields {
+  const days = Math.floor(ms / DAY_MS);
+  const inDay = ms - days * DAY_MS;
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 2 : mp - 10;
+  const year = yoe + era * 400 + (month <= 1 ? 1 : 0);
+  return {
+    year,
+    month,
+    day,
+    weekday: (((days + 4) % 7) + 7) % 7,
+    hour: Math.floor(inDay / 3_600_000),
+    minute: Math.floor(inDay / 60_000) % 60,
+    second: Math.floor(inDay / 1000) % 60,
+  };
+}
+
+/** The local calendar fields of the clock's instant. */
+export function localFields(now: Date): CalendarFields {
+  return fieldsOf({ ms: now.getTime(), utc: false });
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+const year4 = (n: number) => String(n).padStart(4, '0');
+
+/** "EEEE, d MMM yyyy • HH:mm", as on the details sheet and the receipt. */
+export function longDateTime(f: CalendarFields): string {
+  return `${WEEKDAYS[f.weekday]}, ${f.day} ${MONTHS[f.month]} ${year4(f.year)} • ${pad2(f.hour)}:${pad2(f.minute)}`;
+}
+
+/** "d MMM yyyy • HH:mm", as on a sale card. */
+export function cardDateTime(f: CalendarFields): string {
+  return `${f.day} ${MONTHS[f.month]} ${year4(f.year)} • ${pad2(f.hour)}:${pad2(f.minute)}`;
+}
+
+/** "d MMM yyyy HH:mm", as in the receipt e-mail. */
+export function mailDateTime(f: CalendarFields): string {
+  return `${f.day} ${MONTHS[f.month]} ${year4(f.year)} ${pad2(f.hour)}:${pad2(f.minute)}`;
+}
+
+/** "yyyy-MM-dd HH:mm", as in the CSV export. */
+export function csvDateTime(f: CalendarFields): string {
+  return `${year4(f.year)}-${pad2(f.month + 1)}-${pad2(f.day)} ${pad2(f.hour)}:${pad2(f.minute)}`;
+}
+
+/** "MMM yyyy", as on a monthly breakdown card. */
+export function monthLabel(year: number, month: number): string {
+  return `${MONTHS[month]} ${year4(year)}`;
+}
+
+/** "yyyyMMdd_HHmmss" of the local time, as in export file names. */
+export function fileStamp(now: Date): string {
+  const f = localFields(now);
+  return `${year4(f.year)}${pad2(f.month + 1)}${pad2(f.day)}_${pad2(f.hour)}${pad2(f.minute)}${pad2(f.second)}`;
+}

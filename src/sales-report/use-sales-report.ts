@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../backend/failures';
+import { HotspotService } from '../hotspots/hotspot-service';
+import { devLog } from '../lib/dev-log';
+import type { UserProvider } from '../session/user-provider';
+import { NetworkService } from '../settings/network-service';
+import { useMounted } from '../ui/use-mounted';
+import {
+  buildReportData,
+  EMPTY_HOTSPOTS,
+  EMPTY_NETWORKS,
+  hotspotLookups,
+  networkLookups,
+  resolveViewer,
+  type HotspotLookups,
+  type HotspotRef,
+  type NetworkLookups,
+  type NetworkRef,
+  type ReportData,
+  type Viewer,
+} from './report-pipeline';
+import type { Sale } from './sale';
+import { SalesReportService } from './sales-report-service';
+
+/** Where the report gets its three lists; the services by default, others in benchmarks. */
+export interface ReportSources {
+  readonly fetchNetworks: () => Promise<readonly NetworkRef[]>;
+  readonly fetchHotspots: () => Promise<readonly HotspotRef[]>;
+  readonly fetchSales: () => Promise<readonly Sale[]>;
+}
+
+export const serviceSources: ReportSources = {
+  fetchNetworks: () => NetworkService.fetchAllNetworks(),
+  fetchHotspots: () => HotspotService.fetchAllHotspots(),
+  fetchSales: () => SalesReportService.fetchAllSales(),
+};
+
+export interface SalesReportState {
+  readonly loading: boolean;
+  /** Text of the last failed load of the sales. */
+  readonly error: string | null;
+  readonly data: ReportData;
+  /** When the last load ended. */
+  readonly loadedAt: Date;
+}
+
+interface Loaded {
+  readonly viewer: Viewer;
+  readonly networks: NetworkLookups;
+  readonly hotspots: HotspotLookups;
+  readonly sales: readonly Sale[];
+}
+
+const NOBODY: Viewer = resolveViewer(null);
+
+/**
+ * The report's data: the first load (the user refreshed, the role resolved, then networks,
+ * hotspots and sales one after another) and each refresh. A refresh clears an earlier error when
+ * it starts, and the answers of a refresh that a later one has overtaken are dropped.
+ */
+export function useSalesReport(userProvider: UserProvider, sources: ReportSources = serviceSources) {
+  const mounted = useMounted();
+  const loaded = useRef<Loaded>({ viewer: NOBODY, networks: EMPTY_NETWORKS, hotspots: EMPTY_HOTSPOTS, sales: [] });
+  const generation = useRef(0);
+  const [state, setState] = useState<SalesReportState>(() => ({ loading: true, error: null, data: buildReportData([], EMPTY_NETWORKS, EMPTY_HOTSPOTS, NOBODY), loadedAt: new Date(0) }));
+
+  const load = useCallback(
+    async (first: boolean) => {
+      const run = ++generation.current;
+      const current = () => run === generation.current && mounted();
+      setState((s) => ({ ...s, loading: true, error: null }));
+      let { viewer, networks, hotspots, sales } = loaded.current;
+      let error: string | null = null;
+      if (first) {
+        try {
+          await userProvider.refreshUser();
+        } catch {
+          // The holder keeps the user it has; the role is read from that.
+        }
+        viewer = resolveViewer(userProvider.user);
+      }
+      try {
+        networks = networkLookups(await sources.fetchNetworks());
+      } catch (e) {
+        devLog(`Networks fetch failed: ${failureText(e)}`);
+      }
+      if (!current()) return;
+      try {
+        hotspots = hotspotLookups(await sources.fetchHotspots());
+      } catch (e) {
+        devLog(`Hotspots fetch failed: ${failureText(e)}`);
+      }
+      if (!current()) return;
+      try {
+        sales = await sources.fetchSales();
+      } catch (e) {
+        error = failureText(e);
+      }
+      if (!current()) return;
+      loaded.current = { viewer, networks, hotspots, sales };
+      setState({ loading: false, error, data: buildReportData(sales, networks, hotspots, viewer), loadedAt: new Date() });
+    },
+    [mounted, sources, userProvider],
+  );
+
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+
+  const refresh = useCallback(() => void load(false), [load]);
+  return { ...state, refresh };
+}

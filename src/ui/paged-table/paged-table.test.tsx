@@ -1,0 +1,107 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { PagedTable } from './paged-table';
+import { pagedView, type TableColumn } from './paged-view';
+import { RowsPerPageSelect } from './rows-per-page-select';
+import { usePagedTableState } from './use-paged-table-state';
+
+interface Row {
+  readonly id: string;
+  readonly name: string;
+  readonly n: number;
+}
+
+const rows: Row[] = Array.from({ length: 12 }, (_, i) => ({ id: `r${i}`, name: `Name ${String(i).padStart(2, '0')}`, n: i % 3 }));
+
+function Harness({ busy = false, onOpen = () => {}, data = rows }: { busy?: boolean; onOpen?: (r: Row) => void; data?: Row[] }) {
+  const state = usePagedTableState({ rowsPerPage: 5 });
+  const [open] = useState(() => onOpen);
+  const columns: TableColumn<Row>[] = [
+    { header: 'Name', align: 'start', sortKey: (r) => r.name, cell: (r) => r.name, onActivate: open },
+    { header: 'N', sortKey: (r) => r.n, cell: (r) => `n=${r.n}` },
+  ];
+  const view = pagedView({ rows: data, columns, sort: state.sort, page: state.page, rowsPerPage: state.rowsPerPage });
+  return (
+    <>
+      <RowsPerPageSelect value={state.rowsPerPage} options={[5, 10, 25]} onChange={state.setRowsPerPage} />
+      <PagedTable
+        label="Things"
+        columns={columns}
+        rows={view.paged}
+        rowKey={(r) => r.id}
+        sort={state.sort}
+        onSort={state.sortBy}
+        busy={busy}
+        emptyText="Nothing here."
+        page={state.page}
+        totalPages={view.totalPages}
+        onPage={state.setPage}
+      />
+    </>
+  );
+}
+
+const bodyRows = () => within(screen.getByRole('table', { name: 'Things' })).getAllByRole('row').slice(1);
+const firstCells = () => bodyRows().map((r) => within(r).getAllByRole('cell')[0]?.textContent);
+
+describe('PagedTable', () => {
+  it('shows only the current page, pages with the arrows and returns to page 1 on a sort', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    expect(bodyRows()).toHaveLength(5);
+    expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Next page' }));
+    await user.click(screen.getByRole('button', { name: 'Next page' }));
+    expect(screen.getByText('Page 3 of 3')).toBeInTheDocument();
+    expect(firstCells()).toEqual(['Name 10', 'Name 11']);
+    expect(screen.getByRole('button', { name: 'Next page' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Name' }));
+    expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
+  });
+
+  it('sorts by a header with the keyboard, twice for descending, and marks the direction', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    const header = screen.getByRole('button', { name: 'Name' });
+    header.focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('columnheader', { name: 'Name' })).toHaveAttribute('aria-sort', 'ascending');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('columnheader', { name: 'Name' })).toHaveAttribute('aria-sort', 'descending');
+    expect(firstCells()[0]).toBe('Name 11');
+    expect(screen.getByRole('columnheader', { name: 'N' })).not.toHaveAttribute('aria-sort');
+  });
+
+  it('activates a cell by click or keyboard with its row', async () => {
+    const user = userEvent.setup();
+    const onOpen = vi.fn();
+    render(<Harness onOpen={onOpen} />);
+    await user.click(screen.getByRole('button', { name: 'Name 03' }));
+    screen.getByRole('button', { name: 'Name 04' }).focus();
+    await user.keyboard(' ');
+    expect(onOpen.mock.calls.map(([r]) => (r as Row).id)).toEqual(['r3', 'r4']);
+  });
+
+  it('changing rows per page shows more rows and returns to page 1', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await user.click(screen.getByRole('button', { name: 'Next page' }));
+    await user.click(screen.getByRole('combobox', { name: 'Rows per page' }));
+    await user.click(screen.getByRole('option', { name: '10 / page' }));
+    expect(bodyRows()).toHaveLength(10);
+    expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['busy', { busy: true }, () => screen.getByRole('progressbar', { name: 'Loading' }), 'Page 1 of 3'],
+    ['empty', { data: [] }, () => screen.getByText('Nothing here.'), 'Page 1 of 1'],
+  ])('shows the %s placeholder instead of rows', (_, props: { busy?: boolean; data?: Row[] }, find, pager) => {
+    render(<Harness {...props} />);
+    expect(find()).toBeInTheDocument();
+    expect(screen.queryByText('Name 00')).not.toBeInTheDocument();
+    expect(screen.getByText(pager)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+
+/** A value a column orders its rows by. Texts compare by UTF-16 code unit, false sorts before true. */
+export type SortValue = string | number | boolean | Date;
+
+/** One column of a paged table: its header text, how it orders the rows, and how a cell shows a row. */
+export interface TableColumn<T> {
+  readonly header: string;
+  /** The row's value for ordering. Absent: every row compares equal (the header still takes the tap). */
+  readonly sortKey?: (row: T) => SortValue;
+  readonly cell: (row: T) => ReactNode;
+  /** Header and cell alignment; "center" unless given. */
+  readonly align?: 'start' | 'center';
+  /** Makes the cell a button (keyboard reachable) that acts on its row. */
+  readonly onActivate?: (row: T) => void;
+  /** A CSS width for the column, such as "30%" or 96. */
+  readonly width?: string | number;
+}
+
+/** The sort column (an index into the columns) and its direction. */
+export interface SortState {
+  readonly column: number | null;
+  readonly ascending: boolean;
+}
+
+export interface PagedViewInput<T> {
+  readonly rows: readonly T[];
+  /** Which rows pass the search and filters; all pass when absent. */
+  readonly matches?: (row: T) => boolean;
+  readonly columns: readonly TableColumn<T>[];
+  readonly sort: SortState;
+  /** Zero-based. */
+  readonly page: number;
+  readonly rowsPerPage: number;
+}
+
+export interface PagedView<T> {
+  readonly filtered: readonly T[];
+  readonly sorted: readonly T[];
+  /** The rows of the current page only. */
+  readonly paged: readonly T[];
+  /** Filtered count ÷ rows per page, rounded up, at least 1. */
+  readonly totalPages: number;
+}
+
+/** Compares two sort values of the same kind; values of different kinds compare equal. */
+export function compareSortValues(a: SortValue, b: SortValue): number {
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return a === b ? 0 : a ? 1 : -1;
+  if (a instanceof Date && b instanceof Date) return compareSortValues(a.getTime(), b.getTime());
+  return 0;
+}
+
+/**
+ * Filter, then sort by the sort column's key (the comparison negated when descending, no
+ * secondary key: rows with equal keys keep their filtered order), then cut out the current page.
+ */
+export function pagedView<T>({ rows, matches, columns, sort, page, rowsPerPage }: PagedViewInput<T>): PagedView<T> {
+  const filtered = matches ? rows.filter(matches) : rows.slice();
+  const sorted = filtered.slice();
+  if (sort.column !== null) {
+    const key = columns[sort.column]?.sortKey;
+    if (key) {
+      const sign = sort.ascending ? 1 : -1;
+      // Keys are read once per row, not once per comparison.
+      const keyed = sorted.map((row) => ({ row, key: key(row) }));
+      keyed.sort((a, b) => sign * compareSortValues(a.key, b.key));
+      keyed.forEach((entry, i) => {
+        sorted[i] = entry.row;
+      });
+    }
+  }
+  const size = Math.max(1, Math.trunc(rowsPerPage));
+  const start = Math.max(0, page) * size;
+  return {
+    filtered,
+    sorted,
+    paged: sorted.slice(start, start + size),
+    totalPages: Math.max(1, Math.ceil(filtered.length / size)),
+  };
+}
+
+/** A header tap: the current sort column flips its direction; another column becomes it, ascending. */
+export function nextSort(sort: SortState, column: number): SortState {
+  return sort.column === column ? { column, ascending: !sort.ascending } : { column, ascending: true };
+}
+
+/** "Page " + (page + 1) + " of " + total pages. */
+export function pageLabel(page: number, totalPages: number): string {
+  return `Page ${page + 1} of ${totalPages}`;
+}
+
+export function canGoBack(page: number): boolean {
+  return page >= 1;
+}
+
+export function canGoForward(page: number, totalPages: number): boolean {
+  return page < totalPages - 1;
+}
+
+/** The lower-cased search rule of the console tables: the haystack contains the needle (empty matches all). */
+export function containsIgnoringCase(haystack: string, needle: string): boolean {
+  return haystack.toLowerCase().includes(needle.toLowerCase());
+}
