@@ -2,7 +2,6 @@ import { useState, type ComponentType, type ReactElement } from 'react';
 import type { Holders } from '../ui/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
-
 import { lazyScreen } from '../ui/lazy-screen';
 
 const SplashScreen = lazyScreen(() => import('../shell/splash-screen'), 'SplashScreen');
@@ -36,7 +35,10 @@ const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-s
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
 const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
-const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
+const SectionPlaceholder = lazyScreen<typeof import('../console/section-placeholder'), { title: string }>(
+  () => import('../console/section-placeholder'),
+  'SectionPlaceholder',
+);
 const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
 const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 

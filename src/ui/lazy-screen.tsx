@@ -95,22 +95,22 @@ export function ScreenLoadFailedView({ updated, onRetry }: { updated: boolean; o
  * place shows a retry view; "Try again" downloads it again, leaving the session, the screens
  * underneath and what was typed in them as they are. A file gone after an update offers a reload.
  */
-export function lazyScreen<M extends Record<string, unknown>>(
+export function lazyScreen<M extends Record<string, unknown>, P extends object = Record<string, never>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
   reloadPage: () => void = () => window.location.reload(),
-): ComponentType {
+): ComponentType<P> {
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: (await load())[exportName] as ComponentType };
+        return { default: (await load())[exportName] as ComponentType<P> };
       } catch (error) {
         throw new ScreenLoadFailure(error, await isGoneFromServer(failedModuleUrl(error)));
       }
     });
   let Current = attempt();
 
-  function LazyScreen() {
+  function LazyScreen(props: P) {
     const [tries, setTries] = useState(0);
     const Screen = Current;
     return (
@@ -123,7 +123,7 @@ export function lazyScreen<M extends Record<string, unknown>>(
         onReload={reloadPage}
       >
         <Suspense fallback={<LoadingView />}>
-          <Screen />
+          <Screen {...props} />
         </Suspense>
       </ScreenLoadBoundary>
     );
