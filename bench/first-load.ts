@@ -83,6 +83,10 @@ async function measure(baseUrl: string, route: RouteBudget, packages: Map<string
   try {
     const page = await browser.newPage({ viewport: { width: route.width, height: route.height } });
     const pending: Promise<{ file: string; gzipBytes: number } | null>[] = [];
+    let lastAsked = Date.now();
+    page.on('request', (request) => {
+      if (/\.(?:js|mjs|css)$/.test(new URL(request.url()).pathname)) lastAsked = Date.now();
+    });
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (!/\.(?:js|mjs|css)$/.test(path)) return;
@@ -102,7 +106,8 @@ async function measure(baseUrl: string, route: RouteBudget, packages: Map<string
     }
     await waitForRoute(page, route.arrive);
     if (route.waitFor !== undefined) await visibleByName(page, route.waitFor).waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
+    // Lazy screens ask for their code after arriving; wait until a second passes without a new request.
+    while (Date.now() - lastAsked < 1000) await page.waitForTimeout(200);
     const seen = new Map<string, number>();
     for (const file of await Promise.all(pending)) if (file !== null) seen.set(file.file, file.gzipBytes);
     const files = [...seen].map(([file, gzipBytes]) => ({ file, gzipBytes })).sort((a, b) => b.gzipBytes - a.gzipBytes);

@@ -61,6 +61,10 @@ export async function openPage(width: number, height: number, options: OpenPageO
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  // The page policy the stand-in sends must never get in the app's way: a violation is a fault.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content.Security.Policy/i.test(message.text())) errors.push(`CSP violation: ${message.text()}`);
+  });
   return page;
 }
 

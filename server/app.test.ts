@@ -80,6 +80,7 @@ describe('serving the built app', () => {
     const response = await t.app.inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': encoding } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
     expect(response.headers['content-type']).toMatch(/javascript/);
     expect(decode(response.rawPayload).toString()).toBe(appScript);
     const plain = await t.app.inject({ method: 'GET', url: '/assets/app.js' });

@@ -162,6 +162,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       setHeaders(response, path) {
         const underAssets = path.startsWith(join(staticDir, 'assets') + sep);
         response.setHeader('cache-control', underAssets ? IMMUTABLE : 'no-cache');
+        // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }

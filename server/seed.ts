@@ -203,7 +203,8 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     SETTING_KEYS.marketingFeatures,
     JSON.stringify(['Bundles from R10', 'No contracts, no debit orders', 'Buy data for family and friends', 'Local resellers you know']),
   );
-  setSetting.run(SETTING_KEYS.marketingCta, 'Buy data now');
+  // The marketing button opens the website; its label says so.
+  setSetting.run(SETTING_KEYS.marketingCta, 'Visit our website');
   setSetting.run(SETTING_KEYS.marketingHeroImage, DEFAULT_HERO_IMAGE);
 
   const insertNetwork = db.prepare(

@@ -39,6 +39,8 @@ describe('GET /api/settings', () => {
 
     const marketing = body.marketingContent;
     expect(Object.keys(marketing).sort()).toEqual(['ctaText', 'features', 'heroImageUrl', 'subtitle', 'title']);
+    // The button opens the website, and its label says where it goes.
+    expect(marketing.ctaText).toBe('Visit our website');
     expect(typeof marketing.features).toBe('string');
     const features = JSON.parse(marketing.features as string) as unknown;
     expect(Array.isArray(features) && features.length > 0 && features.every((f) => typeof f === 'string')).toBe(true);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useNav } from '../navigation/navigator';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { platform } from '../platform/platform';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
@@ -228,7 +228,7 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
               aria-label={`Show advert ${index + 1} of ${count}`}
               aria-current={index === shown ? 'true' : undefined}
               onClick={() => goTo(index)}
-              sx={{ width: 24, height: 24, borderRadius: '50%', '&.Mui-focusVisible': { outline: `2px solid ${brand}` } }}
+              sx={{ ...touchTarget, width: 24, height: 24, borderRadius: '50%', '&.Mui-focusVisible': { outline: `2px solid ${brand}` } }}
             >
               <Box
                 component="span"

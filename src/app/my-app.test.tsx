@@ -8,7 +8,7 @@ describe('inactivity', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const platform = createFakePlatform();
     const app = renderApp({ route: '/forgot', platform });
-    expect(await screen.findByText(/No worries/)).toBeInTheDocument();
+    expect(await screen.findByText(/Password resets are done/)).toBeInTheDocument();
     await advance(600_000);
     expect(platform.appCloser.closeRequests).toBe(1);
     await waitFor(() => expect(app.currentRoute()).toBe('/login'));
@@ -21,7 +21,7 @@ describe('inactivity', () => {
     const holders = freshHolders();
     const logout = vi.spyOn(holders.userProvider, 'logout');
     const app = renderApp({ route: '/forgot', platform, holders });
-    expect(await screen.findByText(/No worries/)).toBeInTheDocument();
+    expect(await screen.findByText(/Password resets are done/)).toBeInTheDocument();
     await advance(600_000);
     expect(platform.appCloser.closeRequests).toBe(1);
     expect(logout).toHaveBeenCalledTimes(1);

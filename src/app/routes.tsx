@@ -1,12 +1,8 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { Holders } from '../ui/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
-
-/** Loads a screen's code only when its route is first shown. */
-function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
-}
+import { lazyScreen } from '../ui/lazy-screen';
 
 const SplashScreen = lazyScreen(() => import('../shell/splash-screen'), 'SplashScreen');
 const PendingScreen = lazyScreen(() => import('../shell/pending-screen'), 'PendingScreen');

@@ -7,7 +7,16 @@
 // (a reader of body text gets the value as JSON text).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readAdminAdsBody } from '../adverts/admin/ad';
 import { _AdItem, readAdsBody } from '../adverts/ad-item';
+import { DataServiceModel } from '../data-services/data-service-model';
+import { readServicesBody } from '../data-services/data-service-service';
+import { HotspotModel } from '../hotspots/hotspot-model';
+import { TransactionHistoryModel } from '../hotspots/transaction-history-model';
+import { HotspotUser } from '../reseller/hotspot-user';
+import { parseSalesRows } from '../reseller/sales-rows';
+import { Sale } from '../sales-report/sale';
+import { DetailCardModel } from '../users/detail-card-model';
 import { parseTransactionRows } from '../customer/transaction-history-rows';
 import { _extractServerMessage, readBalancePayload, readWalletFigures } from '../customer/wallet-balance';
 import { _extractError } from '../purchase/purchase-rules';
@@ -38,6 +47,15 @@ const readers: readonly (readonly [name: string, read: (json: unknown) => unknow
   ['errorObjectMessage', (json) => (isJsonObject(json) ? errorObjectMessage(json) : null)],
   ['nullableText', (json) => nullableText(json)],
   ['decimalNumber', (json) => decimalNumber(json)],
+  ['HotspotUser.fromJson', (json) => (isJsonObject(json) ? HotspotUser.fromJson(json) : null)],
+  ['parseSalesRows', (json) => parseSalesRows(json)],
+  ['DetailCardModel.fromJson', (json) => DetailCardModel.fromJson(json)],
+  ['HotspotModel.fromJson', (json) => HotspotModel.fromJson(json)],
+  ['TransactionHistoryModel.fromJson', (json) => TransactionHistoryModel.fromJson(json)],
+  ['DataServiceModel.fromJson', (json) => (isJsonObject(json) ? DataServiceModel.fromJson(json) : null)],
+  ['readServicesBody', (json) => readServicesBody(text(json))],
+  ['readAdminAdsBody', (json) => readAdminAdsBody(text(json))],
+  ['Sale.fromJson', (json) => Sale.fromJson(json)],
 ];
 
 /** Keys that reach Object.prototype's own machinery when a reader looks them up or copies them. */

@@ -11,8 +11,11 @@
 // JSON, prototype-poisoning payloads and objects with "toString"/"valueOf"/"toJSON" keys, and
 // checks that each one either returns or throws the project's DecodeFailure.
 //
-// No zod here: this module is part of the first page load.
+// No zod here: this module is part of the first page load, and so are the records read with
+// `JsonFields` below (the session's token and user, the settings); records read later may use the
+// zod schemas of parse-record.ts. Both fail alike: `User.fromJson: "token" must be a text`.
 import { parseTimestamp } from '../lib/history';
+import { DecodeFailure } from './failures';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -167,4 +170,90 @@ export function errorObjectMessage(object: JsonObject): string | undefined {
     errorsListText(ownMember(object, 'errors')),
   ];
   return candidates.find((text) => text !== undefined && text.trim() !== '')?.trim();
+}
+
+/**
+ * Reads a record's members one at a time, in the order the record reads them; the first broken
+ * rule fails with a DecodeFailure naming the key: `Network.fromJson: "voucherStats.momPercent" must
+ * be a number`. Only own members count.
+ */
+export class JsonFields {
+  private constructor(
+    private readonly where: string,
+    private readonly json: JsonObject,
+    private readonly path: string,
+  ) {}
+
+  /** The fields of a JSON object; anything else fails ("the value must be an object"). */
+  static of(where: string, json: unknown): JsonFields {
+    if (!isJsonObject(json)) throw new DecodeFailure(`${where}: the value must be an object`);
+    return new JsonFields(where, json, '');
+  }
+
+  /** Fails naming `key` (a member name, or "features[1]" for an element) under this object's path. */
+  fail(key: string, rule: string): never {
+    throw new DecodeFailure(`${this.where}: "${this.path}${key}" ${rule}`);
+  }
+
+  /** The raw member, as it came. */
+  value(key: string): unknown {
+    return ownMember(this.json, key);
+  }
+
+  text(key: string): string {
+    const value = this.value(key);
+    return typeof value === 'string' ? value : this.fail(key, 'must be a text');
+  }
+
+  /** A text, or null when null or absent. */
+  nullableText(key: string): string | null {
+    const value = this.value(key);
+    if (value === null || value === undefined) return null;
+    return typeof value === 'string' ? value : this.fail(key, 'must be a text');
+  }
+
+  number(key: string): number {
+    const value = finiteNumber(this.value(key));
+    return value ?? this.fail(key, 'must be a number');
+  }
+
+  /** A whole JSON number (no fraction). */
+  integer(key: string): number {
+    const value = wholeNumber(this.value(key));
+    return value ?? this.fail(key, 'must be an integer');
+  }
+
+  /** Only JSON true is true; anything else, absent included, reads as false. */
+  flag(key: string): boolean {
+    return this.value(key) === true;
+  }
+
+  list(key: string): unknown[] {
+    const value = this.value(key);
+    return Array.isArray(value) ? [...(value as unknown[])] : this.fail(key, 'must be a list');
+  }
+
+  /** A list, or null when null or absent. */
+  nullableList(key: string): unknown[] | null {
+    const value = this.value(key);
+    return value === null || value === undefined ? null : this.list(key);
+  }
+
+  /** A JSON object, its members copied as own members ("__proto__" included), so freezing it leaves the input alone. */
+  map(key: string): Record<string, unknown> {
+    const value = this.value(key);
+    return isJsonObject(value) ? Object.fromEntries(Object.entries(value)) : this.fail(key, 'must be an object');
+  }
+
+  /** As `map`, or null when null or absent. */
+  nullableMap(key: string): Record<string, unknown> | null {
+    const value = this.value(key);
+    return value === null || value === undefined ? null : this.map(key);
+  }
+
+  /** The fields of a nested object; its failures name the full path ("voucherStats.momPercent"). */
+  object(key: string): JsonFields {
+    const value = this.value(key);
+    return isJsonObject(value) ? new JsonFields(this.where, value, `${this.path}${key}.`) : this.fail(key, 'must be an object');
+  }
 }

@@ -1,9 +1,8 @@
-import { z } from 'zod';
 import { authedHeaders, optionalAuthHeaders } from '../backend/authorised-headers';
 import { apiUrl } from '../backend/endpoint';
 import { PlainFailure, UnauthorizedException } from '../backend/failures';
 import { decodeJsonObject, httpRequest, jsonHeaders } from '../backend/http';
-import { parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 import { clearToken, emptyTokenCache, persistToken, readToken } from '../backend/token-cache';
 import { User } from './user';
 
@@ -20,8 +19,6 @@ export interface SignUpRequest {
   readonly networkId?: string | null;
 }
 
-const tokenAnswer = z.object({ token: z.string() });
-
 async function postJson(path: string, body: unknown) {
   return httpRequest(apiUrl(path), {
     method: 'POST',
@@ -32,7 +29,7 @@ async function postJson(path: string, body: unknown) {
 
 /** Reads the issued token from a success body and keeps it on the device. */
 async function keepIssuedToken(where: string, body: string): Promise<string> {
-  const { token } = parseRecord(where, tokenAnswer, decodeJsonObject(body));
+  const token = JsonFields.of(where, decodeJsonObject(body)).text('token');
   await persistToken(token);
   return token;
 }

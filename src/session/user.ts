@@ -1,28 +1,6 @@
-import { z } from 'zod';
-import { jsonFlag, jsonMap, parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
-
-// Keys in the order the record reads them; the first broken rule names its key.
-const userSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  surname: z.string(),
-  cell: z.string(),
-  email: z.string(),
-  reseller: jsonFlag,
-  admin: jsonFlag,
-  status: z.string(),
-  resellerDetails: jsonMap.nullish().transform((value) => value ?? null),
-  walletDetails: jsonMap.nullish().transform((value) => value ?? {}),
-  forceLogin: jsonFlag,
-  token: z.string(),
-  role: z.string().nullish().transform((value) => value ?? null),
-  allowedNetworks: z
-    .array(z.unknown())
-    .nullish()
-    .transform((value) => value ?? null),
-});
 
 /** The signed-in person as GET /api/me describes them. */
 export class User {
@@ -50,22 +28,37 @@ export class User {
 
   /** Fails with a DecodeFailure naming the first key that breaks its rule. */
   static fromJson(json: unknown): User {
-    const u = parseRecord('User.fromJson', userSchema, json);
+    // Keys in the order the record reads them; the first broken rule names its key.
+    const u = JsonFields.of('User.fromJson', json);
+    const id = u.text('id');
+    const name = u.text('name');
+    const surname = u.text('surname');
+    const cell = u.text('cell');
+    const email = u.text('email');
+    const reseller = u.flag('reseller');
+    const admin = u.flag('admin');
+    const status = u.text('status');
+    const resellerDetails = u.nullableMap('resellerDetails');
+    const walletDetails = u.nullableMap('walletDetails') ?? {};
+    const forceLogin = u.flag('forceLogin');
+    const token = u.text('token');
+    const role = u.nullableText('role');
+    const allowedNetworks = u.nullableList('allowedNetworks');
     return new User(
-      u.id,
-      u.name,
-      u.surname,
-      u.cell,
-      u.email,
-      u.reseller,
-      u.admin,
-      u.status,
-      u.resellerDetails && Object.freeze(u.resellerDetails),
-      Object.freeze(u.walletDetails),
-      u.forceLogin,
-      u.token,
-      u.role,
-      u.allowedNetworks && Object.freeze(u.allowedNetworks),
+      id,
+      name,
+      surname,
+      cell,
+      email,
+      reseller,
+      admin,
+      status,
+      resellerDetails && Object.freeze(resellerDetails),
+      Object.freeze(walletDetails),
+      forceLogin,
+      token,
+      role,
+      allowedNetworks && Object.freeze(allowedNetworks),
     );
   }
 

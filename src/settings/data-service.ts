@@ -1,7 +1,4 @@
-import { z } from 'zod';
-import { parseRecord } from '../backend/parse-record';
-
-const dataServiceSchema = z.object({ title: z.string(), subTitle: z.string() });
+import { JsonFields } from '../backend/json-rules';
 
 /** A catalogue entry as the buyer's service grid shows it. */
 export class DataService {
@@ -13,8 +10,9 @@ export class DataService {
   }
 
   static fromJson(json: unknown): DataService {
-    const d = parseRecord('DataService.fromJson', dataServiceSchema, json);
-    return new DataService(d.title, d.subTitle);
+    const d = JsonFields.of('DataService.fromJson', json);
+    const title = d.text('title');
+    return new DataService(title, d.text('subTitle'));
   }
 
   toJson(): Record<string, unknown> {

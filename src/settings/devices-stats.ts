@@ -1,17 +1,11 @@
-import { z } from 'zod';
-import { jsonInteger, parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 
 /** Device counts of one network. */
 export class DevicesStats {
-  /** The JSON shape, read into a record; networks embed it. */
-  static readonly schema = z
-    .object({
-      total: jsonInteger,
-      online: jsonInteger,
-      offline: jsonInteger,
-      momPercent: z.number(),
-    })
-    .transform((v) => new DevicesStats(v.total, v.online, v.offline, v.momPercent));
+  /** Reads the fields of the JSON shape, in order; networks embed it. */
+  static read(v: JsonFields): DevicesStats {
+    return new DevicesStats(v.integer('total'), v.integer('online'), v.integer('offline'), v.number('momPercent'));
+  }
 
   private constructor(
     readonly total: number,
@@ -24,7 +18,7 @@ export class DevicesStats {
   }
 
   static fromJson(json: unknown): DevicesStats {
-    return parseRecord('DevicesStats.fromJson', DevicesStats.schema, json);
+    return DevicesStats.read(JsonFields.of('DevicesStats.fromJson', json));
   }
 
   toJson(): Record<string, unknown> {

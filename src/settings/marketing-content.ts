@@ -1,27 +1,20 @@
-import { z } from 'zod';
-import { parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 
 // "features" comes either as a list of texts or as a text holding one; any other value
 // (absent, null, a number, an object) means no features.
-const features = z.preprocess((value, ctx): unknown => {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return [];
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    ctx.issues.push({ code: 'custom', message: 'must hold a JSON list of texts', input: value });
-    return [];
+function readFeatures(m: JsonFields): string[] {
+  let value = m.value('features');
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return m.fail('features', 'must hold a JSON list of texts');
+    }
+    if (!Array.isArray(value)) return m.fail('features', 'must be a list');
   }
-}, z.array(z.string()));
-
-// Keys in the order they are read; "heroImageUrl" must be a text but is not kept.
-const marketingContentSchema = z.object({
-  features,
-  heroImageUrl: z.string(),
-  title: z.string(),
-  subtitle: z.string(),
-  ctaText: z.string(),
-});
+  if (!Array.isArray(value)) return [];
+  return (value as unknown[]).map((feature, index) => (typeof feature === 'string' ? feature : m.fail(`features[${index}]`, 'must be a text')));
+}
 
 /** The marketing texts of the Wi-Fi banner and the marketing screen. */
 export class MarketingContent {
@@ -35,8 +28,13 @@ export class MarketingContent {
   }
 
   static fromJson(json: unknown): MarketingContent {
-    const m = parseRecord('MarketingContent.fromJson', marketingContentSchema, json);
-    return new MarketingContent(m.title, m.subtitle, Object.freeze(m.features), m.ctaText);
+    // Keys in the order they are read; "heroImageUrl" must be a text but is not kept.
+    const m = JsonFields.of('MarketingContent.fromJson', json);
+    const features = readFeatures(m);
+    m.text('heroImageUrl');
+    const title = m.text('title');
+    const subtitle = m.text('subtitle');
+    return new MarketingContent(title, subtitle, Object.freeze(features), m.text('ctaText'));
   }
 
   /** The kept members; "heroImageUrl" was not kept and is not written. */

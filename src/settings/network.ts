@@ -1,22 +1,9 @@
-import { z } from 'zod';
-import { jsonInteger, parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 import { DevicesStats } from './devices-stats';
 import { VoucherStats } from './voucher-stats';
 
-// Keys in the order they are read. "network_description" must be there but is not kept,
+// Keys are read in this order. "network_description" must be there but is not kept,
 // and "latidude" is spelled the backend's way.
-const networkSchema = z.object({
-  id: jsonInteger,
-  networkName: z.string(),
-  province: z.string(),
-  region: z.string(),
-  area: z.string(),
-  network_description: z.string(),
-  longitude: z.number(),
-  latidude: z.number(),
-  voucherStats: VoucherStats.schema,
-  devicesStats: DevicesStats.schema,
-});
 
 /** A network (a community of hotspots) with its statistics. */
 export class Network {
@@ -35,8 +22,18 @@ export class Network {
   }
 
   static fromJson(json: unknown): Network {
-    const n = parseRecord('Network.fromJson', networkSchema, json);
-    return new Network(n.id, n.networkName, n.province, n.region, n.area, n.longitude, n.latidude, n.voucherStats, n.devicesStats);
+    const n = JsonFields.of('Network.fromJson', json);
+    const id = n.integer('id');
+    const networkName = n.text('networkName');
+    const province = n.text('province');
+    const region = n.text('region');
+    const area = n.text('area');
+    n.text('network_description');
+    const longitude = n.number('longitude');
+    const latidude = n.number('latidude');
+    const voucherStats = VoucherStats.read(n.object('voucherStats'));
+    const devicesStats = DevicesStats.read(n.object('devicesStats'));
+    return new Network(id, networkName, province, region, area, longitude, latidude, voucherStats, devicesStats);
   }
 
   /** The kept members; "network_description" was not kept and is not written. */

@@ -1,9 +1,8 @@
-import { z } from 'zod';
 import { optionalAuthHeaders } from '../backend/authorised-headers';
 import { apiUrl } from '../backend/endpoint';
 import { PlainFailure } from '../backend/failures';
 import { decodeJsonObject, httpRequest } from '../backend/http';
-import { jsonMap, parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { DataService } from './data-service';
 import { MarketingContent } from './marketing-content';
@@ -11,11 +10,6 @@ import { Network } from './network';
 
 const where = 'SettingsProvider.fetchSettings';
 
-// One schema per member: the members are read, and the fields replaced, one at a time.
-const bannerText = z.object({ bannerText: z.string() });
-const marketingContent = z.object({ marketingContent: jsonMap });
-const dataServices = z.object({ dataServices: z.array(z.unknown()) });
-const networkList = z.object({ networkList: z.array(z.unknown()).nullish() });
 
 /**
  * The settings the backend publishes: marketing texts, the buyer's data-service catalogue and
@@ -46,11 +40,12 @@ export class SettingsProvider extends ChangeNotifier {
   async fetchSettings(): Promise<void> {
     const response = await httpRequest(apiUrl('/api/settings'), { headers: await optionalAuthHeaders() });
     if (response.status !== 200) throw new PlainFailure(`Failed to load settings (${response.status})`);
-    const body = decodeJsonObject(response.body);
-    parseRecord(where, bannerText, body); // required, though nothing shows it
-    this._marketingContent = MarketingContent.fromJson(parseRecord(where, marketingContent, body).marketingContent);
-    this._dataServices = Object.freeze(parseRecord(where, dataServices, body).dataServices.map((entry) => DataService.fromJson(entry)));
-    const networks = parseRecord(where, networkList, body).networkList ?? [];
+    // The members are read, and the fields replaced, one at a time.
+    const body = JsonFields.of(where, decodeJsonObject(response.body));
+    body.text('bannerText'); // required, though nothing shows it
+    this._marketingContent = MarketingContent.fromJson(body.map('marketingContent'));
+    this._dataServices = Object.freeze(body.list('dataServices').map((entry) => DataService.fromJson(entry)));
+    const networks = body.nullableList('networkList') ?? [];
     this._networkList = Object.freeze(networks.map((entry) => Network.fromJson(entry)));
     this.notifyListeners();
   }

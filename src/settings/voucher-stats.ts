@@ -1,17 +1,11 @@
-import { z } from 'zod';
-import { jsonInteger, parseRecord } from '../backend/parse-record';
+import { JsonFields } from '../backend/json-rules';
 
 /** Voucher counts of one network. */
 export class VoucherStats {
-  /** The JSON shape, read into a record; networks embed it. */
-  static readonly schema = z
-    .object({
-      totalVouchers: jsonInteger,
-      activeVouchers: jsonInteger,
-      usedVouchers: jsonInteger,
-      momPercent: z.number(),
-    })
-    .transform((v) => new VoucherStats(v.totalVouchers, v.activeVouchers, v.usedVouchers, v.momPercent));
+  /** Reads the fields of the JSON shape, in order; networks embed it. */
+  static read(v: JsonFields): VoucherStats {
+    return new VoucherStats(v.integer('totalVouchers'), v.integer('activeVouchers'), v.integer('usedVouchers'), v.number('momPercent'));
+  }
 
   private constructor(
     readonly totalVouchers: number,
@@ -24,7 +18,7 @@ export class VoucherStats {
   }
 
   static fromJson(json: unknown): VoucherStats {
-    return parseRecord('VoucherStats.fromJson', VoucherStats.schema, json);
+    return VoucherStats.read(JsonFields.of('VoucherStats.fromJson', json));
   }
 
   toJson(): Record<string, unknown> {

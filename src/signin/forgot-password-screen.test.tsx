@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { advance, renderApp } from '../test/render-app';
 import { useMswServer as mswServerForFile } from '../test/msw';
-import { passwordResetNotice } from './forgot-password-text';
+import { forgotPasswordIntro, passwordResetNotice } from './forgot-password-text';
 
 // No handlers: any request the screen made would fail the test.
 mswServerForFile();
@@ -20,9 +20,9 @@ async function openFromLogin() {
 }
 
 describe('ForgotPasswordScreen', () => {
-  it('waits one second once, however often it is pressed, then says who resets passwords', async () => {
+  it('waits one second once, however often it is pressed, then says who resets passwords and links a WhatsApp chat', async () => {
     await openFromLogin();
-    expect(screen.getByText('No worries—we’ll send you instructions to reset your password.')).toBeInTheDocument();
+    expect(screen.getByText(forgotPasswordIntro)).toBeInTheDocument();
     const reset = screen.getByRole('button', { name: 'Reset Password' });
     // Two presses in quick succession, the second before the button could be disabled.
     act(() => {
@@ -35,11 +35,12 @@ describe('ForgotPasswordScreen', () => {
     await advance(200);
     expect(await screen.findByText(resetNotice)).toBeInTheDocument();
     expect(reset).toBeEnabled();
-    // The second press started no second wait: no further notice is queued behind the first.
+    const chat = screen.getByRole('link', { name: 'Chat with Zindra support on WhatsApp' });
+    expect(chat).toHaveAttribute('href', `https://wa.me/${config.supportWhatsApp.replace(/\D+/g, '')}`);
+    expect(chat).toHaveAttribute('rel', 'noopener noreferrer');
+    // The answer stays on the page, once.
     await advance(12_000);
-    await waitFor(() => expect(screen.queryByText(resetNotice)).not.toBeInTheDocument());
-    await advance(2_000);
-    expect(screen.queryByText(resetNotice)).not.toBeInTheDocument();
+    expect(screen.getAllByText(resetNotice)).toHaveLength(1);
     expect(screen.queryByText('Password reset link sent!')).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockReset from '@mui/icons-material/LockReset';
@@ -9,21 +10,18 @@ import { useNav } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { config } from '../config';
 import { MobilePage } from '../ui/mobile-page';
-import { useNotice } from '../ui/notice';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { busyContainedSx } from './busy-button';
-import { passwordResetNotice } from './forgot-password-text';
-
-/** How long the reset notice stays: it carries a number to note down. */
-const noticeMs = 8000;
+import { forgotPasswordIntro, passwordResetNotice, supportChatUrl } from './forgot-password-text';
 
 /**
  * Where a person who forgot the password asks for a reset. Nothing is sent: resets are done by
- * the Zindra team, and after a short wait the screen says how to reach them.
+ * the Zindra team, and after a short wait the screen says how to reach them, with a link that
+ * opens a WhatsApp chat with support. The answer stays on the page (it carries a number).
  */
 export function ForgotPasswordScreen() {
   const nav = useNav();
-  const notice = useNotice();
+  const [answered, setAnswered] = useState(false);
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
   const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -42,7 +40,7 @@ export function ForgotPasswordScreen() {
     wait.current = setTimeout(() => {
       wait.current = null;
       setSending(false);
-      notice(passwordResetNotice(config.supportWhatsApp), noticeMs);
+      setAnswered(true);
     }, 1000);
   }
 
@@ -74,7 +72,7 @@ export function ForgotPasswordScreen() {
           <LockReset sx={{ fontSize: 48 }} />
         </Box>
         <Typography sx={{ textAlign: 'center', fontSize: 17, color: 'text.primary', maxWidth: 360 }}>
-          No worries—we’ll send you instructions to reset your password.
+          {forgotPasswordIntro}
         </Typography>
         <TextField
           label="Email Address"
@@ -96,6 +94,21 @@ export function ForgotPasswordScreen() {
         >
           Reset Password
         </Button>
+        <Box role="status" sx={{ width: '100%', maxWidth: 360 }}>
+          {answered && (
+            <Box sx={{ p: 2, borderRadius: 2, bgcolor: 'rgba(2, 47, 105, 0.06)', textAlign: 'center' }}>
+              <Typography sx={{ mb: 1 }}>{passwordResetNotice(config.supportWhatsApp)}</Typography>
+              <Link
+                href={supportChatUrl(config.supportWhatsApp)}
+                target="_blank"
+                rel="noopener noreferrer"
+                sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, fontWeight: 600 }}
+              >
+                Chat with Zindra support on WhatsApp
+              </Link>
+            </Box>
+          )}
+        </Box>
         <Button onClick={() => nav.replace('/login')}>Back to Login</Button>
       </Box>
     </MobilePage>

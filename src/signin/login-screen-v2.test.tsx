@@ -75,10 +75,16 @@ describe('LoginScreenv2', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(/^Please enter both cellphone and password$/);
   });
 
-  it('starts only from the password field’s Enter, sending an 11-digit 27… cell', async () => {
+  it('keeps both fields in a form; the cell’s Enter moves on, the password’s Enter signs in with an 11-digit 27… cell', async () => {
     const logins = backend(userJson({ admin: true, status: 'ACTIVE' }));
     const app = await openWideLogin();
+    const form = screen.getByLabelText('Cell').closest('form');
+    expect(form).not.toBeNull();
+    expect(form).toContainElement(screen.getByLabelText('Password'));
+    expect(screen.getByLabelText('Cell')).toHaveAttribute('autocomplete', 'username');
+    expect(screen.getByLabelText('Password')).toHaveAttribute('autocomplete', 'current-password');
     await userEvent.type(screen.getByLabelText('Cell'), '27820000004{Enter}');
+    expect(screen.getByLabelText('Password')).toHaveFocus();
     await userEvent.type(screen.getByLabelText('Password'), ' zindra-demo ');
     expect(logins).toEqual([]);
     expect(screen.getByRole('alert')).toBeEmptyDOMElement();

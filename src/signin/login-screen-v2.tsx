@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../ui/holders';
 import { useNav } from '../navigation/navigator';
 import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
@@ -110,16 +110,19 @@ export function LoginScreenv2() {
   );
 }
 
-function startOnEnter(onLogin: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      onLogin();
-    }
+/**
+ * The fields sit in a real form, so password managers fill and save them and Enter in a field
+ * submits; the page itself never reloads.
+ */
+function submitTo(onLogin: () => void) {
+  return (event: FormEvent) => {
+    event.preventDefault();
+    onLogin();
   };
 }
 
-function _LoginFields({ cell, password, onCellChange, onPasswordChange, onLogin }: LoginCardProps) {
+function LoginFields({ cell, password, onCellChange, onPasswordChange }: LoginCardProps) {
+  const passwordInput = useRef<HTMLInputElement>(null);
   return (
     <>
       <OnBrandTextField
@@ -129,7 +132,13 @@ function _LoginFields({ cell, password, onCellChange, onPasswordChange, onLogin 
         onChange={(event) => onCellChange(event.target.value)}
         icon={<Person />}
         autoComplete="username"
-        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11 } }}
+        // The cell's Enter moves on to the password; only the password's Enter signs in.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          passwordInput.current?.focus();
+        }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
       />
       <OnBrandTextField
         label="Password"
@@ -137,8 +146,8 @@ function _LoginFields({ cell, password, onCellChange, onPasswordChange, onLogin 
         type="password"
         value={password}
         onChange={(event) => onPasswordChange(event.target.value)}
-        onKeyDown={startOnEnter(onLogin)}
         icon={<Lock />}
+        inputRef={passwordInput}
         autoComplete="current-password"
         slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
       />
@@ -151,6 +160,9 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
   const { error, busy, onLogin, onForgot, onCreate } = props;
   return (
     <Box
+      component="form"
+      noValidate
+      onSubmit={submitTo(onLogin)}
       sx={{
         width: '100%',
         height: '100%',
@@ -184,7 +196,7 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
         <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, textAlign: 'center', mb: 0.5 }}>
           Welcome back! Please logon
         </Typography>
-        <_LoginFields {...props} />
+        <LoginFields {...props} />
         <Box sx={{ alignSelf: 'stretch' }}>
           <SignInError error={error} />
         </Box>
@@ -205,7 +217,7 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
         <Button sx={{ alignSelf: 'flex-end' }} onClick={onForgot}>
           Forgot Password?
         </Button>
-        <Button variant="contained" fullWidth loading={busy} onClick={onLogin} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
+        <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
           Login
         </Button>
         <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
@@ -222,6 +234,9 @@ function _CompactPhoneCard(props: LoginCardProps) {
   const { error, busy, onLogin, onForgot, onCreate } = props;
   return (
     <Paper
+      component="form"
+      noValidate
+      onSubmit={submitTo(onLogin)}
       elevation={12}
       sx={{
         bgcolor: brand,
@@ -236,15 +251,15 @@ function _CompactPhoneCard(props: LoginCardProps) {
     >
       <Box component="img" src={assets.logo} alt="Zindra" sx={{ width: 120, height: 120, objectFit: 'contain' }} />
       <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600, mb: 0.5 }}>Welcome back!</Typography>
-      <_LoginFields {...props} />
+      <LoginFields {...props} />
       <Box sx={{ alignSelf: 'stretch' }}>
         <SignInError error={error} />
       </Box>
       <Button
+        type="submit"
         variant="contained"
         fullWidth
         loading={busy}
-        onClick={onLogin}
         sx={{
           height: 40,
           bgcolor: '#FFFFFF',

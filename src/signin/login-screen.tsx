@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
@@ -122,16 +121,15 @@ export function LoginScreen() {
               autoComplete="current-password"
               slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
               endAdornment={
-                <Tooltip title={passwordToggle}>
-                  <IconButton
-                    edge="end"
-                    aria-label={passwordToggle}
-                    onClick={() => setShowPassword((shown) => !shown)}
-                    sx={{ color: brand }}
-                  >
-                    {showPassword ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </Tooltip>
+                <IconButton
+                  edge="end"
+                  aria-label={passwordToggle}
+                  title={passwordToggle}
+                  onClick={() => setShowPassword((shown) => !shown)}
+                  sx={{ color: brand }}
+                >
+                  {showPassword ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
               }
             />
           </Box>

@@ -1,5 +1,5 @@
 import { brand } from '../ui/theme';
-import { IconTextField, type IconTextFieldProps } from './icon-text-field';
+import { LightTextField, type LightTextFieldProps } from './light-text-field';
 
 /** A readable red for messages written on the brand colour (plain error red is too dark there). */
 export const errorOnBrand = '#FFB4AB';
@@ -8,9 +8,9 @@ export const errorOnBrand = '#FFB4AB';
  * A white filled text field for the brand-coloured sign-in surfaces, with an optional leading
  * icon; its message under the field stays readable on the dark background.
  */
-export function OnBrandTextField({ sx, ...props }: IconTextFieldProps) {
+export function OnBrandTextField({ sx, ...props }: LightTextFieldProps) {
   return (
-    <IconTextField
+    <LightTextField
       {...props}
       sx={[
         {

@@ -58,6 +58,20 @@ async function chooseNetwork(name: string) {
 }
 
 describe('SignUpCustomerScreen', () => {
+  it.each([
+    ['its label', (field: Element) => field.querySelector('.MuiInputLabel-root') as Element],
+    ['its icon', (field: Element) => within(field as HTMLElement).getByTestId('WifiIcon')],
+  ])('opens the network list from a tap on %s, and a choice closes it', async (_part, target) => {
+    await openSignUp();
+    const box = await screen.findByRole('combobox', { name: 'Select your Network' });
+    const part = target(box.closest('.MuiFormControl-root') as Element);
+    await userEvent.click(part);
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('option', { name: 'Alexandra' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(screen.getByRole('combobox', { name: 'Select your Network' })).toHaveTextContent('Alexandra');
+  });
+
   it('offers the networks sorted by name, ignoring case, after a loading indicator', async () => {
     await openSignUp();
     expect(screen.getByRole('progressbar', { name: 'Loading networks' })).toBeInTheDocument();

@@ -54,6 +54,8 @@ export function SignUpCustomerScreen() {
   const [busy, setBusy] = useState(false);
   // Starts true: the list is requested as soon as the screen opens.
   const [loadingNetworks, setLoadingNetworks] = useState(true);
+  // Opened from anywhere on the field (its label and icon too), not only from the shown value.
+  const [networkListOpen, setNetworkListOpen] = useState(false);
   const [networks, setNetworks] = useState<readonly Network[]>([]);
   const [networkId, setNetworkId] = useState<string | null>(null);
   const [errors, setErrors] = useState<CustomerSignUpErrors>(noCustomerSignUpErrors);
@@ -215,6 +217,11 @@ export function SignUpCustomerScreen() {
               error={errors.network !== null}
               helperText={errors.network ?? undefined}
               disabled={noNetworks}
+              onClick={(event) => {
+                // Clicks inside the open list arrive here too (through the portal); only the field's own open it.
+                if (!noNetworks && event.currentTarget.contains(event.target as Node)) setNetworkListOpen(true);
+              }}
+              slotProps={{ select: { open: networkListOpen, onOpen: () => setNetworkListOpen(true), onClose: () => setNetworkListOpen(false) } }}
             >
               {_buildNetworkItems()}
             </_FilledField>

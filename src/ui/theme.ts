@@ -6,6 +6,23 @@ export const brand = '#022F69';
 export const accent = '#0E4B81';
 export const pageBackground = '#F5F5F5';
 
+/**
+ * Every button answers taps over at least 44 px of height, however small it is drawn: an
+ * invisible layer centred on it grows the tap area without moving anything on the page.
+ */
+export const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    minHeight: 44,
+    height: '100%',
+    transform: 'translateY(-50%)',
+  },
+} as const;
+
 export const theme = createTheme({
   palette: {
     primary: { main: brand, contrastText: '#FFFFFF' },
@@ -22,10 +39,12 @@ export const theme = createTheme({
     MuiButton: {
       defaultProps: { disableElevation: false },
       styleOverrides: {
+        root: touchTarget,
         contained: { borderRadius: 8, color: '#FFFFFF' },
         text: { fontWeight: 500 },
       },
     },
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit' },
       styleOverrides: { root: { backgroundColor: '#FFFFFF', color: brand } },

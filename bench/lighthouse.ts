@@ -1,0 +1,85 @@
+// A Lighthouse mobile run of the handset login: builds the app, serves it from the stand-in and
+// lets Lighthouse (simulated throttling) drive the system Chromium. Prints the scores and the
+// paint times; exits with 1 below 90 for performance or 100 for accessibility or best practices.
+//
+//   npx tsx bench/lighthouse.ts   (CHROMIUM_PATH picks the browser; nothing is downloaded)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path';
+import { startServer } from '../server/server';
+
+const goals = { performance: 90, accessibility: 100, 'best-practices': 100 } as const;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function main(): Promise<number> {
+  const root = resolve(import.meta.dirname, '..');
+  const outDir = mkdtempSync(join(tmpdir(), 'zindra-lighthouse-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'zindra-lighthouse-data-'));
+  try {
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    process.env.NODE_ENV = nodeEnv;
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: outDir });
+    const port = await freePort();
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [`--remote-debugging-port=${port}`, '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    try {
+      const result = await lighthouse(`${server.url}/`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        formFactor: 'mobile',
+        throttlingMethod: 'simulate',
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { categories, audits } = result.lhr;
+      const misses: string[] = [];
+      console.log('Lighthouse, handset login (mobile, simulated throttling):\n');
+      for (const [id, goal] of Object.entries(goals)) {
+        const score = Math.round((categories[id]?.score ?? 0) * 100);
+        console.log(`${id.padEnd(16)} ${String(score).padStart(3)}   goal ${goal}`);
+        if (score < goal) misses.push(`${id} ${score} < ${goal}`);
+      }
+      for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
+        console.log(`${id.padEnd(26)} ${audits[id]?.displayValue ?? '?'}`);
+      }
+      const failed = Object.values(audits).filter(
+        (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary' && ['accessibility', 'best-practices'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)),
+      );
+      for (const audit of failed) console.log(`  failing: ${audit.id} (${audit.title})`);
+      if (misses.length > 0) {
+        console.log(`\nLighthouse goals missed: ${misses.join(', ')}`);
+        return 1;
+      }
+      return 0;
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = await main();
