@@ -99,10 +99,16 @@ export interface ReportData {
   readonly viewer: Viewer;
   readonly networks: NetworkLookups;
   readonly hotspots: HotspotLookups;
-  /** Every sale, in the backend's order. */
+  /** Every sale as loaded, in the backend's order. */
+  readonly sales: readonly Sale[];
+  /** The row of sales[i], worked out on first use: a first paint of the last day needs few. */
+  rowAt(index: number): Row;
+  /** Every row, in the backend's order. */
   readonly rows: readonly Row[];
   /** Lower-cased search haystack of each row, made on the first search. */
   haystack(row: Row): string;
+  /** Makes the haystacks of `count` sales from `from` ahead of the first search; returns where to go on, or -1 when done. */
+  prepareSearch(from: number, count: number): number;
 }
 
 /** `_networkNameById`: the network's trimmed name; else "Unknown Network" for "_unknown_"; else the sale's hotspot name. */
@@ -120,10 +126,9 @@ export function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale
 
 export function buildReportData(sales: readonly Sale[], networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
   const networkAdmin = viewer.role === AdminRole.networkAdmin;
-  const rows = new Array<Row>(sales.length);
+  const cache = new Array<Row | undefined>(sales.length);
   const labels = new Map<string, string>();
-  for (let i = 0; i < sales.length; i++) {
-    const sale = sales[i] as Sale;
+  const makeRow = (sale: Sale): Row => {
     const networkId = hotspots.hotspotNetworkIds.get(sale.hotspotId) ?? UNKNOWN_NETWORK;
     // The label depends on the sale only when the network has no name; cache the rest.
     let networkLabel = labels.get(networkId);
@@ -136,24 +141,45 @@ export function buildReportData(sales: readonly Sale[], networks: NetworkLookups
         networkLabel = sale.hotspotName;
       }
     }
-    rows[i] = { sale, networkId, cents: visibleCentsOf(sale.rawCents, networkAdmin), networkLabel, ms: sale.saleDate.ms };
-  }
+    return { sale, networkId, cents: visibleCentsOf(sale.rawCents, networkAdmin), networkLabel, ms: sale.saleDate.ms };
+  };
+  const rowAt = (index: number): Row => (cache[index] ??= makeRow(sales[index] as Sale));
+  let all: Row[] | undefined;
   const haystacks = new WeakMap<Row, string>();
+  const haystack = (row: Row): string => {
+    let text = haystacks.get(row);
+    if (text === undefined) {
+      const s = row.sale;
+      text = `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
+      haystacks.set(row, text);
+    }
+    return text;
+  };
   return {
     viewer,
     networks,
     hotspots,
-    rows,
-    haystack(row) {
-      let text = haystacks.get(row);
-      if (text === undefined) {
-        const s = row.sale;
-        text = `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
-        haystacks.set(row, text);
-      }
-      return text;
+    sales,
+    rowAt,
+    get rows() {
+      all ??= sales.map((_, i) => rowAt(i));
+      return all;
+    },
+    haystack,
+    prepareSearch(from, count) {
+      const end = Math.min(sales.length, from + count);
+      for (let i = from; i < end; i++) haystack(rowAt(i));
+      return end >= sales.length ? -1 : end;
     },
   };
+}
+
+/** The rows of sales whose time passes `keep`, in the backend's order. */
+function rowsWhere(data: ReportData, keep: (ms: number) => boolean): Row[] {
+  const out: Row[] = [];
+  const { sales } = data;
+  for (let i = 0; i < sales.length; i++) if (keep((sales[i] as Sale).saleDate.ms)) out.push(data.rowAt(i));
+  return out;
 }
 
 /** The filters a person has chosen. */
@@ -245,14 +271,14 @@ function visibleTo(data: ReportData, row: Row): boolean {
 /** `_periodFiltered`: sales strictly after the period's start; later sales always pass. */
 export function periodFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
   const cutoff = periodCutoff(selection.period, now);
-  return data.rows.filter((row) => row.ms > cutoff);
+  return rowsWhere(data, (ms) => ms > cutoff);
 }
 
 /** `_networkFiltered`: the period's sales this viewer may see, in the chosen network. */
 export function networkFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
   const cutoff = periodCutoff(selection.period, now);
   const networkId = selectedNetworkId(data, selection);
-  return data.rows.filter((row) => row.ms > cutoff && visibleTo(data, row) && (networkId === null || row.networkId === networkId));
+  return rowsWhere(data, (ms) => ms > cutoff).filter((row) => visibleTo(data, row) && (networkId === null || row.networkId === networkId));
 }
 
 function searchTerm(selection: Selection): string {
@@ -284,8 +310,7 @@ export function previousWindowCents(data: ReportData, selection: Selection, now:
   const networkId = selectedNetworkId(data, selection);
   const q = searchTerm(selection);
   let sum = 0;
-  for (const row of data.rows) {
-    if (row.ms <= after || row.ms > upTo) continue;
+  for (const row of rowsWhere(data, (ms) => ms > after && ms <= upTo)) {
     if (!visibleTo(data, row)) continue;
     if (networkId !== null && row.networkId !== networkId) continue;
     if (q !== '' && !data.haystack(row).includes(q)) continue;

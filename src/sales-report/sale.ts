@@ -9,14 +9,12 @@ export function jsonTextForm(value: unknown): string {
   return String(value);
 }
 
-function fail(where: string, key: string, rule: string): never {
-  throw new DecodeFailure(`${where}: "${key}" ${rule}`);
+function where(index: number | undefined): string {
+  return index === undefined ? 'Sale.fromJson' : `Sale.fromJson [${index}]`;
 }
 
-function text(where: string, json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') fail(where, key, 'must be a text');
-  return value;
+function fail(index: number | undefined, key: string, rule: string): never {
+  throw new DecodeFailure(`${where(index)}: "${key}" ${rule}`);
 }
 
 /**
@@ -48,28 +46,37 @@ export class Sale {
 
   /**
    * Reads one sale; the first broken rule, in key order, fails with a DecodeFailure naming the key.
-   * Written by hand rather than through a schema: a report reads a hundred thousand of these.
+   * Written out by hand, key by key, rather than through a schema: a report reads a hundred
+   * thousand of these, and named reads are several times faster than generic ones.
    */
-  static fromJson(json: unknown, where = 'Sale.fromJson'): Sale {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeFailure(`${where}: the value must be an object`);
+  static fromJson(json: unknown, index?: number): Sale {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeFailure(`${where(index)}: the value must be an object`);
     const o = json as Record<string, unknown>;
     const id = o.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) fail(where, 'id', 'must be an integer');
-    const resellerCell = text(where, o, 'resellerCell');
-    const resellerName = text(where, o, 'resellerName');
-    const customerCell = text(where, o, 'customerCell');
-    const customerName = text(where, o, 'customerName');
+    if (typeof id !== 'number' || !Number.isInteger(id)) fail(index, 'id', 'must be an integer');
+    const resellerCell = o.resellerCell;
+    if (typeof resellerCell !== 'string') fail(index, 'resellerCell', 'must be a text');
+    const resellerName = o.resellerName;
+    if (typeof resellerName !== 'string') fail(index, 'resellerName', 'must be a text');
+    const customerCell = o.customerCell;
+    if (typeof customerCell !== 'string') fail(index, 'customerCell', 'must be a text');
+    const customerName = o.customerName;
+    if (typeof customerName !== 'string') fail(index, 'customerName', 'must be a text');
     const hotspotId = jsonTextForm(o.hotspotId);
-    const hotspotName = text(where, o, 'hotspotName');
-    const transactionType = text(where, o, 'transactionType');
-    const serviceTitle = text(where, o, 'serviceTitle');
-    const serviceSubTitle = text(where, o, 'serviceSubTitle');
+    const hotspotName = o.hotspotName;
+    if (typeof hotspotName !== 'string') fail(index, 'hotspotName', 'must be a text');
+    const transactionType = o.transactionType;
+    if (typeof transactionType !== 'string') fail(index, 'transactionType', 'must be a text');
+    const serviceTitle = o.serviceTitle;
+    if (typeof serviceTitle !== 'string') fail(index, 'serviceTitle', 'must be a text');
+    const serviceSubTitle = o.serviceSubTitle;
+    if (typeof serviceSubTitle !== 'string') fail(index, 'serviceSubTitle', 'must be a text');
     const saleAmount = o.saleAmount;
-    if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(where, 'saleAmount', 'must be a number');
+    if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(index, 'saleAmount', 'must be a number');
     const dateText = o.saleDate;
-    if (typeof dateText !== 'string') fail(where, 'saleDate', 'must be a text');
+    if (typeof dateText !== 'string') fail(index, 'saleDate', 'must be a text');
     const saleDate = parseSaleTime(dateText);
-    if (saleDate === null) fail(where, 'saleDate', 'must be an ISO-8601 date-time');
+    if (saleDate === null) fail(index, 'saleDate', 'must be an ISO-8601 date-time');
     return new Sale(id, resellerCell, resellerName, customerCell, customerName, hotspotId, hotspotName, transactionType, serviceTitle, serviceSubTitle, saleAmount, saleDate, dateText);
   }
 
@@ -95,6 +102,6 @@ export class Sale {
 export function salesFromJson(json: unknown): Sale[] {
   if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
   const sales = new Array<Sale>(json.length);
-  for (let i = 0; i < json.length; i++) sales[i] = Sale.fromJson(json[i], `Sale.fromJson [${i}]`);
+  for (let i = 0; i < json.length; i++) sales[i] = Sale.fromJson(json[i], i);
   return sales;
 }
