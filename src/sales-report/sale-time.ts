@@ -173,3 +173,23 @@ export function fileStamp(now: Date): string {
   const f = localFields(now);
   return `${year4(f.year)}${pad2(f.month + 1)}${pad2(f.day)}_${pad2(f.hour)}${pad2(f.minute)}${pad2(f.second)}`;
 }
+
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => pad2(n));
+const csvDays = new Map<number, string>();
+
+/**
+ * `csvDateTime(fieldsOf(time))`, quicker for the backend's UTC times: an export writes one per
+ * sale, and a year of sales has only a few hundred distinct days.
+ */
+export function csvDateText(time: SaleTime): string {
+  if (!time.utc) return csvDateTime(fieldsOf(time));
+  const day = Math.floor(time.ms / DAY_MS);
+  let date = csvDays.get(day);
+  if (date === undefined) {
+    if (csvDays.size > 10_000) csvDays.clear();
+    date = csvDateTime(utcFields(day * DAY_MS)).slice(0, 10);
+    csvDays.set(day, date);
+  }
+  const inDay = time.ms - day * DAY_MS;
+  return `${date} ${TWO_DIGITS[Math.floor(inDay / 3_600_000)]}:${TWO_DIGITS[Math.floor(inDay / 60_000) % 60]}`;
+}
