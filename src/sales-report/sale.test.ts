@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
 import { Sale, salesFromJson } from './sale';
-import { csvDateTime, fieldsOf, longDateTime, parseSaleTime } from './sale-time';
+import { csvDateText, csvDateTime, fieldsOf, longDateTime, parseSaleTime } from './sale-time';
 import { saleJson } from './test-sales';
 
 process.env.TZ = 'Africa/Johannesburg';
@@ -58,7 +58,7 @@ describe('sale times', () => {
     const time = parseSaleTime(text);
     expect(time).not.toBeNull();
     const f = fieldsOf(time!);
-    expect([longDateTime(f), csvDateTime(f)]).toEqual([long, csv]);
+    expect([longDateTime(f), csvDateTime(f), csvDateText(time!)]).toEqual([long, csv, csv]);
   });
 
   it('reads a zoned text as its instant and a plain one as local time', () => {
