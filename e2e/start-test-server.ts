@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/server';
 
-/** The repository root and the folder the app is built into for the browser tests. */
+/**
+ * The repository root and the folder the app is built into for the browser tests: a folder of
+ * its own, so a test run never replaces the dist/ that a running `npm start` serves.
+ */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-export const distDir = join(repoRoot, 'dist');
+export const distDir = join(repoRoot, 'dist-e2e');
 
 export interface TestServer {
   /** e.g. "http://127.0.0.1:41234" */

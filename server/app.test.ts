@@ -1,18 +1,23 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from './test-support';
 
 let dist: string;
+const appScript = `console.log(${JSON.stringify('app '.repeat(400))})`;
 let t: TestApp;
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'zindra-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zindra</title><div id="root" data-app-shell></div>');
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")');
+  writeFileSync(join(dist, 'assets', 'app.js'), appScript);
+  writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync(appScript));
+  writeFileSync(join(dist, 'assets', 'app.js.gz'), gzipSync(appScript));
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 });
 
 afterAll(() => {
@@ -39,6 +44,49 @@ describe('serving the built app', () => {
     expect(response.headers['content-type']).toMatch(/javascript/);
   });
 
+  it.each(['/', '/login', '/homeCustomer?tab=wallet'])('sends %s with no-cache and the page policy headers', async (url) => {
+    t = await makeTestApp({ staticDir: dist });
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(response.headers['content-security-policy']).split(/;\s*/);
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+        "img-src 'self' data: blob: https:",
+      ]),
+    );
+  });
+
+  it('sends hashed assets cached for a year, and other files of the build checked each time', async () => {
+    t = await makeTestApp({ staticDir: dist });
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const icon = await t.app.inject({ method: 'GET', url: '/favicon.svg' });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('sends the precompressed %s copy of a script to a client that accepts it', async (encoding, decode) => {
+    t = await makeTestApp({ staticDir: dist });
+    const response = await t.app.inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': encoding } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(decode(response.rawPayload).toString()).toBe(appScript);
+    const plain = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(appScript);
+  });
+
   it.each([
     ['GET', '/api/nothing-here'],
     ['GET', '/api'],
@@ -51,14 +99,14 @@ describe('serving the built app', () => {
     const response = await t.app.inject({ method: method as 'GET' | 'POST', url });
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json()).toEqual({ message: expect.stringMatching(/\w/) });
+    expect(response.json()).toEqual({ message: 'Not found' });
   });
 
   it('answers app routes with 404 JSON when there is no built app', async () => {
     t = await makeTestApp({ staticDir: join(dist, 'not-built') });
     const response = await t.app.inject({ method: 'GET', url: '/homeCustomer' });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ message: expect.stringMatching(/\w/) });
+    expect(response.json()).toEqual({ message: 'Not found' });
   });
 });
 
@@ -70,8 +118,7 @@ describe('unexpected faults', () => {
     const response = await t.app.inject({ method: 'GET', url: '/api/ads?placement=home' });
     expect(response.statusCode).toBe(500);
     const body = response.json() as { message: string };
-    expect(body.message).toMatch(/\w/);
-    expect(body.message).not.toMatch(/ads|sql|table/i);
+    expect(body.message).toBe('Something went wrong on our side. Please try again.');
     expect(logged).toHaveBeenCalled();
   });
 });

@@ -60,6 +60,16 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): Caller {
   return { user, token };
 }
 
+/**
+ * A route hook that answers 401 before the body or query is validated, so a caller without a
+ * session learns nothing about what the route accepts.
+ */
+export function signedInFirst(ctx: AppContext): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    authenticate(ctx, request);
+  };
+}
+
 /** The caller when a valid token came along; anyone else counts as a visitor. */
 export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller | null {
   const token = bearerToken(request);

@@ -5,10 +5,15 @@ import type { Clock } from './time';
 export interface AppContext {
   readonly db: Database;
   readonly clock: Clock;
+  /** Where the server is reached from outside (PUBLIC_URL, no trailing slash), for absolute media addresses; null: relative. */
+  readonly publicUrl: string | null;
   /** How long a sign-in token stays valid. */
   readonly tokenTtlHours: number;
-  /** Failed sign-ins allowed per cell within the window before further attempts are refused. */
-  readonly loginLimit: { readonly maxFailures: number; readonly windowMinutes: number };
+  /**
+   * Failed sign-ins allowed within the window before further attempts are refused: per cell, and
+   * per client address across all cells.
+   */
+  readonly loginLimit: { readonly maxFailures: number; readonly maxClientFailures: number; readonly windowMinutes: number };
 }
 
 export type AccountStatus = 'ACTIVE' | 'PENDING' | 'INACTIVE';

@@ -38,6 +38,8 @@ export function describeValidation(issues: readonly ValidationIssue[], context: 
   if (field === '') {
     return context === 'body' ? 'Request body must be a JSON object' : 'Invalid request';
   }
+  if (issue.keyword === 'minLength' && issue.params.limit === 1) return `${field} must not be empty`;
+  if (issue.keyword === 'pattern' && issue.params.pattern === '\\S') return `${field} must not be blank`;
   const top = field.split('.')[0] ?? field;
   const known = FIELD_MESSAGES[top];
   if (known !== undefined && context === 'body') return known;

@@ -1,14 +1,6 @@
-import { startServer } from './server';
+import { startOptionsFromEnv, startServer } from './server';
 
-const port = Number.parseInt(process.env.PORT ?? '8080', 10);
-const server = await startServer({
-  port: Number.isFinite(port) ? port : 8080,
-  host: process.env.HOST ?? '0.0.0.0',
-  dataDir: process.env.DATA_DIR ?? 'data',
-  demoPassword: process.env.DEMO_PASSWORD ?? 'zindra-demo',
-  logger: process.env.LOG_REQUESTS === '1',
-  trustProxy: process.env.TRUST_PROXY === '1',
-});
+const server = await startServer(startOptionsFromEnv(process.env));
 console.log(`Zindra is running at ${server.url.replace(/^http:\/\/[^:]+(?=:)/, 'http://localhost')}`);
 
 let stopping = false;

@@ -123,6 +123,18 @@ describe('opening a file from before users could be removed', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before the console edited data services', () => {
+  it('keeps each service, its sales and its price, and fills quota and expiration from its sale terms', async () => {
+    await writeVersionOneFile(1);
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all()).toEqual([
+      { id: 1, title: '49.99', usage_quota: 2048, expiration: 7, price: 4999, data_mb: 2048, validity_days: 7, deleted: 0, description: '' },
+    ]);
+    expect(db.prepare('SELECT data_service_id FROM sales').all()).toEqual([{ data_service_id: 1 }]);
+    db.close();
   });
 });
 
@@ -187,6 +199,21 @@ describe('opening a file from before hotspots had details', () => {
     } finally {
       await t.close();
     }
+    });
+  });
+
+describe('opening a file from before admins\' balance changes were recorded', () => {
+  it('adds the empty wallet adjustments table to a version 2 file and keeps its users', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 2));
+    expect(schemaVersion(old)).toBe(2);
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM wallet_adjustments').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT balance FROM users').all()).toEqual([{ balance: 10010 }]);
+    db.close();
   });
 });
 

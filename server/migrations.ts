@@ -378,7 +378,62 @@ CREATE INDEX hotspot_transactions_hotspot ON hotspot_transactions(hotspot_id, cr
 }
 
 /*
- * Version 5: one refund per sale, written by an admin, and the hotspot a sale was rung up at when
+ * Version 5: every balance an admin sets by hand, with the balance before and after and who set
+ * it, so a changed balance is never silent. The user and admin ids carry no foreign key: the
+ * record outlives a removed account.
+ */
+const WALLET_ADJUSTMENTS = `
+CREATE TABLE wallet_adjustments (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL,
+  admin_id    INTEGER NOT NULL,
+  old_balance INTEGER NOT NULL CHECK (typeof(old_balance) = 'integer'),
+  new_balance INTEGER NOT NULL CHECK (typeof(new_balance) = 'integer'),
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX wallet_adjustments_user ON wallet_adjustments(user_id, created_at);
+`;
+
+/*
+
+/*
+ * Version 6: the admin's side of a data service (the console's catalogue editor) beside the sale
+ * terms buyers pay by. The admin record (devices, rates, quota, expiration, limit and voucher
+ * types, description) has no price; the sale terms (price, data_mb, validity_days) become
+ * optional: a service without all three is kept for the admin but not offered to buyers.
+ * Deleting from the console sets `deleted`, so sales and vouchers keep the service they name.
+ * Seeded and earlier services get their quota and expiration from their sale terms.
+ */
+function dataServiceAdminFields(db: Database): void {
+  db.exec(`
+CREATE TABLE data_services_admin (
+  id               INTEGER PRIMARY KEY,
+  title            TEXT NOT NULL,
+  sub_title        TEXT NOT NULL,
+  description      TEXT NOT NULL DEFAULT '',
+  device_num       INTEGER NOT NULL DEFAULT 1 CHECK (typeof(device_num) = 'integer'),
+  up_rate          INTEGER NOT NULL DEFAULT 0 CHECK (typeof(up_rate) = 'integer'),
+  down_rate        INTEGER CHECK (down_rate IS NULL OR typeof(down_rate) = 'integer'),
+  usage_quota      INTEGER CHECK (usage_quota IS NULL OR typeof(usage_quota) = 'integer'),
+  expiration       INTEGER NOT NULL DEFAULT 0 CHECK (typeof(expiration) = 'integer'),
+  usage_limit_type INTEGER NOT NULL DEFAULT 0 CHECK (typeof(usage_limit_type) = 'integer'),
+  voucher_type     INTEGER NOT NULL DEFAULT 0 CHECK (typeof(voucher_type) = 'integer'),
+  price            INTEGER CHECK (price IS NULL OR (typeof(price) = 'integer' AND price > 0)),
+  data_mb          REAL CHECK (data_mb IS NULL OR data_mb > 0),
+  validity_days    INTEGER CHECK (validity_days IS NULL OR validity_days > 0),
+  enabled          INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
+  sort_order       INTEGER NOT NULL DEFAULT 0,
+  deleted          INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1))
+);
+INSERT INTO data_services_admin (id, title, sub_title, usage_quota, expiration, price, data_mb, validity_days, enabled, sort_order)
+  SELECT id, title, sub_title, CAST(round(data_mb) AS INTEGER), validity_days, price, data_mb, validity_days, enabled, sort_order
+  FROM data_services;
+DROP TABLE data_services;
+ALTER TABLE data_services_admin RENAME TO data_services;`);
+}
+
+/*
+ * Version 7: one refund per sale, written by an admin, and the hotspot a sale was rung up at when
  * that access point is not (or no longer) a registered hotspot: the till's own id and name for it.
  * `amount` is what the admin entered, in the admin's visible terms; `credited` is what went back
  * into the customer's wallet.
@@ -398,6 +453,19 @@ CREATE INDEX refunds_admin ON refunds(admin_id, created_at);
 ALTER TABLE sales ADD COLUMN till_hotspot_id TEXT;
 ALTER TABLE sales ADD COLUMN till_hotspot_name TEXT;`);
 }
+
+/*
+ * Version 8: failed sign-ins by client address, across all cells, so one client cannot try a
+ * password against any number of cells.
+ */
+const LOGIN_CLIENT_FAILURES = `
+CREATE TABLE login_client_failures (
+  id     INTEGER PRIMARY KEY,
+  client TEXT NOT NULL,
+  at     TEXT NOT NULL
+);
+CREATE INDEX login_client_failures_client ON login_client_failures(client, at);
+`;
 
 /*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
@@ -422,7 +490,10 @@ export const MIGRATIONS: readonly Migration[] = [
     // A removed user keeps the row, so the sales and wallet rows that name them stay whole.
     up: (db) => db.exec('ALTER TABLE users ADD COLUMN removed_at TEXT'),
   },
-  { version: 5, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
+  { version: 5, name: 'wallet adjustments by admins', up: (db) => db.exec(WALLET_ADJUSTMENTS) },
+  { version: 6, name: 'data service admin fields', up: dataServiceAdminFields },
+  { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
+  { version: 8, name: 'failed sign-ins by client address', up: (db) => db.exec(LOGIN_CLIENT_FAILURES) },
 ];
 
 /** The version a file has once every migration has run. */

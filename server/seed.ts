@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { toCents } from './money';
 import { hashPassword } from './passwords';
+import { seedUserAdminDemo } from './seed-users';
 import { DEFAULT_HERO_IMAGE, SETTING_KEYS } from './routes/settings';
 import { WALLET_TYPES } from './routes/transactions';
 import { DAY_MS, HOUR_MS } from './time';
@@ -84,12 +85,12 @@ const NETWORKS = [
 ] as const;
 
 const SERVICES = [
-  { price: 10, mb: 500, days: 1, sub: '500 MB · 1 day' },
-  { price: 25, mb: 1024, days: 3, sub: '1 GB · 3 days' },
-  { price: 50, mb: 2048, days: 7, sub: '2 GB · 7 days' },
-  { price: 100, mb: 5120, days: 14, sub: '5 GB · 14 days' },
-  { price: 150, mb: 10240, days: 30, sub: '10 GB · 30 days' },
-  { price: 250, mb: 20480, days: 30, sub: '20 GB · 30 days' },
+  { price: 10, mb: 500, days: 1, sub: '500 MB · 1 day', up: 1024, down: 2048, devices: 1, about: 'A day of browsing and chat on one device.' },
+  { price: 25, mb: 1024, days: 3, sub: '1 GB · 3 days', up: 1024, down: 4096, devices: 1, about: 'A long weekend online.' },
+  { price: 50, mb: 2048, days: 7, sub: '2 GB · 7 days', up: 2048, down: 4096, devices: 1, about: 'A week of everyday use.' },
+  { price: 100, mb: 5120, days: 14, sub: '5 GB · 14 days', up: 2048, down: 8192, devices: 2, about: 'Two weeks, two devices.' },
+  { price: 150, mb: 10240, days: 30, sub: '10 GB · 30 days', up: 4096, down: 10240, devices: 2, about: 'A month of streaming and study.' },
+  { price: 250, mb: 20480, days: 30, sub: '20 GB · 30 days', up: 4096, down: 20480, devices: 3, about: 'A month for the whole household.' },
 ] as const;
 /** How often each service is bought, cheapest most. */
 const SERVICE_WEIGHTS = [30, 25, 20, 12, 8, 5] as const;
@@ -181,6 +182,7 @@ export async function seedIfEmpty(db: Database, options: SeedOptions): Promise<b
     // Checked again inside the transaction in case two starts raced.
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) return false;
     fillDatabase(db, passwordHash, options.now, options.sizes ?? DEFAULT_SEED_SIZES);
+    seedUserAdminDemo(db, passwordHash, options.now);
     return true;
   });
   return fill.immediate();
@@ -212,9 +214,13 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   const networkIds = NETWORKS.map((_, i) => i + 1);
 
   const insertService = db.prepare(
-    'INSERT INTO data_services (id, title, sub_title, price, data_mb, validity_days, enabled, sort_order) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
+    `INSERT INTO data_services (id, title, sub_title, description, device_num, up_rate, down_rate, usage_quota, expiration,
+                                usage_limit_type, voucher_type, price, data_mb, validity_days, enabled, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?, ?, ?, 1, ?)`,
   );
-  SERVICES.forEach((s, i) => insertService.run(i + 1, String(s.price), s.sub, toCents(s.price), s.mb, s.days, i + 1));
+  SERVICES.forEach((s, i) =>
+    insertService.run(i + 1, String(s.price), s.sub, s.about, s.devices, s.up, s.down, s.mb, s.days, toCents(s.price), s.mb, s.days, i + 1),
+  );
   const serviceIds = SERVICES.map((_, i) => i + 1);
 
   const insertUser = db.prepare(
@@ -437,7 +443,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   // A few top-ups waiting for an admin.
   const pendingTopUps = buyers.filter((b) => b.cell.startsWith('083')).slice(0, 3);
   pendingTopUps.forEach((buyer, i) => {
-    insertTopUp.run(buyer.id, [100, 250, 500][i] ?? 100, 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
+    insertTopUp.run(buyer.id, toCents([100, 250, 500][i] ?? 100), 'PENDING', `EFT ${buyer.cell}`, null, null, ago((i + 1) * 5 * HOUR_MS));
   });
 
   seedSalesReportExtras(db, passwordHash, now);

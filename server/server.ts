@@ -18,6 +18,21 @@ export interface StartOptions {
   readonly trustProxy?: boolean;
 }
 
+/** What `npm run serve` reads from its environment; unset or blank settings take the defaults. */
+export function startOptionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+  const port = Number.parseInt(env.PORT ?? '8080', 10);
+  const host = env.HOST?.trim();
+  return {
+    port: Number.isFinite(port) ? port : 8080,
+    // Only this machine by default; HOST=0.0.0.0 opens it to the network (a phone on the same Wi-Fi).
+    host: host ? host : '127.0.0.1',
+    dataDir: env.DATA_DIR ?? 'data',
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    logger: env.LOG_REQUESTS === '1',
+    trustProxy: env.TRUST_PROXY === '1',
+  };
+}
+
 export interface RunningServer {
   /** Where to reach the server, e.g. "http://localhost:8080". */
   readonly url: string;
@@ -35,6 +50,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       db,
       demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
       ...(staticDir !== null && existsSync(staticDir) ? { staticDir } : {}),
+      uploadDir: join(dataDir, 'uploads', 'ads'),
       logger: opts.logger ?? false,
       trustProxy: opts.trustProxy ?? false,
     });

@@ -1,4 +1,7 @@
 // Helpers for the server's tests: a seeded in-memory app with a clock the test can move.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Database } from './db';
@@ -17,9 +20,10 @@ export interface TestApp {
 export async function makeTestApp(options: Partial<AppOptions> & { start?: Date } = {}): Promise<TestApp> {
   const { start, ...rest } = options;
   const db = rest.db ?? openDatabase(':memory:');
+  const uploadDir = rest.uploadDir ?? mkdtempSync(join(tmpdir(), 'zindra-uploads-'));
   let nowMs = (start ?? new Date()).getTime();
   const clock = () => new Date(nowMs);
-  const app = await buildApp({ demoPassword: TEST_PASSWORD, clock, ...rest, db });
+  const app = await buildApp({ demoPassword: TEST_PASSWORD, clock, ...rest, db, uploadDir });
   return {
     app,
     db,
@@ -30,6 +34,7 @@ export async function makeTestApp(options: Partial<AppOptions> & { start?: Date 
     async close() {
       await app.close();
       db.close();
+      if (rest.uploadDir === undefined) rmSync(uploadDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,7 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { isActiveAdmin, optionalCaller } from '../auth';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Multipart } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticate, isActiveAdmin, optionalCaller } from '../auth';
 import type { AppContext } from '../context';
-import { absoluteUrl } from '../urls';
+import { HttpError } from '../errors';
+import { IMAGE_TYPES, MAX_IMAGE_BYTES, removeImage, sniffImage, storeImage, STORED_IMAGE_NAME, type ImageExtension } from '../images';
+import { mediaUrl } from '../urls';
 
 interface AdRow {
   id: number;
@@ -21,6 +26,14 @@ interface AdsQuery {
   includeDisabled?: boolean;
 }
 
+export interface AdRouteOptions {
+  /** Where uploaded advert pictures are kept (under DATA_DIR). */
+  readonly uploadDir: string;
+}
+
+/** Where uploaded pictures are served from; the stored image_url is this plus the file name. */
+export const UPLOADED_ADS_PATH = '/media/uploads/ads/';
+
 const adsSchema = {
   querystring: {
     type: 'object',
@@ -31,12 +44,123 @@ const adsSchema = {
   },
 } as const;
 
-export function registerAdRoutes(app: FastifyInstance, ctx: AppContext): void {
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1, maximum: 9_007_199_254_740_991 } },
+} as const;
+
+const TEXT_FIELDS = ['placement', 'title', 'subtitle', 'clickUrl', 'bgColor', 'textColor', 'template', 'enabled'] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+const MAX_LENGTH: Record<TextField, number> = {
+  placement: 40,
+  title: 200,
+  subtitle: 500,
+  clickUrl: 2000,
+  bgColor: 9,
+  textColor: 9,
+  template: 20,
+  enabled: 5,
+};
+
+interface AdForm {
+  readonly fields: Partial<Record<TextField, string>>;
+  readonly image: { bytes: Buffer; extension: ImageExtension } | null;
+}
+
+/** Only absolute http and https links with a host, written without blanks or control characters. */
+export function isWebLink(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0020\u007f-\u009f\u00a0\u2028\u2029\ufeff]/.test(text)) return false;
+  if (!/^https?:\/\/[^/?#\\]/i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the multipart form: known text fields (trimmed) and at most one "image" file, checked by its bytes. */
+async function readAdForm(request: FastifyRequest): Promise<AdForm> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Send the advert as a multipart form');
+  const fields: Partial<Record<TextField, string>> = {};
+  let image: AdForm['image'] = null;
+  let part: Multipart;
+  for await (part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, fieldSize: 4096 } })) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'image') {
+        part.file.resume();
+        throw new HttpError(400, `Unexpected file part "${part.fieldname}"`);
+      }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) throw new HttpError(413, 'The image is larger than 2 MB');
+      const extension = sniffImage(bytes);
+      if (extension === null) throw new HttpError(415, 'The image must be a JPEG, PNG, GIF or WebP picture');
+      image = { bytes, extension };
+    } else if ((TEXT_FIELDS as readonly string[]).includes(part.fieldname)) {
+      const name = part.fieldname as TextField;
+      const value = String(part.value ?? '').trim();
+      if (value.length > MAX_LENGTH[name]) throw new HttpError(400, `${name} must be at most ${MAX_LENGTH[name]} characters`);
+      fields[name] = value;
+    }
+  }
+  return { fields, image };
+}
+
+function checkFields(fields: AdForm['fields']): void {
+  if (fields.clickUrl !== undefined && fields.clickUrl !== '' && !isWebLink(fields.clickUrl)) {
+    throw new HttpError(400, 'clickUrl must be an http or https link');
+  }
+  for (const key of ['bgColor', 'textColor'] as const) {
+    const value = fields[key];
+    if (value !== undefined && value !== '' && !/^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(value)) {
+      throw new HttpError(400, `${key} must be a colour code such as #01AAAD`);
+    }
+  }
+  if (fields.template !== undefined && fields.template !== '' && !['classic', 'split', 'poster'].includes(fields.template.toLowerCase())) {
+    throw new HttpError(400, 'template must be classic, split or poster');
+  }
+  if (fields.enabled !== undefined && fields.enabled !== 'true' && fields.enabled !== 'false') {
+    throw new HttpError(400, 'enabled must be true or false');
+  }
+}
+
+/** The file name of an uploaded picture, or null for seeded and outside pictures. */
+function uploadedName(imageUrl: string | null): string | null {
+  if (imageUrl === null || !imageUrl.startsWith(UPLOADED_ADS_PATH)) return null;
+  return imageUrl.slice(UPLOADED_ADS_PATH.length);
+}
+
+const nonEmpty = (value: string | undefined) => (value === undefined || value === '' ? null : value);
+
+export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options: AdRouteOptions): void {
+  const { db } = ctx;
+  const { uploadDir } = options;
+  const findAd = db.prepare('SELECT * FROM ads WHERE id = ?');
+
+  const requireAdmin = (request: FastifyRequest) => {
+    if (!isActiveAdmin(authenticate(ctx, request).user)) throw new HttpError(403, 'Only administrators can manage adverts');
+  };
+
+  const toJson = (request: FastifyRequest, ad: AdRow) => ({
+    id: ad.id,
+    title: ad.title,
+    subtitle: ad.subtitle,
+    imageUrl: mediaUrl(ctx.publicUrl, ad.image_url),
+    clickUrl: ad.click_url,
+    bgColor: ad.bg_color,
+    textColor: ad.text_color,
+    template: ad.template,
+    placement: ad.placement,
+    enabled: ad.enabled === 1,
+  });
+
   // Visitors and signed-in users see enabled adverts; admins may ask for disabled ones too.
   app.get<{ Querystring: AdsQuery }>('/api/ads', { schema: adsSchema }, async (request) => {
     const caller = optionalCaller(ctx, request);
     const withDisabled = request.query.includeDisabled === true && caller !== null && isActiveAdmin(caller.user);
-    const rows = ctx.db
+    const rows = db
       .prepare(
         `SELECT id, title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled
          FROM ads
@@ -44,17 +168,117 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext): void {
          ORDER BY created_at DESC, id DESC`,
       )
       .all({ placement: request.query.placement ?? null, withDisabled: withDisabled ? 1 : 0 }) as AdRow[];
-    return rows.map((ad) => ({
-      id: ad.id,
-      title: ad.title,
-      subtitle: ad.subtitle,
-      imageUrl: absoluteUrl(request, ad.image_url),
-      clickUrl: ad.click_url,
-      bgColor: ad.bg_color,
-      textColor: ad.text_color,
-      template: ad.template,
-      placement: ad.placement,
-      enabled: ad.enabled === 1,
-    }));
+    return rows.map((ad) => toJson(request, ad));
+  });
+
+  app.post('/api/ads', async (request, reply) => {
+    requireAdmin(request);
+    const { fields, image } = await readAdForm(request);
+    checkFields(fields);
+    const placement = nonEmpty(fields.placement);
+    const title = nonEmpty(fields.title);
+    if (placement === null) throw new HttpError(400, 'placement is required');
+    if (title === null) throw new HttpError(400, 'title is required');
+    if (image === null) throw new HttpError(400, 'image is required');
+    const name = storeImage(uploadDir, image.bytes, image.extension);
+    try {
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO ads (title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(
+          title,
+          fields.subtitle ?? '',
+          UPLOADED_ADS_PATH + name,
+          nonEmpty(fields.clickUrl),
+          nonEmpty(fields.bgColor),
+          nonEmpty(fields.textColor),
+          (nonEmpty(fields.template) ?? 'classic').toLowerCase(),
+          placement,
+          ctx.clock().toISOString(),
+        );
+      return reply.code(201).send(toJson(request, findAd.get(Number(lastInsertRowid)) as AdRow));
+    } catch (error) {
+      removeImage(uploadDir, name);
+      throw error;
+    }
+  });
+
+  // Only the parts sent change: a field left out keeps its stored value, and so does the picture.
+  app.put<{ Params: { id: number } }>('/api/ads/:id', { schema: { params: idParams } }, async (request, reply) => {
+    requireAdmin(request);
+    const { fields, image } = await readAdForm(request);
+    checkFields(fields);
+    const current = findAd.get(request.params.id) as AdRow | undefined;
+    if (current === undefined) throw new HttpError(404, 'No such advert');
+    if (fields.title === '') throw new HttpError(400, 'title must not be empty');
+    const name = image === null ? null : storeImage(uploadDir, image.bytes, image.extension);
+    try {
+      const keep = <T>(value: string | undefined, fallback: T) => (value === undefined || value === '' ? fallback : value);
+      db.prepare(
+        `UPDATE ads SET title = ?, subtitle = ?, image_url = ?, click_url = ?, bg_color = ?, text_color = ?, template = ?,
+           placement = ?, enabled = ? WHERE id = ?`,
+      ).run(
+        keep(fields.title, current.title),
+        fields.subtitle ?? current.subtitle,
+        name === null ? current.image_url : UPLOADED_ADS_PATH + name,
+        keep(fields.clickUrl, current.click_url),
+        keep(fields.bgColor, current.bg_color),
+        keep(fields.textColor, current.text_color),
+        keep(fields.template, current.template).toLowerCase(),
+        keep(fields.placement, current.placement),
+        fields.enabled === undefined ? current.enabled : fields.enabled === 'true' ? 1 : 0,
+        current.id,
+      );
+    } catch (error) {
+      removeImage(uploadDir, name);
+      throw error;
+    }
+    if (name !== null) removeImage(uploadDir, uploadedName(current.image_url));
+    return reply.code(204).send();
+  });
+
+  app.patch<{ Params: { id: number }; Querystring: { enabled: boolean } }>(
+    '/api/ads/:id/toggle',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+      },
+    },
+    async (request, reply) => {
+      requireAdmin(request);
+      const changed = db.prepare('UPDATE ads SET enabled = ? WHERE id = ?').run(request.query.enabled ? 1 : 0, request.params.id);
+      if (changed.changes !== 1) throw new HttpError(404, 'No such advert');
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>('/api/ads/:id', { schema: { params: idParams } }, async (request, reply) => {
+    requireAdmin(request);
+    const current = findAd.get(request.params.id) as AdRow | undefined;
+    if (current === undefined) throw new HttpError(404, 'No such advert');
+    db.prepare('DELETE FROM ads WHERE id = ?').run(current.id);
+    removeImage(uploadDir, uploadedName(current.image_url));
+    return reply.code(204).send();
+  });
+
+  // Uploaded pictures, with the type their bytes were checked to be; nosniff is set for every answer.
+  app.get<{ Params: { name: string } }>(`${UPLOADED_ADS_PATH}:name`, async (request, reply) => {
+    const { name } = request.params;
+    if (!STORED_IMAGE_NAME.test(name)) throw new HttpError(404, 'Not found');
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(uploadDir, name));
+    } catch {
+      throw new HttpError(404, 'Not found');
+    }
+    const extension = name.slice(name.lastIndexOf('.') + 1) as ImageExtension;
+    return reply
+      .header('content-type', IMAGE_TYPES[extension])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('content-security-policy', "default-src 'none'")
+      .send(bytes);
   });
 }

@@ -44,13 +44,13 @@ describe('POST /api/login', () => {
   });
 
   it.each([
-    ['no body fields', {}],
-    ['no password', { cell: DEMO_CELLS.customer }],
-    ['an empty password', { cell: DEMO_CELLS.customer, password: '' }],
-  ])('answers 400 with a message for %s', async (_case, payload) => {
+    ['no body fields', {}, 'cell is required'],
+    ['no password', { cell: DEMO_CELLS.customer }, 'password is required'],
+    ['an empty password', { cell: DEMO_CELLS.customer, password: '' }, 'password must not be empty'],
+  ])('answers 400 with a message for %s', async (_case, payload, message) => {
     const response = await t.app.inject({ method: 'POST', url: '/api/login', payload });
     expect(response.statusCode).toBe(400);
-    expect((response.json() as { message: string }).message).toMatch(/\w/);
+    expect(response.json()).toEqual({ message });
   });
 
   it('answers 400 for a body that is not JSON', async () => {
@@ -70,11 +70,22 @@ describe('POST /api/login', () => {
     const locked = await login(DEMO_CELLS.customer, TEST_PASSWORD);
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual({ message: 'Too many attempts. Try again later.' });
+    expect(locked.headers['retry-after']).toBe(String(15 * 60));
     // Other cells are not affected.
     expect((await login(DEMO_CELLS.resellerOwner, TEST_PASSWORD)).statusCode).toBe(200);
 
-    t.advance(16 * 60 * 1000);
+    t.advance(5 * 60 * 1000);
+    expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).headers['retry-after']).toBe(String(10 * 60));
+    t.advance(11 * 60 * 1000);
     expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('holds the limit for sixty wrong passwords sent at once: ten 401s, the rest 429', async () => {
+    const answers = await Promise.all(Array.from({ length: 60 }, () => login(DEMO_CELLS.customer, 'wrong')));
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(50);
+    expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(429);
   });
 
   it('clears the failure count on a successful sign-in', async () => {
@@ -82,6 +93,62 @@ describe('POST /api/login', () => {
     expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
     for (let i = 0; i < 9; i++) await login(DEMO_CELLS.customer, 'wrong');
     expect((await login(DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('POST /api/login per client', () => {
+  afterEach(() => {
+    delete process.env.LOGIN_CLIENT_MAX_FAILURES;
+  });
+
+  function loginFrom(ip: string, cell: string, password: string) {
+    return t.app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { cell, password } });
+  }
+
+  it('refuses a client after thirty failures across cells; another client and a right password elsewhere are unaffected', async () => {
+    t = await makeTestApp();
+    // Three failures on each of ten cells: no cell reaches its own limit.
+    for (let i = 0; i < 30; i++) {
+      const cell = `08200000${String(i % 10).padStart(2, '0')}`;
+      expect((await loginFrom('203.0.113.7', cell, 'guess')).statusCode).toBe(401);
+    }
+    const refused = await loginFrom('203.0.113.7', DEMO_CELLS.customer, TEST_PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: 'Too many attempts. Try again later.' });
+    expect(Number(refused.headers['retry-after'])).toBe(15 * 60);
+    expect((await loginFrom('203.0.113.8', DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('keeps the client count of other cells when a right password clears one cell', async () => {
+    t = await makeTestApp({ loginLimit: { maxClientFailures: 4 } });
+    for (let i = 0; i < 3; i++) await loginFrom('203.0.113.7', '0820000001', 'guess');
+    expect((await loginFrom('203.0.113.7', DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+    expect((await loginFrom('203.0.113.7', '0820000002', 'guess')).statusCode).toBe(401);
+    expect((await loginFrom('203.0.113.7', '0820000003', 'guess')).statusCode).toBe(429);
+  });
+
+  it('takes its limit from LOGIN_CLIENT_MAX_FAILURES, and the client address from X-Forwarded-For only behind a trusted proxy', async () => {
+    process.env.LOGIN_CLIENT_MAX_FAILURES = '2';
+    t = await makeTestApp({ trustProxy: true });
+    const fromPhone = (cell: string) =>
+      t.app.inject({ method: 'POST', url: '/api/login', headers: { 'x-forwarded-for': '198.51.100.4' }, payload: { cell, password: 'guess' } });
+    expect((await fromPhone('0820000001')).statusCode).toBe(401);
+    expect((await fromPhone('0820000002')).statusCode).toBe(401);
+    expect((await fromPhone('0820000003')).statusCode).toBe(429);
+    // The proxy itself (another forwarded client) is not locked out.
+    const other = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'x-forwarded-for': '198.51.100.5' },
+      payload: { cell: '0820000004', password: 'guess' },
+    });
+    expect(other.statusCode).toBe(401);
+  });
+});
+
+describe('sessions', () => {
+  beforeEach(async () => {
+    t = await makeTestApp({ tokenTtlHours: 2 });
   });
 
   it('stores only a hash of the token, and the token stops working when it expires', async () => {
@@ -95,7 +162,7 @@ describe('POST /api/login', () => {
     t.advance(2000);
     const expired = await getAs(t.app, token, '/api/me');
     expect(expired.statusCode).toBe(401);
-    expect((expired.json() as { message: string }).message).toMatch(/\w/);
+    expect(expired.json()).toEqual({ message: 'Your session has expired. Please sign in again.' });
   });
 
   it('signs out: the token is refused afterwards', async () => {
@@ -141,7 +208,7 @@ describe('POST /api/signup', () => {
     const row = userRow(valid.cell);
     expect(row.network_id).toBe(3);
     expect(row.password_hash).not.toContain(valid.password);
-    await expect(loginAs(t.app, valid.cell, valid.password)).resolves.toMatch(/\w/);
+    await expect(loginAs(t.app, valid.cell, valid.password)).resolves.toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   it('ignores reseller, role and hotspot chosen in the body', async () => {
@@ -168,21 +235,19 @@ describe('POST /api/signup', () => {
 
   it.each([
     ['name missing', { name: undefined }, 'name is required'],
-    ['blank name', { name: '   ' }, undefined],
+    ['blank name', { name: '   ' }, 'name must not be blank'],
     ['cell too short', { cell: '071234567' }, 'Cell number must be 10 or 11 digits'],
     ['cell too long', { cell: '071234567890' }, 'Cell number must be 10 or 11 digits'],
     ['cell with letters', { cell: '07123456ab' }, 'Cell number must be 10 or 11 digits'],
     ['password of four characters', { password: 'abcd' }, 'Password must be at least 5 characters'],
     ['broken email', { email: 'nomvula-at-example' }, 'Enter a valid email address'],
     ['network that does not exist', { networkID: '999' }, 'Unknown network'],
-    ['network that is not a number', { networkID: 'soweto' }, undefined],
+    ['network that is not a number', { networkID: 'soweto' }, 'networkID must be a network number or null'],
     ['admin missing', { admin: undefined }, 'admin is required'],
   ])('answers 400 for %s and creates nobody', async (_case, change, message) => {
     const response = await signup({ ...valid, ...change });
     expect(response.statusCode).toBe(400);
-    const body = response.json() as { message: string };
-    if (message !== undefined) expect(body).toEqual({ message });
-    else expect(body.message).toMatch(/\w/);
+    expect(response.json()).toEqual({ message });
     expect(userRow(valid.cell)).toBeUndefined();
   });
 

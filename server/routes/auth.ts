@@ -54,29 +54,62 @@ const signupSchema = {
 } as const;
 
 const INVALID_LOGIN = 'Invalid cell number or password';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again later.';
+
+class TooManyAttempts extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(429, TOO_MANY_ATTEMPTS);
+  }
+}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  /** Failed attempts for the cell still inside the window. */
-  function recentFailures(cell: string): number {
-    const since = new Date(ctx.clock().getTime() - ctx.loginLimit.windowMinutes * 60_000).toISOString();
-    const row = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE cell = ? AND at > ?').get(cell, since) as { n: number };
-    return row.n;
+  const windowMs = ctx.loginLimit.windowMinutes * 60_000;
+  const countForCell = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_attempts WHERE cell = ? AND at > ?');
+  const countForClient = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_client_failures WHERE client = ? AND at > ?');
+  const reserveForCell = db.prepare('INSERT INTO login_attempts (cell, at) VALUES (?, ?)');
+  const reserveForClient = db.prepare('INSERT INTO login_client_failures (client, at) VALUES (?, ?)');
+
+  /** Seconds until the oldest counted failure leaves the window. */
+  function retryAfterSeconds(oldest: string, now: Date): number {
+    return Math.max(1, Math.ceil((new Date(oldest).getTime() + windowMs - now.getTime()) / 1000));
   }
 
-  app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request) => {
+  /**
+   * Checks both limits and, in the same synchronous step, counts this attempt as a failure for the
+   * cell and for the client, so attempts racing through the slow password check cannot pass a
+   * limit. A correct password takes the attempt back (see below). Refused attempts are not counted.
+   */
+  function reserveAttempt(cell: string, client: string): number {
+    const now = ctx.clock();
+    const since = new Date(now.getTime() - windowMs).toISOString();
+    const byCell = countForCell.get(cell, since) as { n: number; oldest: string | null };
+    const byClient = countForClient.get(client, since) as { n: number; oldest: string | null };
+    const full =
+      byCell.n >= ctx.loginLimit.maxFailures ? byCell.oldest : byClient.n >= ctx.loginLimit.maxClientFailures ? byClient.oldest : undefined;
+    if (full !== undefined) throw new TooManyAttempts(retryAfterSeconds(full ?? now.toISOString(), now));
+    const at = now.toISOString();
+    reserveForCell.run(cell, at);
+    return Number(reserveForClient.run(client, at).lastInsertRowid);
+  }
+
+  app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request, reply) => {
     const cell = request.body.cell.trim();
-    if (recentFailures(cell) >= ctx.loginLimit.maxFailures) {
-      throw new HttpError(429, 'Too many attempts. Try again later.');
+    let clientRow: number;
+    try {
+      // request.ip is the proxy's client address only when TRUST_PROXY is on.
+      clientRow = reserveAttempt(cell, request.ip);
+    } catch (error) {
+      if (error instanceof TooManyAttempts) void reply.header('retry-after', String(error.retryAfterSeconds));
+      throw error;
     }
     const user = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL').get(cell) as UserRow | undefined;
     const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyHash()));
-    if (user === undefined || !matches) {
-      db.prepare('INSERT INTO login_attempts (cell, at) VALUES (?, ?)').run(cell, ctx.clock().toISOString());
-      throw new HttpError(401, INVALID_LOGIN);
-    }
+    if (user === undefined || !matches) throw new HttpError(401, INVALID_LOGIN);
+    // The right password clears this cell's count; the client's failures on other cells stay.
     db.prepare('DELETE FROM login_attempts WHERE cell = ?').run(cell);
+    db.prepare('DELETE FROM login_client_failures WHERE id = ?').run(clientRow);
     purgeExpiredTokens(ctx);
     // Pending and inactive accounts are let in too: the app shows them their account state.
     return { token: issueToken(ctx, user.id) };

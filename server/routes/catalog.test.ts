@@ -42,7 +42,8 @@ describe('GET /api/settings', () => {
     expect(typeof marketing.features).toBe('string');
     const features = JSON.parse(marketing.features as string) as unknown;
     expect(Array.isArray(features) && features.length > 0 && features.every((f) => typeof f === 'string')).toBe(true);
-    expect(marketing.heroImageUrl).toMatch(/^http:\/\/zindra\.test:8443\/media\/.+\.svg$/);
+    // A forged Host header is never reflected: the address is relative.
+    expect(marketing.heroImageUrl).toMatch(/^\/media\/.+\.svg$/);
 
     expect(body.dataServices[0]).toEqual({ title: '10', subTitle: '500 MB · 1 day' });
     for (const service of body.dataServices) expect(service.title).toMatch(/^\d+$/);
@@ -53,7 +54,7 @@ describe('GET /api/settings', () => {
 
   it('serves the hero picture it links to', async () => {
     const { marketingContent } = (await t.app.inject({ method: 'GET', url: '/api/settings' })).json() as { marketingContent: { heroImageUrl: string } };
-    const picture = await t.app.inject({ method: 'GET', url: new URL(marketingContent.heroImageUrl).pathname });
+    const picture = await t.app.inject({ method: 'GET', url: marketingContent.heroImageUrl });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
@@ -137,15 +138,15 @@ describe('GET /api/ads', () => {
   }
 
   it('gives the home adverts, one per template, newest first, with pictures the server serves', async () => {
-    const list = await ads('/api/ads?placement=home', { host: 'ads.zindra.test' });
+    const list = await ads('/api/ads?placement=home', { host: 'evil.example' });
     expect(list.map((ad) => ad.template).sort()).toEqual(['classic', 'poster', 'split']);
     for (const ad of list) {
       expect(Object.keys(ad).sort()).toEqual(
         ['bgColor', 'clickUrl', 'enabled', 'id', 'imageUrl', 'placement', 'subtitle', 'template', 'textColor', 'title'].sort(),
       );
       expect(ad).toMatchObject({ placement: 'home', enabled: true, bgColor: expect.stringMatching(/^#[0-9A-F]{6}$/i) });
-      expect(ad.imageUrl).toMatch(/^http:\/\/ads\.zindra\.test\/media\/ads\/[\w-]+\.svg$/);
-      const picture = await t.app.inject({ method: 'GET', url: new URL(ad.imageUrl as string).pathname });
+      expect(ad.imageUrl).toMatch(/^\/media\/ads\/[\w-]+\.svg$/);
+      const picture = await t.app.inject({ method: 'GET', url: ad.imageUrl as string });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     }

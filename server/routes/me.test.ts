@@ -99,13 +99,13 @@ describe('GET /api/me/v2', () => {
 
 describe.each(['/api/me', '/api/me/v2'])('%s without a valid token', (url) => {
   it.each([
-    ['no Authorization header', undefined],
-    ['an unknown token', 'Bearer aGVsbG8td29ybGQtdGhpcy1pcy1ub3QtYS10b2tlbg'],
-    ['a token without the Bearer scheme', 'Basic YWRtaW46YWRtaW4='],
-    ['an empty bearer', 'Bearer '],
-  ])('answers 401 with a message for %s', async (_case, authorization) => {
+    ['no Authorization header', undefined, 'Please sign in first'],
+    ['an unknown token', 'Bearer aGVsbG8td29ybGQtdGhpcy1pcy1ub3QtYS10b2tlbg', 'Your session has expired. Please sign in again.'],
+    ['a token without the Bearer scheme', 'Basic YWRtaW46YWRtaW4=', 'Please sign in first'],
+    ['an empty bearer', 'Bearer ', 'Please sign in first'],
+  ])('answers 401 with a message for %s', async (_case, authorization, message) => {
     const response = await t.app.inject({ method: 'GET', url, headers: authorization === undefined ? {} : { authorization } });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: expect.stringMatching(/\w/) });
+    expect(response.json()).toEqual({ message });
   });
 });

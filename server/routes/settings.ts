@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { absoluteUrl } from '../urls';
+import { mediaUrl } from '../urls';
+import { ON_SALE } from './data-services';
 import { listNetworks } from './networks';
 
 /** Keys of the app_settings table. */
@@ -23,10 +24,10 @@ export function readSetting(ctx: AppContext, key: string): string | null {
 }
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/settings', async (request) => {
+  app.get('/api/settings', async () => {
     const setting = (key: string) => readSetting(ctx, key) ?? '';
     const services = ctx.db
-      .prepare('SELECT title, sub_title FROM data_services WHERE enabled = 1 ORDER BY sort_order, id')
+      .prepare(`SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`)
       .all() as { title: string; sub_title: string }[];
     return {
       bannerText: setting(SETTING_KEYS.bannerText),
@@ -35,7 +36,7 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
         subtitle: setting(SETTING_KEYS.marketingSubtitle),
         features: readSetting(ctx, SETTING_KEYS.marketingFeatures) ?? '[]',
         ctaText: setting(SETTING_KEYS.marketingCta),
-        heroImageUrl: absoluteUrl(request, readSetting(ctx, SETTING_KEYS.marketingHeroImage) || DEFAULT_HERO_IMAGE),
+        heroImageUrl: mediaUrl(ctx.publicUrl, readSetting(ctx, SETTING_KEYS.marketingHeroImage) || DEFAULT_HERO_IMAGE),
       },
       dataServices: services.map((service) => ({ title: service.title, subTitle: service.sub_title })),
       networkList: listNetworks(ctx),

@@ -136,7 +136,7 @@ describe('POST /api/transactions', () => {
     ['the wallet is short', DEMO_CELLS.customerWithoutNetwork, purchase(DEMO_CELLS.customerWithoutNetwork, DEMO_CELLS.customerWithoutNetwork, { serviceTitle: '25', serviceSubTitle: '1 GB · 3 days', networkId: '2' }), 402, 'Insufficient wallet balance'],
     ['the service price is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { serviceTitle: '999' }), 400, 'Unknown data service'],
     ['title and subtitle belong to different services', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { serviceTitle: '10' }), 400, 'Unknown data service'],
-    ['the receiver is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, '0839999999'), 404, 'No customer with cell number 0839999999'],
+    ['the receiver is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, '0839999999'), 404, 'No customer with this cell number'],
     ['the chosen network is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customerWithoutNetwork, { networkId: '99' }), 400, 'Unknown network'],
     ['the payer is someone else', DEMO_CELLS.customer, purchase(DEMO_CELLS.resellerOwner, DEMO_CELLS.customer), 403, 'You may not pay from this wallet'],
     ['an admin pays from another wallet', DEMO_CELLS.superAdmin, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer), 403, 'You may not pay from this wallet'],
@@ -156,18 +156,23 @@ describe('POST /api/transactions', () => {
   });
 
   it.each([
-    ['no service subtitle', { serviceSubTitle: undefined }],
-    ['reseller as text', { reseller: 'maybe' }],
-    ['a network that is not a number', { networkId: 'north' }],
-  ])('answers 400 for a body with %s', async (_case, change) => {
+    ['no service subtitle', { serviceSubTitle: undefined }, 'serviceSubTitle is required'],
+    ['reseller as text', { reseller: 'maybe' }, 'reseller must be boolean'],
+    ['a network that is not a number', { networkId: 'north' }, 'networkId must be a network number'],
+  ])('answers 400 for a body with %s', async (_case, change, message) => {
     const response = await buy(DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, change));
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: expect.stringMatching(/\w/) });
+    expect(response.json()).toEqual({ message });
   });
 
-  it('answers 401 without a token', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/transactions', payload: purchase(DEMO_CELLS.customer, DEMO_CELLS.customer) });
+  it.each([
+    ['a whole purchase', purchase(DEMO_CELLS.customer, DEMO_CELLS.customer)],
+    ['a body that breaks the schema', { from: 42 }],
+    ['no body at all', undefined],
+  ])('answers 401 without a token, before looking at %s', async (_case, payload) => {
+    const response = await t.app.inject({ method: 'POST', url: '/api/transactions', ...(payload === undefined ? {} : { payload }) });
     expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: 'Please sign in first' });
   });
 });
 
@@ -190,19 +195,18 @@ describe('GET /api/transaction-history', () => {
   });
 
   it.each([
-    ['a customer', DEMO_CELLS.customer, DEMO_CELLS.resellerOwner, 403],
-    ['a reseller', DEMO_CELLS.resellerOwner, DEMO_CELLS.customer, 403],
-    ['an inactive admin', null, DEMO_CELLS.customer, 403],
-    ['an active admin', DEMO_CELLS.superAdmin, DEMO_CELLS.customer, 200],
-    ['an active admin, for an unknown cell', DEMO_CELLS.admin, '0839999999', 404],
-  ])('answers %s asking for another cell with %d', async (who, callerCell, cell, status) => {
+    ['a customer', DEMO_CELLS.customer, DEMO_CELLS.resellerOwner, 403, 'You may only view your own transaction history'],
+    ['a reseller', DEMO_CELLS.resellerOwner, DEMO_CELLS.customer, 403, 'You may only view your own transaction history'],
+    ['an inactive admin', null, DEMO_CELLS.customer, 403, 'You may only view your own transaction history'],
+    ['an active admin', DEMO_CELLS.superAdmin, DEMO_CELLS.customer, 200, null],
+    ['an active admin, for an unknown cell', DEMO_CELLS.admin, '0839999999', 404, 'No customer with this cell number'],
+  ])('answers %s asking for another cell', async (_who, callerCell, cell, status, message) => {
     if (callerCell === null) t.db.prepare("UPDATE users SET status = 'INACTIVE' WHERE cell = ?").run(DEMO_CELLS.networkAdmin);
     const token = await loginAs(t.app, callerCell ?? DEMO_CELLS.networkAdmin);
     const response = await getAs(t.app, token, `/api/transaction-history?cell=${cell}`);
     expect(response.statusCode).toBe(status);
     if (status === 200) expect(response.json()).toEqual(await history(cell));
-    else expect(response.json()).toEqual({ message: expect.stringMatching(/\w/) });
-    expect(who).toBeTruthy();
+    else expect(response.json()).toEqual({ message });
   });
 
   it('answers 400 without a cell', async () => {

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { authenticate, isActiveAdmin, isActiveReseller, requireActive } from '../auth';
+import { authenticate, isActiveAdmin, isActiveReseller, requireActive, signedInFirst } from '../auth';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents } from '../money';
 import { DAY_MS } from '../time';
+import { ON_SALE } from './data-services';
 import { effectiveData } from './me';
 
 /** The type texts of wallet history rows. */
@@ -20,6 +21,9 @@ export const WALLET_TYPES = {
   /** An admin refunded (part of) a sale to the customer's wallet. */
   refund: 'Refund',
 } as const;
+
+// Never echoes the cell asked for: a 404 repeats nothing the caller sent.
+const NO_CUSTOMER = 'No customer with this cell number';
 
 interface PurchaseBody {
   from: string;
@@ -92,13 +96,13 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     const service = db
       .prepare(
         `SELECT id, price, data_mb, validity_days FROM data_services
-         WHERE enabled = 1 AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
+         WHERE ${ON_SALE} AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
       )
       .get(body.serviceTitle, body.serviceSubTitle) as ServiceRow | undefined;
     if (service === undefined) throw new HttpError(400, 'Unknown data service');
 
     const receiver = findUserByCell.get(body.to.trim()) as UserRow | undefined;
-    if (receiver === undefined) throw new HttpError(404, `No customer with cell number ${body.to}`);
+    if (receiver === undefined) throw new HttpError(404, NO_CUSTOMER);
 
     let networkId = receiver.network_id;
     if (body.networkId != null) {
@@ -163,7 +167,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     return service.price;
   });
 
-  app.post<{ Body: PurchaseBody }>('/api/transactions', { schema: purchaseSchema }, async (request) => {
+  app.post<{ Body: PurchaseBody }>('/api/transactions', { schema: purchaseSchema, onRequest: signedInFirst(ctx) }, async (request) => {
     const { user } = authenticate(ctx, request);
     requireActive(user);
     // Admins included: nobody pays from a wallet other than their own.
@@ -173,14 +177,14 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     return { message: 'Transaction successful', amount: fromCents(amount) };
   });
 
-  app.get<{ Querystring: { cell: string } }>('/api/transaction-history', { schema: historySchema }, async (request) => {
+  app.get<{ Querystring: { cell: string } }>('/api/transaction-history', { schema: historySchema, onRequest: signedInFirst(ctx) }, async (request) => {
     const { user } = authenticate(ctx, request);
     const cell = request.query.cell.trim();
     let subject: UserRow | undefined = user;
     if (cell !== user.cell) {
       if (!isActiveAdmin(user)) throw new HttpError(403, 'You may only view your own transaction history');
       subject = findUserByCell.get(cell) as UserRow | undefined;
-      if (subject === undefined) throw new HttpError(404, `No customer with cell number ${cell}`);
+      if (subject === undefined) throw new HttpError(404, NO_CUSTOMER);
     }
     const rows = db
       .prepare(

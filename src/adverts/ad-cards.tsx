@@ -319,6 +319,13 @@ export function _AdCardPoster({ ad, onTap, onBuy }: AdCardProps) {
   );
 }
 
+/** The card of the advert's template: split, poster, or classic for anything else. */
+export function AdCard(props: AdCardProps) {
+  if (props.ad.template === 'split') return <_AdCardSplit {...props} />;
+  if (props.ad.template === 'poster') return <_AdCardPoster {...props} />;
+  return <_AdCardClassic {...props} />;
+}
+
 /** The grey placeholder card while the adverts load. */
 export function _SkeletonBanner() {
   const block = { bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '8px' } as const;

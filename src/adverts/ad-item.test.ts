@@ -69,7 +69,7 @@ describe('_AdItem.fromJson', () => {
     expect(_AdItem.fromJson({ title: 'x', template }).template).toBe(expected);
   });
 
-  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///sdcard/a.png', '/media/ads/a.png'])(
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///sdcard/a.png', '//evil.example/a.png', 'media/a.png'])(
     'treats the non-web address %j as absent',
     (address) => {
       const ad = _AdItem.fromJson({ title: 'x', imageUrl: address, clickUrl: address });
@@ -77,6 +77,12 @@ describe('_AdItem.fromJson', () => {
       expect(ad.clickUrl).toBeNull();
     },
   );
+
+  it('loads a picture the backend names by its path from the backend; a link must be a full address', () => {
+    const ad = _AdItem.fromJson({ title: 'x', imageUrl: '/media/ads/a.svg', clickUrl: '/media/ads/a.svg' });
+    expect(ad.imageUrl).toBe('http://localhost:3000/media/ads/a.svg');
+    expect(ad.clickUrl).toBeNull();
+  });
 });
 
 describe('readAdsBody', () => {
@@ -104,9 +110,25 @@ describe('readAdsBody', () => {
     ]);
   });
 
+  it('skips an advert that does not read and keeps the others', () => {
+    const body = JSON.stringify([
+      { title: 'First' },
+      'text',
+      { title: 'Broken colour', bgColor: '#ZZ0000' },
+      { title: 'Poisoned', template: { toString: 'x' }, textColor: { valueOf: 1 } },
+      null,
+      { title: 'Last' },
+    ]);
+    expect(readAdsBody(body).map((ad) => ad.title)).toEqual(['First', 'Last']);
+  });
+
+  it('reads a template or text given as an object with a "toString" key without calling it', () => {
+    const ad = _AdItem.fromJson({ title: { toString: 'x' }, template: { toString: 'x' } });
+    expect(ad.title).toBe('{"toString":"x"}');
+    expect(ad.template).toBe('classic');
+  });
+
   it.each([
-    ['an element that is not an object', '[{"title":"ok"}, "text"]', AdsFormatFailure],
-    ['a colour that is not hexadecimal', '[{"title":"ok","bgColor":"#ZZ0000"}]', ColorFormatFailure],
     ['broken JSON', '[{"title":', DecodeFailure],
     ['a bare number', '42', AdsFormatFailure],
   ])('fails the whole load on %s', (_case, body, failure) => {

@@ -1,5 +1,8 @@
 // Reading the adverts of GET /api/ads into what the slot shows. No DOM here.
+import { backendAddress } from '../backend/endpoint';
+import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
+import { isJsonObject, nullableText, ownMember, type JsonObject } from '../backend/json-rules';
 import { safeHttpUrl } from '../lib/safe-url';
 
 /** A colour with each channel between 0 and 1. */
@@ -12,8 +15,8 @@ export interface AdColor {
 
 export type AdTemplate = 'classic' | 'split' | 'poster';
 
-/** A colour text that is not hexadecimal; it fails the whole load. */
-export class ColorFormatFailure extends Error {
+/** A colour text that is not hexadecimal; the advert that carries it is not shown. */
+export class ColorFormatFailure extends DecodeFailure {
   constructor(text: string) {
     super(`Invalid hex colour: ${text}`);
     this.name = 'ColorFormatFailure';
@@ -46,14 +49,8 @@ export function cssColor(color: AdColor): string {
 }
 
 export function readTemplate(value: unknown): AdTemplate {
-  const text = value === null || value === undefined ? '' : String(value).toLowerCase().trim();
+  const text = (nullableText(value) ?? '').toLowerCase().trim();
   return text === 'split' || text === 'poster' ? text : 'classic';
-}
-
-function textOrNull(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 function isBlank(text: string | null): boolean {
@@ -65,7 +62,7 @@ export class _AdItem {
   private constructor(
     readonly title: string | null,
     readonly subtitle: string | null,
-    /** Only http or https addresses; any other picture address counts as none. */
+    /** Only http or https addresses (a path on the backend is made one); any other picture address counts as none. */
     readonly imageUrl: string | null,
     /** Only http or https addresses; any other link counts as none. */
     readonly clickUrl: string | null,
@@ -74,16 +71,27 @@ export class _AdItem {
     readonly template: AdTemplate,
   ) {}
 
-  static fromJson(json: Readonly<Record<string, unknown>>): _AdItem {
+  /** Fails with a DecodeFailure (ColorFormatFailure) for a colour that is not hexadecimal. */
+  static fromJson(json: JsonObject): _AdItem {
+    const text = (key: string) => nullableText(ownMember(json, key));
     return new _AdItem(
-      textOrNull(json['title']),
-      textOrNull(json['subtitle']),
-      safeHttpUrl(textOrNull(json['imageUrl'])),
-      safeHttpUrl(textOrNull(json['clickUrl'])),
-      parseHex(textOrNull(json['bgColor'])),
-      parseHex(textOrNull(json['textColor'])),
-      readTemplate(json['template']),
+      text('title'),
+      text('subtitle'),
+      safeHttpUrl(backendAddress(text('imageUrl'))),
+      safeHttpUrl(text('clickUrl')),
+      parseHex(text('bgColor')),
+      parseHex(text('textColor')),
+      readTemplate(ownMember(json, 'template')),
     );
+  }
+
+  /**
+   * The same advert showing a picture that lives only in this page (a `blob:` address of a file
+   * picked but not yet uploaded), for the editor's preview. Any other address is ignored.
+   */
+  withLocalImage(objectUrl: string | null): _AdItem {
+    if (objectUrl === null || !objectUrl.startsWith('blob:')) return this;
+    return new _AdItem(this.title, this.subtitle, objectUrl, this.clickUrl, this.bgColor, this.textColor, this.template);
   }
 
   /** Whether the advert has anything to show: a picture, a title or a subtitle. */
@@ -92,8 +100,8 @@ export class _AdItem {
   }
 }
 
-/** A body that is not a list of advert objects. */
-export class AdsFormatFailure extends Error {
+/** A body that is neither a list nor an advert object. */
+export class AdsFormatFailure extends DecodeFailure {
   constructor(message: string) {
     super(message);
     this.name = 'AdsFormatFailure';
@@ -102,21 +110,25 @@ export class AdsFormatFailure extends Error {
 
 /**
  * The adverts of a success body, in the order received: an empty body is an empty list, a
- * single object a list of one; adverts with nothing to show are dropped.
+ * single object a list of one. An advert that does not read (not an object, a broken colour) is
+ * skipped and the others still show; adverts with nothing to show are dropped.
  */
 export function readAdsBody(body: string): _AdItem[] {
   const trimmed = body.trim();
   if (trimmed === '') return [];
   const decoded = decodeJson(trimmed);
-  const elements = Array.isArray(decoded) ? decoded : [decoded];
-  return elements
-    .map((element) => {
-      if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-        throw new AdsFormatFailure('Every advert must be an object');
-      }
-      return _AdItem.fromJson(element as Record<string, unknown>);
-    })
-    .filter((ad) => ad.hasContent);
+  if (!Array.isArray(decoded) && !isJsonObject(decoded)) throw new AdsFormatFailure('Every advert must be an object');
+  const elements: unknown[] = Array.isArray(decoded) ? decoded : [decoded];
+  const ads: _AdItem[] = [];
+  for (const element of elements) {
+    if (!isJsonObject(element)) continue;
+    try {
+      ads.push(_AdItem.fromJson(element));
+    } catch (error) {
+      if (!(error instanceof DecodeFailure)) throw error;
+    }
+  }
+  return ads.filter((ad) => ad.hasContent);
 }
 
 /** The page after `current` (rounded; 0 when unknown), wrapping to the first. */

@@ -82,9 +82,8 @@ describe('what the slot shows', () => {
 
   it.each([
     ['a failing status', '{"message":"down"}', 500],
-    ['a colour that is not hexadecimal', '[{"title":"Promo","bgColor":"#GG0000"}]', 200],
-    ['an element that is not an object', '[{"title":"Promo"}, 3]', 200],
     ['broken JSON', '[{"title":', 200],
+    ['a body that is no advert at all', '3', 200],
   ])('shows the retry card after %s, and a retry loads again', async (_case, body, status) => {
     const user = userEvent.setup();
     serveAds(body, { status });
@@ -96,6 +95,14 @@ describe('what the slot shows', () => {
     retry.focus();
     await user.keyboard('{Enter}');
     expect(await screen.findByText('Back again')).toBeInTheDocument();
+  });
+
+  it('skips an advert that does not read and shows the others', async () => {
+    serveAds([{ title: 'Broken', bgColor: '#GG0000' }, 3, { title: 'Crashy', template: { toString: 'x' }, bgColor: { valueOf: 1 } }, { title: 'Promo' }]);
+    renderSlot();
+    expect(await screen.findByText('Promo')).toBeInTheDocument();
+    expect(screen.queryByText('Broken')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Could not load ads/ })).not.toBeInTheDocument();
   });
 
   it('turns the pages 0, 1, 2, 0 every 8 seconds', async () => {

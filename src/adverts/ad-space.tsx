@@ -6,7 +6,7 @@ import { brand } from '../ui/theme';
 import { platform } from '../platform/platform';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
-import { _AdCardClassic, _AdCardPoster, _AdCardSplit, _RetryBanner, _SkeletonBanner } from './ad-cards';
+import { AdCard, _RetryBanner, _SkeletonBanner } from './ad-cards';
 import { _bannerHeight, nextPage, type _AdItem } from './ad-item';
 import { fetchAds } from './fetch-ads';
 
@@ -120,10 +120,7 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
   const _buildTemplate = (ad: _AdItem) => {
     const link = ad.clickUrl;
     const onTap = link ? () => void _openExternal(link) : null;
-    const props = { ad, onTap, onBuy: _goBuyData };
-    if (ad.template === 'split') return <_AdCardSplit {...props} />;
-    if (ad.template === 'poster') return <_AdCardPoster {...props} />;
-    return <_AdCardClassic {...props} />;
+    return <AdCard ad={ad} onTap={onTap} onBuy={_goBuyData} />;
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {

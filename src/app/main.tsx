@@ -10,6 +10,8 @@ export function main(): void {
   installErrorHooks();
   setDefaultPlatformFactory(createBrowserPlatform);
   const holders = appWideHolders();
+  // Sessions do not survive a reload; nothing of an earlier run's session stays on the device.
+  void holders.userProvider.discardLeftoverToken();
   // On a handset the boot screen starts the settings load; a wide screen opens on the login
   // directly, so start it here (a failure reaches the uncaught-error log).
   if (!_isHandsetLike(window.innerWidth)) void holders.settingsProvider.fetchSettings();

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
-import { advance, renderApp } from '../test/render-app';
+import { advance, freshHolders, renderApp } from '../test/render-app';
 
 describe('inactivity', () => {
   it('asks to close the app after ten idle minutes and, where the window stays open, shows the login', async () => {
@@ -14,14 +14,17 @@ describe('inactivity', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('/login'));
   });
 
-  it('leaves the screen alone when the app did close', async () => {
+  it('ends the session but leaves the screen alone when the app did close', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const platform = createFakePlatform();
     platform.appCloser.result = true;
-    const app = renderApp({ route: '/forgot', platform });
+    const holders = freshHolders();
+    const logout = vi.spyOn(holders.userProvider, 'logout');
+    const app = renderApp({ route: '/forgot', platform, holders });
     expect(await screen.findByText(/No worries/)).toBeInTheDocument();
     await advance(600_000);
     expect(platform.appCloser.closeRequests).toBe(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()).toBe('/forgot');
   });
 });

@@ -25,10 +25,12 @@ export function MyApp({
   const nav = useRef<Nav | null>(null);
 
   const closeApp = useCallback(async () => {
+    // The session ends (on the backend too) whether or not the window then closes.
+    void holders.userProvider.logout();
     const closed = await platform().appCloser.close();
     // A browser tab usually refuses to close: end the session and show the login instead.
     if (!closed) nav.current?.clearTo('/login');
-  }, []);
+  }, [holders]);
 
   return (
     <ThemeProvider theme={theme}>

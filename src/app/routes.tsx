@@ -40,6 +40,8 @@ const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'M
 const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
 const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
 const SectionPlaceholder = lazy(async () => ({ default: (await import('../console/section-placeholder')).SectionPlaceholder }));
+const DataServicesScreen = lazyScreen(() => import('../data-services/data-services-screen'), 'DataServicesScreen');
+const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
@@ -99,8 +101,8 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),
-    '/data-services': consolePlaceholder('Data Services'),
-    '/adverts': consolePlaceholder('Adverts'),
+    '/data-services': screen(DataServicesScreen),
+    '/adverts': screen(AdsAdminScreen),
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }

@@ -1,4 +1,5 @@
 import { DecodeFailure, NetworkFailure, TimeoutFailure } from './failures';
+import { isJsonObject } from './json-rules';
 
 export interface HttpResponse {
   readonly status: number;
@@ -83,9 +84,7 @@ export function decodeJson(text: string): unknown {
 /** Parses a JSON object; anything else fails with DecodeFailure. */
 export function decodeJsonObject(text: string): Record<string, unknown> {
   const value = decodeJson(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new DecodeFailure('Expected a JSON object');
-  }
+  if (!isJsonObject(value)) throw new DecodeFailure('Expected a JSON object');
   return value as Record<string, unknown>;
 }
 

@@ -1,5 +1,10 @@
 import { z } from 'zod';
 import { DecodeFailure } from './failures';
+import { isJsonObject } from './json-rules';
+
+// Records read their JSON through zod schemas and these rules; the plain rules every reader shares
+// (object check, text of a value, numbers, ISO dates, backend messages) are in json-rules.ts. Every
+// reader added joins the property table in json-readers.test.ts (one line per reader).
 
 /**
  * Reads a JSON value through a zod schema. The first broken rule (in the schema's key order,
@@ -23,7 +28,7 @@ export const jsonInteger = z.custom<number>((value) => typeof value === 'number'
 
 /** A JSON object, its members kept as they came (copied, so that freezing it leaves the input alone). */
 export const jsonMap = z
-  .custom<Record<string, unknown>>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), {
+  .custom<Record<string, unknown>>((value) => isJsonObject(value), {
     error: 'must be an object',
   })
   // fromEntries defines every key as an own member, "__proto__" included.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { useMswServer } from '../test/msw';
 import { createFakePlatform } from '../platform/fake-platform';
@@ -12,6 +13,8 @@ async function openConsole(route: string, width: number, user = userJson({ admin
   setPlatform(platform);
   const holders = freshHolders();
   await signIn(server, holders, user);
+  // The sections' own data is not what these tests look at: every list they load is empty.
+  server.use(http.get('*/api/*', ({ request }) => (new URL(request.url).pathname === '/api/me' ? HttpResponse.json(user) : HttpResponse.json([]))));
   const app = renderApp({ route, width, height: 800, holders, platform });
   await screen.findByRole('heading', { level: 1 });
   return app;

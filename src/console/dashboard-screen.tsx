@@ -1,11 +1,14 @@
+import { DetailsCard } from '../users/details-card';
 import { AdminScreen } from './admin-screen';
 import { ConsoleFrame } from './console-frame';
 
-/** The console's "/homeAdmin" section. */
+/** The console's "/homeAdmin" section; the app users table closes the page. */
 export function DashboardScreen() {
   return (
     <ConsoleFrame>
-      <AdminScreen />
+      <AdminScreen>
+        <DetailsCard />
+      </AdminScreen>
     </ConsoleFrame>
   );
 }

@@ -1,8 +1,10 @@
 // Reading and showing the wallet payload of GET /api/me/v2. No DOM here: the card only draws.
-import { format, isSameDay, isValid, parse, parseISO } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
+import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
+import { bodyMessage, decimalNumber, isJsonObject, isoInstant, nullableText, objectMember, ownMember, type JsonObject } from '../backend/json-rules';
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+export type { JsonObject };
 
 export const sessionExpiredText = 'Your session has expired. Sign in again.';
 export const balanceFailedText = 'We couldn’t load your balance. Please refresh.';
@@ -16,15 +18,11 @@ export function backoffDelay(attempt: number): number {
 }
 
 /** A body that arrived with a success status but cannot be read as a wallet payload. */
-export class BalancePayloadFailure extends Error {
+export class BalancePayloadFailure extends DecodeFailure {
   constructor(message: 'Empty response' | 'Unexpected response') {
     super(message);
     this.name = 'BalancePayloadFailure';
   }
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The payload of a success body: the object under "data" when there is one, else the body itself. */
@@ -32,50 +30,18 @@ export function readBalancePayload(body: string): JsonObject {
   const trimmed = body.trim();
   if (trimmed === '') throw new BalancePayloadFailure('Empty response');
   const decoded = decodeJson(trimmed);
-  if (!isObject(decoded)) throw new BalancePayloadFailure('Unexpected response');
-  const inner = decoded['data'];
-  return isObject(inner) ? inner : decoded;
+  if (!isJsonObject(decoded)) throw new BalancePayloadFailure('Unexpected response');
+  return objectMember(decoded, 'data') ?? decoded;
 }
 
 /** The backend's own message in an error body, or "". */
 export function _extractServerMessage(body: string): string {
-  const trimmed = body.trim();
-  if (trimmed === '') return '';
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(trimmed);
-  } catch {
-    return '';
-  }
-  if (!isObject(decoded)) return '';
-  const message = textForm(decoded['message'] ?? decoded['error'] ?? '');
-  if (message !== '') return message;
-  if (decoded['status'] !== undefined && decoded['error'] !== undefined) {
-    return `${textForm(decoded['status'])} ${textForm(decoded['error'])}`;
-  }
-  return '';
-}
-
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-function parseDecimal(text: string): number | null {
-  const compact = text.replace(/\s+/g, '');
-  if (!decimalPattern.test(compact)) return null;
-  const value = Number(compact);
-  return Number.isFinite(value) ? value : null;
+  return bodyMessage(body);
 }
 
 /** A number, or a decimal written as text (spaces allowed, "1 234.5"); null when neither. */
 export function _nullableDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseDecimal(value);
-  return null;
+  return decimalNumber(value);
 }
 
 /** As `_nullableDouble`, with 0 for anything unreadable. */
@@ -85,10 +51,7 @@ export function _asDouble(value: unknown): number {
 
 /** The text form of any present value; null for null or absent. */
 export function _asString(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return nullableText(value);
 }
 
 export interface WalletFigures {
@@ -100,11 +63,11 @@ export interface WalletFigures {
 
 /** The three figures the card shows, from the payload's "walletDetails" (absent, null or not an object: empty). */
 export function readWalletFigures(payload: JsonObject): WalletFigures {
-  const details = isObject(payload['walletDetails']) ? payload['walletDetails'] : {};
-  const expiryValue = details['expirationTimeStr'] ?? details['expirationTime'];
+  const details = objectMember(payload, 'walletDetails') ?? {};
+  const expiryValue = ownMember(details, 'expirationTimeStr') ?? ownMember(details, 'expirationTime');
   return {
-    balance: _asDouble(details['balance']),
-    dataBalance: _nullableDouble(details['dataBalance']),
+    balance: _asDouble(ownMember(details, 'balance')),
+    dataBalance: _nullableDouble(ownMember(details, 'dataBalance')),
     expiry: _asString(expiryValue),
   };
 }
@@ -117,16 +80,28 @@ export interface _ExpiryInfo {
 
 export const invalidExpiry: _ExpiryInfo = Object.freeze({ isValid: false, isExpired: false, label: '' });
 
-const expiryPattern = 'yyyy/MM/dd hh:mma';
 const expiryLabelPattern = 'd MMM yyyy, hh:mm a';
+const expiryPattern = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2})([AaPp])[Mm]$/;
+
+/** "2025/03/14 09:30PM" (yyyy/MM/dd hh:mma, 12-hour clock) as a local time; null for anything else. */
+function readExpiryText(text: string): Date | null {
+  const match = expiryPattern.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour, minute] = match.map(Number);
+  if (hour === undefined || hour < 1 || hour > 12 || (minute ?? 60) > 59) return null;
+  const hours24 = (hour % 12) + (match[6]?.toUpperCase() === 'P' ? 12 : 0);
+  const moment = new Date(year ?? 0, (month ?? 0) - 1, day, hours24, minute);
+  // A day or month out of range rolls over in Date; such a text is not a date.
+  if (moment.getFullYear() !== year || moment.getMonth() !== (month ?? 0) - 1 || moment.getDate() !== day) return null;
+  return moment;
+}
 
 /** Reads "2025/03/14 09:30PM" (local time) or, failing that, an ISO-8601 date-time. */
 export function _parseExpiry(text: string | null | undefined, now: Date = new Date()): _ExpiryInfo {
   const trimmed = text?.trim();
   if (!trimmed) return invalidExpiry;
-  let moment = parse(trimmed, expiryPattern, now);
-  if (!isValid(moment)) moment = parseISO(trimmed);
-  if (!isValid(moment)) return invalidExpiry;
+  const moment = readExpiryText(trimmed) ?? isoInstant(trimmed);
+  if (moment === null) return invalidExpiry;
   return {
     isValid: true,
     isExpired: moment.getTime() < now.getTime(),

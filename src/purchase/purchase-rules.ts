@@ -1,5 +1,6 @@
 // The rules of a data purchase: the request body, reading the backend's answer and the texts shown.
 import { charsetOf, decodeText } from '../backend/http';
+import { errorObjectMessage, isJsonObject } from '../backend/json-rules';
 import type { Network } from '../settings/records';
 
 /** The backend's answer to a transaction, with the body as the bytes that arrived. */
@@ -61,49 +62,9 @@ export function _fallbackByStatus(status: number): string {
 
 export const pendingVoucherText = 'A pending voucher exists, please redeem it first.';
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
-
-function textMember(object: JsonObject, key: string): string | undefined {
-  const value = member(object, key);
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The texts of an "errors" list (each element's "message", else its "defaultMessage"), one per line. */
-function errorsListText(value: unknown): string | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const texts = value
-    .map((element: unknown) =>
-      isObject(element) ? (textMember(element, 'message') ?? textMember(element, 'defaultMessage')) : undefined,
-    )
-    .filter((text): text is string => text !== undefined && text !== '');
-  return texts.join('\n');
-}
-
-/** The candidates for the message of an error object, in the order they are looked for. */
-function objectCandidates(object: JsonObject): (string | undefined)[] {
-  const error = member(object, 'error');
-  return [
-    textMember(object, 'message'),
-    textMember(object, 'detail'),
-    textMember(object, 'error_description'),
-    textMember(object, 'reason'),
-    textMember(object, 'title'),
-    typeof error === 'string' ? error : isObject(error) ? textMember(error, 'message') : undefined,
-    errorsListText(member(object, 'errors')),
-  ];
-}
-
 /**
  * The backend's own message for a failed transaction: a bare JSON text, or the first usable field of
- * an error object (see objectCandidates), trimmed. Without one, a fixed text for the status.
+ * an error object (see errorObjectMessage), trimmed. Without one, a fixed text for the status.
  */
 export function _extractError(response: TransactionResponse): string {
   let json: unknown;
@@ -113,9 +74,9 @@ export function _extractError(response: TransactionResponse): string {
     return _fallbackByStatus(response.status);
   }
   if (typeof json === 'string' && json.trim() !== '') return json.trim();
-  if (isObject(json)) {
-    const found = objectCandidates(json).find((text) => text !== undefined && text.trim() !== '');
-    if (found !== undefined) return found.trim();
+  if (isJsonObject(json)) {
+    const found = errorObjectMessage(json);
+    if (found !== undefined) return found;
   }
   return response.status === 406 ? pendingVoucherText : _fallbackByStatus(response.status);
 }

@@ -162,10 +162,34 @@ describe('AuthService.fetchCurrentUser', () => {
 });
 
 describe('AuthService.logout', () => {
-  it('forgets the token in cache and store, keeping every other key, and tells no backend', async () => {
+  it('ends the token on the backend and forgets it in cache and store, keeping every other key', async () => {
+    const seen = answer('post', '/api/logout', 200, '{"message":"Signed out"}');
     await AuthService.persistToken('tok');
     await AuthService.logout();
     expect([...device.secureStore.entries]).toEqual([['other.key', 'kept']]);
     expect(await AuthService.readToken()).toBeNull();
+    await vi.waitFor(() => expect(seen).toEqual([{ body: '', authorization: 'Bearer tok', contentType: null }]));
+  });
+
+  it.each([
+    ['a 404 from a backend without the route', () => new HttpResponse('{"message":"Not found"}', { status: 404 })],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['no answer at all', async () => {
+      await delay('infinite');
+      return new HttpResponse(null, { status: 200 });
+    }],
+  ])('clears the device whatever the backend does: %s', async (_case, reply) => {
+    server.use(http.post(`${API}/api/logout`, reply));
+    await AuthService.persistToken('tok');
+    await AuthService.logout();
+    expect(device.secureStore.entries.has('auth.token')).toBe(false);
+    expect(await AuthService.readToken()).toBeNull();
+  });
+
+  it('tells the backend nothing when no token is held', async () => {
+    const seen = answer('post', '/api/logout', 200, '{}');
+    await AuthService.logout();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([]);
   });
 });

@@ -37,6 +37,20 @@ async function keepIssuedToken(where: string, body: string): Promise<string> {
   return token;
 }
 
+/** How long the sign-out notice to the backend may take; nobody waits for it. */
+const logoutNoticeTimeoutMs = 10_000;
+
+function endOnBackend(token: string): Promise<void> {
+  return httpRequest(apiUrl('/api/logout'), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    timeoutMs: logoutNoticeTimeoutMs,
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Everything that concerns the session token. Stateless apart from the process-wide token cache
  * (see token-cache.ts); nothing here is retried.
@@ -83,9 +97,20 @@ export const AuthService = {
   persistToken,
   clearToken,
 
-  /** Forgets the token on this device; the backend is not told. */
+  /**
+   * Forgets the token on this device and tells the backend to end it (POST /api/logout). The
+   * device is cleared without waiting for that answer, and whatever it is: a backend without the
+   * route answers 404 and nothing else changes.
+   */
   async logout(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await readToken();
+    } catch {
+      // An unreadable store still gets cleared below.
+    }
     emptyTokenCache();
+    if (token !== null) void endOnBackend(token);
     await clearToken();
   },
 };

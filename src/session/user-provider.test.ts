@@ -261,4 +261,43 @@ describe('UserProvider', () => {
     expect(holder.status).toBe('unauthenticated');
     expect(lines).toEqual(['Sign-out could not remove the stored token: Error: store locked']);
   });
+
+  it('logout ends the session\'s token on the backend', async () => {
+    const holder = await signedIn();
+    const ended: string[] = [];
+    server.use(
+      http.post(`${API}/api/logout`, ({ request }) => {
+        ended.push(request.headers.get('Authorization') ?? '');
+        return HttpResponse.json({ message: 'Signed out' });
+      }),
+    );
+    await holder.logout();
+    await vi.waitFor(() => expect(ended).toEqual(['Bearer tok']));
+  });
+
+  describe('discardLeftoverToken', () => {
+    it('at start removes a token an earlier run left, and ends it on the backend, without a notification', async () => {
+      device.secureStore.entries.set('auth.token', 'left-over');
+      const ended: string[] = [];
+      server.use(
+        http.post(`${API}/api/logout`, ({ request }) => {
+          ended.push(request.headers.get('Authorization') ?? '');
+          return new HttpResponse(null, { status: 404 });
+        }),
+      );
+      const holder = new UserProvider();
+      const seen = watch(holder);
+      await holder.discardLeftoverToken();
+      expect([...device.secureStore.entries]).toEqual([['other.key', 'kept']]);
+      expect(seen).toEqual([]);
+      await vi.waitFor(() => expect(ended).toEqual(['Bearer left-over']));
+    });
+
+    it('leaves a session that has begun alone', async () => {
+      const holder = await signedIn();
+      await holder.discardLeftoverToken();
+      expect(device.secureStore.entries.get('auth.token')).toBe('tok');
+      expect(holder.isLoggedIn).toBe(true);
+    });
+  });
 });

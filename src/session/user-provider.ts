@@ -68,6 +68,19 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * At start: a token an earlier run left in the store is never resumed (only `login` gives this
+   * holder a token), so it is removed, and ended on the backend. Does nothing once a session began.
+   */
+  async discardLeftoverToken(): Promise<void> {
+    if (this._token !== null || this._status !== AuthStatus.uninitialized) return;
+    try {
+      await AuthService.logout();
+    } catch (error) {
+      devLog(`Start-up could not remove a stored token: ${failureText(error)}`);
+    }
+  }
+
   /** A new session begins: a refresh still running belongs to the old one and is not shared. */
   private _startSession(): number {
     this._session += 1;

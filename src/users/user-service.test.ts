@@ -1,53 +1,98 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { persistToken } from '../backend/token-cache';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
+import { userJson } from './user-fixtures';
 import { UserService } from './user-service';
 
 const server = useMswServer();
 
-beforeEach(async () => {
-  setPlatform(createFakePlatform());
-  await persistToken('test-token');
+beforeEach(() => {
+  setPlatform(createFakePlatform({ secureEntries: { 'auth.token': 'tok-9' } }));
 });
 
-describe('UserService.fetchUsersByHotspot', () => {
-  it('returns the objects of the list, asking with the session', async () => {
-    let auth: string | null = null;
-    server.use(
-      http.get(`${API}/api/users/hotspots/34/users`, ({ request }) => {
-        auth = request.headers.get('Authorization');
-        return HttpResponse.json([{ id: '1', name: 'Sipho' }, { id: '2' }]);
-      }),
-    );
-    await expect(UserService.fetchUsersByHotspot('34')).resolves.toEqual([{ id: '1', name: 'Sipho' }, { id: '2' }]);
-    expect(auth).toBe('Bearer test-token');
+const editFields = {
+  name: 'A',
+  surname: 'B',
+  email: '',
+  reseller: false,
+  admin: false,
+  status: 'ACTIVE',
+  walletBalance: 12.75,
+  topUpRequested: false,
+};
+const createFields = { ...editFields, cell: '0821234567', password: 'secret1', forceLogin: false };
+
+/** Answers one request with the given status and keeps what was sent. */
+function answer(method: 'get' | 'post' | 'patch' | 'delete', path: string, status: number, body: unknown = null) {
+  const seen: { url: string; auth: string | null; type: string | null; body: string }[] = [];
+  server.use(
+    http[method](`${API}${path}`, async ({ request }) => {
+      seen.push({ url: request.url, auth: request.headers.get('authorization'), type: request.headers.get('content-type'), body: await request.text() });
+      return body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status });
+    }),
+  );
+  return seen;
+}
+
+describe('UserService', () => {
+  it('loads the user list with the authorised headers', async () => {
+    const seen = answer('get', '/api/users', 200, [userJson(), userJson({ id: '8', walletDetails: { balance: 12.75, topUpRequest: { requested: true, amount: 50 } } })]);
+    const users = await UserService.fetchAllUsers();
+    expect(users.map((user) => [user.id, user.balance])).toEqual([
+      ['7', 1500],
+      ['8', 12.75],
+    ]);
+    expect(seen[0]).toMatchObject({ auth: 'Bearer tok-9', type: 'application/json' });
   });
 
   it.each([
-    [403, { message: 'no' }, 'Exception: Failed to load users (403)'],
-    [200, { users: [] }, 'Exception: Unexpected response format'],
-  ])('status %d with %j fails as %s', async (status, body, text) => {
-    server.use(http.get(`${API}/api/users/hotspots/34/users`, () => HttpResponse.json(body, { status })));
-    await expect(UserService.fetchUsersByHotspot('34')).rejects.toSatisfy((error) => String(error) === text);
+    ['a failing status', 500, [], 'Exception: Failed to load users (500)'],
+    ['an object instead of a list', 200, { users: [] }, 'UserService.fetchAllUsers: the value must be a list'],
+    ['a user breaking a rule', 200, [userJson(), userJson({ cell: null })], 'DetailCardModel.fromJson: "cell" must be a text'],
+  ])('fails the whole load on %s', async (_label, status, body, text) => {
+    answer('get', '/api/users', status, body);
+    const failure = await UserService.fetchAllUsers().catch((error: unknown) => error);
+    expect(String(failure)).toContain(text);
   });
 
-  it('fails on an element that is not an object', async () => {
-    server.use(http.get(`${API}/api/users/hotspots/34/users`, () => HttpResponse.json([{ id: '1' }, 'x'])));
-    await expect(UserService.fetchUsersByHotspot('34')).rejects.toThrow(/\[1\]/);
-  });
-});
-
-describe('UserService.deleteUser', () => {
-  it.each([204, 200])('counts %d as done', async (status) => {
-    server.use(http.delete(`${API}/api/users/9`, () => new HttpResponse(null, { status })));
-    await expect(UserService.deleteUser('9')).resolves.toBeUndefined();
+  it.each([200, 201, 204])('takes %i as a created user', async (status) => {
+    const seen = answer('post', '/api/users', status);
+    await UserService.createUser(createFields);
+    expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ cell: '0821234567', walletBalance: 12.75 });
   });
 
-  it('names the status of a refusal', async () => {
-    server.use(http.delete(`${API}/api/users/9`, () => HttpResponse.json({ message: 'no' }, { status: 403 })));
-    await expect(UserService.deleteUser('9')).rejects.toSatisfy((error) => String(error) === 'Exception: Failed to delete user (status 403)');
+  it.each([200, 204])('takes %i as a saved update, sent to the user\'s path', async (status) => {
+    const seen = answer('patch', '/api/users/:id', status);
+    await UserService.updateUser('a/b', editFields);
+    expect(seen[0]?.url).toBe(`${API}/api/users/a%2Fb`);
+    expect(Object.keys(JSON.parse(seen[0]?.body ?? ''))).not.toContain('cell');
+  });
+
+  it.each([
+    ['create', () => UserService.createUser(createFields), 'post', '/api/users', 'Exception: Failed to create user (409)'],
+    ['update', () => UserService.updateUser('7', editFields), 'patch', '/api/users/7', 'Exception: Failed to update user (409)'],
+    ['delete', () => UserService.deleteUser('7'), 'delete', '/api/users/7', 'Exception: Failed to delete user (status 409)'],
+  ] as const)('a refused %s fails with its status', async (_label, call, method, path, text) => {
+    answer(method, path, 409, { message: 'taken' });
+    expect(String(await call().catch((error: unknown) => error))).toBe(text);
+  });
+
+  it('deletes with no body', async () => {
+    const seen = answer('delete', '/api/users/7', 204);
+    await UserService.deleteUser('7');
+    expect(seen[0]).toMatchObject({ auth: 'Bearer tok-9', body: '' });
+  });
+
+  it('gives a hotspot\'s members as plain objects and refuses anything but a list', async () => {
+    answer('get', '/api/users/hotspots/h1/users', 200, [{ name: 'Lerato', extra: 1 }]);
+    expect(await UserService.fetchUsersByHotspot('h1')).toEqual([{ name: 'Lerato', extra: 1 }]);
+    server.resetHandlers();
+    answer('get', '/api/users/hotspots/h1/users', 200, { name: 'Lerato' });
+    expect(String(await UserService.fetchUsersByHotspot('h1').catch((error: unknown) => error))).toBe('Exception: Unexpected response format');
+    server.resetHandlers();
+    answer('get', '/api/users/hotspots/h1/users', 403, { message: 'no' });
+    expect(String(await UserService.fetchUsersByHotspot('h1').catch((error: unknown) => error))).toBe('Exception: Failed to load users (403)');
   });
 });

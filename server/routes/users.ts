@@ -1,0 +1,342 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, isActiveAdmin } from '../auth';
+import type { AppContext, UserRow } from '../context';
+import { HttpError } from '../errors';
+import { fromCents, toCents } from '../money';
+import { hashPassword } from '../passwords';
+import { WALLET_TYPES } from './transactions';
+
+const ROLES = ['owner', 'worker', 'super', 'network', 'admin'] as const;
+const ADMIN_ROLES: readonly string[] = ['super', 'network', 'admin'];
+const STATUSES = ['ACTIVE', 'PENDING', 'INACTIVE'] as const;
+/** Up to R10 000 000.00, whole cents. */
+const MAX_BALANCE = 10_000_000;
+
+const money = { type: 'number', minimum: 0, maximum: MAX_BALANCE } as const;
+const idText = { type: ['string', 'null'], pattern: '^[0-9]{1,9}$' } as const;
+const name = { type: 'string', maxLength: 80 } as const;
+const email = { type: 'string', maxLength: 254, pattern: '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$' } as const;
+const allowedNetworks = { type: ['array', 'null'], maxItems: 100, items: { type: 'string', pattern: '^[0-9]{1,9}$' } } as const;
+const role = { type: ['string', 'null'], enum: [...ROLES, null] } as const;
+
+interface CreateBody {
+  name: string;
+  surname: string;
+  cell: string;
+  email: string;
+  password: string;
+  reseller: boolean;
+  admin: boolean;
+  status: (typeof STATUSES)[number];
+  walletBalance: number;
+  topUpRequested: boolean;
+  forceLogin: boolean;
+  networkId?: string | null;
+  hotspotId?: string | null;
+  role?: UserRow['role'];
+  allowedNetworks?: string[] | null;
+}
+
+interface UpdateBody {
+  name: string;
+  surname: string;
+  email: string;
+  reseller: boolean;
+  admin: boolean;
+  role?: UserRow['role'];
+  allowedNetworks?: string[] | null;
+  status: (typeof STATUSES)[number];
+  walletBalance: number;
+  topUpRequested: boolean;
+  networkId?: string | null;
+  hotspotId?: string | null;
+}
+
+const createSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'surname', 'cell', 'email', 'password', 'reseller', 'admin', 'status', 'walletBalance', 'topUpRequested', 'forceLogin'],
+    properties: {
+      name,
+      surname: name,
+      cell: { type: 'string', pattern: '^[0-9]{10,11}$' },
+      email,
+      password: { type: 'string', minLength: 5, maxLength: 256 },
+      reseller: { type: 'boolean' },
+      admin: { type: 'boolean' },
+      status: { type: 'string', enum: STATUSES },
+      walletBalance: money,
+      topUpRequested: { type: 'boolean' },
+      forceLogin: { type: 'boolean' },
+      networkId: idText,
+      hotspotId: idText,
+      role,
+      allowedNetworks,
+    },
+  },
+} as const;
+
+const updateSchema = {
+  params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } },
+  body: {
+    type: 'object',
+    required: ['name', 'surname', 'email', 'reseller', 'admin', 'status', 'walletBalance', 'topUpRequested'],
+    properties: {
+      name,
+      surname: name,
+      email,
+      reseller: { type: 'boolean' },
+      admin: { type: 'boolean' },
+      role,
+      allowedNetworks,
+      status: { type: 'string', enum: STATUSES },
+      walletBalance: money,
+      topUpRequested: { type: 'boolean' },
+      networkId: idText,
+      hotspotId: idText,
+    },
+  },
+} as const;
+
+const ONLY_SUPER = 'Only a super admin can create or change admins';
+const OWN_NETWORKS = 'You can only manage users of your own networks';
+const CELL_TAKEN = 'An account with this cell number already exists';
+
+/** Whole cents of a balance, or a 400 when it has fractions of a cent. */
+function balanceCents(rand: number): number {
+  const cents = toCents(rand);
+  if (Math.abs(cents - rand * 100) > 1e-6) throw new HttpError(400, 'walletBalance must be in whole cents');
+  return cents;
+}
+
+interface PendingRow {
+  user_id: number;
+  id: number;
+  amount: number;
+  created_at: string;
+}
+
+/** The admin users section: list, add and change app users, and settle top-up requests. */
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const findUser = db.prepare('SELECT * FROM users WHERE id = ?');
+  const allowedOf = db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id');
+  const pendingOf = db.prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at, id");
+  const networkExists = db.prepare('SELECT 1 FROM networks WHERE id = ?');
+  const hotspotNetwork = db.prepare('SELECT network_id FROM hotspots WHERE id = ?');
+
+  /** The caller, who must be an active admin, and the networks they are limited to (null: all). */
+  function admin(request: Parameters<typeof authenticate>[1]): { caller: UserRow; isSuper: boolean; networks: Set<number> | null } {
+    const { user } = authenticate(ctx, request);
+    if (!isActiveAdmin(user)) throw new HttpError(403, 'Only admins can manage users');
+    const networks =
+      user.role === 'network' ? new Set((allowedOf.all(user.id) as { network_id: number }[]).map((row) => row.network_id)) : null;
+    return { caller: user, isSuper: user.role === 'super', networks };
+  }
+
+  function checkNetwork(networkId: number | null, hotspotId: number | null, limit: Set<number> | null): void {
+    if (networkId !== null && networkExists.get(networkId) === undefined) throw new HttpError(400, 'Unknown network');
+    if (hotspotId !== null) {
+      const hotspot = hotspotNetwork.get(hotspotId) as { network_id: number } | undefined;
+      if (hotspot === undefined) throw new HttpError(400, 'Unknown hotspot');
+      if (hotspot.network_id !== networkId) throw new HttpError(400, 'The hotspot is not in that network');
+    }
+    if (limit !== null && (networkId === null || !limit.has(networkId))) throw new HttpError(403, OWN_NETWORKS);
+  }
+
+  function checkNetworks(ids: readonly number[]): void {
+    for (const id of ids) if (networkExists.get(id) === undefined) throw new HttpError(400, 'Unknown network');
+  }
+
+  /** A plain or network admin may not make, change or grant anything admin. */
+  function checkRights(isSuper: boolean, body: { admin: boolean; role?: string | null; allowedNetworks?: unknown }, target?: UserRow): void {
+    if (isSuper) return;
+    if (target?.admin === 1 || body.admin || ADMIN_ROLES.includes(body.role ?? '') || body.allowedNetworks != null) {
+      throw new HttpError(403, ONLY_SUPER);
+    }
+  }
+
+  /** Records a balance set by an admin; a rise shows in the user's history as a top-up. */
+  function recordBalanceChange(user: UserRow, oldCents: number, newCents: number, by: UserRow, at: string): void {
+    if (oldCents === newCents) return;
+    db.prepare('INSERT INTO wallet_adjustments (user_id, admin_id, old_balance, new_balance, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      user.id,
+      by.id,
+      oldCents,
+      newCents,
+      at,
+    );
+    if (newCents > oldCents) {
+      db.prepare('INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
+        user.id,
+        user.cell,
+        WALLET_TYPES.topUp,
+        newCents - oldCents,
+        at,
+      );
+    }
+  }
+
+  function setAllowedNetworks(userId: number, ids: readonly number[]): void {
+    db.prepare('DELETE FROM admin_networks WHERE user_id = ?').run(userId);
+    const insert = db.prepare('INSERT INTO admin_networks (user_id, network_id) VALUES (?, ?)');
+    for (const id of new Set(ids)) insert.run(userId, id);
+  }
+
+  app.get('/api/users', async (request) => {
+    const { networks } = admin(request);
+    const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+    const pending = new Map<number, PendingRow>();
+    for (const row of db.prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE status = 'PENDING' ORDER BY created_at, id").all() as PendingRow[]) {
+      if (!pending.has(row.user_id)) pending.set(row.user_id, row);
+    }
+    const allowed = new Map<number, number[]>();
+    for (const row of db.prepare('SELECT user_id, network_id FROM admin_networks ORDER BY network_id').all() as { user_id: number; network_id: number }[]) {
+      allowed.set(row.user_id, [...(allowed.get(row.user_id) ?? []), row.network_id]);
+    }
+    return users
+      .filter((user) => networks === null || (user.network_id !== null && networks.has(user.network_id)))
+      .map((user) => {
+        const request = pending.get(user.id);
+        return {
+          id: String(user.id),
+          name: user.name,
+          surname: user.surname,
+          cell: user.cell,
+          email: user.email,
+          reseller: user.reseller === 1,
+          admin: user.admin === 1,
+          status: user.status,
+          resellerDetails:
+            user.network_id === null && user.hotspot_id === null
+              ? null
+              : {
+                  networkID: user.network_id === null ? '' : String(user.network_id),
+                  hotspotID: user.hotspot_id === null ? '' : String(user.hotspot_id),
+                },
+          walletDetails: {
+            balance: fromCents(user.balance),
+            topUpRequest: {
+              requested: request !== undefined,
+              amount: request === undefined ? 0 : fromCents(request.amount),
+              timestamp: request?.created_at ?? null,
+            },
+          },
+          forceLogin: user.force_login === 1,
+          role: user.role,
+          allowedNetworks: user.admin === 1 ? (allowed.get(user.id) ?? []) : null,
+        };
+      });
+  });
+
+  app.post<{ Body: CreateBody }>('/api/users', { schema: createSchema }, async (request, reply) => {
+    const { caller, isSuper, networks } = admin(request);
+    const body = request.body;
+    checkRights(isSuper, body);
+    const networkId = body.networkId == null ? null : Number(body.networkId);
+    const hotspotId = body.hotspotId == null ? null : Number(body.hotspotId);
+    checkNetwork(networkId, hotspotId, networks);
+    const allowed = body.admin && body.allowedNetworks != null ? body.allowedNetworks.map(Number) : [];
+    checkNetworks(allowed);
+    const cents = balanceCents(body.walletBalance);
+    const cell = body.cell.trim();
+    if (db.prepare('SELECT 1 FROM users WHERE cell = ?').get(cell) !== undefined) throw new HttpError(409, CELL_TAKEN);
+    const passwordHash = await hashPassword(body.password);
+    const at = ctx.clock().toISOString();
+    const create = db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, hotspot_id, balance, force_login, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+        )
+        .run(
+          body.name.trim(),
+          body.surname.trim(),
+          cell,
+          body.email.trim(),
+          passwordHash,
+          body.admin ? 1 : 0,
+          body.reseller ? 1 : 0,
+          body.status,
+          body.role ?? null,
+          networkId,
+          hotspotId,
+          body.forceLogin ? 1 : 0,
+          at,
+        );
+      const user = findUser.get(Number(result.lastInsertRowid)) as UserRow;
+      if (cents > 0) {
+        db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(cents, user.id);
+        recordBalanceChange(user, 0, cents, caller, at);
+      }
+      if (allowed.length > 0) setAllowedNetworks(user.id, allowed);
+    });
+    try {
+      create.immediate();
+    } catch (error) {
+      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(409, CELL_TAKEN);
+      throw error;
+    }
+    reply.code(201);
+    return { message: 'User created' };
+  });
+
+  app.patch<{ Params: { id: string }; Body: UpdateBody }>('/api/users/:id', { schema: updateSchema }, async (request, reply) => {
+    const { caller, isSuper, networks } = admin(request);
+    const body = request.body;
+    const target = findUser.get(Number(request.params.id)) as UserRow | undefined;
+    if (target === undefined || (networks !== null && (target.network_id === null || !networks.has(target.network_id)))) {
+      throw new HttpError(404, 'No such user');
+    }
+    checkRights(isSuper, body, target);
+    const networkId = body.networkId === undefined ? target.network_id : body.networkId === null ? null : Number(body.networkId);
+    const hotspotId =
+      body.hotspotId === undefined ? (networkId === target.network_id ? target.hotspot_id : null) : body.hotspotId === null ? null : Number(body.hotspotId);
+    if (networkId !== target.network_id || hotspotId !== target.hotspot_id) checkNetwork(networkId, hotspotId, networks);
+    const nextRole = body.role === undefined ? target.role : body.role;
+    const keepsNetworks = body.admin && nextRole === 'network';
+    const allowed = body.allowedNetworks == null ? null : body.allowedNetworks.map(Number);
+    if (allowed !== null) checkNetworks(allowed);
+    const cents = balanceCents(body.walletBalance);
+    const at = ctx.clock().toISOString();
+
+    const update = db.transaction(() => {
+      // Read again under the write lock, so the balance and request compared are the current ones.
+      const current = findUser.get(target.id) as UserRow;
+      db.prepare(
+        `UPDATE users SET name = ?, surname = ?, email = ?, reseller = ?, admin = ?, role = ?, status = ?, balance = ?, network_id = ?, hotspot_id = ?
+         WHERE id = ?`,
+      ).run(
+        body.name.trim(),
+        body.surname.trim(),
+        body.email.trim(),
+        body.reseller ? 1 : 0,
+        body.admin ? 1 : 0,
+        nextRole,
+        body.status,
+        cents,
+        networkId,
+        hotspotId,
+        current.id,
+      );
+      recordBalanceChange(current, current.balance, cents, caller, at);
+      if (!keepsNetworks) setAllowedNetworks(current.id, []);
+      else if (allowed !== null) setAllowedNetworks(current.id, allowed);
+      if (!body.topUpRequested) {
+        // Turning the request off settles it: approved when the balance rose, declined otherwise.
+        const outcome = cents > current.balance ? 'APPROVED' : 'DECLINED';
+        for (const row of pendingOf.all(current.id) as PendingRow[]) {
+          db.prepare("UPDATE topup_requests SET status = ?, resolved_by = ?, resolved_at = ? WHERE id = ? AND status = 'PENDING'").run(
+            outcome,
+            caller.id,
+            at,
+            row.id,
+          );
+        }
+      }
+    });
+    update.immediate();
+    reply.code(204);
+    return reply.send();
+  });
+}

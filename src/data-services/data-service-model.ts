@@ -1,0 +1,139 @@
+// The console's record of a data service (voucher product). No DOM here.
+import { z } from 'zod';
+import { parseRecord } from '../backend/parse-record';
+
+/** The whole-number fields of the record, in the order the dialog shows them. */
+export const integerKeys = ['deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'usageLimitType', 'voucherType'] as const;
+export type IntegerKey = (typeof integerKeys)[number];
+
+/**
+ * A JSON value read as an integer: an integer as is, any other number cut to its integer part,
+ * a text holding a decimal integer read as one; anything else gives null.
+ */
+export function _toInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const read = Number.parseInt(value, 10);
+    return Number.isSafeInteger(read) ? read : null;
+  }
+  return null;
+}
+
+/** The stored form of a value that is not a whole number, for showing it as the backend holds it. */
+function storedText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) && _toInt(value) !== null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+const text = z.string().nullable().optional();
+const textsSchema = z.object({ title: text, subTitle: text, subtitle: text, description: text });
+
+export interface DataServiceFields {
+  readonly id: number | null;
+  readonly title: string;
+  readonly subTitle: string;
+  readonly deviceNum: number;
+  readonly upRate: number;
+  readonly downRate: number | null;
+  readonly usageQuota: number | null;
+  readonly expiration: number;
+  readonly description: string;
+  readonly usageLimitType: number;
+  readonly voucherType: number;
+}
+
+/** A data service as the console edits it; made only by `fromJson` (or `of` for a record to send). */
+export class DataServiceModel implements DataServiceFields {
+  readonly id: number | null;
+  readonly title: string;
+  readonly subTitle: string;
+  readonly deviceNum: number;
+  readonly upRate: number;
+  readonly downRate: number | null;
+  readonly usageQuota: number | null;
+  readonly expiration: number;
+  readonly description: string;
+  readonly usageLimitType: number;
+  readonly voucherType: number;
+  /**
+   * The stored values of whole-number fields that did not hold a whole number (2.9, "x"), as
+   * text: shown instead of the integer read from them, so that they are not silently rewritten.
+   */
+  readonly stored: Readonly<Partial<Record<IntegerKey, string>>>;
+
+  private constructor(fields: DataServiceFields, stored: Partial<Record<IntegerKey, string>>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.subTitle = fields.subTitle;
+    this.deviceNum = fields.deviceNum;
+    this.upRate = fields.upRate;
+    this.downRate = fields.downRate;
+    this.usageQuota = fields.usageQuota;
+    this.expiration = fields.expiration;
+    this.description = fields.description;
+    this.usageLimitType = fields.usageLimitType;
+    this.voucherType = fields.voucherType;
+    this.stored = Object.freeze({ ...stored });
+    Object.freeze(this);
+  }
+
+  /** A record built from the dialog's fields. */
+  static of(fields: DataServiceFields): DataServiceModel {
+    return new DataServiceModel(fields, {});
+  }
+
+  /**
+   * Reads one service. The id comes from "id" only (null when unreadable: such a record can be
+   * listed but not edited or deleted); a text field holding a non-text value fails the load.
+   */
+  static fromJson(json: Readonly<Record<string, unknown>>): DataServiceModel {
+    const texts = parseRecord('DataServiceModel.fromJson', textsSchema, json);
+    const stored: Partial<Record<IntegerKey, string>> = {};
+    for (const key of integerKeys) {
+      const shown = storedText(json[key]);
+      if (shown !== null) stored[key] = shown;
+    }
+    return new DataServiceModel(
+      {
+        id: _toInt(json['id']),
+        title: texts.title ?? '',
+        subTitle: texts.subTitle ?? texts.subtitle ?? '',
+        deviceNum: _toInt(json['deviceNum']) ?? 0,
+        upRate: _toInt(json['upRate']) ?? 0,
+        downRate: _toInt(json['downRate']),
+        usageQuota: _toInt(json['usageQuota']),
+        expiration: _toInt(json['expiration']) ?? 0,
+        description: texts.description ?? '',
+        usageLimitType: _toInt(json['usageLimitType']) ?? 0,
+        voucherType: _toInt(json['voucherType']) ?? 0,
+      },
+      stored,
+    );
+  }
+
+  /** The request body: exactly these ten keys in this order; the id travels in the path. */
+  toJson(): Record<string, string | number | null> {
+    return {
+      title: this.title,
+      subTitle: this.subTitle,
+      deviceNum: this.deviceNum,
+      upRate: this.upRate,
+      downRate: this.downRate,
+      usageQuota: this.usageQuota,
+      expiration: this.expiration,
+      description: this.description,
+      usageLimitType: this.usageLimitType,
+      voucherType: this.voucherType,
+    };
+  }
+
+  /** A whole-number field as the console shows it: the stored text when it was not a whole number. */
+  shown(key: IntegerKey): string {
+    const stored = this.stored[key];
+    if (stored !== undefined) return stored;
+    const value = this[key];
+    return value === null ? '' : String(value);
+  }
+}

@@ -1,0 +1,296 @@
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { failureText } from '../backend/failures';
+import { HotspotModel } from '../hotspots/hotspot-model';
+import { HotspotService } from '../hotspots/hotspot-service';
+import { devLog } from '../lib/dev-log';
+import type { Network } from '../settings/network';
+import { NetworkService } from '../settings/network-service';
+import { useUserProvider } from '../ui/holders';
+import { PagedTable } from '../ui/paged-table/paged-table';
+import type { TableColumn } from '../ui/paged-table/paged-view';
+import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
+import { TableSearchField } from '../ui/paged-table/table-search-field';
+import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
+import { brand } from '../ui/theme';
+import { useMounted } from '../ui/use-mounted';
+import type { DetailCardModel } from './detail-card-model';
+import { DeleteUserDialog } from './delete-user-dialog';
+import { PendingUsersDialog } from './pending-users-dialog';
+import { UserFormDialog } from './user-form-dialog';
+import { UserService } from './user-service';
+import {
+  ALL,
+  PendingDialogOnce,
+  allowedNetsCell,
+  columnsFor,
+  hotspotNameOf,
+  networkNameOf,
+  noFilters,
+  randText,
+  resellerRoleCell,
+  roleChoices,
+  roleText,
+  resellerRoleChoices,
+  rowsPerPageChoices,
+  sortKeyOf,
+  statusChoices,
+  statusTone,
+  usersView,
+  yesNoChoices,
+  type UserColumn,
+  type UserFilters,
+} from './users-table-rules';
+
+type OpenDialog =
+  | { readonly kind: 'add' }
+  | { readonly kind: 'edit'; readonly user: DetailCardModel }
+  | { readonly kind: 'delete'; readonly user: DetailCardModel }
+  | { readonly kind: 'pending'; readonly users: readonly DetailCardModel[] };
+
+const toneStyle = {
+  active: { color: '#1B5E20', Icon: CheckCircle },
+  pending: { color: '#8A4B00', Icon: HourglassTop },
+  other: { color: '#B71C1C', Icon: Cancel },
+} as const;
+
+function StatusCell({ status }: { status: string }) {
+  const { color, Icon } = toneStyle[statusTone(status)];
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color, fontWeight: 600 }}>
+      <Icon fontSize="small" aria-hidden />
+      {status}
+    </Box>
+  );
+}
+
+/** Whether the signed-in person is a super admin; a session that cannot be read counts as no. */
+function useIsSuperAdmin(): boolean {
+  const userProvider = useUserProvider();
+  try {
+    const user = userProvider.user;
+    return user !== null && user.admin && (user.role ?? '').toLowerCase() === 'super';
+  } catch {
+    return false;
+  }
+}
+
+/** "App Users": every app user the backend returns, with filters, search, sorting, paging and the user dialogs. */
+export function DetailsCard() {
+  const isSuperAdmin = useIsSuperAdmin();
+  const [users, setUsers] = useState<readonly DetailCardModel[]>([]);
+  const [networks, setNetworks] = useState<readonly Network[]>([]);
+  const [hotspots, setHotspots] = useState<readonly HotspotModel[]>([]);
+  const [usersLoading, setUsersLoading] = useState(true);
+  const [referencesLoading, setReferencesLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [filters, setFilters] = useState<UserFilters>(noFilters);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const table = usePagedTableState({ rowsPerPage: 10 });
+  const { resetPage } = table;
+  const pendingOnce = useRef(new PendingDialogOnce());
+  const usersRef = useRef<readonly DetailCardModel[]>([]);
+  const loads = useRef(0);
+  const mounted = useMounted();
+
+  const _loadUsers = useCallback(async () => {
+    const load = ++loads.current;
+    setUsersLoading(true);
+    setError(null);
+    try {
+      const loaded = await UserService.fetchAllUsers();
+      if (!mounted() || load !== loads.current) return;
+      usersRef.current = loaded;
+      setUsers(loaded);
+      resetPage();
+    } catch (failure) {
+      if (!mounted() || load !== loads.current) return;
+      setError(failureText(failure));
+    }
+    setUsersLoading(false);
+    const pending = pendingOnce.current.take(usersRef.current);
+    if (pending !== null) setDialog((open) => open ?? { kind: 'pending', users: pending });
+  }, [mounted, resetPage]);
+
+  const _loadReferences = useCallback(async () => {
+    try {
+      const loadedNetworks = await NetworkService.fetchAllNetworks();
+      if (mounted()) setNetworks(loadedNetworks);
+      const loadedHotspots = await HotspotService.fetchAllHotspots();
+      if (mounted()) setHotspots(loadedHotspots);
+    } catch (failure) {
+      devLog(`App users: names of networks or hotspots not loaded: ${failureText(failure)}`);
+    }
+    if (mounted()) setReferencesLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _loadReferences();
+    void _loadUsers();
+  }, [_loadReferences, _loadUsers]);
+
+  const setFilter = (key: keyof UserFilters, value: string) => {
+    setFilters((current) => ({ ...current, [key]: value }));
+    resetPage();
+  };
+
+  const columnNames = useMemo(() => columnsFor(isSuperAdmin), [isSuperAdmin]);
+  const columns = useMemo<TableColumn<DetailCardModel>[]>(() => {
+    const cells: Record<UserColumn, (user: DetailCardModel) => ReactNode> = {
+      Name: (user) => `${user.name} ${user.surname}`,
+      Cell: (user) => user.cell,
+      Reseller: (user) => (user.reseller ? 'Yes' : 'No'),
+      Admin: (user) => (user.admin ? 'Yes' : 'No'),
+      Status: (user) => <StatusCell status={user.status} />,
+      Balance: (user) => randText(user.balance),
+      Pending: (user) => (user.topUpRequested ? 'Yes' : 'No'),
+      'Reseller Role': resellerRoleCell,
+      Role: roleText,
+      'Allowed Nets': (user) => allowedNetsCell(user, networks),
+      Network: (user) => networkNameOf(user, networks),
+      Hotspot: (user) => hotspotNameOf(user, hotspots),
+      Edit: (user) => (
+        <IconButton aria-label={`Edit ${user.name} ${user.surname}`} onClick={() => setDialog({ kind: 'edit', user })} sx={{ color: brand }}>
+          <Edit />
+        </IconButton>
+      ),
+      Delete: (user) => (
+        <IconButton aria-label={`Delete ${user.name} ${user.surname}`} onClick={() => setDialog({ kind: 'delete', user })} sx={{ color: '#C62828' }}>
+          <DeleteOutlined />
+        </IconButton>
+      ),
+    };
+    return columnNames.map((header) => ({
+      header,
+      sortKey: sortKeyOf(header),
+      cell: cells[header],
+      align: header === 'Name' ? 'start' : 'center',
+    }));
+  }, [columnNames, networks, hotspots]);
+
+  const view = usersView({
+    users,
+    filters,
+    search: table.search,
+    context: { networks, hotspots, isSuperAdmin },
+    sort: table.sort,
+    page: table.page,
+    rowsPerPage: table.rowsPerPage,
+  });
+
+  const closeDialog = () => setDialog(null);
+  const reload = () => void _loadUsers();
+
+  let body: ReactNode;
+  if (usersLoading || referencesLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading users" />
+      </Box>
+    );
+  } else if (error !== null) {
+    body = (
+      <Typography role="alert" sx={{ textAlign: 'center', py: 8, color: '#B71C1C' }}>
+        {`Error: ${error}`}
+      </Typography>
+    );
+  } else {
+    body = (
+      <>
+        <Paper variant="outlined" sx={{ p: 2, display: 'grid', gap: 2 }}>
+          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
+            <TableSearchField label="Search Users" value={table.search} onChange={table.setSearch} />
+            <RowsPerPageSelect value={table.rowsPerPage} options={rowsPerPageChoices} onChange={table.setRowsPerPage} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+            <FilterDropdown label="Reseller" value={filters.reseller} choices={yesNoChoices} onChange={(v) => setFilter('reseller', v)} />
+            <FilterDropdown label="Admin" value={filters.admin} choices={yesNoChoices} onChange={(v) => setFilter('admin', v)} />
+            <FilterDropdown label="Status" value={filters.status} choices={statusChoices} onChange={(v) => setFilter('status', v)} />
+            <FilterDropdown label="Pending" value={filters.pending} choices={yesNoChoices} onChange={(v) => setFilter('pending', v)} />
+            <FilterDropdown
+              label="Network"
+              value={filters.network}
+              choices={[ALL, ...networks.map((network) => network.networkName)]}
+              onChange={(v) => setFilter('network', v)}
+            />
+            {isSuperAdmin && <FilterDropdown label="Role" value={filters.role} choices={roleChoices} onChange={(v) => setFilter('role', v)} />}
+            <FilterDropdown label="Reseller Role" value={filters.resellerRole} choices={resellerRoleChoices} onChange={(v) => setFilter('resellerRole', v)} />
+          </Box>
+        </Paper>
+        <Box>
+          <PagedTable
+            label="App Users"
+            columns={columns}
+            rows={view.paged}
+            rowKey={(user) => user.id}
+            sort={table.sort}
+            onSort={table.sortBy}
+            busy={usersLoading}
+            emptyText="No users found. 🙁"
+            page={table.page}
+            totalPages={view.totalPages}
+            onPage={table.setPage}
+            sx={{ height: '60vh' }}
+          />
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box component="section" aria-labelledby="app-users-title" sx={{ display: 'grid', gap: 2, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+        <Typography id="app-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 22, color: brand }}>
+          App Users
+        </Typography>
+        <Button variant="contained" startIcon={<PersonAdd />} onClick={() => setDialog({ kind: 'add' })}>
+          Add User
+        </Button>
+      </Box>
+      {body}
+      {dialog?.kind === 'add' && (
+        <UserFormDialog user={null} networks={networks} hotspots={hotspots} isSuperAdmin={isSuperAdmin} onClose={closeDialog} onSaved={reload} />
+      )}
+      {dialog?.kind === 'edit' && (
+        <UserFormDialog
+          key={dialog.user.id}
+          user={dialog.user}
+          networks={networks}
+          hotspots={hotspots}
+          isSuperAdmin={isSuperAdmin}
+          onClose={closeDialog}
+          onSaved={reload}
+        />
+      )}
+      {dialog?.kind === 'delete' && <DeleteUserDialog user={dialog.user} onClose={closeDialog} onDeleted={reload} />}
+      {dialog?.kind === 'pending' && (
+        <PendingUsersDialog users={dialog.users} onClose={closeDialog} onOpenUser={(user) => setDialog({ kind: 'edit', user })} />
+      )}
+    </Box>
+  );
+}
+
+function FilterDropdown({ label, value, choices, onChange }: { label: string; value: string; choices: readonly string[]; onChange: (value: string) => void }) {
+  return (
+    <TextField select size="small" label={label} value={value} onChange={(event) => onChange(event.target.value)} sx={{ minWidth: 140 }}>
+      {choices.map((choice) => (
+        <MenuItem key={choice} value={choice}>
+          {choice}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

@@ -1,0 +1,251 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useState, type ReactNode } from 'react';
+import { failureText } from '../backend/failures';
+import type { HotspotModel } from '../hotspots/hotspot-model';
+import type { Network } from '../settings/network';
+import { brand } from '../ui/theme';
+import { useMounted } from '../ui/use-mounted';
+import type { DetailCardModel } from './detail-card-model';
+import { AllowedNetworksPicker } from './allowed-networks-picker';
+import { HotspotSearch } from './hotspot-search';
+import {
+  addDialogStart,
+  adminRoles,
+  applyTopUp,
+  cannotSell,
+  createRequest,
+  dialogStatuses,
+  editDialogStart,
+  hasErrors,
+  hotspotChoices,
+  resellerRoles,
+  setAdmin,
+  setAdminRole,
+  setNetwork,
+  setResellerRole,
+  topUpWithBonus,
+  updateRequest,
+  validateAdd,
+  validateEdit,
+  type DialogErrors,
+  type UserDialogValues,
+} from './user-dialog-rules';
+import { UserService } from './user-service';
+import { randText } from './users-table-rules';
+
+export interface UserFormDialogProps {
+  /** The user to edit; the add dialog without one. */
+  readonly user: DetailCardModel | null;
+  readonly networks: readonly Network[];
+  readonly hotspots: readonly HotspotModel[];
+  readonly isSuperAdmin: boolean;
+  readonly onClose: () => void;
+  /** After a successful save; the dialog closes itself first. */
+  readonly onSaved: () => void;
+}
+
+const choiceOrEmpty = (choices: readonly string[], value: string | null) => (value !== null && choices.includes(value) ? value : '');
+
+/** The add and the edit dialog: a narrow dark panel beside a scrolling form. */
+export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose, onSaved }: UserFormDialogProps) {
+  const editing = user !== null;
+  const [values, setValues] = useState<UserDialogValues>(() => (user ? editDialogStart(user, networks, hotspots) : addDialogStart));
+  const [errors, setErrors] = useState<DialogErrors>({});
+  const [failure, setFailure] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const mounted = useMounted();
+  const titleId = useId();
+  const change = (next: Partial<UserDialogValues>) => setValues((current) => ({ ...current, ...next }));
+  const choices = hotspotChoices(hotspots, values.networkId);
+
+  async function save() {
+    const found = editing ? validateEdit(values) : validateAdd(values);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setSaving(true);
+    setFailure(null);
+    try {
+      if (user) await UserService.updateUser(user.id, updateRequest(user, values, isSuperAdmin));
+      else await UserService.createUser(createRequest(values, isSuperAdmin));
+    } catch (error) {
+      if (mounted()) {
+        setFailure(failureText(error));
+        setSaving(false);
+      }
+      return;
+    }
+    onClose();
+    onSaved();
+  }
+
+  function applyBonus() {
+    const applied = applyTopUp(values);
+    if (applied === null) setErrors((current) => ({ ...current, balance: validateEdit(values).balance }));
+    else {
+      setValues(applied);
+      setErrors((current) => ({ ...current, balance: undefined }));
+    }
+  }
+
+  const text = (label: string, key: 'firstName' | 'surname' | 'cell' | 'email' | 'password', extra: { error?: string; type?: string; autoComplete?: string } = {}) => (
+    <TextField
+      label={label}
+      size="small"
+      fullWidth
+      type={extra.type}
+      autoComplete={extra.autoComplete ?? 'off'}
+      value={values[key]}
+      onChange={(event) => change({ [key]: event.target.value })}
+      error={extra.error !== undefined}
+      helperText={extra.error}
+    />
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      maxWidth={false}
+      aria-labelledby={titleId}
+      slotProps={{
+        paper: { sx: { width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'row', overflow: 'hidden', maxHeight: 'calc(100% - 64px)' } },
+        backdrop: editing ? { sx: { bgcolor: 'rgba(0, 0, 0, 0.5)' } } : undefined,
+      }}
+    >
+      <Box sx={{ width: 200, flexShrink: 0, bgcolor: brand, color: '#FFFFFF', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {user ? (
+          <>
+            <Typography sx={{ fontWeight: 700, fontSize: 20, overflowWrap: 'anywhere' }}>{`${user.name} ${user.surname}`}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-line' }}>{`Balance\n${randText(user.balance)}`}</Typography>
+            {cannotSell(user) && (
+              <Typography role="note" sx={{ whiteSpace: 'pre-line', bgcolor: '#FFEBEE', color: '#B71C1C', borderRadius: 1, p: 1, fontWeight: 600, fontSize: 14 }}>
+                {'Cannot sell until\nnetwork & hotspot are set'}
+              </Typography>
+            )}
+          </>
+        ) : (
+          <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
+            Add New User
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', p: 3 }}>
+        <Stack spacing={2}>
+          {user && (
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: brand }}>
+              {`Edit ${user.name}`}
+            </Typography>
+          )}
+          {text('First Name', 'firstName')}
+          {text('Surname', 'surname')}
+          {!editing && text('Cell', 'cell', { error: errors.cell, autoComplete: 'off' })}
+          {text('Email', 'email')}
+          {!editing && text('Password', 'password', { error: errors.password, type: 'password', autoComplete: 'new-password' })}
+          <Stack direction="row" spacing={2}>
+            <Toggle label="Reseller" checked={values.reseller} onChange={(reseller) => change({ reseller })} />
+            <Toggle label="Admin" checked={values.admin} onChange={(admin) => setValues((current) => setAdmin(current, admin))} />
+          </Stack>
+          {values.reseller && (
+            <Choice
+              label="Reseller Role"
+              value={choiceOrEmpty(resellerRoles, values.resellerRole)}
+              choices={resellerRoles}
+              onChange={(role) => setValues((current) => setResellerRole(current, role))}
+            />
+          )}
+          {values.admin && isSuperAdmin && (
+            <>
+              <Choice
+                label="Admin Role"
+                value={choiceOrEmpty(adminRoles, values.adminRole)}
+                choices={adminRoles}
+                onChange={(role) => setValues((current) => setAdminRole(current, role))}
+              />
+              {values.adminRole === 'network' && (
+                <AllowedNetworksPicker selection={values.allowedNetworks} networks={networks} onChange={(allowedNetworks) => change({ allowedNetworks })} />
+              )}
+            </>
+          )}
+          <Choice label="Status" value={choiceOrEmpty(dialogStatuses, values.status)} choices={dialogStatuses} onChange={(status) => change({ status })} />
+          <TextField
+            label="Balance"
+            size="small"
+            fullWidth
+            value={values.balanceText}
+            onChange={(event) => change({ balanceText: event.target.value })}
+            error={errors.balance !== undefined}
+            helperText={errors.balance}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', alignItems: 'center' }}>
+            <Toggle label="Pending Top-up" checked={values.pendingTopUp} onChange={(pendingTopUp) => change({ pendingTopUp })} />
+            {!editing && <Toggle label="Force Login" checked={values.forceLogin} onChange={(forceLogin) => change({ forceLogin })} />}
+          </Stack>
+          {editing && values.pendingTopUp && (
+            <Button variant="contained" color="success" onClick={applyBonus} sx={{ alignSelf: 'flex-start' }}>
+              {`Apply Top-up: ${randText(topUpWithBonus(values.topUpAmount))}`}
+            </Button>
+          )}
+          <Divider />
+          <TextField
+            select
+            label="Network"
+            size="small"
+            fullWidth
+            value={values.networkId ?? ''}
+            onChange={(event) => setValues((current) => setNetwork(current, event.target.value || null))}
+          >
+            {networks.map((network) => (
+              <MenuItem key={network.id} value={String(network.id)}>
+                {network.networkName}
+              </MenuItem>
+            ))}
+          </TextField>
+          {values.networkId !== null && (
+            <HotspotSearch
+              choices={choices}
+              chosenId={values.hotspotId}
+              text={values.hotspotSearch}
+              onText={(hotspotSearch) => change({ hotspotSearch })}
+              onPick={(hotspot) => change({ hotspotId: hotspot.hotspotId, hotspotSearch: hotspot.name })}
+            />
+          )}
+          {failure !== null && <Alert severity="error">{failure}</Alert>}
+          <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+            <Button onClick={onClose}>Cancel</Button>
+            <Button variant="contained" onClick={() => void save()} disabled={saving} sx={{ minWidth: 96 }}>
+              {saving ? <CircularProgress size={20} aria-label="Saving" /> : 'Save'}
+            </Button>
+          </Stack>
+        </Stack>
+      </Box>
+    </Dialog>
+  );
+}
+
+function Toggle({ label, checked, onChange }: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {
+  return <FormControlLabel control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />} label={label} />;
+}
+
+function Choice({ label, value, choices, onChange }: { label: string; value: string; choices: readonly string[]; onChange: (value: string) => void }): ReactNode {
+  return (
+    <TextField select label={label} size="small" fullWidth value={value} onChange={(event) => onChange(event.target.value)}>
+      {choices.map((choice) => (
+        <MenuItem key={choice} value={choice}>
+          {choice}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
