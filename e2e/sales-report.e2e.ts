@@ -30,6 +30,13 @@ async function openReport(page: Page, cell: string) {
   await openLogin(page, baseUrl);
   await submitLogin(page, cell);
   await expectRoute(page, '/homeAdmin');
+  // The dashboard greets an admin with the pending top-up requests; put them aside.
+  const requests = page.getByRole('dialog', { name: 'Pending Top-Up Requests' });
+  await requests
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 8000 })
+    .then(() => requests.waitFor({ state: 'detached' }))
+    .catch(() => undefined);
   const salesAnswer = page.waitForResponse((r) => r.url().endsWith('/api/all-sales-history'));
   const hotspotsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/hotspots'));
   await visible(page.getByRole('navigation', { name: 'Console menu' })).getByRole('button', { name: 'Reports' }).click();
