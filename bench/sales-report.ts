@@ -9,7 +9,7 @@ import { loginAs, getAs } from '../server/test-support';
 import { AdminRole } from '../src/session/admin-role';
 import { buildReceiptPdfBytes, loadPdfLibrary } from '../src/sales-report/receipt-pdf';
 import { buildReportData, hotspotLookups, networkLookups, reportView, searchFiltered, INITIAL_SELECTION } from '../src/sales-report/report-pipeline';
-import { salesFromJson, type Sale } from '../src/sales-report/sale';
+import { SaleList } from '../src/sales-report/sale';
 import { receiptContent } from '../src/sales-report/sale-documents';
 import { buildSalesCsv } from '../src/sales-report/sales-csv';
 
@@ -49,7 +49,7 @@ const viewer = { role: AdminRole.superAdmin, allowedNetworkIds: new Set<string>(
 const lookups = { networks: networkLookups(networks), hotspots: hotspotLookups(hotspots) };
 
 function firstPaint(period: string) {
-  const sales = salesFromJson(JSON.parse(body));
+  const sales = SaleList.fromJson(JSON.parse(body));
   const data = buildReportData(sales, lookups.networks, lookups.hotspots, viewer);
   return reportView(data, { ...INITIAL_SELECTION, period }, now);
 }
@@ -62,7 +62,7 @@ for (const period of ['Last 24h', 'Last year']) {
   console.log(`  ${period.padEnd(36)}${ms(t)}  = ${(t / parseOnly).toFixed(2)} × JSON.parse`);
 }
 
-const sales: Sale[] = salesFromJson(JSON.parse(body));
+const sales = SaleList.fromJson(JSON.parse(body));
 const data = buildReportData(sales, lookups.networks, lookups.hotspots, viewer);
 const year = { ...INITIAL_SELECTION, period: 'Last year' };
 const firstSearch = (() => {

@@ -5,7 +5,7 @@
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
-import { jsonTextForm, type Sale } from './sale';
+import { jsonTextForm, SaleList, type Sale } from './sale';
 import { daysInMonth, fieldsOf, localFields } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
@@ -100,7 +100,7 @@ export interface ReportData {
   readonly networks: NetworkLookups;
   readonly hotspots: HotspotLookups;
   /** Every sale as loaded, in the backend's order. */
-  readonly sales: readonly Sale[];
+  readonly sales: SaleList;
   /** The row of sales[i], worked out on first use: a first paint of the last day needs few. */
   rowAt(index: number): Row;
   /** Every row, in the backend's order. */
@@ -124,7 +124,8 @@ export function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale
   return hotspots.hotspotNames.get(id)?.trim() || sale.hotspotName;
 }
 
-export function buildReportData(sales: readonly Sale[], networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
+export function buildReportData(loaded: readonly Sale[] | SaleList, networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
+  const sales = loaded instanceof SaleList ? loaded : SaleList.of(loaded);
   const networkAdmin = viewer.role === AdminRole.networkAdmin;
   const cache = new Array<Row | undefined>(sales.length);
   const labels = new Map<string, string>();
@@ -143,7 +144,7 @@ export function buildReportData(sales: readonly Sale[], networks: NetworkLookups
     }
     return { sale, networkId, cents: visibleCentsOf(sale.rawCents, networkAdmin), networkLabel, ms: sale.saleDate.ms };
   };
-  const rowAt = (index: number): Row => (cache[index] ??= makeRow(sales[index] as Sale));
+  const rowAt = (index: number): Row => (cache[index] ??= makeRow(sales.at(index)));
   let all: Row[] | undefined;
   const haystacks = new WeakMap<Row, string>();
   const haystack = (row: Row): string => {
@@ -162,7 +163,7 @@ export function buildReportData(sales: readonly Sale[], networks: NetworkLookups
     sales,
     rowAt,
     get rows() {
-      all ??= sales.map((_, i) => rowAt(i));
+      all ??= Array.from({ length: sales.length }, (_, i) => rowAt(i));
       return all;
     },
     haystack,
@@ -178,7 +179,7 @@ export function buildReportData(sales: readonly Sale[], networks: NetworkLookups
 function rowsWhere(data: ReportData, keep: (ms: number) => boolean): Row[] {
   const out: Row[] = [];
   const { sales } = data;
-  for (let i = 0; i < sales.length; i++) if (keep((sales[i] as Sale).saleDate.ms)) out.push(data.rowAt(i));
+  for (let i = 0; i < sales.length; i++) if (keep(sales.timeAt(i))) out.push(data.rowAt(i));
   return out;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
-import { Sale, salesFromJson } from './sale';
+import { Sale, SaleList, salesFromJson } from './sale';
 import { csvDateText, csvDateTime, fieldsOf, longDateTime, parseSaleTime } from './sale-time';
 import { saleJson } from './test-sales';
 
@@ -85,5 +85,16 @@ describe('the backend form of sale times', () => {
 
   it.each(['2026-02-29T10:00:00.000Z', '2026-04-31T10:00:00Z', '2026-06-01T24:00:01.000Z', '2026-06-01T10:60:00.000Z', '2026-06-01T10:00:00.00AZ'])('refuses %s', (text) => {
     expect(parseSaleTime(text)).toBeNull();
+  });
+});
+
+describe('SaleList', () => {
+  it('checks every sale when read and makes each record once, when first asked for', () => {
+    const list = SaleList.fromJson([saleJson({ id: 1, saleDate: '2026-01-01T00:00:00Z' }), saleJson({ id: 2 })]);
+    expect(list.length).toBe(2);
+    expect(list.timeAt(0)).toBe(Date.parse('2026-01-01T00:00:00Z'));
+    expect(list.at(1)).toBe(list.at(1));
+    expect(list.toArray().map((s) => s.id)).toEqual([1, 2]);
+    expect(() => SaleList.fromJson([saleJson(), saleJson({ serviceTitle: 3 })])).toThrow('Sale.fromJson [1]: "serviceTitle" must be a text');
   });
 });

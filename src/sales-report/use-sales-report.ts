@@ -19,14 +19,14 @@ import {
   type ReportData,
   type Viewer,
 } from './report-pipeline';
-import type { Sale } from './sale';
+import type { Sale, SaleList } from './sale';
 import { SalesReportService } from './sales-report-service';
 
 /** Where the report gets its three lists; the services by default, others in benchmarks. */
 export interface ReportSources {
   readonly fetchNetworks: () => Promise<readonly NetworkRef[]>;
   readonly fetchHotspots: () => Promise<readonly HotspotRef[]>;
-  readonly fetchSales: () => Promise<readonly Sale[]>;
+  readonly fetchSales: () => Promise<SaleList | readonly Sale[]>;
 }
 
 export const serviceSources: ReportSources = {
@@ -48,7 +48,7 @@ interface Loaded {
   readonly viewer: Viewer;
   readonly networks: NetworkLookups;
   readonly hotspots: HotspotLookups;
-  readonly sales: readonly Sale[];
+  readonly sales: SaleList | readonly Sale[];
 }
 
 const NOBODY: Viewer = resolveViewer(null);
