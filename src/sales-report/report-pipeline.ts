@@ -409,15 +409,39 @@ export interface ReportView {
   readonly groups: readonly NetworkGroup[];
 }
 
+interface WindowRows {
+  readonly key: string;
+  readonly rows: readonly Row[];
+  readonly newestFirst: readonly Row[];
+  readonly months: readonly MonthTotal[];
+}
+
+// The rows of the last period and network asked for, per load: a search keystroke then only
+// filters them. The key holds the period's start, so a later clock gives new rows.
+const lastWindow = new WeakMap<ReportData, WindowRows>();
+
+function windowRows(data: ReportData, selection: Selection, now: Date): WindowRows {
+  const key = `${periodCutoff(selection.period, now)}|${selection.network}`;
+  const cached = lastWindow.get(data);
+  if (cached?.key === key) return cached;
+  const rows = networkFiltered(data, selection, now);
+  const made = { key, rows, newestFirst: sortedNewestFirst(rows), months: monthlyTotals(rows) };
+  lastWindow.set(data, made);
+  return made;
+}
+
 export function reportView(data: ReportData, selection: Selection, now: Date): ReportView {
-  const networkRows = networkFiltered(data, selection, now);
+  const window = windowRows(data, selection, now);
   const q = searchTerm(selection);
-  const rows = q === '' ? networkRows : networkRows.filter((row) => data.haystack(row).includes(q));
+  const matches = (row: Row) => data.haystack(row).includes(q);
+  const rows = q === '' ? window.rows : window.rows.filter(matches);
+  // Filtering keeps the order, so the newest-first list needs no second sort.
+  const newestFirst = q === '' ? window.newestFirst : window.newestFirst.filter(matches);
   return {
     rows,
     totalCents: totalCents(rows),
     previousCents: previousWindowCents(data, selection, now),
-    months: monthlyTotals(networkRows),
-    groups: groupByNetworkThenHotspot(data, sortedNewestFirst(rows)),
+    months: window.months,
+    groups: groupByNetworkThenHotspot(data, newestFirst),
   };
 }
