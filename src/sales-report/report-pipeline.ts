@@ -402,7 +402,9 @@ export function groupByNetworkThenHotspot(data: ReportData, sortedRows: readonly
 
 /** Everything the screen draws for one selection, worked out in one go. */
 export interface ReportView {
+  /** The selection's sales in the backend's order. */
   readonly rows: readonly Row[];
+  readonly count: number;
   readonly totalCents: number;
   readonly previousCents: number;
   readonly months: readonly MonthTotal[];
@@ -434,12 +436,17 @@ export function reportView(data: ReportData, selection: Selection, now: Date): R
   const window = windowRows(data, selection, now);
   const q = searchTerm(selection);
   const matches = (row: Row) => data.haystack(row).includes(q);
-  const rows = q === '' ? window.rows : window.rows.filter(matches);
   // Filtering keeps the order, so the newest-first list needs no second sort.
   const newestFirst = q === '' ? window.newestFirst : window.newestFirst.filter(matches);
+  let rows: readonly Row[] | undefined;
   return {
-    rows,
-    totalCents: totalCents(rows),
+    // In the backend's order, for the export; worked out when asked for.
+    get rows() {
+      rows ??= q === '' ? window.rows : window.rows.filter(matches);
+      return rows;
+    },
+    count: newestFirst.length,
+    totalCents: totalCents(newestFirst),
     previousCents: previousWindowCents(data, selection, now),
     months: window.months,
     groups: groupByNetworkThenHotspot(data, newestFirst),
