@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect, type TestContext } from 'vitest';
@@ -29,6 +30,18 @@ export interface OpenPageOptions {
   readonly baseURL?: string;
 }
 
+const tileImage = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
+
+/** A map tile address ("…/{z}/{x}/{y}.png") on a host other than this machine. */
+export function isOutsideTile(url: URL): boolean {
+  return !['127.0.0.1', 'localhost'].includes(url.hostname) && /\/\d+\/\d+\/\d+\.png$/.test(url.pathname);
+}
+
+/** Map tiles never come from the internet in the journeys: every tile request gets the local fixture image. */
+async function serveTilesLocally(context: BrowserContext): Promise<void> {
+  await context.route(isOutsideTile, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: tileImage }));
+}
+
 /**
  * A fresh page in its own browser context (own storage, own online state) at the given
  * viewport size. Closed after the test by `withBrowser`.
@@ -41,6 +54,7 @@ export async function openPage(width: number, height: number, options: OpenPageO
     timezoneId: 'Africa/Johannesburg',
   });
   contexts.add(context);
+  await serveTilesLocally(context);
   const page = await context.newPage();
   // Well below the test's own time-out, so a missing element fails with its own message.
   page.setDefaultTimeout(20_000);

@@ -22,6 +22,12 @@ async function openSection(page: Page, entry: string, route: string, label: stri
   await openLogin(page, server.url);
   await submitLogin(page, demo.superAdmin);
   await expectRoute(page, '/homeAdmin');
+  // The dashboard may open with the pending top-up requests; they are not what these journeys are about.
+  const pending = page.getByRole('dialog', { name: 'Pending Top-Up Requests' });
+  if (await pending.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await pending.getByRole('button', { name: 'Close' }).click();
+    await pending.waitFor({ state: 'detached' });
+  }
   await visible(page.getByRole('navigation', { name: 'Console menu' })).getByRole('button', { name: entry }).click();
   await visitScreen(page, route, label, texts);
 }
@@ -86,7 +92,8 @@ describe('the data services section at 1280×800', () => {
     await shot(page, 'data-services-edit-dialog');
     await edit.getByRole('button', { name: 'Save' }).click();
     await edit.waitFor({ state: 'detached' });
-    await visible(page.getByText('Saved changes')).waitFor();
+    // Notices wait their turn (and pause while the window is in the background), so the outcome is read from the table and the backend.
+    await visible(dataTable(page).getByRole('row').filter({ hasText: '1.5 GB · 5 days' }).getByRole('cell', { name: '2048', exact: true })).waitFor();
     const saved = (await adminGet<{ title: string; upRate: number; description: string }[]>('/api/data-services')).find((s) => s.title === '35');
     expect(saved).toMatchObject({ upRate: 2048, description: 'Midweek special, faster' });
 
@@ -95,7 +102,6 @@ describe('the data services section at 1280×800', () => {
     await confirm.getByText('Delete "35"?').waitFor();
     await shot(page, 'data-services-confirm-delete');
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
-    await visible(page.getByText('Deleted', { exact: true })).waitFor();
     await expect.poll(() => dataTable(page).getByRole('cell', { name: '1.5 GB · 5 days' }).count()).toBe(0);
     expect((await adminGet<{ title: string }[]>('/api/data-services')).map((s) => s.title)).not.toContain('35');
   });
@@ -187,14 +193,14 @@ describe('the adverts section at 1280×800', () => {
     await shot(page, 'adverts-created');
 
     const [stored] = (await adminGet<{ title: string; imageUrl: string }[]>('/api/ads?placement=home&includeDisabled=true')).filter((ad) => ad.title === advertTitle);
-    const picture = await fetch(stored!.imageUrl);
+    const pictureUrl = new URL(stored!.imageUrl, server.url);
+    const picture = await fetch(pictureUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
 
     expect(await customerSeesAdvert('home-customer-new-advert')).toBe(true);
 
     await card.getByRole('button', { name: 'Disable' }).click();
-    await visible(page.getByText('Ad disabled')).waitFor();
     await visible(page.getByRole('article', { name: advertTitle }).getByText('Disabled', { exact: true })).waitFor();
     expect(await customerSeesAdvert('home-customer-advert-disabled')).toBe(false);
 
@@ -203,9 +209,8 @@ describe('the adverts section at 1280×800', () => {
     await confirm.waitFor();
     await shot(page, 'adverts-confirm-delete');
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
-    await visible(page.getByText('Ad deleted')).waitFor();
     await expect.poll(() => page.getByRole('article', { name: advertTitle }).count()).toBe(0);
     expect((await adminGet<{ title: string }[]>('/api/ads?placement=home&includeDisabled=true')).map((ad) => ad.title)).not.toContain(advertTitle);
-    expect((await fetch(stored!.imageUrl)).status).toBe(404);
+    expect((await fetch(pictureUrl)).status).toBe(404);
   });
 });

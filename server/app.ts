@@ -9,6 +9,7 @@ import type { Database } from './db';
 import { errorHandler } from './errors';
 import { registerAdRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerHotspotRoutes } from './routes/hotspots';
 import { registerHotspotMemberRoutes } from './routes/hotspot-members';
 import { registerDataServiceRoutes } from './routes/data-services';
@@ -121,6 +122,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler(errorHandler({ logToConsole: !opts.logger }));
+  // The app sends its JSON headers on every call, bodiless DELETEs included: an empty body is no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -165,6 +179,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerAdRoutes(app, ctx, { uploadDir: opts.uploadDir ?? join(process.env.DATA_DIR ?? 'data', 'uploads', 'ads') });
   registerDataServiceRoutes(app, ctx);
   registerSalesReportRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

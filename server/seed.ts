@@ -723,7 +723,7 @@ function seedOverviewNetworks(db: Database, passwordHash: string, now: Date, id:
   pilots.forEach(([name, surname], i) => {
     const running = i === 0;
     insertCustomer.run(
-      name, surname, `084${String(i + 1).padStart(7, '0')}`, `${name}.${surname}.pilot`.toLowerCase() + '@example.co.za',
+      name, surname, `086${String(i + 1).padStart(7, '0')}`, `${name}.${surname}.pilot`.toLowerCase() + '@example.co.za',
       passwordHash, id, running ? 1024 : 0, running ? new Date(nowMs + 2 * DAY_MS).toISOString() : null,
       new Date(nowMs - (10 - i) * DAY_MS).toISOString(),
     );

@@ -73,8 +73,16 @@ describe('DELETE /api/users/:id', () => {
     expect(t.db.prepare('SELECT removed_at FROM users WHERE id = ?').get(idOf(target))).toEqual({ removed_at: null });
   });
 
-  it('lets an admin remove anyone else', async () => {
+  it('answers a removal sent as the app sends it: the session and no body', async () => {
+    const token = await loginAs(t.app, OWNER);
+    const response = await t.app.inject({ method: 'DELETE', url: `/api/users/${idOf(RESELLER_DEMO_CELLS.removableWorker)}`, headers: { ...bearer(token), accept: 'application/json' } });
+    expect(response.statusCode).toBe(204);
+  });
+
+  it('lets an admin remove anyone else, who then leaves the users list', async () => {
     expect((await remove(DEMO_CELLS.superAdmin, OWNER)).statusCode).toBe(204);
+    const users = (await getAs(t.app, await loginAs(t.app, DEMO_CELLS.superAdmin), '/api/users')).json() as { cell: string }[];
+    expect(users.map((user) => user.cell)).not.toContain(OWNER);
     const missing = await t.app.inject({ method: 'DELETE', url: '/api/users/999999', headers: bearer(await loginAs(t.app, DEMO_CELLS.superAdmin)) });
     expect(missing.statusCode).toBe(404);
   });

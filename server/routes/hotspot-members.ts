@@ -56,8 +56,9 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
 
   /*
    * Removes a user. An owner may remove only a worker of the own hotspot; admins anyone but
-   * themselves. The row stays (marked removed, its sign-ins ended), so the sales and wallet rows
-   * that name the user keep their meaning.
+   * themselves, a network admin only users of the allowed networks, and only a super admin an
+   * admin. The row stays (marked removed, its sign-ins ended), so the sales and wallet rows that
+   * name the user keep their meaning.
    */
   app.delete<{ Params: { id: string } }>('/api/users/:id', { schema: userParams }, async (request, reply) => {
     const { user } = authenticate(ctx, request);
@@ -65,6 +66,14 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
     if (isActiveAdmin(user)) {
       if (target === undefined) throw new HttpError(404, 'No such user');
       if (target.id === user.id) throw new HttpError(403, 'You cannot remove yourself');
+      // A network admin sees only the users of the allowed networks; anyone else is not there.
+      if (user.role === 'network') {
+        const inReach =
+          target.network_id !== null &&
+          db.prepare('SELECT 1 FROM admin_networks WHERE user_id = ? AND network_id = ?').get(user.id, target.network_id) !== undefined;
+        if (!inReach) throw new HttpError(404, 'No such user');
+      }
+      if (target.admin === 1 && user.role !== 'super') throw new HttpError(403, 'Only a super admin can create or change admins');
     } else {
       const allowed =
         target !== undefined &&

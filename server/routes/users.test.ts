@@ -251,3 +251,34 @@ describe('PATCH /api/users/:id', () => {
     expect(new Set(users.map((u) => u.resellerDetails?.networkID))).toEqual(new Set(['1', '4']));
   });
 });
+
+describe('DELETE /api/users/:id by admins', () => {
+  // The app sends its JSON content type with every call, this bodiless one included.
+  const remove = async (callerCell: string, cell: string) =>
+    t.app.inject({
+      method: 'DELETE',
+      url: `/api/users/${idOf(cell)}`,
+      headers: { ...bearer(await loginAs(t.app, callerCell)), 'content-type': 'application/json' },
+    });
+
+  it('removes a user, who then leaves the list and cannot sign in', async () => {
+    expect((await remove(DEMO_CELLS.superAdmin, DEMO_CELLS.customer)).statusCode).toBe(204);
+    const users = await list(await loginAs(t.app, DEMO_CELLS.superAdmin));
+    expect(users.map((u) => u.cell)).not.toContain(DEMO_CELLS.customer);
+    await expect(loginAs(t.app, DEMO_CELLS.customer)).rejects.toThrow('401');
+    expect((await patchAs(await loginAs(t.app, DEMO_CELLS.superAdmin), DEMO_CELLS.customer, editBody(DEMO_CELLS.customer))).statusCode).toBe(404);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a plain admin removing an admin', DEMO_CELLS.admin, DEMO_CELLS.networkAdmin, 403],
+    ['a network admin removing a user of another network', DEMO_CELLS.networkAdmin, DEMO_CELLS.customer, 404],
+    ['an admin removing themselves', DEMO_CELLS.superAdmin, DEMO_CELLS.superAdmin, 403],
+  ])('refuses %s', async (_label, callerCell, cell, status) => {
+    expect((await remove(callerCell, cell)).statusCode).toBe(status);
+    expect(row(cell).removed_at).toBeNull();
+  });
+
+  it('lets a network admin remove a user of the allowed network', async () => {
+    expect((await remove(DEMO_CELLS.networkAdmin, DEMO_CELLS.pendingCustomer)).statusCode).toBe(204);
+  });
+});

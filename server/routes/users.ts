@@ -119,7 +119,7 @@ interface PendingRow {
 /** The admin users section: list, add and change app users, and settle top-up requests. */
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const findUser = db.prepare('SELECT * FROM users WHERE id = ?');
+  const findUser = db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL');
   const allowedOf = db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id');
   const pendingOf = db.prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at, id");
   const networkExists = db.prepare('SELECT 1 FROM networks WHERE id = ?');
@@ -185,7 +185,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/api/users', async (request) => {
     const { networks } = admin(request);
-    const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+    const users = db.prepare('SELECT * FROM users WHERE removed_at IS NULL ORDER BY id').all() as UserRow[];
     const pending = new Map<number, PendingRow>();
     for (const row of db.prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE status = 'PENDING' ORDER BY created_at, id").all() as PendingRow[]) {
       if (!pending.has(row.user_id)) pending.set(row.user_id, row);

@@ -52,7 +52,10 @@ async function open() {
   return screen.findByRole('table', { name: 'Data services' });
 }
 
-const rows = (table: HTMLElement) => within(table).getAllByRole('row').slice(1);
+// Plain DOM queries: role queries over a whole table are slow in jsdom.
+const rows = (table: HTMLElement) => [...table.querySelectorAll('tbody tr')] as HTMLElement[];
+const firstCells = (table: HTMLElement) => rows(table).map((row) => row.querySelector('td')?.textContent);
+const header = (table: HTMLElement, label: string) => within(table.querySelector('thead')!).getByText(label);
 const typeInto = (dialog: HTMLElement, label: string, value: string) => fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
 
 describe('the table', () => {
@@ -61,12 +64,13 @@ describe('the table', () => {
     const table = await open();
     expect(rows(table)).toHaveLength(10);
     expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
-    fireEvent.click(within(table).getByRole('button', { name: 'Title' }));
-    fireEvent.click(within(table).getByRole('button', { name: 'Title' }));
-    expect(within(rows(table)[0]!).getByText('S21')).toBeInTheDocument();
+    fireEvent.click(header(table, 'Title'));
+    expect(firstCells(table)[0]).toBe('S01');
+    fireEvent.click(header(table, 'Title'));
+    expect(firstCells(table)[0]).toBe('S21');
     fireEvent.change(screen.getByLabelText('Search services…'), { target: { value: 's2' } });
     expect(screen.getByText('Page 1 of 1')).toBeInTheDocument();
-    expect(rows(table).map((row) => within(row).getAllByRole('cell')[0]!.textContent)).toEqual(['S21', 'S20']);
+    expect(firstCells(table)).toEqual(['S21', 'S20']);
   });
 
   it('shows "No services found." and Page 1 of 1 with no services', async () => {

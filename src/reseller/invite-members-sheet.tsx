@@ -8,9 +8,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -204,10 +204,13 @@ export function InviteMembersSheet({
   }
 
   return (
-    <Drawer
+    // Dragging the sheet down by its handle closes it, as does a tap outside or Escape.
+    <SwipeableDrawer
       anchor="bottom"
       open
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
       slotProps={{
         paper: {
           role: 'dialog',
@@ -249,6 +252,6 @@ export function InviteMembersSheet({
           }}
         />
       )}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }

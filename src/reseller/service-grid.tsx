@@ -27,27 +27,28 @@ function ServiceTile({ item }: { item: ServiceItem }) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 1.5,
-          p: 1.5,
+          gap: 1.25,
+          p: 1,
           '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: -3 },
         }}
       >
         <Box
           aria-hidden
           sx={{
-            width: 60,
-            height: 60,
+            flexShrink: 0,
+            width: 56,
+            height: 56,
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
             color: '#FFFFFF',
             background: `linear-gradient(135deg, ${brand} 0%, ${accent} 100%)`,
-            '& svg': { fontSize: 30 },
+            '& svg': { fontSize: 28 },
           }}
         >
           {item.icon}
         </Box>
-        <Typography component="span" sx={{ whiteSpace: 'pre-line', textAlign: 'center', fontWeight: 600, color: 'primary.main', lineHeight: 1.3 }}>
+        <Typography component="span" sx={{ whiteSpace: 'pre', textAlign: 'center', fontWeight: 600, fontSize: 15, color: 'primary.main', lineHeight: 1.3 }}>
           {item.label}
         </Typography>
       </CardActionArea>

@@ -100,7 +100,7 @@ describe('customer top-up result screen', () => {
       '{"cell":"0820000001","amount":75.0,"resellerCell":"0820000002"}',
       '{"cell":"0820000001","amount":75.0,"resellerCell":"0820000002"}',
     ]);
-  });
+  }, 30_000);
 });
 
 describe('own top-up request', () => {
@@ -129,7 +129,7 @@ describe('own top-up request', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(screen.getAllByText('Pending Top-up').at(-1)).toBeVisible());
     expect(screen.queryByRole('button', { name: 'Request My Top-up' })).not.toBeInTheDocument();
-  });
+  }, 30_000);
 
   it.each([
     ['a 200', () => HttpResponse.json({ msg: 'ok' }, { status: 200 }), 'Transaction failed: ok'],

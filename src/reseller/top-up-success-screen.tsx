@@ -33,7 +33,10 @@ export function TopUpSuccessScreen() {
       <Box sx={{ px: 2, pt: 3, pb: 4, width: '100%', maxWidth: 520, mx: 'auto' }}>
         <SubmittedView>
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', lineHeight: 1.5 }}>
-            Please send your proof of payment to our support team on WhatsApp: {supportDisplayNumber()}
+            Please send your proof of payment to our support team on WhatsApp:{' '}
+            <Box component="span" sx={{ whiteSpace: 'nowrap', fontWeight: 600, color: 'primary.main' }}>
+              {supportDisplayNumber()}
+            </Box>
           </Typography>
           <Button
             fullWidth

@@ -251,7 +251,7 @@ export function DetailsCard() {
   }
 
   return (
-    <Box component="section" aria-labelledby="app-users-title" sx={{ display: 'grid', gap: 2, minWidth: 0 }}>
+    <Box component="section" aria-labelledby="app-users-title" sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography id="app-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 22, color: brand }}>
           App Users

@@ -35,6 +35,7 @@ export function HotspotSearch<H extends HotspotRef>({ choices, chosenId, text, o
         }
       }}
       filterOptions={(options, state) => hotspotSuggestions(options, state.inputValue === chosen?.name ? '' : state.inputValue)}
+      autoHighlight
       getOptionLabel={(hotspot) => hotspot.name}
       getOptionKey={(hotspot) => hotspot.hotspotId}
       isOptionEqualToValue={(a, b) => a.hotspotId === b.hotspotId}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { brand } from '../ui/theme';
@@ -32,28 +33,32 @@ export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersD
         <Typography id="pending-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           Pending Top-Up Requests
         </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.85 }}>
+          {users.length === 1 ? '1 waiting' : `${users.length} waiting`}
+        </Typography>
       </Box>
       <List sx={{ overflowY: 'auto', flex: 1, py: 0 }}>
         {users.map((user) => (
-          <ListItemButton
-            key={user.id}
-            onClick={() => {
-              onClose();
-              onOpenUser(user);
-            }}
-            sx={{ gap: 1.5, borderBottom: '1px solid #EEEEEE' }}
-          >
-            <Avatar sx={{ bgcolor: brand, width: 40, height: 40, fontSize: 16 }} aria-hidden>
-              {initialsOf(user)}
-            </Avatar>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontWeight: 600 }}>{`${user.name} ${user.surname}`}</Typography>
-              <Typography noWrap variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
-            </Box>
-            <Box component="span" sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', borderRadius: 999, px: 1.25, py: 0.5, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
-              {pendingAmountText(user)}
-            </Box>
-          </ListItemButton>
+          <ListItem key={user.id} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                onClose();
+                onOpenUser(user);
+              }}
+              sx={{ gap: 1.5, borderBottom: '1px solid #EEEEEE' }}
+            >
+              <Avatar sx={{ bgcolor: brand, width: 40, height: 40, fontSize: 16 }} aria-hidden>
+                {initialsOf(user)}
+              </Avatar>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 600 }}>{`${user.name} ${user.surname}`}</Typography>
+                <Typography noWrap variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
+              </Box>
+              <Box component="span" sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', borderRadius: 999, px: 1.25, py: 0.5, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+                {pendingAmountText(user)}
+              </Box>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1.5 }}>

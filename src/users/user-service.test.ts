@@ -82,7 +82,8 @@ describe('UserService', () => {
   it('deletes with no body', async () => {
     const seen = answer('delete', '/api/users/7', 204);
     await UserService.deleteUser('7');
-    expect(seen[0]).toMatchObject({ auth: 'Bearer tok-9', body: '' });
+    // A JSON content type with an empty body is refused by the backend as broken JSON.
+    expect(seen[0]).toMatchObject({ auth: 'Bearer tok-9', type: null, body: '' });
   });
 
   it('gives a hotspot\'s members as plain objects and refuses anything but a list', async () => {

@@ -47,7 +47,9 @@ export const UserService = {
 
   /** Removes a user; any 2xx answer is a success. */
   async deleteUser(id: string): Promise<void> {
-    const response = await httpRequest(apiUrl(`/api/users/${q(id)}`), { method: 'DELETE', headers: await authedHeaders() });
+    // No body, so no content type: a JSON content type with an empty body is refused as broken JSON.
+    const { 'Content-Type': _none, ...headers } = await authedHeaders();
+    const response = await httpRequest(apiUrl(`/api/users/${q(id)}`), { method: 'DELETE', headers });
     if (response.status < 200 || response.status > 299) throw new PlainFailure(`Failed to delete user (status ${response.status})`);
   },
 

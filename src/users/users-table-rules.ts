@@ -67,11 +67,20 @@ export function roleText(user: DetailCardModel): string {
   return (user.admin ? (user.role ?? 'admin') : 'none').toLowerCase();
 }
 
-/** What the search box looks in; role and allowed networks only for a super admin. */
+// Records never change, so each one's search text is built once, not on every keystroke.
+const searchTexts = [new WeakMap<DetailCardModel, string>(), new WeakMap<DetailCardModel, string>()];
+
+/** What the search box looks in (lower case); role and allowed networks only for a super admin. */
 export function searchTextOf(user: DetailCardModel, isSuperAdmin: boolean): string {
-  let text = `${user.name} ${user.surname} ${user.cell} ${user.status} ${user.balance.toFixed(2)}`;
-  if (isSuperAdmin) text += ` ${roleText(user)} ${user.allowedNetworks.join(' ')}`;
-  return text.toLowerCase();
+  const known = searchTexts[isSuperAdmin ? 1 : 0] as WeakMap<DetailCardModel, string>;
+  let text = known.get(user);
+  if (text === undefined) {
+    text = `${user.name} ${user.surname} ${user.cell} ${user.status} ${user.balance.toFixed(2)}`;
+    if (isSuperAdmin) text += ` ${roleText(user)} ${user.allowedNetworks.join(' ')}`;
+    text = text.toLowerCase();
+    known.set(user, text);
+  }
+  return text;
 }
 
 /** Whether the user passes every active filter and the search text. */

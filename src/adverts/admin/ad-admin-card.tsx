@@ -8,6 +8,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useState } from 'react';
+import { backendAddress } from '../../backend/endpoint';
 import { safeHttpUrl } from '../../lib/safe-url';
 import type { _Ad } from './ad';
 
@@ -29,7 +30,8 @@ export function _kv(label: string, value: string | null, monospace = false) {
 
 function Preview({ ad }: { ad: _Ad }) {
   const [failed, setFailed] = useState(false);
-  const image = safeHttpUrl(ad.imageUrl);
+  // The backend may give its own pictures as paths ("/media/..."); they are loaded from it.
+  const image = safeHttpUrl(backendAddress(ad.imageUrl));
   const label = image !== null && !failed ? null : present(ad.htmlUrl) ? 'HTML Creative' : 'No Preview';
   return (
     <Box sx={{ width: 160, flexShrink: 0, alignSelf: 'stretch', bgcolor: '#E2E8F0', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
@@ -64,7 +66,7 @@ export function _adCard(ad: _Ad, actions: AdCardActions) {
       <Preview ad={ad} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1.75, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h3" noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}>
+          <Typography component="h3" noWrap title={title} sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
           <Box
@@ -107,12 +109,12 @@ export function _adCard(ad: _Ad, actions: AdCardActions) {
           </Button>
           <Box sx={{ flex: 1 }} />
           {present(ad.imageUrl) && (
-            <Button size="small" startIcon={<OpenInNew />} onClick={() => actions.onOpen(ad.imageUrl ?? '')}>
+            <Button size="small" startIcon={<OpenInNew />} onClick={() => actions.onOpen(backendAddress(ad.imageUrl) ?? '')}>
               Open Image
             </Button>
           )}
           {present(ad.htmlUrl) && (
-            <Button size="small" startIcon={<OpenInNew />} onClick={() => actions.onOpen(ad.htmlUrl ?? '')}>
+            <Button size="small" startIcon={<OpenInNew />} onClick={() => actions.onOpen(backendAddress(ad.htmlUrl) ?? '')}>
               Open HTML
             </Button>
           )}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _Ad, readAdminAdsBody, slotPreview } from './ad';
+import { adminAdsUrl } from './ads-admin-service';
 
 describe('_Ad.tryParse', () => {
   it('reads every member, an integer id from any number, and enabled from a JSON flag only', () => {
@@ -63,5 +64,16 @@ describe('slotPreview', () => {
     const { item } = slotPreview({ title: 'A', imageUrl: 'https://cdn.example.com/a.png' });
     expect(item.withLocalImage('blob:http://localhost/1').imageUrl).toBe('blob:http://localhost/1');
     expect(item.withLocalImage('javascript:alert(1)').imageUrl).toBe('https://cdn.example.com/a.png');
+  });
+});
+
+describe('adminAdsUrl', () => {
+  it.each([
+    ['home', true, '/api/ads?placement=home&includeDisabled=true'],
+    ['home', false, '/api/ads?placement=home'],
+    ['spring & summer', false, '/api/ads?placement=spring%20%26%20summer'],
+    ['a=b#c', true, '/api/ads?placement=a%3Db%23c&includeDisabled=true'],
+  ])('asks for %j (disabled too: %s) at %s', (placement, showDisabled, path) => {
+    expect(adminAdsUrl(placement, showDisabled).endsWith(path)).toBe(true);
   });
 });

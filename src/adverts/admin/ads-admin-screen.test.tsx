@@ -84,6 +84,15 @@ describe('the list', () => {
     expect(screen.getByRole('article', { name: 'Promo ad' })).toBeInTheDocument();
   });
 
+  it('loads and opens a picture the backend gives as a path from the backend', async () => {
+    lists.home = [ad(1, 'Home ad', { imageUrl: '/media/uploads/ads/pic.png' })];
+    const app = await openEditor();
+    const card = screen.getByRole('article', { name: 'Home ad' });
+    expect(card.querySelector('img')).toHaveAttribute('src', `${API}/media/uploads/ads/pic.png`);
+    fireEvent.click(within(card).getByRole('button', { name: 'Open Image' }));
+    await waitFor(() => expect(app.platform.urlLauncher.launched.map((l) => l.url)).toEqual([`${API}/media/uploads/ads/pic.png`]));
+  });
+
   it('offers the first advert of an empty placement', async () => {
     await openEditor();
     await choosePlacement('login');

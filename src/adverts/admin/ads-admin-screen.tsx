@@ -209,8 +209,9 @@ export function AdsBody() {
   }
 
   return (
-    <Box sx={{ px: isMobile ? '15px' : 3, pb: 3 }}>
+    <Box>
       <HeaderWidget />
+      <Box sx={{ px: isMobile ? '15px' : 3, pb: 3 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0E2156', mb: 1.5 }}>
         Adverts
       </Typography>
@@ -238,6 +239,7 @@ export function AdsBody() {
           </Button>
         </DialogActions>
       </Dialog>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,172 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hotspotJson } from '../hotspots/hotspot-fixtures';
+import { createFakePlatform } from '../platform/fake-platform';
+import { setPlatform } from '../platform/platform';
+import { networkJson } from '../settings/settings-fixtures';
+import { API, useMswServer } from '../test/msw';
+import { freshHolders, signIn, userJson as meJson } from '../test/render-app';
+import { HoldersScope, type Holders } from '../ui/holders';
+import { DetailsCard } from './details-card';
+import { userJson, wallet } from './user-fixtures';
+
+const server = useMswServer();
+
+const owner = userJson({ id: '12', name: 'Kgosi', surname: 'Modise', cell: '0820000012', walletDetails: wallet(20, true, 100) });
+const pendingCustomer = userJson({ id: '7', name: 'Bongani', surname: 'Mahlangu', cell: '0820000007', reseller: false, role: null, status: 'pending', resellerDetails: null, walletDetails: wallet(0) });
+const customer = userJson({ id: '13', name: 'Palesa', surname: 'Radebe', cell: '0820000013', email: 'palesa@example.co.za', reseller: false, role: null, resellerDetails: { networkID: '4', hotspotID: '' }, walletDetails: wallet(12.75) });
+
+let holders: Holders;
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  holders = freshHolders();
+});
+
+/** Networks and hotspots as the backend sends them; GET /api/users from the list of answers in turn (the last repeats). */
+function backend(...users: Array<() => Response>) {
+  const seen = { users: 0, patches: [] as unknown[], deletes: [] as string[] };
+  server.use(
+    http.get(`${API}/api/networks`, () => HttpResponse.json({ networks: [networkJson(), networkJson({ id: 5, networkName: 'Alex Net' })] })),
+    http.get(`${API}/api/hotspots`, () => HttpResponse.json([hotspotJson({ hotspotId: '3', networkId: '4', name: 'Orlando Spaza' })])),
+    http.get(`${API}/api/users`, () => {
+      seen.users += 1;
+      const answer = users[Math.min(seen.users - 1, users.length - 1)];
+      return answer ? answer() : HttpResponse.error();
+    }),
+  );
+  return seen;
+}
+
+const listOf = (...list: object[]) => () => HttpResponse.json(list);
+
+async function open(role: string | null = 'super') {
+  await signIn(server, holders, meJson({ admin: true, role, name: 'Ayanda', surname: 'Zulu' }));
+  return render(
+    <HoldersScope holders={holders}>
+      <DetailsCard />
+    </HoldersScope>,
+  );
+}
+
+describe('DetailsCard', () => {
+  it('lists the users and opens the pending dialog once, by itself, after the first load', async () => {
+    const user = userEvent.setup();
+    backend(listOf(owner, pendingCustomer, customer));
+    await open();
+    const dialog = await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' });
+    const entries = within(dialog).getAllByRole('button').filter((b) => b.textContent?.includes('Cell:'));
+    expect(entries.map((entry) => entry.textContent)).toEqual(['KMKgosi ModiseCell: 0820000012R100.00', 'BMBongani MahlanguCell: 0820000007R0.00']);
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const table = screen.getByRole('table', { name: 'App Users' });
+    expect(within(table).getAllByRole('columnheader')).toHaveLength(14);
+    expect(within(table).getByText('R12.75')).toBeInTheDocument();
+    expect(within(table).getAllByText('Soweto Mesh').length).toBeGreaterThan(0);
+    expect(screen.getByText('Page 1 of 1')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Role' })).toBeInTheDocument();
+  });
+
+  it('shows a network admin twelve columns and no Role filter', async () => {
+    backend(listOf(customer));
+    await open('network');
+    const table = await screen.findByRole('table', { name: 'App Users' });
+    expect(within(table).getAllByRole('columnheader').map((h) => h.textContent)).not.toContain('Role');
+    expect(within(table).getAllByRole('columnheader')).toHaveLength(12);
+    expect(screen.queryByRole('combobox', { name: 'Role' })).toBeNull();
+  });
+
+  it('does not open the pending dialog after a failed first load, and opens it after a later good one', async () => {
+    const user = userEvent.setup();
+    backend(() => HttpResponse.json({ message: 'down' }, { status: 500 }), listOf(owner));
+    server.use(http.post(`${API}/api/users`, () => new HttpResponse(null, { status: 201 })));
+    await open();
+    expect(await screen.findByText('Error: Exception: Failed to load users (500)')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Add User' }));
+    const add = await screen.findByRole('dialog', { name: 'Add New User' });
+    await user.type(within(add).getByLabelText('Cell'), ' 0821234567 ');
+    await user.type(within(add).getByLabelText('Password'), 'secret1');
+    await user.click(within(add).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' })).toBeInTheDocument();
+  });
+
+  it('approves a top-up from the pending dialog: Apply Top-up to the cent, then Save', async () => {
+    const user = userEvent.setup();
+    const seen = backend(listOf(owner), listOf({ ...owner, walletDetails: wallet(135) }));
+    const bodies: unknown[] = [];
+    server.use(
+      http.patch(`${API}/api/users/12`, async ({ request }) => {
+        bodies.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    await open();
+    const pending = await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' });
+    await user.click(within(pending).getByText('Kgosi Modise'));
+    const edit = await screen.findByRole('dialog', { name: 'Edit Kgosi' });
+    await user.click(within(edit).getByRole('button', { name: 'Apply Top-up: R115.00' }));
+    expect(within(edit).getByLabelText('Balance')).toHaveValue('135.00');
+    expect(within(edit).queryByRole('button', { name: /Apply Top-up/ })).toBeNull();
+    await user.click(within(edit).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bodies).toEqual([expect.objectContaining({ walletBalance: 135, topUpRequested: false, role: 'owner' })]);
+    await waitFor(() => expect(seen.users).toBe(2));
+    // The reload finds nobody new to open the dialog for, and it would not open again anyway.
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps the dialog, what was typed and a usable Save when a save fails, showing why', async () => {
+    const user = userEvent.setup();
+    backend(listOf(customer));
+    server.use(http.patch(`${API}/api/users/13`, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
+    await open();
+    await user.click(await screen.findByRole('button', { name: 'Edit Palesa Radebe' }));
+    const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
+    const email = within(edit).getByLabelText('Email');
+    await user.clear(email);
+    await user.type(email, 'new@example.co.za');
+    await user.click(within(edit).getByRole('button', { name: 'Save' }));
+    expect(await within(edit).findByText('Exception: Failed to update user (500)')).toBeInTheDocument();
+    expect(within(edit).getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(within(edit).getByLabelText('Email')).toHaveValue('new@example.co.za');
+  });
+
+  it('refuses a balance that is not a plain amount and sends nothing', async () => {
+    const user = userEvent.setup();
+    backend(listOf(customer));
+    await open();
+    await user.click(await screen.findByRole('button', { name: 'Edit Palesa Radebe' }));
+    const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
+    const balance = within(edit).getByLabelText('Balance');
+    await user.clear(balance);
+    await user.type(balance, '12,50');
+    // No PATCH handler: a request would fail the test as unhandled.
+    await user.click(within(edit).getByRole('button', { name: 'Save' }));
+    expect(await within(edit).findByText('Enter a valid amount')).toBeInTheDocument();
+  });
+
+  it('deletes after confirmation and reloads; a failed delete says why in the alert', async () => {
+    const user = userEvent.setup();
+    const seen = backend(listOf(customer, owner), listOf(owner));
+    let answer = 500;
+    server.use(http.delete(`${API}/api/users/13`, () => new HttpResponse(null, { status: answer })));
+    await open();
+    await user.click(await screen.findByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: 'Delete Palesa Radebe' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    expect(within(confirm).getByText('Are you sure you want to delete Palesa?')).toBeInTheDocument();
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    expect(await within(confirm).findByText('Exception: Failed to delete user (status 500)')).toBeInTheDocument();
+    expect(seen.users).toBe(1);
+
+    answer = 204;
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByText('Palesa Radebe')).toBeNull());
+    expect(seen.users).toBe(2);
+  });
+});
