@@ -73,9 +73,9 @@ function visibleCents(user: UserRow, cents: number): number {
   return isNetworkAdmin(user) ? Math.round((cents * NETWORK_SHARE.numerator) / NETWORK_SHARE.denominator) : cents;
 }
 
-/** The data size in GB as the report shows it after the title: 1024 MB is "1", 500 MB is "0.49". */
+/** The data size in GB as the report shows it after the title: 1024 MB is "1", 500 MB is "0.5". */
 function gigabytes(mb: number): string {
-  return String(Math.round((mb / 1024) * 100) / 100);
+  return String(Math.round((mb / 1024) * 10) / 10);
 }
 
 // Sales at a hotspot, registered or as the till named it; self-service purchases have no hotspot.

@@ -133,7 +133,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
         {report.error}
       </Typography>
     );
-  } else if (view.rows.length > 0) {
+  } else if (view.count > 0) {
     content = (
       <GroupedList
         groups={view.groups}
@@ -210,7 +210,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
           totalCents={view.totalCents}
           previousCents={view.previousCents}
           period={selection.period}
-          count={view.rows.length}
+          count={view.count}
           onDownload={download}
           onRefresh={report.refresh}
         />

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatRand } from './money';
-import { navy } from './report-pieces';
+import { hiddenText, navy } from './report-pieces';
 import type { HotspotGroup, NetworkGroup, Row } from './report-pipeline';
 import { SALE_CARD_HEIGHT, SaleCard, type SaleAction } from './sale-card';
 
@@ -127,10 +127,10 @@ function NetworkHeader({ group, open, onToggle }: { group: NetworkGroup; open: b
       <Typography component="span" sx={{ fontWeight: 700, flex: 1, textAlign: 'left', minWidth: 0 }} noWrap>
         {group.label}
       </Typography>
-      <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.16)', fontSize: 13 }}>
+      <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.16)', fontSize: 13 }}>
         <Hub sx={{ fontSize: 16 }} aria-hidden />
         <span>{group.hotspots.length}</span>
-        <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <Box component="span" sx={hiddenText}>
           {group.hotspots.length === 1 ? ' hotspot' : ' hotspots'}
         </Box>
       </Box>
@@ -150,10 +150,10 @@ function HotspotHeader({ group, open, onToggle }: { group: HotspotGroup; open: b
       <Typography component="span" sx={{ fontWeight: 700, flex: 1, textAlign: 'left', minWidth: 0 }} noWrap>
         {group.label}
       </Typography>
-      <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFFFFF', fontSize: 13 }}>
+      <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFFFFF', fontSize: 13 }}>
         <ReceiptLong sx={{ fontSize: 16 }} aria-hidden />
         <span>{group.rows.length}</span>
-        <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <Box component="span" sx={hiddenText}>
           {' sales'}
         </Box>
       </Box>

@@ -5,7 +5,7 @@
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
-import { jsonTextForm, type Sale } from './sale';
+import { jsonTextForm, SaleList, type Sale } from './sale';
 import { daysInMonth, fieldsOf, localFields } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
@@ -99,10 +99,16 @@ export interface ReportData {
   readonly viewer: Viewer;
   readonly networks: NetworkLookups;
   readonly hotspots: HotspotLookups;
-  /** Every sale, in the backend's order. */
+  /** Every sale as loaded, in the backend's order. */
+  readonly sales: SaleList;
+  /** The row of sales[i], worked out on first use: a first paint of the last day needs few. */
+  rowAt(index: number): Row;
+  /** Every row, in the backend's order. */
   readonly rows: readonly Row[];
   /** Lower-cased search haystack of each row, made on the first search. */
   haystack(row: Row): string;
+  /** Makes the haystacks of `count` sales from `from` ahead of the first search; returns where to go on, or -1 when done. */
+  prepareSearch(from: number, count: number): number;
 }
 
 /** `_networkNameById`: the network's trimmed name; else "Unknown Network" for "_unknown_"; else the sale's hotspot name. */
@@ -118,12 +124,12 @@ export function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale
   return hotspots.hotspotNames.get(id)?.trim() || sale.hotspotName;
 }
 
-export function buildReportData(sales: readonly Sale[], networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
+export function buildReportData(loaded: readonly Sale[] | SaleList, networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
+  const sales = loaded instanceof SaleList ? loaded : SaleList.of(loaded);
   const networkAdmin = viewer.role === AdminRole.networkAdmin;
-  const rows = new Array<Row>(sales.length);
+  const cache = new Array<Row | undefined>(sales.length);
   const labels = new Map<string, string>();
-  for (let i = 0; i < sales.length; i++) {
-    const sale = sales[i] as Sale;
+  const makeRow = (sale: Sale): Row => {
     const networkId = hotspots.hotspotNetworkIds.get(sale.hotspotId) ?? UNKNOWN_NETWORK;
     // The label depends on the sale only when the network has no name; cache the rest.
     let networkLabel = labels.get(networkId);
@@ -136,24 +142,45 @@ export function buildReportData(sales: readonly Sale[], networks: NetworkLookups
         networkLabel = sale.hotspotName;
       }
     }
-    rows[i] = { sale, networkId, cents: visibleCentsOf(sale.rawCents, networkAdmin), networkLabel, ms: sale.saleDate.ms };
-  }
+    return { sale, networkId, cents: visibleCentsOf(sale.rawCents, networkAdmin), networkLabel, ms: sale.saleDate.ms };
+  };
+  const rowAt = (index: number): Row => (cache[index] ??= makeRow(sales.at(index)));
+  let all: Row[] | undefined;
   const haystacks = new WeakMap<Row, string>();
+  const haystack = (row: Row): string => {
+    let text = haystacks.get(row);
+    if (text === undefined) {
+      const s = row.sale;
+      text = `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
+      haystacks.set(row, text);
+    }
+    return text;
+  };
   return {
     viewer,
     networks,
     hotspots,
-    rows,
-    haystack(row) {
-      let text = haystacks.get(row);
-      if (text === undefined) {
-        const s = row.sale;
-        text = `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
-        haystacks.set(row, text);
-      }
-      return text;
+    sales,
+    rowAt,
+    get rows() {
+      all ??= Array.from({ length: sales.length }, (_, i) => rowAt(i));
+      return all;
+    },
+    haystack,
+    prepareSearch(from, count) {
+      const end = Math.min(sales.length, from + count);
+      for (let i = from; i < end; i++) haystack(rowAt(i));
+      return end >= sales.length ? -1 : end;
     },
   };
+}
+
+/** The rows of sales whose time passes `keep`, in the backend's order. */
+function rowsWhere(data: ReportData, keep: (ms: number) => boolean): Row[] {
+  const out: Row[] = [];
+  const { sales } = data;
+  for (let i = 0; i < sales.length; i++) if (keep(sales.timeAt(i))) out.push(data.rowAt(i));
+  return out;
 }
 
 /** The filters a person has chosen. */
@@ -245,14 +272,14 @@ function visibleTo(data: ReportData, row: Row): boolean {
 /** `_periodFiltered`: sales strictly after the period's start; later sales always pass. */
 export function periodFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
   const cutoff = periodCutoff(selection.period, now);
-  return data.rows.filter((row) => row.ms > cutoff);
+  return rowsWhere(data, (ms) => ms > cutoff);
 }
 
 /** `_networkFiltered`: the period's sales this viewer may see, in the chosen network. */
 export function networkFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
   const cutoff = periodCutoff(selection.period, now);
   const networkId = selectedNetworkId(data, selection);
-  return data.rows.filter((row) => row.ms > cutoff && visibleTo(data, row) && (networkId === null || row.networkId === networkId));
+  return rowsWhere(data, (ms) => ms > cutoff).filter((row) => visibleTo(data, row) && (networkId === null || row.networkId === networkId));
 }
 
 function searchTerm(selection: Selection): string {
@@ -284,8 +311,7 @@ export function previousWindowCents(data: ReportData, selection: Selection, now:
   const networkId = selectedNetworkId(data, selection);
   const q = searchTerm(selection);
   let sum = 0;
-  for (const row of data.rows) {
-    if (row.ms <= after || row.ms > upTo) continue;
+  for (const row of rowsWhere(data, (ms) => ms > after && ms <= upTo)) {
     if (!visibleTo(data, row)) continue;
     if (networkId !== null && row.networkId !== networkId) continue;
     if (q !== '' && !data.haystack(row).includes(q)) continue;
@@ -376,22 +402,53 @@ export function groupByNetworkThenHotspot(data: ReportData, sortedRows: readonly
 
 /** Everything the screen draws for one selection, worked out in one go. */
 export interface ReportView {
+  /** The selection's sales in the backend's order. */
   readonly rows: readonly Row[];
+  readonly count: number;
   readonly totalCents: number;
   readonly previousCents: number;
   readonly months: readonly MonthTotal[];
   readonly groups: readonly NetworkGroup[];
 }
 
+interface WindowRows {
+  readonly key: string;
+  readonly rows: readonly Row[];
+  readonly newestFirst: readonly Row[];
+  readonly months: readonly MonthTotal[];
+}
+
+// The rows of the last period and network asked for, per load: a search keystroke then only
+// filters them. The key holds the period's start, so a later clock gives new rows.
+const lastWindow = new WeakMap<ReportData, WindowRows>();
+
+function windowRows(data: ReportData, selection: Selection, now: Date): WindowRows {
+  const key = `${periodCutoff(selection.period, now)}|${selection.network}`;
+  const cached = lastWindow.get(data);
+  if (cached?.key === key) return cached;
+  const rows = networkFiltered(data, selection, now);
+  const made = { key, rows, newestFirst: sortedNewestFirst(rows), months: monthlyTotals(rows) };
+  lastWindow.set(data, made);
+  return made;
+}
+
 export function reportView(data: ReportData, selection: Selection, now: Date): ReportView {
-  const networkRows = networkFiltered(data, selection, now);
+  const window = windowRows(data, selection, now);
   const q = searchTerm(selection);
-  const rows = q === '' ? networkRows : networkRows.filter((row) => data.haystack(row).includes(q));
+  const matches = (row: Row) => data.haystack(row).includes(q);
+  // Filtering keeps the order, so the newest-first list needs no second sort.
+  const newestFirst = q === '' ? window.newestFirst : window.newestFirst.filter(matches);
+  let rows: readonly Row[] | undefined;
   return {
-    rows,
-    totalCents: totalCents(rows),
+    // In the backend's order, for the export; worked out when asked for.
+    get rows() {
+      rows ??= q === '' ? window.rows : window.rows.filter(matches);
+      return rows;
+    },
+    count: newestFirst.length,
+    totalCents: totalCents(newestFirst),
     previousCents: previousWindowCents(data, selection, now),
-    months: monthlyTotals(networkRows),
-    groups: groupByNetworkThenHotspot(data, sortedNewestFirst(rows)),
+    months: window.months,
+    groups: groupByNetworkThenHotspot(data, newestFirst),
   };
 }

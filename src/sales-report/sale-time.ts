@@ -11,8 +11,45 @@ export interface SaleTime {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function monthDays(year: number, month: number): number {
+  if (month === 1 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return MONTH_DAYS[month] ?? 0;
+}
+
+/** The digit at i, or NaN. */
+function digit(text: string, i: number): number {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : NaN;
+}
+
+/**
+ * The backend's own form, "2026-03-01T08:15:00.000Z" (or without the milliseconds), read by
+ * position: a report reads a hundred thousand of these. Null for anything else.
+ */
+function canonicalUtc(text: string): number | null {
+  const n = text.length;
+  if ((n !== 24 && n !== 20) || text.charCodeAt(n - 1) !== 90) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  if (n === 24 && text.charCodeAt(19) !== 46) return null;
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+  const month = digit(text, 5) * 10 + digit(text, 6) - 1;
+  const day = digit(text, 8) * 10 + digit(text, 9);
+  const hour = digit(text, 11) * 10 + digit(text, 12);
+  const minute = digit(text, 14) * 10 + digit(text, 15);
+  const second = digit(text, 17) * 10 + digit(text, 18);
+  const ms = n === 24 ? digit(text, 20) * 100 + digit(text, 21) * 10 + digit(text, 22) : 0;
+  // NaN fails every comparison below.
+  if (!(month >= 0 && month <= 11 && day >= 1 && day <= monthDays(year, month) && hour <= 23 && minute <= 59 && second <= 59 && ms >= 0)) return null;
+  const at = Date.UTC(year, month, day, hour, minute, second, ms);
+  return year < 100 ? null : at; // Date.UTC reads years 0-99 as 19xx; the general reader handles those
+}
+
 /** Reads an ISO-8601 date-time text; null when it is not one or names an impossible date. */
 export function parseSaleTime(text: string): SaleTime | null {
+  const fast = canonicalUtc(text);
+  if (fast !== null) return { ms: fast, utc: true };
   const m = ISO.exec(text);
   if (m === null) return null;
   const year = Number(m[1]);
@@ -135,4 +172,24 @@ export function monthLabel(year: number, month: number): string {
 export function fileStamp(now: Date): string {
   const f = localFields(now);
   return `${year4(f.year)}${pad2(f.month + 1)}${pad2(f.day)}_${pad2(f.hour)}${pad2(f.minute)}${pad2(f.second)}`;
+}
+
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => pad2(n));
+const csvDays = new Map<number, string>();
+
+/**
+ * `csvDateTime(fieldsOf(time))`, quicker for the backend's UTC times: an export writes one per
+ * sale, and a year of sales has only a few hundred distinct days.
+ */
+export function csvDateText(time: SaleTime): string {
+  if (!time.utc) return csvDateTime(fieldsOf(time));
+  const day = Math.floor(time.ms / DAY_MS);
+  let date = csvDays.get(day);
+  if (date === undefined) {
+    if (csvDays.size > 10_000) csvDays.clear();
+    date = csvDateTime(utcFields(day * DAY_MS)).slice(0, 10);
+    csvDays.set(day, date);
+  }
+  const inDay = time.ms - day * DAY_MS;
+  return `${date} ${TWO_DIGITS[Math.floor(inDay / 3_600_000)]}:${TWO_DIGITS[Math.floor(inDay / 60_000) % 60]}`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
-import { Sale, salesFromJson } from './sale';
-import { csvDateTime, fieldsOf, longDateTime, parseSaleTime } from './sale-time';
+import { Sale, SaleList, salesFromJson } from './sale';
+import { csvDateText, csvDateTime, fieldsOf, longDateTime, parseSaleTime } from './sale-time';
 import { saleJson } from './test-sales';
 
 process.env.TZ = 'Africa/Johannesburg';
@@ -58,7 +58,7 @@ describe('sale times', () => {
     const time = parseSaleTime(text);
     expect(time).not.toBeNull();
     const f = fieldsOf(time!);
-    expect([longDateTime(f), csvDateTime(f)]).toEqual([long, csv]);
+    expect([longDateTime(f), csvDateTime(f), csvDateText(time!)]).toEqual([long, csv, csv]);
   });
 
   it('reads a zoned text as its instant and a plain one as local time', () => {
@@ -68,5 +68,33 @@ describe('sale times', () => {
 
   it.each(['', '2026-13-01T00:00:00Z', '2026-06-01T25:00Z', '2026-06-01T10:00:00+2400', 'not a date'])('refuses %j', (text) => {
     expect(parseSaleTime(text)).toBeNull();
+  });
+});
+
+describe('the backend form of sale times', () => {
+  it('reads every instant as the general ISO reading does', async () => {
+    const fc = (await import('fast-check')).default;
+    fc.assert(
+      fc.property(fc.date({ min: new Date('0100-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true }), fc.boolean(), (date, withMs) => {
+        const text = withMs ? date.toISOString() : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+        const expected = withMs ? date.getTime() : Math.floor(date.getTime() / 1000) * 1000;
+        expect(parseSaleTime(text)).toEqual({ ms: expected, utc: true });
+      }),
+    );
+  });
+
+  it.each(['2026-02-29T10:00:00.000Z', '2026-04-31T10:00:00Z', '2026-06-01T24:00:01.000Z', '2026-06-01T10:60:00.000Z', '2026-06-01T10:00:00.00AZ'])('refuses %s', (text) => {
+    expect(parseSaleTime(text)).toBeNull();
+  });
+});
+
+describe('SaleList', () => {
+  it('checks every sale when read and makes each record once, when first asked for', () => {
+    const list = SaleList.fromJson([saleJson({ id: 1, saleDate: '2026-01-01T00:00:00Z' }), saleJson({ id: 2 })]);
+    expect(list.length).toBe(2);
+    expect(list.timeAt(0)).toBe(Date.parse('2026-01-01T00:00:00Z'));
+    expect(list.at(1)).toBe(list.at(1));
+    expect(list.toArray().map((s) => s.id)).toEqual([1, 2]);
+    expect(() => SaleList.fromJson([saleJson(), saleJson({ serviceTitle: 3 })])).toThrow('Sale.fromJson [1]: "serviceTitle" must be a text');
   });
 });

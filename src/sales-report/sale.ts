@@ -9,14 +9,55 @@ export function jsonTextForm(value: unknown): string {
   return String(value);
 }
 
-function fail(where: string, key: string, rule: string): never {
-  throw new DecodeFailure(`${where}: "${key}" ${rule}`);
+function where(index: number | undefined): string {
+  return index === undefined ? 'Sale.fromJson' : `Sale.fromJson [${index}]`;
 }
 
-function text(where: string, json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') fail(where, key, 'must be a text');
-  return value;
+function fail(index: number | undefined, key: string, rule: string): never {
+  throw new DecodeFailure(`${where(index)}: "${key}" ${rule}`);
+}
+
+interface SaleShape {
+  id: number;
+  resellerCell: string;
+  resellerName: string;
+  customerCell: string;
+  customerName: string;
+  hotspotId: unknown;
+  hotspotName: string;
+  transactionType: string;
+  serviceTitle: string;
+  serviceSubTitle: string;
+  saleAmount: number;
+  saleDate: string;
+}
+
+/**
+ * Checks one sale against the rules without making the record; the first broken rule, in key
+ * order, fails with a DecodeFailure naming the key. Returns the sale's time.
+ * Written out by hand, key by key, rather than through a schema: a report reads a hundred
+ * thousand of these, and named reads are several times faster than generic ones.
+ */
+function checkSale(json: unknown, index: number | undefined): SaleTime {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeFailure(`${where(index)}: the value must be an object`);
+  const o = json as Record<string, unknown>;
+  const id = o.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) fail(index, 'id', 'must be an integer');
+  if (typeof o.resellerCell !== 'string') fail(index, 'resellerCell', 'must be a text');
+  if (typeof o.resellerName !== 'string') fail(index, 'resellerName', 'must be a text');
+  if (typeof o.customerCell !== 'string') fail(index, 'customerCell', 'must be a text');
+  if (typeof o.customerName !== 'string') fail(index, 'customerName', 'must be a text');
+  if (typeof o.hotspotName !== 'string') fail(index, 'hotspotName', 'must be a text');
+  if (typeof o.transactionType !== 'string') fail(index, 'transactionType', 'must be a text');
+  if (typeof o.serviceTitle !== 'string') fail(index, 'serviceTitle', 'must be a text');
+  if (typeof o.serviceSubTitle !== 'string') fail(index, 'serviceSubTitle', 'must be a text');
+  const saleAmount = o.saleAmount;
+  if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(index, 'saleAmount', 'must be a number');
+  const dateText = o.saleDate;
+  if (typeof dateText !== 'string') fail(index, 'saleDate', 'must be a text');
+  const saleDate = parseSaleTime(dateText);
+  if (saleDate === null) fail(index, 'saleDate', 'must be an ISO-8601 date-time');
+  return saleDate;
 }
 
 /**
@@ -46,31 +87,11 @@ export class Sale {
 
   readonly rawCents: number;
 
-  /**
-   * Reads one sale; the first broken rule, in key order, fails with a DecodeFailure naming the key.
-   * Written by hand rather than through a schema: a report reads a hundred thousand of these.
-   */
-  static fromJson(json: unknown, where = 'Sale.fromJson'): Sale {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeFailure(`${where}: the value must be an object`);
-    const o = json as Record<string, unknown>;
-    const id = o.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) fail(where, 'id', 'must be an integer');
-    const resellerCell = text(where, o, 'resellerCell');
-    const resellerName = text(where, o, 'resellerName');
-    const customerCell = text(where, o, 'customerCell');
-    const customerName = text(where, o, 'customerName');
-    const hotspotId = jsonTextForm(o.hotspotId);
-    const hotspotName = text(where, o, 'hotspotName');
-    const transactionType = text(where, o, 'transactionType');
-    const serviceTitle = text(where, o, 'serviceTitle');
-    const serviceSubTitle = text(where, o, 'serviceSubTitle');
-    const saleAmount = o.saleAmount;
-    if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(where, 'saleAmount', 'must be a number');
-    const dateText = o.saleDate;
-    if (typeof dateText !== 'string') fail(where, 'saleDate', 'must be a text');
-    const saleDate = parseSaleTime(dateText);
-    if (saleDate === null) fail(where, 'saleDate', 'must be an ISO-8601 date-time');
-    return new Sale(id, resellerCell, resellerName, customerCell, customerName, hotspotId, hotspotName, transactionType, serviceTitle, serviceSubTitle, saleAmount, saleDate, dateText);
+  /** Reads one sale; the first broken rule, in key order, fails with a DecodeFailure naming the key. */
+  static fromJson(json: unknown, index?: number): Sale {
+    const saleDate = checkSale(json, index);
+    const o = json as SaleShape;
+    return new Sale(o.id, o.resellerCell, o.resellerName, o.customerCell, o.customerName, jsonTextForm(o.hotspotId), o.hotspotName, o.transactionType, o.serviceTitle, o.serviceSubTitle, o.saleAmount, saleDate, o.saleDate);
   }
 
   toJson(): Record<string, unknown> {
@@ -91,10 +112,53 @@ export class Sale {
   }
 }
 
+/**
+ * Every sale of one answer of the backend, in its order. The whole list is checked when it is
+ * read (one broken sale fails it all), but each record is made the first time it is asked for: a
+ * first look at the last day of a hundred thousand sales needs a few hundred of them.
+ */
+export class SaleList {
+  private constructor(
+    private readonly items: readonly unknown[],
+    private readonly made: (Sale | undefined)[],
+    private readonly times: Float64Array,
+  ) {}
+
+  static fromJson(json: unknown): SaleList {
+    if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
+    const times = new Float64Array(json.length);
+    for (let i = 0; i < json.length; i++) times[i] = checkSale(json[i], i).ms;
+    return new SaleList(json, new Array<Sale | undefined>(json.length), times);
+  }
+
+  static of(sales: readonly Sale[]): SaleList {
+    return new SaleList(sales, sales.slice(), Float64Array.from(sales, (sale) => sale.saleDate.ms));
+  }
+
+  get length(): number {
+    return this.times.length;
+  }
+
+  at(index: number): Sale {
+    let sale = this.made[index];
+    if (sale === undefined) {
+      sale = Sale.fromJson(this.items[index], index);
+      this.made[index] = sale;
+    }
+    return sale;
+  }
+
+  /** The time of sales[index] in milliseconds since the epoch, without making the record. */
+  timeAt(index: number): number {
+    return this.times[index] as number;
+  }
+
+  toArray(): Sale[] {
+    return Array.from({ length: this.length }, (_, i) => this.at(i));
+  }
+}
+
 /** Reads the sales array of the backend; any element that breaks a rule fails the whole list. */
 export function salesFromJson(json: unknown): Sale[] {
-  if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
-  const sales = new Array<Sale>(json.length);
-  for (let i = 0; i < json.length; i++) sales[i] = Sale.fromJson(json[i], `Sale.fromJson [${i}]`);
-  return sales;
+  return SaleList.fromJson(json).toArray();
 }

@@ -3,12 +3,13 @@
 import { AdminRole } from '../session/admin-role';
 import { fixed2 } from './money';
 import { networkNameById, UNKNOWN_NETWORK, type ReportData, type Row, type Selection } from './report-pipeline';
-import { csvDateTime, fieldsOf, fileStamp } from './sale-time';
+import { csvDateText, fileStamp } from './sale-time';
 
 export const CSV_HEADER =
   'ReceiptId,Date,Amount(visible),TxnType,ProductTitle,ProductSubtitle,ResellerName,ResellerCell,CustomerName,CustomerCell,NetworkId,NetworkName,HotspotId,HotspotName';
 
 const NEEDS_QUOTES = /[",\n\r]/;
+const NEEDS_CARE = /^[=+\-@\t\r]|[",\n\r]/;
 
 /** `_csvEscape`: quoted, with inner quotes doubled, when the text holds a comma, a quote or a line break. */
 export function csvEscape(text: string): string {
@@ -20,6 +21,8 @@ export function csvEscape(text: string): string {
  * tab or a carriage return as a formula, so such a cell is written with a leading "'".
  */
 export function csvTextCell(text: string): string {
+  // One test for the common case of a cell that needs neither.
+  if (!NEEDS_CARE.test(text)) return text;
   const first = text.charCodeAt(0);
   // = + - @ \t \r
   const risky = first === 61 || first === 43 || first === 45 || first === 64 || first === 9 || first === 13;
@@ -30,7 +33,24 @@ export function csvTextCell(text: string): string {
 export function csvLine(data: ReportData, row: Row): string {
   const s = row.sale;
   const networkName = row.networkId === UNKNOWN_NETWORK || row.networkId === '' ? networkNameById(data.networks, row.networkId, s) : row.networkLabel;
-  return `${s.id},${csvDateTime(fieldsOf(s.saleDate))},${fixed2(row.cents)},${csvTextCell(s.transactionType)},${csvTextCell(s.serviceTitle)},${csvTextCell(s.serviceSubTitle)},${csvTextCell(s.resellerName)},${csvTextCell(s.resellerCell)},${csvTextCell(s.customerName)},${csvTextCell(s.customerCell)},${csvTextCell(row.networkId)},${csvTextCell(networkName)},${csvTextCell(s.hotspotId)},${csvTextCell(s.hotspotName)}`;
+  // Joined from an array rather than a template: the result is one flat string, which the final
+  // join of a hundred thousand lines copies several times faster than a template's rope.
+  return [
+    s.id,
+    csvDateText(s.saleDate),
+    fixed2(row.cents),
+    csvTextCell(s.transactionType),
+    csvTextCell(s.serviceTitle),
+    csvTextCell(s.serviceSubTitle),
+    csvTextCell(s.resellerName),
+    csvTextCell(s.resellerCell),
+    csvTextCell(s.customerName),
+    csvTextCell(s.customerCell),
+    csvTextCell(row.networkId),
+    csvTextCell(networkName),
+    csvTextCell(s.hotspotId),
+    csvTextCell(s.hotspotName),
+  ].join(',');
 }
 
 /**

@@ -3,15 +3,15 @@ import { apiUrl } from '../backend/endpoint';
 import { PlainFailure } from '../backend/failures';
 import { decodeJson, httpRequest } from '../backend/http';
 import { refundBody } from './refund-rule';
-import { salesFromJson, type Sale } from './sale';
+import { SaleList } from './sale';
 
 /** The sales report's two backend calls. Keeps no state and never retries. */
 export const SalesReportService = {
   /** Every sale the caller may see, in the backend's order; only 200 is success. */
-  async fetchAllSales(): Promise<Sale[]> {
+  async fetchAllSales(): Promise<SaleList> {
     const response = await httpRequest(apiUrl('/api/all-sales-history'), { headers: await authedHeaders() });
     if (response.status !== 200) throw new PlainFailure(`HTTP ${response.status}`);
-    return salesFromJson(decodeJson(response.body));
+    return SaleList.fromJson(decodeJson(response.body));
   },
 
   /** Asks for a refund of the amount (in cents, as the caller sees it); any 2xx is success. */

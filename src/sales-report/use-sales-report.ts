@@ -19,14 +19,14 @@ import {
   type ReportData,
   type Viewer,
 } from './report-pipeline';
-import type { Sale } from './sale';
+import type { Sale, SaleList } from './sale';
 import { SalesReportService } from './sales-report-service';
 
 /** Where the report gets its three lists; the services by default, others in benchmarks. */
 export interface ReportSources {
   readonly fetchNetworks: () => Promise<readonly NetworkRef[]>;
   readonly fetchHotspots: () => Promise<readonly HotspotRef[]>;
-  readonly fetchSales: () => Promise<readonly Sale[]>;
+  readonly fetchSales: () => Promise<SaleList | readonly Sale[]>;
 }
 
 export const serviceSources: ReportSources = {
@@ -48,10 +48,12 @@ interface Loaded {
   readonly viewer: Viewer;
   readonly networks: NetworkLookups;
   readonly hotspots: HotspotLookups;
-  readonly sales: readonly Sale[];
+  readonly sales: SaleList | readonly Sale[];
 }
 
 const NOBODY: Viewer = resolveViewer(null);
+/** Sales whose search text one step makes: a few milliseconds of work between frames. */
+const SEARCH_PREPARE_STEP = 4000;
 
 /**
  * The report's data: the first load (the user refreshed, the role resolved, then networks,
@@ -106,6 +108,18 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
   useEffect(() => {
     void load(true);
   }, [load]);
+
+  // Once the list is drawn, the search texts are made in small steps, so that the first search
+  // after a large load answers as quickly as the later ones.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = (from: number) => {
+      const next = state.data.prepareSearch(from, SEARCH_PREPARE_STEP);
+      if (next >= 0) timer = setTimeout(() => step(next), 0);
+    };
+    timer = setTimeout(() => step(0), 50);
+    return () => clearTimeout(timer);
+  }, [state.data]);
 
   const refresh = useCallback(() => void load(false), [load]);
   return { ...state, refresh };
