@@ -7,15 +7,18 @@
 // (a reader of body text gets the value as JSON text).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readAdminAdsBody } from '../adverts/admin/ad';
+import { _Ad, readAdminAdsBody } from '../adverts/admin/ad';
+import { summaryCards } from '../console/dashboard-card-service';
 import { _AdItem, readAdsBody } from '../adverts/ad-item';
 import { DataServiceModel } from '../data-services/data-service-model';
-import { readServicesBody } from '../data-services/data-service-service';
+import { readCreatedBody, readServicesBody } from '../data-services/data-service-service';
 import { HotspotModel } from '../hotspots/hotspot-model';
 import { TransactionHistoryModel } from '../hotspots/transaction-history-model';
 import { HotspotUser } from '../reseller/hotspot-user';
 import { parseSalesRows } from '../reseller/sales-rows';
-import { Sale } from '../sales-report/sale';
+import { Sale, SaleList, salesFromJson } from '../sales-report/sale';
+import { parseSaleTime } from '../sales-report/sale-time';
+import { parseTimestamp } from '../lib/history';
 import { DetailCardModel } from '../users/detail-card-model';
 import { parseTransactionRows } from '../customer/transaction-history-rows';
 import { _extractServerMessage, readBalancePayload, readWalletFigures } from '../customer/wallet-balance';
@@ -27,6 +30,8 @@ import { decodeJson, decodeJsonObject } from './http';
 import { bodyMessage, decimalNumber, errorObjectMessage, isJsonObject, nullableText } from './json-rules';
 
 const text = (json: unknown) => JSON.stringify(json) ?? '';
+/** A data service as the editor sends it, for the reader of a create's answer. */
+const sentService = DataServiceModel.fromJson({ id: 1, title: '10', subTitle: '1 GB', description: '' });
 const bytes = (json: unknown) => new TextEncoder().encode(text(json));
 
 const readers: readonly (readonly [name: string, read: (json: unknown) => unknown])[] = [
@@ -56,6 +61,13 @@ const readers: readonly (readonly [name: string, read: (json: unknown) => unknow
   ['readServicesBody', (json) => readServicesBody(text(json))],
   ['readAdminAdsBody', (json) => readAdminAdsBody(text(json))],
   ['Sale.fromJson', (json) => Sale.fromJson(json)],
+  ['SaleList.fromJson', (json) => SaleList.fromJson(json)],
+  ['salesFromJson', (json) => salesFromJson(json)],
+  ['parseSaleTime', (json) => (typeof json === 'string' ? parseSaleTime(json) : null)],
+  ['parseTimestamp', (json) => (typeof json === 'string' ? parseTimestamp(json) : null)],
+  ['summaryCards', (json) => summaryCards(json)],
+  ['_Ad.tryParse', (json) => _Ad.tryParse(json)],
+  ['readCreatedBody', (json) => readCreatedBody(text(json), sentService)],
 ];
 
 /** Keys that reach Object.prototype's own machinery when a reader looks them up or copies them. */
