@@ -3,21 +3,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { lazy, Suspense, useState } from 'react';
 import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
-import { useMounted } from '../ui/use-mounted';
 import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
 import { FixedUserHistoryDialog } from './hotspot-details-dialog';
 import { detailText, fmtBytes } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
-import { ALL, fixedUserMatches, keptNetworkId, networkIdChoices } from './hotspot-rows';
-import { HotspotService } from './hotspot-service';
+import { fixedUserMatches, keptNetworkId, networkIdChoices } from './hotspot-rows';
 import { SectionLayout, SectionState } from './section-layout';
+import { useHotspotList } from './use-hotspot-list';
 import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
 
 // The "Customer" dialog brings the date pickers; both load when it first opens.
@@ -25,36 +22,9 @@ const CustomerDialog = lazy(async () => ({ default: (await import('./customer-di
 
 /** The console's "Fixed Users" section: the hotspots serving one paying customer at home. */
 export function FixedUsersWidget() {
-  const [hotspots, setHotspots] = useState<readonly HotspotModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [network, setNetwork] = useState(ALL);
+  const { hotspots, loading, error, network, setNetwork, table, reload } = useHotspotList(keptNetworkId);
   const [history, setHistory] = useState<HotspotModel | null>(null);
   const [editing, setEditing] = useState<HotspotModel | null>(null);
-  const table = usePagedTableState({ rowsPerPage: 10 });
-  const { resetPage } = table;
-  const mounted = useMounted();
-
-  const _loadHotspots = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    setHotspots([]);
-    try {
-      const loaded = await HotspotService.fetchAllHotspots();
-      if (!mounted()) return;
-      setHotspots(loaded);
-      setNetwork((current) => keptNetworkId(current, loaded));
-      resetPage();
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted, resetPage]);
-
-  useEffect(() => {
-    void _loadHotspots();
-  }, [_loadHotspots]);
 
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading fixed users" />;
 
@@ -132,7 +102,7 @@ export function FixedUsersWidget() {
             onClose={() => setEditing(null)}
             onSaved={() => {
               setEditing(null);
-              void _loadHotspots();
+              void reload();
             }}
           />
         </Suspense>
