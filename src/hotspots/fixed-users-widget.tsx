@@ -1,16 +1,14 @@
-import Edit from '@mui/icons-material/Edit';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { lazy, Suspense, useState } from 'react';
 import { PagedTable } from '../ui/paged-table/paged-table';
-import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
+import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
+import { hotspotColumns } from './hotspot-columns';
 import { FixedUserHistoryDialog } from './hotspot-details-dialog';
-import { detailText, fmtBytes } from './hotspot-formats';
+import { detailText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { fixedUserMatches, keptNetworkId, networkIdChoices } from './hotspot-rows';
 import { SectionLayout, SectionState } from './section-layout';
@@ -29,28 +27,7 @@ export function FixedUsersWidget() {
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading fixed users" />;
 
   const customerName = (h: HotspotModel) => `${detailText(h.managerDetails.firstName)} ${detailText(h.managerDetails.lastName)}`;
-  const columns: TableColumn<HotspotModel>[] = [
-    { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={customerName(h)} />, onActivate: setHistory },
-    {
-      header: 'Site',
-      sortKey: (h) => h.siteName,
-      cell: (h) => h.siteName,
-      onActivate: setHistory,
-      // A hotspot without a site name still needs a name for its button.
-      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
-    },
-    { header: 'Users/data', sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: setHistory },
-    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: setHistory },
-    {
-      header: 'Edit',
-      width: 96,
-      cell: (h) => (
-        <IconButton aria-label={`Edit ${h.name}`} onClick={() => setEditing(h)}>
-          <Edit />
-        </IconButton>
-      ),
-    },
-  ];
+  const columns = hotspotColumns({ detail: customerName, usersHeader: 'Users/data', onOpen: setHistory, onEdit: setEditing });
   const view = pagedView({ rows: hotspots, matches: fixedUserMatches(table.search, network), columns, sort: table.sort, page: table.page, rowsPerPage: table.rowsPerPage });
 
   return (

@@ -1,17 +1,15 @@
-import Edit from '@mui/icons-material/Edit';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useCallback, useState } from 'react';
 import { useSettingsProvider, useWatchedSettingsProvider } from '../ui/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
-import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
+import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
+import { hotspotColumns } from './hotspot-columns';
 import { HotspotDetailsDialog } from './hotspot-details-dialog';
 import { HotspotEditDialog } from './hotspot-edit-dialog';
-import { detailText, fmtBytes } from './hotspot-formats';
+import { detailText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { ALL, hotspotMatches, keptNetworkName, networkNameChoices } from './hotspot-rows';
 import { SectionLayout, SectionState } from './section-layout';
@@ -29,28 +27,7 @@ export function HotspotsWidget() {
 
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading hotspots" />;
 
-  const columns: TableColumn<HotspotModel>[] = [
-    { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={detailText(h.managerDetails.name)} />, onActivate: setDetails },
-    {
-      header: 'Site',
-      sortKey: (h) => h.siteName,
-      cell: (h) => h.siteName,
-      onActivate: setDetails,
-      // A hotspot without a site name still needs a name for its button.
-      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
-    },
-    { header: 'Users / Data', sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: setDetails },
-    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: setDetails },
-    {
-      header: 'Edit',
-      width: 96,
-      cell: (h) => (
-        <IconButton aria-label={`Edit ${h.name}`} onClick={() => setEditing(h)}>
-          <Edit />
-        </IconButton>
-      ),
-    },
-  ];
+  const columns = hotspotColumns({ detail: (h) => detailText(h.managerDetails.name), usersHeader: 'Users / Data', onOpen: setDetails, onEdit: setEditing });
   const view = pagedView({
     rows: hotspots,
     matches: hotspotMatches(table.search, network, networks),
