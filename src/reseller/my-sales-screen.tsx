@@ -3,51 +3,21 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Sort from '@mui/icons-material/Sort';
-import { useEffect, useRef, useState } from 'react';
-import { authedHeaders } from '../backend/authorised-headers';
-import { PlainFailure, failureText } from '../backend/failures';
-import { decodeJson, httpRequest } from '../backend/http';
+import { useState } from 'react';
 import { defaultHistoryPeriod } from '../lib/history';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../ui/holders';
 import { MobilePage } from '../ui/mobile-page';
+import { useHistoryRows } from '../ui/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { useMounted } from '../ui/use-mounted';
 import { parseSalesRows, salesHistoryUrl, salesKey, totalSalesCents, totalSalesText, visibleSales, type SalesRow } from './sales-rows';
 
 /** "/sales": the reseller's sales for a chosen period, with their total. */
 export function MySalesScreen() {
   const userProvider = useUserProvider();
-  const mounted = useMounted();
-  const [rows, setRows] = useState<readonly SalesRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { rows, loading, error } = useHistoryRows(() => salesHistoryUrl(userProvider.user), parseSalesRows, 'Failed to load sales: ');
   const [period, setPeriod] = useState<string>(defaultHistoryPeriod);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Loaded once per opening of the screen.
-    if (started.current) return;
-    started.current = true;
-
-    async function _fetchSales() {
-      setLoading(true);
-      setError(null);
-      try {
-        const headers = await authedHeaders();
-        const response = await httpRequest(salesHistoryUrl(userProvider.user), { headers });
-        if (response.status !== 200) throw new PlainFailure(`Server returned ${response.status}`);
-        const loaded = parseSalesRows(decodeJson(response.body));
-        if (mounted()) setRows(loaded);
-      } catch (failure) {
-        if (mounted()) setError(`Failed to load sales: ${failureText(failure)}`);
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    }
-    void _fetchSales();
-  }, [mounted, userProvider]);
 
   const _filteredSales = (): SalesRow[] => visibleSales(rows, period, new Date());
 
