@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Database } from './db';
 
@@ -36,6 +37,36 @@ export async function makeTestApp(options: Partial<AppOptions> & { start?: Date 
       db.close();
       if (rest.uploadDir === undefined) rmSync(uploadDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A fresh seeded app for every test of the file: made before each test, closed after it. The object
+ * stands for the app of the test running, so read it inside tests and the helpers they call.
+ */
+export function appPerTest(options: Partial<AppOptions> & { start?: Date } = {}): TestApp {
+  let current: TestApp | null = null;
+  const live = (): TestApp => {
+    if (current === null) throw new Error('The test app exists only while a test runs');
+    return current;
+  };
+  beforeEach(async () => {
+    current = await makeTestApp(options);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  return {
+    get app() {
+      return live().app;
+    },
+    get db() {
+      return live().db;
+    },
+    advance: (ms) => live().advance(ms),
+    now: () => live().now(),
+    close: () => live().close(),
   };
 }
 

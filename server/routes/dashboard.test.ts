@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CELLS } from '../seed';
 import { HOUR_MS } from '../time';
-import { getAs, loginAs, makeTestApp, type TestApp } from '../test-support';
+import { appPerTest, getAs, loginAs } from '../test-support';
 import type { DashboardJson } from './dashboard';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await makeTestApp();
-});
-
-afterEach(async () => {
-  await t.close();
-});
+const t = appPerTest();
 
 async function dashboardAs(cell: string): Promise<DashboardJson> {
   const response = await getAs(t.app, await loginAs(t.app, cell), '/api/dashboard');

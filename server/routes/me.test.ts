@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CELLS } from '../seed';
-import { getAs, loginAs, makeTestApp, type TestApp } from '../test-support';
+import { appPerTest, getAs, loginAs } from '../test-support';
 import { DAY_MS, formatExpiry } from '../time';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await makeTestApp();
-});
-
-afterEach(async () => {
-  await t.close();
-});
+const t = appPerTest();
 
 const EXPIRY_FORMAT = /^\d{4}\/\d{2}\/\d{2} (0[1-9]|1[0-2]):[0-5]\d(AM|PM)$/;
 

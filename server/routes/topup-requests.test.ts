@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CELLS, RESELLER_DEMO_CELLS } from '../seed';
-import { getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
+import { appPerTest, getAs, loginAs, postAs } from '../test-support';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await makeTestApp();
-});
-
-afterEach(async () => {
-  await t.close();
-});
+const t = appPerTest();
 
 const OWNER = DEMO_CELLS.resellerOwner;
 const CUSTOMER = DEMO_CELLS.customer;

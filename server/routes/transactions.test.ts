@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CELLS } from '../seed';
-import { getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
+import { appPerTest, getAs, loginAs, postAs } from '../test-support';
 import { DAY_MS, HOUR_MS } from '../time';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await makeTestApp();
-});
-
-afterEach(async () => {
-  await t.close();
-});
+const t = appPerTest();
 
 interface Account {
   id: number;

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CELLS } from '../seed';
 import { USER_ADMIN_DEMO_CELLS } from '../seed-users';
-import { bearer, getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
+import { appPerTest, bearer, getAs, loginAs, postAs } from '../test-support';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await makeTestApp();
-});
-
-afterEach(async () => {
-  await t.close();
-});
+const t = appPerTest();
 
 interface ListedUser {
   id: string;

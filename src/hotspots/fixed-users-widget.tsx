@@ -1,23 +1,18 @@
-import Edit from '@mui/icons-material/Edit';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { lazy, Suspense, useState } from 'react';
 import { PagedTable } from '../ui/paged-table/paged-table';
-import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
+import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
-import { useMounted } from '../ui/use-mounted';
-import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
+import { hotspotColumns } from './hotspot-columns';
 import { FixedUserHistoryDialog } from './hotspot-details-dialog';
-import { detailText, fmtBytes } from './hotspot-formats';
+import { detailText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
-import { ALL, fixedUserMatches, keptNetworkId, networkIdChoices } from './hotspot-rows';
-import { HotspotService } from './hotspot-service';
+import { fixedUserMatches, keptNetworkId, networkIdChoices } from './hotspot-rows';
 import { SectionLayout, SectionState } from './section-layout';
+import { useHotspotList } from './use-hotspot-list';
 import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
 
 // The "Customer" dialog brings the date pickers; both load when it first opens.
@@ -25,62 +20,14 @@ const CustomerDialog = lazy(async () => ({ default: (await import('./customer-di
 
 /** The console's "Fixed Users" section: the hotspots serving one paying customer at home. */
 export function FixedUsersWidget() {
-  const [hotspots, setHotspots] = useState<readonly HotspotModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [network, setNetwork] = useState(ALL);
+  const { hotspots, loading, error, network, setNetwork, table, reload } = useHotspotList(keptNetworkId);
   const [history, setHistory] = useState<HotspotModel | null>(null);
   const [editing, setEditing] = useState<HotspotModel | null>(null);
-  const table = usePagedTableState({ rowsPerPage: 10 });
-  const { resetPage } = table;
-  const mounted = useMounted();
-
-  const _loadHotspots = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    setHotspots([]);
-    try {
-      const loaded = await HotspotService.fetchAllHotspots();
-      if (!mounted()) return;
-      setHotspots(loaded);
-      setNetwork((current) => keptNetworkId(current, loaded));
-      resetPage();
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted, resetPage]);
-
-  useEffect(() => {
-    void _loadHotspots();
-  }, [_loadHotspots]);
 
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading fixed users" />;
 
   const customerName = (h: HotspotModel) => `${detailText(h.managerDetails.firstName)} ${detailText(h.managerDetails.lastName)}`;
-  const columns: TableColumn<HotspotModel>[] = [
-    { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={customerName(h)} />, onActivate: setHistory },
-    {
-      header: 'Site',
-      sortKey: (h) => h.siteName,
-      cell: (h) => h.siteName,
-      onActivate: setHistory,
-      // A hotspot without a site name still needs a name for its button.
-      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
-    },
-    { header: 'Users/data', sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: setHistory },
-    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: setHistory },
-    {
-      header: 'Edit',
-      width: 96,
-      cell: (h) => (
-        <IconButton aria-label={`Edit ${h.name}`} onClick={() => setEditing(h)}>
-          <Edit />
-        </IconButton>
-      ),
-    },
-  ];
+  const columns = hotspotColumns({ detail: customerName, usersHeader: 'Users/data', onOpen: setHistory, onEdit: setEditing });
   const view = pagedView({ rows: hotspots, matches: fixedUserMatches(table.search, network), columns, sort: table.sort, page: table.page, rowsPerPage: table.rowsPerPage });
 
   return (
@@ -132,7 +79,7 @@ export function FixedUsersWidget() {
             onClose={() => setEditing(null)}
             onSaved={() => {
               setEditing(null);
-              void _loadHotspots();
+              void reload();
             }}
           />
         </Suspense>

@@ -1,85 +1,33 @@
-import Edit from '@mui/icons-material/Edit';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { useCallback, useState } from 'react';
 import { useSettingsProvider, useWatchedSettingsProvider } from '../ui/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
-import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
+import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
-import { useMounted } from '../ui/use-mounted';
-import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
+import { hotspotColumns } from './hotspot-columns';
 import { HotspotDetailsDialog } from './hotspot-details-dialog';
 import { HotspotEditDialog } from './hotspot-edit-dialog';
-import { detailText, fmtBytes } from './hotspot-formats';
+import { detailText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { ALL, hotspotMatches, keptNetworkName, networkNameChoices } from './hotspot-rows';
-import { HotspotService } from './hotspot-service';
 import { SectionLayout, SectionState } from './section-layout';
+import { useHotspotList } from './use-hotspot-list';
 import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
 
 /** The console's "Hotspots" section: the reseller hotspots, searched, filtered by network, sorted and paged. */
 export function HotspotsWidget() {
   const networks = useWatchedSettingsProvider().networkList;
   const settings = useSettingsProvider();
-  const [hotspots, setHotspots] = useState<readonly HotspotModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [network, setNetwork] = useState(ALL);
+  const keepNetwork = useCallback((current: string) => keptNetworkName(current, settings.networkList), [settings]);
+  const { hotspots, loading, error, network, setNetwork, table, reload } = useHotspotList(keepNetwork);
   const [details, setDetails] = useState<HotspotModel | null>(null);
   const [editing, setEditing] = useState<HotspotModel | null>(null);
-  const table = usePagedTableState({ rowsPerPage: 10 });
-  const { resetPage } = table;
-  const mounted = useMounted();
-
-  const _loadHotspots = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    setHotspots([]);
-    try {
-      const loaded = await HotspotService.fetchAllHotspots();
-      if (!mounted()) return;
-      setHotspots(loaded);
-      setNetwork((current) => keptNetworkName(current, settings.networkList));
-      resetPage();
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted, resetPage, settings]);
-
-  useEffect(() => {
-    void _loadHotspots();
-  }, [_loadHotspots]);
 
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading hotspots" />;
 
-  const columns: TableColumn<HotspotModel>[] = [
-    { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={detailText(h.managerDetails.name)} />, onActivate: setDetails },
-    {
-      header: 'Site',
-      sortKey: (h) => h.siteName,
-      cell: (h) => h.siteName,
-      onActivate: setDetails,
-      // A hotspot without a site name still needs a name for its button.
-      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
-    },
-    { header: 'Users / Data', sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: setDetails },
-    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: setDetails },
-    {
-      header: 'Edit',
-      width: 96,
-      cell: (h) => (
-        <IconButton aria-label={`Edit ${h.name}`} onClick={() => setEditing(h)}>
-          <Edit />
-        </IconButton>
-      ),
-    },
-  ];
+  const columns = hotspotColumns({ detail: (h) => detailText(h.managerDetails.name), usersHeader: 'Users / Data', onOpen: setDetails, onEdit: setEditing });
   const view = pagedView({
     rows: hotspots,
     matches: hotspotMatches(table.search, network, networks),
@@ -140,7 +88,7 @@ export function HotspotsWidget() {
           onClose={() => setEditing(null)}
           onSaved={() => {
             setEditing(null);
-            void _loadHotspots();
+            void reload();
           }}
         />
       )}

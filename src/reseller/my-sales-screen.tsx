@@ -1,73 +1,31 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Sort from '@mui/icons-material/Sort';
-import { useEffect, useRef, useState } from 'react';
-import { authedHeaders } from '../backend/authorised-headers';
-import { PlainFailure, failureText } from '../backend/failures';
-import { decodeJson, httpRequest } from '../backend/http';
-import { defaultHistoryPeriod, historyAmountLabel, historyDateLabel, historyPeriods } from '../lib/history';
+import { useState } from 'react';
+import { defaultHistoryPeriod } from '../lib/history';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../ui/holders';
 import { MobilePage } from '../ui/mobile-page';
+import { useHistoryRows } from '../ui/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { useMounted } from '../ui/use-mounted';
 import { parseSalesRows, salesHistoryUrl, salesKey, totalSalesCents, totalSalesText, visibleSales, type SalesRow } from './sales-rows';
 
 /** "/sales": the reseller's sales for a chosen period, with their total. */
 export function MySalesScreen() {
   const userProvider = useUserProvider();
-  const mounted = useMounted();
-  const [rows, setRows] = useState<readonly SalesRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { rows, loading, error } = useHistoryRows(() => salesHistoryUrl(userProvider.user), parseSalesRows, 'Failed to load sales: ');
   const [period, setPeriod] = useState<string>(defaultHistoryPeriod);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Loaded once per opening of the screen.
-    if (started.current) return;
-    started.current = true;
-
-    async function _fetchSales() {
-      setLoading(true);
-      setError(null);
-      try {
-        const headers = await authedHeaders();
-        const response = await httpRequest(salesHistoryUrl(userProvider.user), { headers });
-        if (response.status !== 200) throw new PlainFailure(`Server returned ${response.status}`);
-        const loaded = parseSalesRows(decodeJson(response.body));
-        if (mounted()) setRows(loaded);
-      } catch (failure) {
-        if (mounted()) setError(`Failed to load sales: ${failureText(failure)}`);
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    }
-    void _fetchSales();
-  }, [mounted, userProvider]);
 
   const _filteredSales = (): SalesRow[] => visibleSales(rows, period, new Date());
 
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading sales" />
-      </Box>
-    );
+    body = <HistoryLoading label="Loading sales" />;
   } else if (error !== null) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3, py: 8 }}>
-        <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {error}
-        </Typography>
-      </Box>
-    );
+    body = <HistoryError text={error} />;
   } else {
     const shown = _filteredSales();
     body = (
@@ -103,30 +61,9 @@ export function MySalesScreen() {
               Sort by
             </Typography>
           </Box>
-          <TextField
-            select
-            size="small"
-            label="Period"
-            value={period}
-            onChange={(event) => setPeriod(event.target.value)}
-            sx={{ minWidth: 170, bgcolor: '#FFFFFF', borderRadius: 1 }}
-          >
-            {historyPeriods.map((option) => (
-              <MenuItem key={option} value={option}>
-                {option}
-              </MenuItem>
-            ))}
-          </TextField>
+          <HistoryPeriodSelect period={period} onChange={setPeriod} />
         </Box>
-        {shown.length === 0 ? (
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 6 }}>No sales for selected period</Typography>
-        ) : (
-          <Box component="ul" aria-label="Sales" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
-            {shown.map((row) => (
-              <SaleCard key={salesKey(row)} row={row} />
-            ))}
-          </Box>
-        )}
+        <HistoryList rows={shown} rowKey={salesKey} label="Sales" emptyText="No sales for selected period" />
       </Box>
     );
   }
@@ -135,37 +72,5 @@ export function MySalesScreen() {
     <MobilePage topBar={<ScreenTopBar title="My Sales" leading="logo-circle" />} bottomBar={<RoleBottomBar />}>
       {body}
     </MobilePage>
-  );
-}
-
-function SaleCard({ row }: { row: SalesRow }) {
-  return (
-    <Paper
-      component="li"
-      elevation={0}
-      sx={{
-        borderRadius: 3,
-        px: 2,
-        py: 1.75,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 2,
-        boxShadow: '0 1px 6px rgba(2, 47, 105, 0.08)',
-      }}
-    >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: 'primary.main', overflowWrap: 'anywhere' }}>{row.phone}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {historyDateLabel(row.date.date)}
-        </Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right', minWidth: 0 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {row.type}
-        </Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyAmountLabel(row.amount)}</Typography>
-      </Box>
-    </Paper>
   );
 }

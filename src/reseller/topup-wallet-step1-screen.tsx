@@ -1,39 +1,32 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { useMounted } from '../ui/use-mounted';
 import { amountError, cellError } from './amount-rules';
-import { FlowBody, FlowButton, FlowCard, FlowField, FlowLabels, Instruction, stepPause } from './flow-parts';
+import { FlowBody, FlowButton, FlowCard, FlowField, FlowLabels, Instruction } from './flow-parts';
+import { useFlowStep } from './use-flow-step';
 
 /** "/top-up1": the customer's number and the amount to load onto their wallet. */
 export function TopupWalletStep1Screen() {
   const nav = useNav();
-  const mounted = useMounted();
   const [cell, setCell] = useState('');
   const [amount, setAmount] = useState('');
   const [cellProblem, setCellProblem] = useState<string | null>(null);
   const [amountProblem, setAmountProblem] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { loading, advance } = useFlowStep();
 
-  async function _continue() {
-    if (busy.current) return;
-    const number = cell.trim();
-    const value = amount.trim();
-    const numberError = cellError(number);
-    const valueError = amountError(value);
-    setCellProblem(numberError);
-    setAmountProblem(valueError);
-    if (numberError !== null || valueError !== null) return;
-    busy.current = true;
-    setLoading(true);
-    await stepPause();
-    busy.current = false;
-    if (!mounted()) return;
-    setLoading(false);
-    nav.push('/top-up2', { phone: number, amount: value });
+  function _continue() {
+    void advance(() => {
+      const number = cell.trim();
+      const value = amount.trim();
+      const numberError = cellError(number);
+      const valueError = amountError(value);
+      setCellProblem(numberError);
+      setAmountProblem(valueError);
+      if (numberError !== null || valueError !== null) return null;
+      return () => nav.push('/top-up2', { phone: number, amount: value });
+    });
   }
 
   return (
@@ -58,13 +51,13 @@ export function TopupWalletStep1Screen() {
             inputMode="decimal"
             value={amount}
             error={amountProblem}
-            onEnter={() => void _continue()}
+            onEnter={_continue}
             onChange={(value) => {
               setAmount(value);
               if (amountProblem !== null) setAmountProblem(null);
             }}
           />
-          <FlowButton busy={loading} onClick={() => void _continue()}>
+          <FlowButton busy={loading} onClick={_continue}>
             Continue
           </FlowButton>
         </FlowCard>

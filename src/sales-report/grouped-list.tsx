@@ -7,7 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatRand } from './money';
-import { hiddenText, navy } from './report-pieces';
+import { visuallyHidden } from '../ui/visually-hidden';
+import { navy } from './report-pieces';
 import type { HotspotGroup, NetworkGroup, Row } from './report-pipeline';
 import { SALE_CARD_HEIGHT, SaleCard, type SaleAction } from './sale-card';
 
@@ -130,7 +131,7 @@ function NetworkHeader({ group, open, onToggle }: { group: NetworkGroup; open: b
       <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.16)', fontSize: 13 }}>
         <Hub sx={{ fontSize: 16 }} aria-hidden />
         <span>{group.hotspots.length}</span>
-        <Box component="span" sx={hiddenText}>
+        <Box component="span" sx={visuallyHidden}>
           {group.hotspots.length === 1 ? ' hotspot' : ' hotspots'}
         </Box>
       </Box>
@@ -153,7 +154,7 @@ function HotspotHeader({ group, open, onToggle }: { group: HotspotGroup; open: b
       <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFFFFF', fontSize: 13 }}>
         <ReceiptLong sx={{ fontSize: 16 }} aria-hidden />
         <span>{group.rows.length}</span>
-        <Box component="span" sx={hiddenText}>
+        <Box component="span" sx={visuallyHidden}>
           {' sales'}
         </Box>
       </Box>

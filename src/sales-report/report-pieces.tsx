@@ -5,19 +5,6 @@ import type { ReactNode } from 'react';
 export const navy = '#0E2156';
 export const grey = '#5F6470';
 
-/** Keeps text for screen readers while hiding it from view. */
-export const hiddenText = {
-  border: 0,
-  clip: 'rect(0 0 0 0)',
-  height: '1px',
-  margin: '-1px',
-  overflow: 'hidden',
-  padding: 0,
-  position: 'absolute',
-  whiteSpace: 'nowrap',
-  width: '1px',
-} as const;
-
 /** `_pill`: an icon, a bold label and, when there is one, a second line under it. */
 export function Pill({ icon, label, second }: { icon: ReactNode; label: string; second?: string }) {
   const hasSecond = second !== undefined && second.trim() !== '';

@@ -12,7 +12,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { formatRand } from './money';
-import { hiddenText, navy } from './report-pieces';
+import { visuallyHidden } from '../ui/visually-hidden';
+import { navy } from './report-pieces';
 import { changeRatio, changeText } from './report-pipeline';
 
 const ANIMATION_MS = 600;
@@ -90,7 +91,7 @@ export function TotalCard({ totalCents, previousCents, period, count, onDownload
         <Typography aria-hidden sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2 }}>
           {formatRand(shown)}
         </Typography>
-        <Box component="span" sx={hiddenText} data-testid="sales-total">
+        <Box component="span" sx={visuallyHidden} data-testid="sales-total">
           {formatRand(totalCents)}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>

@@ -20,7 +20,7 @@ import { SignInError } from './sign-in-error';
 import { AccountNotLoadedFailure, wideLoginFailureText } from './sign-in-failures';
 import { wideLoginRoute } from './sign-in-routes';
 import { useSignInExit } from './use-sign-in-exit';
-import { visuallyHidden } from './visually-hidden';
+import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
 import { isWideLogin, wideCardLogoSize } from './wide-layout';
 

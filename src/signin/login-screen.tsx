@@ -21,7 +21,7 @@ import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-fa
 import { handsetLoginRoute } from './sign-in-routes';
 import { OnBrandTextField } from './on-brand-text-field';
 import { useSignInExit } from './use-sign-in-exit';
-import { visuallyHidden } from './visually-hidden';
+import { visuallyHidden } from '../ui/visually-hidden';
 
 const noErrors: HandsetLoginErrors = { cell: null, password: null };
 

@@ -29,7 +29,7 @@ import {
   type SignUpFields,
 } from './sign-up-rules';
 import { useSignInExit } from './use-sign-in-exit';
-import { visuallyHidden } from './visually-hidden';
+import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
 import { isWideSignUp } from './wide-layout';
 

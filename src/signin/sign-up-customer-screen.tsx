@@ -30,7 +30,7 @@ import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from './busy-button';
 import { IconTextField, type IconTextFieldProps } from './icon-text-field';
 import { filterCellInput } from './cell-input';
-import { visuallyHidden } from './visually-hidden';
+import { visuallyHidden } from '../ui/visually-hidden';
 import { customerSignUpFailureNotice, networksFailureNotice } from './sign-in-failures';
 import {
   customerSignUpRequest,

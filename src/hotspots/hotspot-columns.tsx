@@ -1,0 +1,45 @@
+import Edit from '@mui/icons-material/Edit';
+import IconButton from '@mui/material/IconButton';
+import type { TableColumn } from '../ui/paged-table/paged-view';
+import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
+import { fmtBytes } from './hotspot-formats';
+import type { HotspotModel } from './hotspot-model';
+
+/**
+ * The columns of the console's hotspot tables: name (with `detail` under it), site, users and data,
+ * status, each opening the row with `onOpen`, and an edit button calling `onEdit`.
+ */
+export function hotspotColumns({
+  detail,
+  usersHeader,
+  onOpen,
+  onEdit,
+}: {
+  detail: (h: HotspotModel) => string;
+  usersHeader: string;
+  onOpen: (h: HotspotModel) => void;
+  onEdit: (h: HotspotModel) => void;
+}): TableColumn<HotspotModel>[] {
+  return [
+    { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={detail(h)} />, onActivate: onOpen },
+    {
+      header: 'Site',
+      sortKey: (h) => h.siteName,
+      cell: (h) => h.siteName,
+      onActivate: onOpen,
+      // A hotspot without a site name still needs a name for its button.
+      activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
+    },
+    { header: usersHeader, sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: onOpen },
+    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: onOpen },
+    {
+      header: 'Edit',
+      width: 96,
+      cell: (h) => (
+        <IconButton aria-label={`Edit ${h.name}`} onClick={() => onEdit(h)}>
+          <Edit />
+        </IconButton>
+      ),
+    },
+  ];
+}
