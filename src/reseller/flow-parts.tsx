@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { busyContainedSx } from '../signin/busy-button';
+import { busyContainedSx } from '../ui/busy-button';
 
 /** The line above a reseller flow: who it is for at the left, what it does at the right. */
 export function FlowLabels({ left, right }: { left: string; right: string }) {

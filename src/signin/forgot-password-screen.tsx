@@ -11,7 +11,7 @@ import { brand } from '../ui/theme';
 import { config } from '../config';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { busyContainedSx } from './busy-button';
+import { busyContainedSx } from '../ui/busy-button';
 import { forgotPasswordIntro, passwordResetNotice, supportChatUrl } from './forgot-password-text';
 
 /**

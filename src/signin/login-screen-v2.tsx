@@ -12,7 +12,7 @@ import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import { assets } from '../ui/assets';
 import { useMounted } from '../ui/use-mounted';
-import { busyContainedSx } from './busy-button';
+import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from './cell-input';
 import { validateWideLogin } from './login-rules';
 import { OnBrandTextField } from './on-brand-text-field';

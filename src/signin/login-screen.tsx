@@ -14,7 +14,7 @@ import { AuthService } from '../session/auth-service';
 import { assets } from '../ui/assets';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
-import { busyContainedSx } from './busy-button';
+import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from './cell-input';
 import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
 import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';

@@ -15,7 +15,7 @@ import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import { useMounted } from '../ui/use-mounted';
-import { busyContainedSx } from './busy-button';
+import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from './cell-input';
 import { OnBrandTextField } from './on-brand-text-field';
 import { SignInError } from './sign-in-error';

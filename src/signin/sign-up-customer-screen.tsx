@@ -27,7 +27,7 @@ import { assets } from '../ui/assets';
 import { mobileColumnWidth } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
-import { busyContainedSx } from './busy-button';
+import { busyContainedSx } from '../ui/busy-button';
 import { IconTextField, type IconTextFieldProps } from './icon-text-field';
 import { filterCellInput } from './cell-input';
 import { visuallyHidden } from '../ui/visually-hidden';

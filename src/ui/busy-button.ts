@@ -1,4 +1,4 @@
-import { brand } from '../ui/theme';
+import { brand } from './theme';
 
 /** A raised brand button keeps its colour while it waits, with a white spinner in place of its label. */
 export const busyContainedSx = {
