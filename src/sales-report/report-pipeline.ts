@@ -6,7 +6,7 @@ import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
-import { daysInMonth, fieldsOf, localFields } from './sale-time';
+import { daysInMonth, localFields, monthKeyOf } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -279,7 +279,16 @@ export function periodFiltered(data: ReportData, selection: Selection, now: Date
 export function networkFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
   const cutoff = periodCutoff(selection.period, now);
   const networkId = selectedNetworkId(data, selection);
-  return rowsWhere(data, (ms) => ms > cutoff).filter((row) => visibleTo(data, row) && (networkId === null || row.networkId === networkId));
+  const out: Row[] = [];
+  if (data.viewer.role === AdminRole.none) return out;
+  const { sales } = data;
+  // One pass; a row is made only for a sale of the period.
+  for (let i = 0; i < sales.length; i++) {
+    if (!(sales.timeAt(i) > cutoff)) continue;
+    const row = data.rowAt(i);
+    if (visibleTo(data, row) && (networkId === null || row.networkId === networkId)) out.push(row);
+  }
+  return out;
 }
 
 function searchTerm(selection: Selection): string {
@@ -295,7 +304,22 @@ export function searchFiltered(data: ReportData, selection: Selection, now: Date
 
 /** `_sorted`: newest first; sales of one instant keep their order. */
 export function sortedNewestFirst(rows: readonly Row[]): Row[] {
-  return rows.slice().sort((a, b) => b.ms - a.ms);
+  const n = rows.length;
+  let ascending = true;
+  for (let i = 1; i < n && ascending; i++) ascending = (rows[i - 1] as Row).ms <= (rows[i] as Row).ms;
+  if (!ascending) return rows.slice().sort((a, b) => b.ms - a.ms);
+  // Oldest first already (the backend's usual order): reversed run by run of one instant, so
+  // sales of one instant keep their order without a sort.
+  const out = new Array<Row>(n);
+  let o = 0;
+  for (let end = n; end > 0; ) {
+    const ms = (rows[end - 1] as Row).ms;
+    let start = end - 1;
+    while (start > 0 && (rows[start - 1] as Row).ms === ms) start--;
+    for (let i = start; i < end; i++) out[o++] = rows[i] as Row;
+    end = start;
+  }
+  return out;
 }
 
 /** The sum of the rows' visible amounts, each already rounded to the cent. */
@@ -311,7 +335,12 @@ export function previousWindowCents(data: ReportData, selection: Selection, now:
   const networkId = selectedNetworkId(data, selection);
   const q = searchTerm(selection);
   let sum = 0;
-  for (const row of rowsWhere(data, (ms) => ms > after && ms <= upTo)) {
+  if (data.viewer.role === AdminRole.none) return sum;
+  const { sales } = data;
+  for (let i = 0; i < sales.length; i++) {
+    const ms = sales.timeAt(i);
+    if (!(ms > after && ms <= upTo)) continue;
+    const row = data.rowAt(i);
     if (!visibleTo(data, row)) continue;
     if (networkId !== null && row.networkId !== networkId) continue;
     if (q !== '' && !data.haystack(row).includes(q)) continue;
@@ -340,11 +369,20 @@ export interface MonthTotal {
 /** `_monthlyTotals`: per calendar month of the sale times (as written), oldest first; ignores the search text. */
 export function monthlyTotals(rows: readonly Row[]): MonthTotal[] {
   const byMonth = new Map<number, number>();
+  // Sales come in runs of one month: the running sum is written to the map when the month changes.
+  let key = NaN;
+  let sum = 0;
   for (const row of rows) {
-    const f = fieldsOf(row.sale.saleDate);
-    const key = f.year * 12 + f.month;
-    byMonth.set(key, (byMonth.get(key) ?? 0) + row.cents);
+    const time = row.sale.saleDate;
+    const k = monthKeyOf(time.ms, time.utc);
+    if (k !== key) {
+      if (!Number.isNaN(key)) byMonth.set(key, (byMonth.get(key) ?? 0) + sum);
+      key = k;
+      sum = 0;
+    }
+    sum += row.cents;
   }
+  if (rows.length > 0) byMonth.set(key, (byMonth.get(key) ?? 0) + sum);
   return [...byMonth.entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([key, cents]) => ({ year: Math.floor(key / 12), month: key % 12, cents }));

@@ -132,6 +132,28 @@ function utcFields(ms: number): CalendarFields {
   };
 }
 
+const monthKeys = new Map<number, number>();
+
+/**
+ * year × 12 + month (0 to 11) of the calendar fields a sale time is shown with, without making
+ * them: the monthly strip reads one per sale, and a year of UTC times has only a few hundred days.
+ */
+export function monthKeyOf(ms: number, utc: boolean): number {
+  if (!utc) {
+    const d = new Date(ms);
+    return d.getFullYear() * 12 + d.getMonth();
+  }
+  const day = Math.floor(ms / DAY_MS);
+  let key = monthKeys.get(day);
+  if (key === undefined) {
+    if (monthKeys.size > 10_000) monthKeys.clear();
+    const f = utcFields(day * DAY_MS);
+    key = f.year * 12 + f.month;
+    monthKeys.set(day, key);
+  }
+  return key;
+}
+
 /** The local calendar fields of the clock's instant. */
 export function localFields(now: Date): CalendarFields {
   return fieldsOf({ ms: now.getTime(), utc: false });
