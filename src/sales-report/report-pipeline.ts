@@ -336,15 +336,17 @@ export function previousWindowCents(data: ReportData, selection: Selection, now:
   const q = searchTerm(selection);
   let sum = 0;
   if (data.viewer.role === AdminRole.none) return sum;
+  const networkAdmin = data.viewer.role === AdminRole.networkAdmin;
   const { sales } = data;
   for (let i = 0; i < sales.length; i++) {
     const ms = sales.timeAt(i);
     if (!(ms > after && ms <= upTo)) continue;
-    const row = data.rowAt(i);
-    if (!visibleTo(data, row)) continue;
-    if (networkId !== null && row.networkId !== networkId) continue;
-    if (q !== '' && !data.haystack(row).includes(q)) continue;
-    sum += row.cents;
+    // Read from the load without making the row, unless the search needs it.
+    const saleNetwork = data.hotspots.hotspotNetworkIds.get(sales.hotspotIdAt(i)) ?? UNKNOWN_NETWORK;
+    if (networkAdmin && !data.viewer.allowedNetworkIds.has(saleNetwork)) continue;
+    if (networkId !== null && saleNetwork !== networkId) continue;
+    if (q !== '' && !data.haystack(data.rowAt(i)).includes(q)) continue;
+    sum += visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
   }
   return sum;
 }
@@ -394,6 +396,8 @@ export interface HotspotGroup {
   readonly hotspotId: string;
   readonly label: string;
   readonly cents: number;
+  /** How many sales: rows.length, known without making them. */
+  readonly count: number;
   /** Newest first. */
   readonly rows: readonly Row[];
 }
@@ -428,7 +432,7 @@ export function groupByNetworkThenHotspot(data: ReportData, sortedRows: readonly
     const hotspotGroups: HotspotGroup[] = [];
     for (const [hotspotId, rows] of hotspots) {
       const newest = (rows[0] as Row).sale;
-      hotspotGroups.push({ key: `${networkKey}|${hotspotId}`, hotspotId, label: hotspotNameById(data.hotspots, hotspotId, newest), cents: totalCents(rows), rows });
+      hotspotGroups.push({ key: `${networkKey}|${hotspotId}`, hotspotId, label: hotspotNameById(data.hotspots, hotspotId, newest), cents: totalCents(rows), count: rows.length, rows });
     }
     hotspotGroups.sort(byCentsDesc);
     const first = (hotspotGroups[0] as HotspotGroup).rows[0] as Row;
@@ -449,44 +453,184 @@ export interface ReportView {
   readonly groups: readonly NetworkGroup[];
 }
 
-interface WindowRows {
+/**
+ * The sales of one period and network for the viewer, as positions in the load rather than rows:
+ * a first paint of a year works out its totals and groups without a record per sale.
+ */
+interface WindowSales {
   readonly key: string;
-  readonly rows: readonly Row[];
-  readonly newestFirst: readonly Row[];
+  /** Indices into data.sales, in the backend's order. */
+  readonly indices: Int32Array;
+  /** The visible cents of each of them. */
+  readonly cents: Float64Array;
+  /** The hotspot group each of them falls in: an index into `groupKeys`. */
+  readonly groups: Int32Array;
+  readonly groupKeys: readonly { readonly networkKey: string; readonly hotspotId: string }[];
   readonly months: readonly MonthTotal[];
+  rows(): readonly Row[];
 }
 
-// The rows of the last period and network asked for, per load: a search keystroke then only
-// filters them. The key holds the period's start, so a later clock gives new rows.
-const lastWindow = new WeakMap<ReportData, WindowRows>();
+// The sales of the last period and network asked for, per load: a search keystroke then only
+// filters them. The key holds the period's start, so a later clock gives new ones.
+const lastWindow = new WeakMap<ReportData, WindowSales>();
 
-function windowRows(data: ReportData, selection: Selection, now: Date): WindowRows {
+function windowSales(data: ReportData, selection: Selection, now: Date): WindowSales {
   const key = `${periodCutoff(selection.period, now)}|${selection.network}`;
   const cached = lastWindow.get(data);
   if (cached?.key === key) return cached;
-  const rows = networkFiltered(data, selection, now);
-  const made = { key, rows, newestFirst: sortedNewestFirst(rows), months: monthlyTotals(rows) };
+  const cutoff = periodCutoff(selection.period, now);
+  const networkId = selectedNetworkId(data, selection);
+  const { sales, viewer } = data;
+  const networkAdmin = viewer.role === AdminRole.networkAdmin;
+  const n = sales.length;
+  const indices = new Int32Array(n);
+  const cents = new Float64Array(n);
+  const groups = new Int32Array(n);
+  const groupKeys: { networkKey: string; hotspotId: string }[] = [];
+  const groupOf = new Map<string, Map<string, number>>();
+  const byMonth = new Map<number, number>();
+  let count = 0;
+  if (viewer.role !== AdminRole.none) {
+    for (let i = 0; i < n; i++) {
+      const ms = sales.timeAt(i);
+      if (!(ms > cutoff)) continue;
+      const hotspotId = sales.hotspotIdAt(i);
+      const saleNetwork = data.hotspots.hotspotNetworkIds.get(hotspotId) ?? UNKNOWN_NETWORK;
+      if (networkAdmin && !viewer.allowedNetworkIds.has(saleNetwork)) continue;
+      if (networkId !== null && saleNetwork !== networkId) continue;
+      const c = visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
+      const networkKey = saleNetwork === '' ? UNKNOWN_NETWORK : saleNetwork;
+      let hotspots = groupOf.get(networkKey);
+      if (hotspots === undefined) {
+        hotspots = new Map();
+        groupOf.set(networkKey, hotspots);
+      }
+      let group = hotspots.get(hotspotId);
+      if (group === undefined) {
+        group = groupKeys.length;
+        groupKeys.push({ networkKey, hotspotId });
+        hotspots.set(hotspotId, group);
+      }
+      const month = monthKeyOf(ms, sales.utcAt(i));
+      byMonth.set(month, (byMonth.get(month) ?? 0) + c);
+      indices[count] = i;
+      cents[count] = c;
+      groups[count] = group;
+      count++;
+    }
+  }
+  const months = [...byMonth.entries()].sort((x, y) => x[0] - y[0]).map(([k, c]) => ({ year: Math.floor(k / 12), month: k % 12, cents: c }));
+  let rows: Row[] | undefined;
+  const made: WindowSales = {
+    key,
+    indices: indices.subarray(0, count),
+    cents: cents.subarray(0, count),
+    groups: groups.subarray(0, count),
+    groupKeys,
+    months,
+    rows() {
+      rows ??= Array.from({ length: count }, (_, p) => data.rowAt(indices[p] as number));
+      return rows;
+    },
+  };
   lastWindow.set(data, made);
   return made;
 }
 
+/**
+ * `groupByNetworkThenHotspot` of the window's sales at `positions` (all of them when null),
+ * worked out from the window's numbers; each group's rows are made when it is first read (when
+ * it opens). Groups of one total keep the order in which a newest-first walk first meets them.
+ */
+function windowGroups(data: ReportData, window: WindowSales, positions: readonly number[] | null): { total: number; count: number; groups: NetworkGroup[] } {
+  const g = window.groupKeys.length;
+  const groupCents = new Float64Array(g);
+  const newestMs = new Float64Array(g).fill(-Infinity);
+  const newestIndex = new Int32Array(g).fill(-1);
+  const members: number[][] = Array.from({ length: g }, () => []);
+  const { sales } = data;
+  let total = 0;
+  const count = positions === null ? window.indices.length : positions.length;
+  for (let k = 0; k < count; k++) {
+    const p = positions === null ? k : (positions[k] as number);
+    const group = window.groups[p] as number;
+    const c = window.cents[p] as number;
+    const i = window.indices[p] as number;
+    total += c;
+    groupCents[group] = (groupCents[group] as number) + c;
+    (members[group] as number[]).push(p);
+    // The first of the newest sales in the backend's order comes first newest-first.
+    const ms = sales.timeAt(i);
+    if (ms > (newestMs[group] as number)) {
+      newestMs[group] = ms;
+      newestIndex[group] = i;
+    }
+  }
+  // Newest-first order of first appearance: the newest sale's time, then its place in the load.
+  const firstMet = (a: number, b: number) => (newestMs[b] as number) - (newestMs[a] as number) || (newestIndex[a] as number) - (newestIndex[b] as number);
+  const byNetwork = new Map<string, HotspotGroup[]>();
+  const newestOf = new Map<HotspotGroup, Sale>();
+  const order: number[] = [];
+  for (let group = 0; group < g; group++) if ((newestIndex[group] as number) >= 0) order.push(group);
+  order.sort(firstMet);
+  for (const group of order) {
+    const { networkKey, hotspotId } = window.groupKeys[group] as { networkKey: string; hotspotId: string };
+    let list = byNetwork.get(networkKey);
+    if (list === undefined) {
+      list = [];
+      byNetwork.set(networkKey, list);
+    }
+    const newest = data.rowAt(newestIndex[group] as number).sale;
+    const positionsOf = members[group] as number[];
+    let rows: Row[] | undefined;
+    const made: HotspotGroup = {
+      key: `${networkKey}|${hotspotId}`,
+      hotspotId,
+      label: hotspotNameById(data.hotspots, hotspotId, newest),
+      cents: groupCents[group] as number,
+      count: positionsOf.length,
+      get rows() {
+        rows ??= sortedNewestFirst(positionsOf.map((p) => data.rowAt(window.indices[p] as number)));
+        return rows;
+      },
+    };
+    list.push(made);
+    newestOf.set(made, newest);
+  }
+  const groups: NetworkGroup[] = [];
+  for (const [networkKey, hotspotGroups] of byNetwork) {
+    hotspotGroups.sort(byCentsDesc);
+    // The newest sale of the largest hotspot, without making that hotspot's rows.
+    const first = newestOf.get(hotspotGroups[0] as HotspotGroup) as Sale;
+    const label = networkKey === UNKNOWN_NETWORK ? UNKNOWN_NETWORK_LABEL : networkNameById(data.networks, networkKey, first);
+    groups.push({ key: networkKey, label, cents: hotspotGroups.reduce((sum, h) => sum + h.cents, 0), hotspots: hotspotGroups });
+  }
+  return { total, count, groups: groups.sort(byCentsDesc) };
+}
+
 export function reportView(data: ReportData, selection: Selection, now: Date): ReportView {
-  const window = windowRows(data, selection, now);
+  const window = windowSales(data, selection, now);
   const q = searchTerm(selection);
-  const matches = (row: Row) => data.haystack(row).includes(q);
-  // Filtering keeps the order, so the newest-first list needs no second sort.
-  const newestFirst = q === '' ? window.newestFirst : window.newestFirst.filter(matches);
+  let positions: number[] | null = null;
+  if (q !== '') {
+    positions = [];
+    for (let p = 0; p < window.indices.length; p++) if (data.haystack(data.rowAt(window.indices[p] as number)).includes(q)) positions.push(p);
+  }
+  const found = windowGroups(data, window, positions);
   let rows: readonly Row[] | undefined;
   return {
     // In the backend's order, for the export; worked out when asked for.
     get rows() {
-      rows ??= q === '' ? window.rows : window.rows.filter(matches);
+      if (rows === undefined) {
+        const all = window.rows();
+        rows = positions === null ? all : positions.map((p) => all[p] as Row);
+      }
       return rows;
     },
-    count: newestFirst.length,
-    totalCents: totalCents(newestFirst),
+    count: found.count,
+    totalCents: found.total,
     previousCents: previousWindowCents(data, selection, now),
     months: window.months,
-    groups: groupByNetworkThenHotspot(data, newestFirst),
+    groups: found.groups,
   };
 }

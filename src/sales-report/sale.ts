@@ -175,6 +175,18 @@ export class SaleList {
     return this.times[index] as number;
   }
 
+  /** The hotspot id text of sales[index], without making the record. */
+  hotspotIdAt(index: number): string {
+    const made = this.made[index];
+    return made === undefined ? jsonTextForm((this.items[index] as SaleShape).hotspotId) : made.hotspotId;
+  }
+
+  /** The amount of sales[index] in whole cents, without making the record. */
+  rawCentsAt(index: number): number {
+    const made = this.made[index];
+    return made === undefined ? Math.round((this.items[index] as SaleShape).saleAmount * 100) : made.rawCents;
+  }
+
   /** Whether sales[index]'s time is shown in its UTC fields, without making the record. */
   utcAt(index: number): boolean {
     return this.utc[index] === 1;
