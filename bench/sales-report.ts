@@ -1,6 +1,6 @@
 // The sales report at scale: 100 000 sales from the stand-in (SEED_SALES=100000), from the
 // response body to the figures and groups the first paint shows, a search after the debounce,
-// the CSV export and one receipt. Ratios are measured in this one run. Run with `npx tsx bench/sales-report.ts`.
+// the CSV export and one receipt. Ratios are measured in this one run. Run with `npx tsx --expose-gc bench/sales-report.ts`.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db';
@@ -44,24 +44,24 @@ function median(fn: () => void, runs = 9): number {
 }
 
 /**
- * Timings of a baseline and of the measured pieces taken in turns, round after round, after two
- * warm-up rounds: each ratio is the median of the ratios of one round, so a machine that gets
- * slower or quicker halfway changes both sides of it alike.
+ * Timings of the measured pieces, each right after a timing of the baseline, round after round,
+ * after two warm-up rounds: each ratio is the median of the ratios of one piece to the baseline
+ * just before it, so a machine that gets busier or quieter meanwhile changes both sides alike.
  */
-function paired(baseline: () => void, pieces: Record<string, () => void>, rounds = 9): { base: number; times: Record<string, number>; ratios: Record<string, number> } {
+function paired(baseline: () => void, pieces: Record<string, () => void>, rounds = 11): { base: number; times: Record<string, number>; ratios: Record<string, number> } {
   const names = Object.keys(pieces);
   const base: number[] = [];
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
   const ratios: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
   for (let round = -2; round < rounds; round++) {
-    const b = timed(baseline);
     for (const name of names) {
+      const b = timed(baseline);
       const t = timed(pieces[name] as () => void);
       if (round < 0) continue;
+      base.push(b);
       (times[name] as number[]).push(t);
       (ratios[name] as number[]).push(t / b);
     }
-    if (round >= 0) base.push(b);
   }
   return {
     base: middle(base),
@@ -69,6 +69,8 @@ function paired(baseline: () => void, pieces: Record<string, () => void>, rounds
     ratios: Object.fromEntries(names.map((n) => [n, middle(ratios[n] as number[])])),
   };
 }
+
+if (!(globalThis as { gc?: unknown }).gc) console.log('(without --expose-gc: a timing may include collecting what the one before left)');
 
 const ms = (t: number) => `${t.toFixed(1).padStart(7)} ms`;
 
@@ -98,7 +100,7 @@ const paint = paired(
   Object.fromEntries(PERIODS.map((period) => [period, () => firstPaint(period)])),
 );
 console.log('From the response body to the total card, monthly strip and groups (goal: at most 1.5 × JSON.parse)');
-console.log('  medians of 9 rounds, each round timing JSON.parse and then every period in turn');
+console.log('  medians of 11 rounds, each period timed right after a JSON.parse');
 console.log(`  JSON.parse alone                    ${ms(paint.base)}`);
 for (const period of PERIODS) {
   const ratio = paint.ratios[period] as number;
@@ -139,10 +141,10 @@ const bareJoin = () =>
       return [s.id, s.saleDate.ms, s.saleAmount, s.transactionType, s.serviceTitle, s.serviceSubTitle, s.resellerName, s.resellerCell, s.customerName, s.customerCell, r.networkId, r.networkLabel, s.hotspotId, s.hotspotName].join(',');
     })
     .join('\n');
-const csv = paired(bareJoin, { export: () => buildSalesCsv(data, rows) }, 11);
+const csv = paired(bareJoin, { export: () => buildSalesCsv(data, rows) }, 15);
 const csvRatio = csv.ratios.export as number;
 console.log(`\nCSV of ${rows.length} sales (goal: at most 1.2 × a bare join of the same fields)`);
-console.log('  medians of 11 rounds, each round timing the bare join and then the export');
+console.log('  medians of 15 rounds, each export timed right after a bare join');
 console.log(`  bare join   ${ms(csv.base)}`);
 console.log(`  export      ${ms(csv.times.export as number)}  = ${csvRatio.toFixed(2)} × the bare join${csvRatio > 1.2 ? '  (over the goal)' : ''}`);
 

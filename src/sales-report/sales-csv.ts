@@ -46,20 +46,37 @@ function guardedCell(text: string): string {
   return csvEscape(risky ? `'${text}` : text);
 }
 
+/** A run of cells written as one piece: the texts it was made from and its written form. */
+interface Piece {
+  readonly texts: readonly string[];
+  readonly text: string;
+}
+
 /**
- * The written form of each distinct text of one export, worked out once: most cells repeat (types,
- * products, resellers, customers, networks, hotspots) across a hundred thousand lines.
+ * The written form of runs of cells that many lines share (the product, the reseller, the
+ * customer, the network and hotspot), looked up by the run's first text: a hundred thousand
+ * lines name a few hundred distinct runs, so each is scanned and quoted once.
  */
-function cellMemo(): (text: string) => string {
-  const cells = new Map<string, string>();
-  return (text) => {
-    let cell = cells.get(text);
-    if (cell === undefined) {
-      cell = csvTextCell(text);
-      cells.set(text, cell);
-    }
-    return cell;
+function pieceMemo(): PieceWriter {
+  const pieces = new Map<string, Piece>();
+  return (key, texts) => {
+    const piece = pieces.get(key);
+    if (piece !== undefined && sameTexts(piece.texts, texts)) return piece.text;
+    const text = writePiece(key, texts);
+    pieces.set(key, { texts, text });
+    return text;
   };
+}
+
+/** Writes a run of text cells; `key` is the one of them the run is known by. */
+type PieceWriter = (key: string, texts: readonly string[]) => string;
+
+const writePiece: PieceWriter = (_key, texts) => texts.map(csvTextCell).join(',');
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function networkNameOf(data: ReportData, row: Row): string {
@@ -67,7 +84,7 @@ function networkNameOf(data: ReportData, row: Row): string {
 }
 
 /** One line of the export; the id, date and amount are the report's own and stay plain. */
-export function csvLine(data: ReportData, row: Row, cell: (text: string) => string = csvTextCell): string {
+export function csvLine(data: ReportData, row: Row, piece: PieceWriter = writePiece): string {
   const s = row.sale;
   // Joined from an array rather than a template: the result is one flat string, which the final
   // join of a hundred thousand lines copies several times faster than a template's rope.
@@ -75,17 +92,10 @@ export function csvLine(data: ReportData, row: Row, cell: (text: string) => stri
     s.id,
     csvDateText(s.saleDate),
     fixed2(row.cents),
-    cell(s.transactionType),
-    cell(s.serviceTitle),
-    cell(s.serviceSubTitle),
-    cell(s.resellerName),
-    cell(s.resellerCell),
-    cell(s.customerName),
-    cell(s.customerCell),
-    cell(row.networkId),
-    cell(networkNameOf(data, row)),
-    cell(s.hotspotId),
-    cell(s.hotspotName),
+    piece(s.serviceTitle, [s.transactionType, s.serviceTitle, s.serviceSubTitle]),
+    piece(s.resellerCell, [s.resellerName, s.resellerCell]),
+    piece(s.customerCell, [s.customerName, s.customerCell]),
+    piece(s.hotspotId, [row.networkId, networkNameOf(data, row), s.hotspotId, s.hotspotName]),
   ].join(',');
 }
 
@@ -97,10 +107,10 @@ export function buildSalesCsv(data: ReportData, rows: readonly Row[]): string {
   const lines = new Array<string>(rows.length + 3);
   lines[0] = CSV_HEADER;
   let total = 0;
-  const cell = cellMemo();
+  const piece = pieceMemo();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Row;
-    lines[i + 1] = csvLine(data, row, cell);
+    lines[i + 1] = csvLine(data, row, piece);
     total += row.cents;
   }
   lines[rows.length + 1] = '';
