@@ -282,8 +282,9 @@ describe('the view of a selection', () => {
   // functions give, ties of time and of totals included.
   const picks = {
     hotspotId: fc.constantFrom('1', '2', '3', '4', '99', null),
-    saleAmount: fc.constantFrom(0, 1, 2.5, 10, 10.01),
-    hours: fc.integer({ min: 0, max: 60 * 24 }),
+    saleAmount: fc.constantFrom(0, 1, 10.01),
+    // Few distinct times and amounts, so that sales share an instant and groups share a total.
+    hours: fc.constantFrom(1, 2, 30, 200, 3000),
     customerName: fc.constantFrom('Zodwa', 'Thandi'),
   };
   const viewers: Viewer[] = [superAdmin, { role: AdminRole.networkAdmin, allowedNetworkIds: new Set(['1', '_unknown_']) }, { role: AdminRole.none, allowedNetworkIds: new Set() }];
