@@ -487,31 +487,41 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
   const cents = new Float64Array(n);
   const groups = new Int32Array(n);
   const groupKeys: { networkKey: string; hotspotId: string }[] = [];
-  const groupOf = new Map<string, Map<string, number>>();
+  // Per hotspot id: its network and its group, or -1 when the viewer or the network filter leaves it out.
+  const groupOf = new Map<string, number>();
   const byMonth = new Map<number, number>();
+  // The month of the last sale's UTC day: sales come in runs of one day.
+  let dayFrom = Infinity;
+  let dayTo = -Infinity;
+  let month = 0;
   let count = 0;
   if (viewer.role !== AdminRole.none) {
     for (let i = 0; i < n; i++) {
       const ms = sales.timeAt(i);
       if (!(ms > cutoff)) continue;
       const hotspotId = sales.hotspotIdAt(i);
-      const saleNetwork = data.hotspots.hotspotNetworkIds.get(hotspotId) ?? UNKNOWN_NETWORK;
-      if (networkAdmin && !viewer.allowedNetworkIds.has(saleNetwork)) continue;
-      if (networkId !== null && saleNetwork !== networkId) continue;
-      const c = visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
-      const networkKey = saleNetwork === '' ? UNKNOWN_NETWORK : saleNetwork;
-      let hotspots = groupOf.get(networkKey);
-      if (hotspots === undefined) {
-        hotspots = new Map();
-        groupOf.set(networkKey, hotspots);
-      }
-      let group = hotspots.get(hotspotId);
+      let group = groupOf.get(hotspotId);
       if (group === undefined) {
-        group = groupKeys.length;
-        groupKeys.push({ networkKey, hotspotId });
-        hotspots.set(hotspotId, group);
+        const saleNetwork = data.hotspots.hotspotNetworkIds.get(hotspotId) ?? UNKNOWN_NETWORK;
+        if ((networkAdmin && !viewer.allowedNetworkIds.has(saleNetwork)) || (networkId !== null && saleNetwork !== networkId)) {
+          group = -1;
+        } else {
+          // The network follows from the hotspot, so the hotspot id alone names the group.
+          group = groupKeys.length;
+          groupKeys.push({ networkKey: saleNetwork === '' ? UNKNOWN_NETWORK : saleNetwork, hotspotId });
+        }
+        groupOf.set(hotspotId, group);
       }
-      const month = monthKeyOf(ms, sales.utcAt(i));
+      if (group < 0) continue;
+      const c = visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
+      const utc = sales.utcAt(i);
+      if (!(utc && ms >= dayFrom && ms < dayTo)) {
+        month = monthKeyOf(ms, utc);
+        if (utc) {
+          dayFrom = Math.floor(ms / 86_400_000) * 86_400_000;
+          dayTo = dayFrom + 86_400_000;
+        }
+      }
       byMonth.set(month, (byMonth.get(month) ?? 0) + c);
       indices[count] = i;
       cents[count] = c;
