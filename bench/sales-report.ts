@@ -1,6 +1,6 @@
 // The sales report at scale: 100 000 sales from the stand-in (SEED_SALES=100000), from the
 // response body to the figures and groups the first paint shows, a search after the debounce,
-// the CSV export and one receipt. Ratios are measured in this one run. Run with `npx tsx bench/sales-report.ts`.
+// the CSV export and one receipt. Ratios are measured in this one run. Run with `npx tsx --expose-gc bench/sales-report.ts`.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db';
@@ -18,19 +18,59 @@ import { buildSalesCsv } from '../src/sales-report/sales-csv';
 const SALES = Number(process.env.SEED_SALES ?? 145_000);
 const now = new Date();
 
+// Run with `npx tsx --expose-gc bench/sales-report.ts` for steadier figures: each timing then starts
+// after a full collection, so one run does not pay for the garbage of the one before.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+function timed(fn: () => void): number {
+  collect();
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+const middle = (values: number[]): number => {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+};
+
 /** Median of `runs` timings of fn, after two warm-up runs. */
 function median(fn: () => void, runs = 9): number {
   fn();
   fn();
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)] as number;
+  for (let i = 0; i < runs; i++) times.push(timed(fn));
+  return middle(times);
 }
+
+/**
+ * Timings of the measured pieces, each right after a timing of the baseline, round after round,
+ * after two warm-up rounds: each ratio is the median of the ratios of one piece to the baseline
+ * just before it, so a machine that gets busier or quieter meanwhile changes both sides alike.
+ */
+function paired(baseline: () => void, pieces: Record<string, () => void>, rounds = 11): { base: number; times: Record<string, number>; ratios: Record<string, number> } {
+  const names = Object.keys(pieces);
+  const base: number[] = [];
+  const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  const ratios: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = -2; round < rounds; round++) {
+    for (const name of names) {
+      const b = timed(baseline);
+      const t = timed(pieces[name] as () => void);
+      if (round < 0) continue;
+      base.push(b);
+      (times[name] as number[]).push(t);
+      (ratios[name] as number[]).push(t / b);
+    }
+  }
+  return {
+    base: middle(base),
+    times: Object.fromEntries(names.map((n) => [n, middle(times[n] as number[])])),
+    ratios: Object.fromEntries(names.map((n) => [n, middle(ratios[n] as number[])])),
+  };
+}
+
+if (!(globalThis as { gc?: unknown }).gc) console.log('(without --expose-gc: a timing may include collecting what the one before left)');
 
 const ms = (t: number) => `${t.toFixed(1).padStart(7)} ms`;
 
@@ -54,12 +94,17 @@ function firstPaint(period: string) {
   return reportView(data, { ...INITIAL_SELECTION, period }, now);
 }
 
-const parseOnly = median(() => JSON.parse(body));
+const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'];
+const paint = paired(
+  () => JSON.parse(body),
+  Object.fromEntries(PERIODS.map((period) => [period, () => firstPaint(period)])),
+);
 console.log('From the response body to the total card, monthly strip and groups (goal: at most 1.5 × JSON.parse)');
-console.log(`  JSON.parse alone                    ${ms(parseOnly)}`);
-for (const period of ['Last 24h', 'Last year']) {
-  const t = median(() => firstPaint(period));
-  console.log(`  ${period.padEnd(36)}${ms(t)}  = ${(t / parseOnly).toFixed(2)} × JSON.parse`);
+console.log('  medians of 11 rounds, each period timed right after a JSON.parse');
+console.log(`  JSON.parse alone                    ${ms(paint.base)}`);
+for (const period of PERIODS) {
+  const ratio = paint.ratios[period] as number;
+  console.log(`  ${period.padEnd(36)}${ms(paint.times[period] as number)}  = ${ratio.toFixed(2)} × JSON.parse${ratio > 1.5 ? '  (over the goal)' : ''}`);
 }
 
 const sales = SaleList.fromJson(JSON.parse(body));
@@ -89,20 +134,19 @@ console.log(`  making them after the first paint: ${steps} steps, the longest ${
 console.log(`  each later keystroke                           ${ms(keystroke)}`);
 
 const rows = searchFiltered(data, year, now);
-const csv = median(() => buildSalesCsv(data, rows), 7);
-const bare = median(
-  () =>
-    rows
-      .map((r) => {
-        const s = r.sale;
-        return [s.id, s.saleDate.ms, s.saleAmount, s.transactionType, s.serviceTitle, s.serviceSubTitle, s.resellerName, s.resellerCell, s.customerName, s.customerCell, r.networkId, r.networkLabel, s.hotspotId, s.hotspotName].join(',');
-      })
-      .join('\n'),
-  7,
-);
+const bareJoin = () =>
+  rows
+    .map((r) => {
+      const s = r.sale;
+      return [s.id, s.saleDate.ms, s.saleAmount, s.transactionType, s.serviceTitle, s.serviceSubTitle, s.resellerName, s.resellerCell, s.customerName, s.customerCell, r.networkId, r.networkLabel, s.hotspotId, s.hotspotName].join(',');
+    })
+    .join('\n');
+const csv = paired(bareJoin, { export: () => buildSalesCsv(data, rows) }, 15);
+const csvRatio = csv.ratios.export as number;
 console.log(`\nCSV of ${rows.length} sales (goal: at most 1.2 × a bare join of the same fields)`);
-console.log(`  bare join   ${ms(bare)}`);
-console.log(`  export      ${ms(csv)}  = ${(csv / bare).toFixed(2)} × the bare join`);
+console.log('  medians of 15 rounds, each export timed right after a bare join');
+console.log(`  bare join   ${ms(csv.base)}`);
+console.log(`  export      ${ms(csv.times.export as number)}  = ${csvRatio.toFixed(2)} × the bare join${csvRatio > 1.2 ? '  (over the goal)' : ''}`);
 
 await loadPdfLibrary();
 const row = rows[0];

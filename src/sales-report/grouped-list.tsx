@@ -153,7 +153,7 @@ function HotspotHeader({ group, open, onToggle }: { group: HotspotGroup; open: b
       </Typography>
       <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFFFFF', fontSize: 13 }}>
         <ReceiptLong sx={{ fontSize: 16 }} aria-hidden />
-        <span>{group.rows.length}</span>
+        <span>{group.count}</span>
         <Box component="span" sx={visuallyHidden}>
           {' sales'}
         </Box>

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AdminRole } from '../session/admin-role';
 import {
@@ -6,7 +7,9 @@ import {
   changeText,
   groupByNetworkThenHotspot,
   hotspotLookups,
+  monthlyTotals,
   networkChoices,
+  networkFiltered,
   networkLookups,
   periodCutoff,
   previousWindow,
@@ -16,10 +19,11 @@ import {
   sortedNewestFirst,
   validSelection,
   INITIAL_SELECTION,
+  type NetworkGroup,
   type Selection,
   type Viewer,
 } from './report-pipeline';
-import type { Sale } from './sale';
+import { SaleList, type Sale } from './sale';
 import { sale } from './test-sales';
 
 // Johannesburg keeps UTC+2 all year, so local midnights are fixed instants.
@@ -270,6 +274,44 @@ describe('grouping', () => {
       superAdmin,
     );
     expect(groupByNetworkThenHotspot(data, data.rows)[0]).toMatchObject({ key: '77', label: 'Own name' });
+  });
+});
+
+describe('the view of a selection', () => {
+  // The view works its figures out from the load's numbers; they must be what the row-by-row
+  // functions give, ties of time and of totals included.
+  const picks = {
+    hotspotId: fc.constantFrom('1', '2', '3', '4', '99', null),
+    saleAmount: fc.constantFrom(0, 1, 10.01),
+    // Few distinct times and amounts, so that sales share an instant and groups share a total.
+    hours: fc.constantFrom(1, 2, 30, 200, 3000),
+    customerName: fc.constantFrom('Zodwa', 'Thandi'),
+  };
+  const viewers: Viewer[] = [superAdmin, { role: AdminRole.networkAdmin, allowedNetworkIds: new Set(['1', '_unknown_']) }, { role: AdminRole.none, allowedNetworkIds: new Set() }];
+
+  it('matches the filters, sums and grouping of the rows for any load', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.record(picks), { maxLength: 30 }),
+        fc.constantFrom(...viewers),
+        fc.constantFrom('Last 24h', 'Last 7 days', 'Last year'),
+        fc.constantFrom('ALL', 'Soweto Mesh'),
+        fc.constantFrom('', 'zodwa'),
+        (picked, viewer, period, network, query) => {
+          const json = picked.map((p, id) => ({ ...sale({ ...p, saleDate: new Date(now.getTime() - p.hours * 3_600_000).toISOString() }).toJson(), id }));
+          const data = buildReportData(SaleList.fromJson(json), networks, hotspots, viewer);
+          const selection = select({ period, network, query });
+          const view = reportView(data, selection, now);
+          const rows = searchFiltered(data, selection, now);
+          const shape = (groups: readonly NetworkGroup[]) =>
+            groups.map((g) => [g.key, g.label, g.cents, g.hotspots.map((h) => [h.key, h.label, h.cents, h.count, h.rows.map((r) => r.sale.id)])]);
+          expect(view.rows.map((r) => r.sale.id)).toEqual(rows.map((r) => r.sale.id));
+          expect([view.count, view.totalCents]).toEqual([rows.length, rows.reduce((sum, r) => sum + r.cents, 0)]);
+          expect(view.months).toEqual(monthlyTotals(networkFiltered(data, selection, now)));
+          expect(shape(view.groups)).toEqual(shape(groupByNetworkThenHotspot(data, sortedNewestFirst(rows))));
+        },
+      ),
+    );
   });
 });
 

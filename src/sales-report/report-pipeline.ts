@@ -6,7 +6,7 @@ import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
-import { daysInMonth, fieldsOf, localFields } from './sale-time';
+import { daysInMonth, localFields, monthKeyOf } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -279,7 +279,16 @@ export function periodFiltered(data: ReportData, selection: Selection, now: Date
 export function networkFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
   const cutoff = periodCutoff(selection.period, now);
   const networkId = selectedNetworkId(data, selection);
-  return rowsWhere(data, (ms) => ms > cutoff).filter((row) => visibleTo(data, row) && (networkId === null || row.networkId === networkId));
+  const out: Row[] = [];
+  if (data.viewer.role === AdminRole.none) return out;
+  const { sales } = data;
+  // One pass; a row is made only for a sale of the period.
+  for (let i = 0; i < sales.length; i++) {
+    if (!(sales.timeAt(i) > cutoff)) continue;
+    const row = data.rowAt(i);
+    if (visibleTo(data, row) && (networkId === null || row.networkId === networkId)) out.push(row);
+  }
+  return out;
 }
 
 function searchTerm(selection: Selection): string {
@@ -295,7 +304,22 @@ export function searchFiltered(data: ReportData, selection: Selection, now: Date
 
 /** `_sorted`: newest first; sales of one instant keep their order. */
 export function sortedNewestFirst(rows: readonly Row[]): Row[] {
-  return rows.slice().sort((a, b) => b.ms - a.ms);
+  const n = rows.length;
+  let ascending = true;
+  for (let i = 1; i < n && ascending; i++) ascending = (rows[i - 1] as Row).ms <= (rows[i] as Row).ms;
+  if (!ascending) return rows.slice().sort((a, b) => b.ms - a.ms);
+  // Oldest first already (the backend's usual order): reversed run by run of one instant, so
+  // sales of one instant keep their order without a sort.
+  const out = new Array<Row>(n);
+  let o = 0;
+  for (let end = n; end > 0; ) {
+    const ms = (rows[end - 1] as Row).ms;
+    let start = end - 1;
+    while (start > 0 && (rows[start - 1] as Row).ms === ms) start--;
+    for (let i = start; i < end; i++) out[o++] = rows[i] as Row;
+    end = start;
+  }
+  return out;
 }
 
 /** The sum of the rows' visible amounts, each already rounded to the cent. */
@@ -311,11 +335,18 @@ export function previousWindowCents(data: ReportData, selection: Selection, now:
   const networkId = selectedNetworkId(data, selection);
   const q = searchTerm(selection);
   let sum = 0;
-  for (const row of rowsWhere(data, (ms) => ms > after && ms <= upTo)) {
-    if (!visibleTo(data, row)) continue;
-    if (networkId !== null && row.networkId !== networkId) continue;
-    if (q !== '' && !data.haystack(row).includes(q)) continue;
-    sum += row.cents;
+  if (data.viewer.role === AdminRole.none) return sum;
+  const networkAdmin = data.viewer.role === AdminRole.networkAdmin;
+  const { sales } = data;
+  for (let i = 0; i < sales.length; i++) {
+    const ms = sales.timeAt(i);
+    if (!(ms > after && ms <= upTo)) continue;
+    // Read from the load without making the row, unless the search needs it.
+    const saleNetwork = data.hotspots.hotspotNetworkIds.get(sales.hotspotIdAt(i)) ?? UNKNOWN_NETWORK;
+    if (networkAdmin && !data.viewer.allowedNetworkIds.has(saleNetwork)) continue;
+    if (networkId !== null && saleNetwork !== networkId) continue;
+    if (q !== '' && !data.haystack(data.rowAt(i)).includes(q)) continue;
+    sum += visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
   }
   return sum;
 }
@@ -340,11 +371,20 @@ export interface MonthTotal {
 /** `_monthlyTotals`: per calendar month of the sale times (as written), oldest first; ignores the search text. */
 export function monthlyTotals(rows: readonly Row[]): MonthTotal[] {
   const byMonth = new Map<number, number>();
+  // Sales come in runs of one month: the running sum is written to the map when the month changes.
+  let key = NaN;
+  let sum = 0;
   for (const row of rows) {
-    const f = fieldsOf(row.sale.saleDate);
-    const key = f.year * 12 + f.month;
-    byMonth.set(key, (byMonth.get(key) ?? 0) + row.cents);
+    const time = row.sale.saleDate;
+    const k = monthKeyOf(time.ms, time.utc);
+    if (k !== key) {
+      if (!Number.isNaN(key)) byMonth.set(key, (byMonth.get(key) ?? 0) + sum);
+      key = k;
+      sum = 0;
+    }
+    sum += row.cents;
   }
+  if (rows.length > 0) byMonth.set(key, (byMonth.get(key) ?? 0) + sum);
   return [...byMonth.entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([key, cents]) => ({ year: Math.floor(key / 12), month: key % 12, cents }));
@@ -356,6 +396,8 @@ export interface HotspotGroup {
   readonly hotspotId: string;
   readonly label: string;
   readonly cents: number;
+  /** How many sales: rows.length, known without making them. */
+  readonly count: number;
   /** Newest first. */
   readonly rows: readonly Row[];
 }
@@ -390,7 +432,7 @@ export function groupByNetworkThenHotspot(data: ReportData, sortedRows: readonly
     const hotspotGroups: HotspotGroup[] = [];
     for (const [hotspotId, rows] of hotspots) {
       const newest = (rows[0] as Row).sale;
-      hotspotGroups.push({ key: `${networkKey}|${hotspotId}`, hotspotId, label: hotspotNameById(data.hotspots, hotspotId, newest), cents: totalCents(rows), rows });
+      hotspotGroups.push({ key: `${networkKey}|${hotspotId}`, hotspotId, label: hotspotNameById(data.hotspots, hotspotId, newest), cents: totalCents(rows), count: rows.length, rows });
     }
     hotspotGroups.sort(byCentsDesc);
     const first = (hotspotGroups[0] as HotspotGroup).rows[0] as Row;
@@ -411,44 +453,194 @@ export interface ReportView {
   readonly groups: readonly NetworkGroup[];
 }
 
-interface WindowRows {
+/**
+ * The sales of one period and network for the viewer, as positions in the load rather than rows:
+ * a first paint of a year works out its totals and groups without a record per sale.
+ */
+interface WindowSales {
   readonly key: string;
-  readonly rows: readonly Row[];
-  readonly newestFirst: readonly Row[];
+  /** Indices into data.sales, in the backend's order. */
+  readonly indices: Int32Array;
+  /** The visible cents of each of them. */
+  readonly cents: Float64Array;
+  /** The hotspot group each of them falls in: an index into `groupKeys`. */
+  readonly groups: Int32Array;
+  readonly groupKeys: readonly { readonly networkKey: string; readonly hotspotId: string }[];
   readonly months: readonly MonthTotal[];
+  rows(): readonly Row[];
 }
 
-// The rows of the last period and network asked for, per load: a search keystroke then only
-// filters them. The key holds the period's start, so a later clock gives new rows.
-const lastWindow = new WeakMap<ReportData, WindowRows>();
+// The sales of the last period and network asked for, per load: a search keystroke then only
+// filters them. The key holds the period's start, so a later clock gives new ones.
+const lastWindow = new WeakMap<ReportData, WindowSales>();
 
-function windowRows(data: ReportData, selection: Selection, now: Date): WindowRows {
+function windowSales(data: ReportData, selection: Selection, now: Date): WindowSales {
   const key = `${periodCutoff(selection.period, now)}|${selection.network}`;
   const cached = lastWindow.get(data);
   if (cached?.key === key) return cached;
-  const rows = networkFiltered(data, selection, now);
-  const made = { key, rows, newestFirst: sortedNewestFirst(rows), months: monthlyTotals(rows) };
+  const cutoff = periodCutoff(selection.period, now);
+  const networkId = selectedNetworkId(data, selection);
+  const { sales, viewer } = data;
+  const networkAdmin = viewer.role === AdminRole.networkAdmin;
+  const n = sales.length;
+  const indices = new Int32Array(n);
+  const cents = new Float64Array(n);
+  const groups = new Int32Array(n);
+  const groupKeys: { networkKey: string; hotspotId: string }[] = [];
+  // Per hotspot id: its network and its group, or -1 when the viewer or the network filter leaves it out.
+  const groupOf = new Map<string, number>();
+  const byMonth = new Map<number, number>();
+  // The month of the last sale's UTC day: sales come in runs of one day.
+  let dayFrom = Infinity;
+  let dayTo = -Infinity;
+  let month = 0;
+  let count = 0;
+  if (viewer.role !== AdminRole.none) {
+    for (let i = 0; i < n; i++) {
+      const ms = sales.timeAt(i);
+      if (!(ms > cutoff)) continue;
+      const hotspotId = sales.hotspotIdAt(i);
+      let group = groupOf.get(hotspotId);
+      if (group === undefined) {
+        const saleNetwork = data.hotspots.hotspotNetworkIds.get(hotspotId) ?? UNKNOWN_NETWORK;
+        if ((networkAdmin && !viewer.allowedNetworkIds.has(saleNetwork)) || (networkId !== null && saleNetwork !== networkId)) {
+          group = -1;
+        } else {
+          // The network follows from the hotspot, so the hotspot id alone names the group.
+          group = groupKeys.length;
+          groupKeys.push({ networkKey: saleNetwork === '' ? UNKNOWN_NETWORK : saleNetwork, hotspotId });
+        }
+        groupOf.set(hotspotId, group);
+      }
+      if (group < 0) continue;
+      const c = visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
+      const utc = sales.utcAt(i);
+      if (!(utc && ms >= dayFrom && ms < dayTo)) {
+        month = monthKeyOf(ms, utc);
+        if (utc) {
+          dayFrom = Math.floor(ms / 86_400_000) * 86_400_000;
+          dayTo = dayFrom + 86_400_000;
+        }
+      }
+      byMonth.set(month, (byMonth.get(month) ?? 0) + c);
+      indices[count] = i;
+      cents[count] = c;
+      groups[count] = group;
+      count++;
+    }
+  }
+  const months = [...byMonth.entries()].sort((x, y) => x[0] - y[0]).map(([k, c]) => ({ year: Math.floor(k / 12), month: k % 12, cents: c }));
+  let rows: Row[] | undefined;
+  const made: WindowSales = {
+    key,
+    indices: indices.subarray(0, count),
+    cents: cents.subarray(0, count),
+    groups: groups.subarray(0, count),
+    groupKeys,
+    months,
+    rows() {
+      rows ??= Array.from({ length: count }, (_, p) => data.rowAt(indices[p] as number));
+      return rows;
+    },
+  };
   lastWindow.set(data, made);
   return made;
 }
 
+/**
+ * `groupByNetworkThenHotspot` of the window's sales at `positions` (all of them when null),
+ * worked out from the window's numbers; each group's rows are made when it is first read (when
+ * it opens). Groups of one total keep the order in which a newest-first walk first meets them.
+ */
+function windowGroups(data: ReportData, window: WindowSales, positions: readonly number[] | null): { total: number; count: number; groups: NetworkGroup[] } {
+  const g = window.groupKeys.length;
+  const groupCents = new Float64Array(g);
+  const newestMs = new Float64Array(g).fill(-Infinity);
+  const newestIndex = new Int32Array(g).fill(-1);
+  const members: number[][] = Array.from({ length: g }, () => []);
+  const { sales } = data;
+  let total = 0;
+  const count = positions === null ? window.indices.length : positions.length;
+  for (let k = 0; k < count; k++) {
+    const p = positions === null ? k : (positions[k] as number);
+    const group = window.groups[p] as number;
+    const c = window.cents[p] as number;
+    const i = window.indices[p] as number;
+    total += c;
+    groupCents[group] = (groupCents[group] as number) + c;
+    (members[group] as number[]).push(p);
+    // The first of the newest sales in the backend's order comes first newest-first.
+    const ms = sales.timeAt(i);
+    if (ms > (newestMs[group] as number)) {
+      newestMs[group] = ms;
+      newestIndex[group] = i;
+    }
+  }
+  // Newest-first order of first appearance: the newest sale's time, then its place in the load.
+  const firstMet = (a: number, b: number) => (newestMs[b] as number) - (newestMs[a] as number) || (newestIndex[a] as number) - (newestIndex[b] as number);
+  const byNetwork = new Map<string, HotspotGroup[]>();
+  const newestOf = new Map<HotspotGroup, Sale>();
+  const order: number[] = [];
+  for (let group = 0; group < g; group++) if ((newestIndex[group] as number) >= 0) order.push(group);
+  order.sort(firstMet);
+  for (const group of order) {
+    const { networkKey, hotspotId } = window.groupKeys[group] as { networkKey: string; hotspotId: string };
+    let list = byNetwork.get(networkKey);
+    if (list === undefined) {
+      list = [];
+      byNetwork.set(networkKey, list);
+    }
+    const newest = data.rowAt(newestIndex[group] as number).sale;
+    const positionsOf = members[group] as number[];
+    let rows: Row[] | undefined;
+    const made: HotspotGroup = {
+      key: `${networkKey}|${hotspotId}`,
+      hotspotId,
+      label: hotspotNameById(data.hotspots, hotspotId, newest),
+      cents: groupCents[group] as number,
+      count: positionsOf.length,
+      get rows() {
+        rows ??= sortedNewestFirst(positionsOf.map((p) => data.rowAt(window.indices[p] as number)));
+        return rows;
+      },
+    };
+    list.push(made);
+    newestOf.set(made, newest);
+  }
+  const groups: NetworkGroup[] = [];
+  for (const [networkKey, hotspotGroups] of byNetwork) {
+    hotspotGroups.sort(byCentsDesc);
+    // The newest sale of the largest hotspot, without making that hotspot's rows.
+    const first = newestOf.get(hotspotGroups[0] as HotspotGroup) as Sale;
+    const label = networkKey === UNKNOWN_NETWORK ? UNKNOWN_NETWORK_LABEL : networkNameById(data.networks, networkKey, first);
+    groups.push({ key: networkKey, label, cents: hotspotGroups.reduce((sum, h) => sum + h.cents, 0), hotspots: hotspotGroups });
+  }
+  return { total, count, groups: groups.sort(byCentsDesc) };
+}
+
 export function reportView(data: ReportData, selection: Selection, now: Date): ReportView {
-  const window = windowRows(data, selection, now);
+  const window = windowSales(data, selection, now);
   const q = searchTerm(selection);
-  const matches = (row: Row) => data.haystack(row).includes(q);
-  // Filtering keeps the order, so the newest-first list needs no second sort.
-  const newestFirst = q === '' ? window.newestFirst : window.newestFirst.filter(matches);
+  let positions: number[] | null = null;
+  if (q !== '') {
+    positions = [];
+    for (let p = 0; p < window.indices.length; p++) if (data.haystack(data.rowAt(window.indices[p] as number)).includes(q)) positions.push(p);
+  }
+  const found = windowGroups(data, window, positions);
   let rows: readonly Row[] | undefined;
   return {
     // In the backend's order, for the export; worked out when asked for.
     get rows() {
-      rows ??= q === '' ? window.rows : window.rows.filter(matches);
+      if (rows === undefined) {
+        const all = window.rows();
+        rows = positions === null ? all : positions.map((p) => all[p] as Row);
+      }
       return rows;
     },
-    count: newestFirst.length,
-    totalCents: totalCents(newestFirst),
+    count: found.count,
+    totalCents: found.total,
     previousCents: previousWindowCents(data, selection, now),
     months: window.months,
-    groups: groupByNetworkThenHotspot(data, newestFirst),
+    groups: found.groups,
   };
 }

@@ -18,32 +18,68 @@ function monthDays(year: number, month: number): number {
   return MONTH_DAYS[month] ?? 0;
 }
 
-/** The digit at i, or NaN. */
-function digit(text: string, i: number): number {
-  const c = text.charCodeAt(i) - 48;
-  return c >= 0 && c <= 9 ? c : NaN;
+// The start of each calendar day the backend's texts name, by year × 10000 + month × 100 + day
+// (NaN for an impossible date): a year of sales names a few hundred days.
+const dayStarts = new Map<number, number>();
+
+function dayStart(key: number): number {
+  let start = dayStarts.get(key);
+  if (start === undefined) {
+    const year = Math.floor(key / 10_000);
+    const month = (Math.floor(key / 100) % 100) - 1;
+    const day = key % 100;
+    start = month >= 0 && month <= 11 && day >= 1 && day <= monthDays(year, month) ? Date.UTC(year, month, day) : NaN;
+    if (dayStarts.size > 100_000) dayStarts.clear();
+    dayStarts.set(key, start);
+  }
+  return start;
 }
 
 /**
  * The backend's own form, "2026-03-01T08:15:00.000Z" (or without the milliseconds), read by
- * position: a report reads a hundred thousand of these. Null for anything else.
+ * position without a regex or a Date: a report reads a hundred thousand of these. Null for
+ * anything else.
  */
 function canonicalUtc(text: string): number | null {
   const n = text.length;
   if ((n !== 24 && n !== 20) || text.charCodeAt(n - 1) !== 90) return null;
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
-  if (n === 24 && text.charCodeAt(19) !== 46) return null;
-  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
-  const month = digit(text, 5) * 10 + digit(text, 6) - 1;
-  const day = digit(text, 8) * 10 + digit(text, 9);
-  const hour = digit(text, 11) * 10 + digit(text, 12);
-  const minute = digit(text, 14) * 10 + digit(text, 15);
-  const second = digit(text, 17) * 10 + digit(text, 18);
-  const ms = n === 24 ? digit(text, 20) * 100 + digit(text, 21) * 10 + digit(text, 22) : 0;
-  // NaN fails every comparison below.
-  if (!(month >= 0 && month <= 11 && day >= 1 && day <= monthDays(year, month) && hour <= 23 && minute <= 59 && second <= 59 && ms >= 0)) return null;
-  const at = Date.UTC(year, month, day, hour, minute, second, ms);
-  return year < 100 ? null : at; // Date.UTC reads years 0-99 as 19xx; the general reader handles those
+  // Each digit less "0"; anything else is out of 0..9 once read unsigned.
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const m0 = text.charCodeAt(5) - 48;
+  const m1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const i0 = text.charCodeAt(14) - 48;
+  const i1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  let f0 = 0;
+  let f1 = 0;
+  let f2 = 0;
+  if (n === 24) {
+    if (text.charCodeAt(19) !== 46) return null;
+    f0 = text.charCodeAt(20) - 48;
+    f1 = text.charCodeAt(21) - 48;
+    f2 = text.charCodeAt(22) - 48;
+  }
+  const digits = [y0, y1, y2, y3, m0, m1, d0, d1, h0, h1, i0, i1, s0, s1, f0, f1, f2];
+  for (const d of digits) if (d >>> 0 > 9) return null;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  // Date.UTC reads years 0-99 as 19xx; the general reader handles those.
+  if (year < 100) return null;
+  const hour = h0 * 10 + h1;
+  const minute = i0 * 10 + i1;
+  const second = s0 * 10 + s1;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const start = dayStart(year * 10_000 + (m0 * 10 + m1) * 100 + d0 * 10 + d1);
+  if (Number.isNaN(start)) return null;
+  return start + ((hour * 60 + minute) * 60 + second) * 1000 + f0 * 100 + f1 * 10 + f2;
 }
 
 /** Reads an ISO-8601 date-time text; null when it is not one or names an impossible date. */
@@ -130,6 +166,28 @@ function utcFields(ms: number): CalendarFields {
     minute: Math.floor(inDay / 60_000) % 60,
     second: Math.floor(inDay / 1000) % 60,
   };
+}
+
+const monthKeys = new Map<number, number>();
+
+/**
+ * year × 12 + month (0 to 11) of the calendar fields a sale time is shown with, without making
+ * them: the monthly strip reads one per sale, and a year of UTC times has only a few hundred days.
+ */
+export function monthKeyOf(ms: number, utc: boolean): number {
+  if (!utc) {
+    const d = new Date(ms);
+    return d.getFullYear() * 12 + d.getMonth();
+  }
+  const day = Math.floor(ms / DAY_MS);
+  let key = monthKeys.get(day);
+  if (key === undefined) {
+    if (monthKeys.size > 10_000) monthKeys.clear();
+    const f = utcFields(day * DAY_MS);
+    key = f.year * 12 + f.month;
+    monthKeys.set(day, key);
+  }
+  return key;
 }
 
 /** The local calendar fields of the clock's instant. */

@@ -60,6 +60,9 @@ function checkSale(json: unknown, index: number | undefined): SaleTime {
   return saleDate;
 }
 
+/** Makes the record of a sale checkSale has passed, with the time it read: a list reads each text once. */
+let makeChecked: (o: SaleShape, saleDate: SaleTime) => Sale;
+
 /**
  * One sale of the sales report. Amounts are kept as sent; `rawCents` is the amount in whole
  * cents, which every sum and export starts from.
@@ -86,6 +89,11 @@ export class Sale {
   }
 
   readonly rawCents: number;
+
+  static {
+    makeChecked = (o, saleDate) =>
+      new Sale(o.id, o.resellerCell, o.resellerName, o.customerCell, o.customerName, jsonTextForm(o.hotspotId), o.hotspotName, o.transactionType, o.serviceTitle, o.serviceSubTitle, o.saleAmount, saleDate, o.saleDate);
+  }
 
   /** Reads one sale; the first broken rule, in key order, fails with a DecodeFailure naming the key. */
   static fromJson(json: unknown, index?: number): Sale {
@@ -122,17 +130,30 @@ export class SaleList {
     private readonly items: readonly unknown[],
     private readonly made: (Sale | undefined)[],
     private readonly times: Float64Array,
+    /** 1 where the sale's time text carried a zone designator. */
+    private readonly utc: Uint8Array,
   ) {}
 
   static fromJson(json: unknown): SaleList {
     if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
-    const times = new Float64Array(json.length);
-    for (let i = 0; i < json.length; i++) times[i] = checkSale(json[i], i).ms;
-    return new SaleList(json, new Array<Sale | undefined>(json.length), times);
+    const n = json.length;
+    const times = new Float64Array(n);
+    const utc = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const time = checkSale(json[i], i);
+      times[i] = time.ms;
+      utc[i] = time.utc ? 1 : 0;
+    }
+    return new SaleList(json, new Array<Sale | undefined>(n), times, utc);
   }
 
   static of(sales: readonly Sale[]): SaleList {
-    return new SaleList(sales, sales.slice(), Float64Array.from(sales, (sale) => sale.saleDate.ms));
+    return new SaleList(
+      sales,
+      sales.slice(),
+      Float64Array.from(sales, (sale) => sale.saleDate.ms),
+      Uint8Array.from(sales, (sale) => (sale.saleDate.utc ? 1 : 0)),
+    );
   }
 
   get length(): number {
@@ -142,7 +163,8 @@ export class SaleList {
   at(index: number): Sale {
     let sale = this.made[index];
     if (sale === undefined) {
-      sale = Sale.fromJson(this.items[index], index);
+      // Checked when the list was read; the time is not read a second time.
+      sale = makeChecked(this.items[index] as SaleShape, { ms: this.times[index] as number, utc: this.utc[index] === 1 });
       this.made[index] = sale;
     }
     return sale;
@@ -151,6 +173,23 @@ export class SaleList {
   /** The time of sales[index] in milliseconds since the epoch, without making the record. */
   timeAt(index: number): number {
     return this.times[index] as number;
+  }
+
+  /** The hotspot id text of sales[index], without making the record. */
+  hotspotIdAt(index: number): string {
+    const made = this.made[index];
+    return made === undefined ? jsonTextForm((this.items[index] as SaleShape).hotspotId) : made.hotspotId;
+  }
+
+  /** The amount of sales[index] in whole cents, without making the record. */
+  rawCentsAt(index: number): number {
+    const made = this.made[index];
+    return made === undefined ? Math.round((this.items[index] as SaleShape).saleAmount * 100) : made.rawCents;
+  }
+
+  /** Whether sales[index]'s time is shown in its UTC fields, without making the record. */
+  utcAt(index: number): boolean {
+    return this.utc[index] === 1;
   }
 
   toArray(): Sale[] {

@@ -9,11 +9,25 @@ export const CSV_HEADER =
   'ReceiptId,Date,Amount(visible),TxnType,ProductTitle,ProductSubtitle,ResellerName,ResellerCell,CustomerName,CustomerCell,NetworkId,NetworkName,HotspotId,HotspotName';
 
 const NEEDS_QUOTES = /[",\n\r]/;
-const NEEDS_CARE = /^[=+\-@\t\r]|[",\n\r]/;
 
 /** `_csvEscape`: quoted, with inner quotes doubled, when the text holds a comma, a quote or a line break. */
 export function csvEscape(text: string): string {
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** Whether a text needs quotes or the guard: it holds a comma, a quote or a line break, or begins like a formula. */
+function needsCare(text: string): boolean {
+  const n = text.length;
+  if (n === 0) return false;
+  const first = text.charCodeAt(0);
+  // = + - @ \t \r
+  if (first === 61 || first === 43 || first === 45 || first === 64 || first === 9 || first === 13) return true;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    // A quick bound first: every character that needs quotes is below "-" (45).
+    if (c < 45 && (c === 44 || c === 34 || c === 10 || c === 13)) return true;
+  }
+  return false;
 }
 
 /**
@@ -21,35 +35,67 @@ export function csvEscape(text: string): string {
  * tab or a carriage return as a formula, so such a cell is written with a leading "'".
  */
 export function csvTextCell(text: string): string {
-  // One test for the common case of a cell that needs neither.
-  if (!NEEDS_CARE.test(text)) return text;
+  // One scan for the common case of a cell that needs neither.
+  if (!needsCare(text)) return text;
+  return guardedCell(text);
+}
+
+function guardedCell(text: string): string {
   const first = text.charCodeAt(0);
-  // = + - @ \t \r
   const risky = first === 61 || first === 43 || first === 45 || first === 64 || first === 9 || first === 13;
   return csvEscape(risky ? `'${text}` : text);
 }
 
+/** A run of cells written as one piece: the texts it was made from and its written form. */
+interface Piece {
+  readonly texts: readonly string[];
+  readonly text: string;
+}
+
+/**
+ * The written form of runs of cells that many lines share (the product, the reseller, the
+ * customer, the network and hotspot), looked up by the run's first text: a hundred thousand
+ * lines name a few hundred distinct runs, so each is scanned and quoted once.
+ */
+function pieceMemo(): PieceWriter {
+  const pieces = new Map<string, Piece>();
+  return (key, texts) => {
+    const piece = pieces.get(key);
+    if (piece !== undefined && sameTexts(piece.texts, texts)) return piece.text;
+    const text = writePiece(key, texts);
+    pieces.set(key, { texts, text });
+    return text;
+  };
+}
+
+/** Writes a run of text cells; `key` is the one of them the run is known by. */
+type PieceWriter = (key: string, texts: readonly string[]) => string;
+
+const writePiece: PieceWriter = (_key, texts) => texts.map(csvTextCell).join(',');
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function networkNameOf(data: ReportData, row: Row): string {
+  return row.networkId === UNKNOWN_NETWORK || row.networkId === '' ? networkNameById(data.networks, row.networkId, row.sale) : row.networkLabel;
+}
+
 /** One line of the export; the id, date and amount are the report's own and stay plain. */
-export function csvLine(data: ReportData, row: Row): string {
+export function csvLine(data: ReportData, row: Row, piece: PieceWriter = writePiece): string {
   const s = row.sale;
-  const networkName = row.networkId === UNKNOWN_NETWORK || row.networkId === '' ? networkNameById(data.networks, row.networkId, s) : row.networkLabel;
   // Joined from an array rather than a template: the result is one flat string, which the final
   // join of a hundred thousand lines copies several times faster than a template's rope.
   return [
     s.id,
     csvDateText(s.saleDate),
     fixed2(row.cents),
-    csvTextCell(s.transactionType),
-    csvTextCell(s.serviceTitle),
-    csvTextCell(s.serviceSubTitle),
-    csvTextCell(s.resellerName),
-    csvTextCell(s.resellerCell),
-    csvTextCell(s.customerName),
-    csvTextCell(s.customerCell),
-    csvTextCell(row.networkId),
-    csvTextCell(networkName),
-    csvTextCell(s.hotspotId),
-    csvTextCell(s.hotspotName),
+    piece(s.serviceTitle, [s.transactionType, s.serviceTitle, s.serviceSubTitle]),
+    piece(s.resellerCell, [s.resellerName, s.resellerCell]),
+    piece(s.customerCell, [s.customerName, s.customerCell]),
+    piece(s.hotspotId, [row.networkId, networkNameOf(data, row), s.hotspotId, s.hotspotName]),
   ].join(',');
 }
 
@@ -61,9 +107,10 @@ export function buildSalesCsv(data: ReportData, rows: readonly Row[]): string {
   const lines = new Array<string>(rows.length + 3);
   lines[0] = CSV_HEADER;
   let total = 0;
+  const piece = pieceMemo();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Row;
-    lines[i + 1] = csvLine(data, row);
+    lines[i + 1] = csvLine(data, row, piece);
     total += row.cents;
   }
   lines[rows.length + 1] = '';
