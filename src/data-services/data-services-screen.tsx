@@ -21,7 +21,7 @@ import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
+import { tableBinding, usePagedTableState } from '../ui/paged-table/use-paged-table-state';
 import { useMounted } from '../ui/use-mounted';
 import { DataServiceDialog } from './data-service-dialog';
 import type { DataServiceModel } from './data-service-model';
@@ -170,14 +170,9 @@ export function DataServicesWidget() {
         <PagedTable
           label="Data services"
           columns={columns}
-          rows={view.paged}
+          {...tableBinding(table, view)}
           rowKey={(s) => `row-${s.id ?? ''}-${s.title}-${s.subTitle}`}
-          sort={table.sort}
-          onSort={table.sortBy}
           emptyText="No services found."
-          page={table.page}
-          totalPages={view.totalPages}
-          onPage={table.setPage}
           headerTone="dark"
           sx={{ height: '60vh', '& .MuiTableSortLabel-root.Mui-active .MuiTableSortLabel-icon': { color: amber } }}
         />

@@ -6,6 +6,7 @@ import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
+import { tableBinding } from '../ui/paged-table/use-paged-table-state';
 import { hotspotColumns } from './hotspot-columns';
 import { FixedUserHistoryDialog } from './hotspot-details-dialog';
 import { detailText } from './hotspot-formats';
@@ -60,15 +61,10 @@ export function FixedUsersWidget() {
       <PagedTable
         label="Fixed users"
         columns={columns}
-        rows={view.paged}
+        {...tableBinding(table, view)}
         rowKey={(h) => h.hotspotId}
-        sort={table.sort}
-        onSort={table.sortBy}
         busy={loading}
         emptyText="No customers found."
-        page={table.page}
-        totalPages={view.totalPages}
-        onPage={table.setPage}
         sx={{ flex: 1, minHeight: 0 }}
       />
       {history && <FixedUserHistoryDialog hotspot={history} onClose={() => setHistory(null)} />}

@@ -6,6 +6,7 @@ import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
+import { tableBinding } from '../ui/paged-table/use-paged-table-state';
 import { hotspotColumns } from './hotspot-columns';
 import { HotspotDetailsDialog } from './hotspot-details-dialog';
 import { HotspotEditDialog } from './hotspot-edit-dialog';
@@ -69,15 +70,10 @@ export function HotspotsWidget() {
       <PagedTable
         label="Hotspots"
         columns={columns}
-        rows={view.paged}
+        {...tableBinding(table, view)}
         rowKey={(h) => h.hotspotId}
-        sort={table.sort}
-        onSort={table.sortBy}
         busy={loading}
         emptyText="No hotspots found."
-        page={table.page}
-        totalPages={view.totalPages}
-        onPage={table.setPage}
         sx={{ flex: 1, minHeight: 0 }}
       />
       {details && <HotspotDetailsDialog hotspot={details} networks={networks} onClose={() => setDetails(null)} />}

@@ -14,7 +14,7 @@ import { PagedTable } from '../ui/paged-table/paged-table';
 import { containsIgnoringCase, pagedView, type TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
+import { tableBinding, usePagedTableState } from '../ui/paged-table/use-paged-table-state';
 import { readTopUpAmount } from './detail-edits';
 import { ago, balanceText, dateLabel, fmtAmount } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
@@ -212,15 +212,10 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
           <PagedTable
             label="Transactions"
             columns={columns}
-            rows={view.paged}
+            {...tableBinding(table, view)}
             rowKey={(t) => keys.get(t) ?? ''}
-            sort={table.sort}
-            onSort={table.sortBy}
             busy={loading}
             emptyText="No transactions yet 🥲"
-            page={table.page}
-            totalPages={view.totalPages}
-            onPage={table.setPage}
           />
         </Paper>
       )}

@@ -24,7 +24,7 @@ import { PagedTable } from '../ui/paged-table/paged-table';
 import type { TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
-import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
+import { tableBinding, usePagedTableState } from '../ui/paged-table/use-paged-table-state';
 import { brand } from '../ui/theme';
 import { useMounted } from '../ui/use-mounted';
 import type { DetailCardModel } from './detail-card-model';
@@ -234,15 +234,10 @@ export function DetailsCard() {
           <PagedTable
             label="App Users"
             columns={columns}
-            rows={view.paged}
+            {...tableBinding(table, view)}
             rowKey={(user) => user.id}
-            sort={table.sort}
-            onSort={table.sortBy}
             busy={usersLoading}
             emptyText="No users found. 🙁"
-            page={table.page}
-            totalPages={view.totalPages}
-            onPage={table.setPage}
             sx={{ height: '60vh' }}
           />
         </Box>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { nextSort, type SortState } from './paged-view';
+import { nextSort, type PagedView, type SortState } from './paged-view';
 
 export interface PagedTableState {
   readonly search: string;
@@ -37,4 +37,16 @@ export function usePagedTableState(initial: { rowsPerPage: number; ascending?: b
   }, []);
   const resetPage = useCallback(() => setPage(0), []);
   return { search, sort, page, rowsPerPage, setSearch, sortBy, setPage, setRowsPerPage, resetPage };
+}
+
+/** What a PagedTable takes from a table's state and its current view: the page's rows, the sort and the pager. */
+export function tableBinding<T>(table: PagedTableState, view: PagedView<T>) {
+  return {
+    rows: view.paged,
+    sort: table.sort,
+    onSort: table.sortBy,
+    page: table.page,
+    totalPages: view.totalPages,
+    onPage: table.setPage,
+  };
 }
