@@ -282,9 +282,13 @@ describe('the view of a selection', () => {
   // functions give, ties of time and of totals included.
   const picks = {
     hotspotId: fc.constantFrom('1', '2', '3', '4', '99', null),
-    saleAmount: fc.constantFrom(0, 1, 10.01),
-    // Few distinct times and amounts, so that sales share an instant and groups share a total.
-    hours: fc.constantFrom(1, 2, 30, 200, 3000),
+    // 30 000 000 is past what 32-bit cents hold.
+    saleAmount: fc.constantFrom(0, 1, 10.01, 30_000_000),
+    // Few distinct times and amounts, so that sales share an instant and groups share a total;
+    // 24 and 168 hours fall on a period's start, 500 000 hours back is before 1970.
+    hours: fc.constantFrom(1, 2, 24, 30, 168, 200, 3000, 500_000),
+    // The backend's own form, a wall-clock time without a zone, and one with an offset.
+    form: fc.constantFrom('Z', 'local', 'offset'),
     customerName: fc.constantFrom('Zodwa', 'Thandi'),
   };
   const viewers: Viewer[] = [superAdmin, { role: AdminRole.networkAdmin, allowedNetworkIds: new Set(['1', '_unknown_']) }, { role: AdminRole.none, allowedNetworkIds: new Set() }];
@@ -298,7 +302,11 @@ describe('the view of a selection', () => {
         fc.constantFrom('ALL', 'Soweto Mesh'),
         fc.constantFrom('', 'zodwa'),
         (picked, viewer, period, network, query) => {
-          const json = picked.map((p, id) => ({ ...sale({ ...p, saleDate: new Date(now.getTime() - p.hours * 3_600_000).toISOString() }).toJson(), id }));
+          const json = picked.map(({ form, hours, ...p }, id) => {
+            const iso = new Date(now.getTime() - hours * 3_600_000).toISOString();
+            const saleDate = form === 'Z' ? iso : form === 'local' ? iso.slice(0, 19) : `${iso.slice(0, 19)}+02:00`;
+            return { ...sale({ ...p, saleDate }).toJson(), id };
+          });
           const data = buildReportData(SaleList.fromJson(json), networks, hotspots, viewer);
           const selection = select({ period, network, query });
           const view = reportView(data, selection, now);

@@ -6,7 +6,7 @@ import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
-import { daysInMonth, localFields, monthKeyOf } from './sale-time';
+import { dayAndMs, daysInMonth, localFields, monthKeyOf, monthKeyOfDay } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -338,9 +338,15 @@ export function previousWindowCents(data: ReportData, selection: Selection, now:
   if (data.viewer.role === AdminRole.none) return sum;
   const networkAdmin = data.viewer.role === AdminRole.networkAdmin;
   const { sales } = data;
+  // Compared as day and milliseconds into it, read in place: no number object per sale.
+  const { days, msInDay } = sales;
+  const from = dayAndMs(after);
+  const to = dayAndMs(upTo);
   for (let i = 0; i < sales.length; i++) {
-    const ms = sales.timeAt(i);
-    if (!(ms > after && ms <= upTo)) continue;
+    const day = days[i] as number;
+    if (day < from.day || day > to.day) continue;
+    const inDay = msInDay[i] as number;
+    if ((day === from.day && inDay <= from.inDay) || (day === to.day && inDay > to.inDay)) continue;
     // Read from the load without making the row, unless the search needs it.
     const saleNetwork = data.hotspots.hotspotNetworkIds.get(sales.hotspotIdAt(i)) ?? UNKNOWN_NETWORK;
     if (networkAdmin && !data.viewer.allowedNetworkIds.has(saleNetwork)) continue;
@@ -462,12 +468,22 @@ interface WindowSales {
   /** Indices into data.sales, in the backend's order. */
   readonly indices: Int32Array;
   /** The visible cents of each of them. */
-  readonly cents: Float64Array;
+  readonly cents: Int32Array | Float64Array;
   /** The hotspot group each of them falls in: an index into `groupKeys`. */
   readonly groups: Int32Array;
   readonly groupKeys: readonly { readonly networkKey: string; readonly hotspotId: string }[];
   readonly months: readonly MonthTotal[];
+  /** Per group over the whole window (no search): what `windowGroups` needs, worked out in the same pass. */
+  readonly whole: GroupSums;
   rows(): readonly Row[];
+}
+
+/** Per hotspot group: its total, its number of sales, and its newest sale (time, then first in the load). */
+interface GroupSums {
+  readonly total: number;
+  readonly cents: readonly number[];
+  readonly counts: readonly number[];
+  readonly newestIndex: readonly number[];
 }
 
 // The sales of the last period and network asked for, per load: a search keystroke then only
@@ -484,24 +500,39 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
   const networkAdmin = viewer.role === AdminRole.networkAdmin;
   const n = sales.length;
   const indices = new Int32Array(n);
-  const cents = new Float64Array(n);
+  // Of the list's kind: visible cents are never larger than the raw ones.
+  const cents = sales.cents instanceof Int32Array ? new Int32Array(n) : new Float64Array(n);
   const groups = new Int32Array(n);
   const groupKeys: { networkKey: string; hotspotId: string }[] = [];
-  // Per hotspot id: its network and its group, or -1 when the viewer or the network filter leaves it out.
-  const groupOf = new Map<string, number>();
+  // Per hotspot of the load: its group, -1 when the viewer or the network filter leaves it out, -2 not yet met.
+  const groupOf = new Int32Array(sales.hotspotIds.length).fill(-2);
+  const groupCents: number[] = [];
+  const groupCounts: number[] = [];
+  const newestIndex: number[] = [];
   const byMonth = new Map<number, number>();
-  // The month of the last sale's UTC day: sales come in runs of one day.
-  let dayFrom = Infinity;
-  let dayTo = -Infinity;
-  let month = 0;
+  // Sales come in runs of one day, and months in runs of days: the month is worked out when the
+  // day changes, and a month's running sum goes to the map when the month does.
+  let lastDay = NaN;
+  let month = NaN;
+  let monthCents = 0;
   let count = 0;
+  // The list's own arrays, read in place, and every figure of the loop a small integer: a pass
+  // over a year of sales makes no object per sale, not even before the engine compiles it.
+  const { days, msInDay, hotspotCodes, utc: utcs } = sales;
+  const rawCents = sales.cents;
+  const cut = dayAndMs(cutoff);
+  const cutDay = cut.day;
+  const cutInDay = cut.inDay;
   if (viewer.role !== AdminRole.none) {
     for (let i = 0; i < n; i++) {
-      const ms = sales.timeAt(i);
-      if (!(ms > cutoff)) continue;
-      const hotspotId = sales.hotspotIdAt(i);
-      let group = groupOf.get(hotspotId);
-      if (group === undefined) {
+      const day = days[i] as number;
+      if (day < cutDay) continue;
+      const inDay = msInDay[i] as number;
+      if (day === cutDay && inDay <= cutInDay) continue;
+      const code = hotspotCodes[i] as number;
+      let group = groupOf[code] as number;
+      if (group === -2) {
+        const hotspotId = sales.hotspotIds[code] as string;
         const saleNetwork = data.hotspots.hotspotNetworkIds.get(hotspotId) ?? UNKNOWN_NETWORK;
         if ((networkAdmin && !viewer.allowedNetworkIds.has(saleNetwork)) || (networkId !== null && saleNetwork !== networkId)) {
           group = -1;
@@ -509,26 +540,41 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
           // The network follows from the hotspot, so the hotspot id alone names the group.
           group = groupKeys.length;
           groupKeys.push({ networkKey: saleNetwork === '' ? UNKNOWN_NETWORK : saleNetwork, hotspotId });
+          groupCents.push(0);
+          groupCounts.push(0);
+          newestIndex.push(i);
         }
-        groupOf.set(hotspotId, group);
+        groupOf[code] = group;
       }
       if (group < 0) continue;
-      const c = visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
-      const utc = sales.utcAt(i);
-      if (!(utc && ms >= dayFrom && ms < dayTo)) {
-        month = monthKeyOf(ms, utc);
-        if (utc) {
-          dayFrom = Math.floor(ms / 86_400_000) * 86_400_000;
-          dayTo = dayFrom + 86_400_000;
+      const raw = rawCents[i] as number;
+      const c = networkAdmin ? visibleCentsOf(raw, true) : raw;
+      if (utcs[i] !== 1 || day !== lastDay) {
+        const k = utcs[i] === 1 ? monthKeyOfDay(day) : monthKeyOf(sales.timeAt(i), false);
+        lastDay = utcs[i] === 1 ? day : NaN;
+        if (k !== month) {
+          if (!Number.isNaN(month)) byMonth.set(month, (byMonth.get(month) ?? 0) + monthCents);
+          month = k;
+          monthCents = 0;
         }
       }
-      byMonth.set(month, (byMonth.get(month) ?? 0) + c);
+      monthCents += c;
+      groupCents[group] = (groupCents[group] as number) + c;
+      groupCounts[group] = (groupCounts[group] as number) + 1;
+      // The first of the newest sales in the backend's order comes first newest-first.
+      const newest = newestIndex[group] as number;
+      const newestDay = days[newest] as number;
+      if (day > newestDay || (day === newestDay && inDay > (msInDay[newest] as number))) newestIndex[group] = i;
       indices[count] = i;
       cents[count] = c;
       groups[count] = group;
       count++;
     }
   }
+  if (count > 0) byMonth.set(month, (byMonth.get(month) ?? 0) + monthCents);
+  // Summed per group, not per sale: a running total past the small-integer range would make a number object per sale.
+  let total = 0;
+  for (const c of groupCents) total += c;
   const months = [...byMonth.entries()].sort((x, y) => x[0] - y[0]).map(([k, c]) => ({ year: Math.floor(k / 12), month: k % 12, cents: c }));
   let rows: Row[] | undefined;
   const made: WindowSales = {
@@ -538,6 +584,7 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
     groups: groups.subarray(0, count),
     groupKeys,
     months,
+    whole: { total, cents: groupCents, counts: groupCounts, newestIndex },
     rows() {
       rows ??= Array.from({ length: count }, (_, p) => data.rowAt(indices[p] as number));
       return rows;
@@ -547,6 +594,27 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
   return made;
 }
 
+/** The group sums of the window's sales at `positions` (a search's matches). */
+function searchSums(data: ReportData, window: WindowSales, positions: readonly number[]): GroupSums {
+  const g = window.groupKeys.length;
+  const cents = new Array<number>(g).fill(0);
+  const counts = new Array<number>(g).fill(0);
+  const newestIndex = new Array<number>(g).fill(-1);
+  const { sales } = data;
+  let total = 0;
+  for (const p of positions) {
+    const group = window.groups[p] as number;
+    const c = window.cents[p] as number;
+    const i = window.indices[p] as number;
+    total += c;
+    cents[group] = (cents[group] as number) + c;
+    counts[group] = (counts[group] as number) + 1;
+    const newest = newestIndex[group] as number;
+    if (newest < 0 || sales.timeAt(i) > sales.timeAt(newest)) newestIndex[group] = i;
+  }
+  return { total, cents, counts, newestIndex };
+}
+
 /**
  * `groupByNetworkThenHotspot` of the window's sales at `positions` (all of them when null),
  * worked out from the window's numbers; each group's rows are made when it is first read (when
@@ -554,28 +622,29 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
  */
 function windowGroups(data: ReportData, window: WindowSales, positions: readonly number[] | null): { total: number; count: number; groups: NetworkGroup[] } {
   const g = window.groupKeys.length;
-  const groupCents = new Float64Array(g);
-  const newestMs = new Float64Array(g).fill(-Infinity);
-  const newestIndex = new Int32Array(g).fill(-1);
-  const members: number[][] = Array.from({ length: g }, () => []);
-  const { sales } = data;
-  let total = 0;
+  const sums = positions === null ? window.whole : searchSums(data, window, positions);
+  const { total, counts: groupCount, newestIndex } = sums;
+  const newestMs = newestIndex.map((i) => (i < 0 ? -Infinity : data.sales.timeAt(i)));
   const count = positions === null ? window.indices.length : positions.length;
-  for (let k = 0; k < count; k++) {
-    const p = positions === null ? k : (positions[k] as number);
-    const group = window.groups[p] as number;
-    const c = window.cents[p] as number;
-    const i = window.indices[p] as number;
-    total += c;
-    groupCents[group] = (groupCents[group] as number) + c;
-    (members[group] as number[]).push(p);
-    // The first of the newest sales in the backend's order comes first newest-first.
-    const ms = sales.timeAt(i);
-    if (ms > (newestMs[group] as number)) {
-      newestMs[group] = ms;
-      newestIndex[group] = i;
+  // Each group's positions, one group after the other (a counting sort into one typed array),
+  // made when the first group is opened: a first paint needs only the sums.
+  let groupStart: Int32Array | undefined;
+  let members: Int32Array | undefined;
+  const membersOf = (group: number): Int32Array => {
+    if (members === undefined || groupStart === undefined) {
+      groupStart = new Int32Array(g + 1);
+      for (let k = 0; k < g; k++) groupStart[k + 1] = (groupStart[k] as number) + (groupCount[k] as number);
+      members = new Int32Array(count);
+      const fill = groupStart.slice(0, g);
+      for (let k = 0; k < count; k++) {
+        const p = positions === null ? k : (positions[k] as number);
+        const at = window.groups[p] as number;
+        members[fill[at] as number] = p;
+        fill[at] = (fill[at] as number) + 1;
+      }
     }
-  }
+    return members.subarray(groupStart[group] as number, groupStart[group + 1] as number);
+  };
   // Newest-first order of first appearance: the newest sale's time, then its place in the load.
   const firstMet = (a: number, b: number) => (newestMs[b] as number) - (newestMs[a] as number) || (newestIndex[a] as number) - (newestIndex[b] as number);
   const byNetwork = new Map<string, HotspotGroup[]>();
@@ -591,16 +660,15 @@ function windowGroups(data: ReportData, window: WindowSales, positions: readonly
       byNetwork.set(networkKey, list);
     }
     const newest = data.rowAt(newestIndex[group] as number).sale;
-    const positionsOf = members[group] as number[];
     let rows: Row[] | undefined;
     const made: HotspotGroup = {
       key: `${networkKey}|${hotspotId}`,
       hotspotId,
       label: hotspotNameById(data.hotspots, hotspotId, newest),
-      cents: groupCents[group] as number,
-      count: positionsOf.length,
+      cents: sums.cents[group] as number,
+      count: groupCount[group] as number,
       get rows() {
-        rows ??= sortedNewestFirst(positionsOf.map((p) => data.rowAt(window.indices[p] as number)));
+        rows ??= sortedNewestFirst(Array.from(membersOf(group), (p) => data.rowAt(window.indices[p] as number)));
         return rows;
       },
     };

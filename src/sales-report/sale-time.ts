@@ -18,74 +18,76 @@ function monthDays(year: number, month: number): number {
   return MONTH_DAYS[month] ?? 0;
 }
 
-// The start of each calendar day the backend's texts name, by year × 10000 + month × 100 + day
-// (NaN for an impossible date): a year of sales names a few hundred days.
-const dayStarts = new Map<number, number>();
+// The number of each calendar day the backend's texts name (days since 1970-01-01), by
+// year × 10000 + month × 100 + day (NaN for an impossible date): a year of sales names a few
+// hundred days.
+const dayNumbers = new Map<number, number>();
 
-function dayStart(key: number): number {
-  let start = dayStarts.get(key);
+function dayNumber(key: number): number {
+  let start = dayNumbers.get(key);
   if (start === undefined) {
     const year = Math.floor(key / 10_000);
     const month = (Math.floor(key / 100) % 100) - 1;
     const day = key % 100;
-    start = month >= 0 && month <= 11 && day >= 1 && day <= monthDays(year, month) ? Date.UTC(year, month, day) : NaN;
-    if (dayStarts.size > 100_000) dayStarts.clear();
-    dayStarts.set(key, start);
+    start = month >= 0 && month <= 11 && day >= 1 && day <= monthDays(year, month) ? Date.UTC(year, month, day) / 86_400_000 : NaN;
+    if (dayNumbers.size > 100_000) dayNumbers.clear();
+    dayNumbers.set(key, start);
   }
   return start;
 }
 
+/** The digit at text[i] less "0", or NaN for anything else (NaN also spreads through any sum). */
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >>> 0 <= 9 ? d : NaN;
+}
+
 /**
  * The backend's own form, "2026-03-01T08:15:00.000Z" (or without the milliseconds), read by
- * position without a regex or a Date: a report reads a hundred thousand of these. Null for
- * anything else.
+ * position without a regex, a Date or an allocation: a report reads a hundred thousand of these.
+ * Writes the day (days since 1970-01-01) to days[at] and the milliseconds into that day to
+ * msInDay[at] and returns true; false for anything else (the general reader then decides). Both
+ * are small integers written straight into the list's typed arrays, so no number object is made
+ * per sale, not even before the engine has compiled the loop.
  */
-function canonicalUtc(text: string): number | null {
+export function canonicalUtcInto(text: string, days: Int32Array, msInDay: Int32Array, at: number): boolean {
   const n = text.length;
-  if ((n !== 24 && n !== 20) || text.charCodeAt(n - 1) !== 90) return null;
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
-  // Each digit less "0"; anything else is out of 0..9 once read unsigned.
-  const y0 = text.charCodeAt(0) - 48;
-  const y1 = text.charCodeAt(1) - 48;
-  const y2 = text.charCodeAt(2) - 48;
-  const y3 = text.charCodeAt(3) - 48;
-  const m0 = text.charCodeAt(5) - 48;
-  const m1 = text.charCodeAt(6) - 48;
-  const d0 = text.charCodeAt(8) - 48;
-  const d1 = text.charCodeAt(9) - 48;
-  const h0 = text.charCodeAt(11) - 48;
-  const h1 = text.charCodeAt(12) - 48;
-  const i0 = text.charCodeAt(14) - 48;
-  const i1 = text.charCodeAt(15) - 48;
-  const s0 = text.charCodeAt(17) - 48;
-  const s1 = text.charCodeAt(18) - 48;
-  let f0 = 0;
-  let f1 = 0;
-  let f2 = 0;
+  if ((n !== 24 && n !== 20) || text.charCodeAt(n - 1) !== 90) return false;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
+  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
+  const hour = digitAt(text, 11) * 10 + digitAt(text, 12);
+  const minute = digitAt(text, 14) * 10 + digitAt(text, 15);
+  const second = digitAt(text, 17) * 10 + digitAt(text, 18);
+  let millis = 0;
   if (n === 24) {
-    if (text.charCodeAt(19) !== 46) return null;
-    f0 = text.charCodeAt(20) - 48;
-    f1 = text.charCodeAt(21) - 48;
-    f2 = text.charCodeAt(22) - 48;
+    if (text.charCodeAt(19) !== 46) return false;
+    millis = digitAt(text, 20) * 100 + digitAt(text, 21) * 10 + digitAt(text, 22);
   }
-  const digits = [y0, y1, y2, y3, m0, m1, d0, d1, h0, h1, i0, i1, s0, s1, f0, f1, f2];
-  for (const d of digits) if (d >>> 0 > 9) return null;
-  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
-  // Date.UTC reads years 0-99 as 19xx; the general reader handles those.
-  if (year < 100) return null;
-  const hour = h0 * 10 + h1;
-  const minute = i0 * 10 + i1;
-  const second = s0 * 10 + s1;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const start = dayStart(year * 10_000 + (m0 * 10 + m1) * 100 + d0 * 10 + d1);
-  if (Number.isNaN(start)) return null;
-  return start + ((hour * 60 + minute) * 60 + second) * 1000 + f0 * 100 + f1 * 10 + f2;
+  // Any NaN above fails every comparison below. Date.UTC reads years 0-99 as 19xx; the general reader handles those.
+  if (!(year >= 100 && month >= 0 && hour <= 23 && minute <= 59 && second <= 59 && day >= 0 && millis >= 0)) return false;
+  const dayOf = dayNumber(year * 10_000 + month * 100 + day);
+  if (Number.isNaN(dayOf)) return false;
+  days[at] = dayOf;
+  msInDay[at] = ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+  return true;
+}
+
+const scratchDays = new Int32Array(1);
+const scratchMs = new Int32Array(1);
+
+export const DAY_MS = 86_400_000;
+
+/** An instant as its day (days since 1970-01-01, floored) and the milliseconds into that day. */
+export function dayAndMs(ms: number): { readonly day: number; readonly inDay: number } {
+  const day = Math.floor(ms / DAY_MS);
+  return { day, inDay: ms - day * DAY_MS };
 }
 
 /** Reads an ISO-8601 date-time text; null when it is not one or names an impossible date. */
 export function parseSaleTime(text: string): SaleTime | null {
-  const fast = canonicalUtc(text);
-  if (fast !== null) return { ms: fast, utc: true };
+  if (canonicalUtcInto(text, scratchDays, scratchMs, 0)) return { ms: (scratchDays[0] as number) * DAY_MS + (scratchMs[0] as number), utc: true };
   const m = ISO.exec(text);
   if (m === null) return null;
   const year = Number(m[1]);
@@ -142,8 +144,6 @@ export function fieldsOf(time: SaleTime): CalendarFields {
   return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate(), weekday: d.getDay(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() };
 }
 
-const DAY_MS = 86_400_000;
-
 /** UTC calendar fields by arithmetic (days to civil date), without a Date per call: exports read them for every sale. */
 function utcFields(ms: number): CalendarFields {
   const days = Math.floor(ms / DAY_MS);
@@ -179,7 +179,11 @@ export function monthKeyOf(ms: number, utc: boolean): number {
     const d = new Date(ms);
     return d.getFullYear() * 12 + d.getMonth();
   }
-  const day = Math.floor(ms / DAY_MS);
+  return monthKeyOfDay(Math.floor(ms / DAY_MS));
+}
+
+/** year × 12 + month of a UTC day (days since 1970-01-01). */
+export function monthKeyOfDay(day: number): number {
   let key = monthKeys.get(day);
   if (key === undefined) {
     if (monthKeys.size > 10_000) monthKeys.clear();

@@ -1,5 +1,5 @@
 import { DecodeFailure } from '../backend/failures';
-import { parseSaleTime, type SaleTime } from './sale-time';
+import { canonicalUtcInto, DAY_MS, parseSaleTime, type SaleTime } from './sale-time';
 
 /** The text form of any JSON value: texts as they are, 12 as "12", a missing value as "null". */
 export function jsonTextForm(value: unknown): string {
@@ -33,12 +33,13 @@ interface SaleShape {
 }
 
 /**
- * Checks one sale against the rules without making the record; the first broken rule, in key
- * order, fails with a DecodeFailure naming the key. Returns the sale's time.
+ * Checks one sale's fields against the rules, all but the time, without making the record; the
+ * first broken rule, in key order, fails with a DecodeFailure naming the key. Returns the time
+ * text, still to be read.
  * Written out by hand, key by key, rather than through a schema: a report reads a hundred
  * thousand of these, and named reads are several times faster than generic ones.
  */
-function checkSale(json: unknown, index: number | undefined): SaleTime {
+function checkFields(json: unknown, index: number | undefined): string {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeFailure(`${where(index)}: the value must be an object`);
   const o = json as Record<string, unknown>;
   const id = o.id;
@@ -55,7 +56,12 @@ function checkSale(json: unknown, index: number | undefined): SaleTime {
   if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(index, 'saleAmount', 'must be a number');
   const dateText = o.saleDate;
   if (typeof dateText !== 'string') fail(index, 'saleDate', 'must be a text');
-  const saleDate = parseSaleTime(dateText);
+  return dateText;
+}
+
+/** Reads a time text checkFields returned; a text that is not a date-time fails naming "saleDate". */
+function readTime(text: string, index: number | undefined): SaleTime {
+  const saleDate = parseSaleTime(text);
   if (saleDate === null) fail(index, 'saleDate', 'must be an ISO-8601 date-time');
   return saleDate;
 }
@@ -97,7 +103,7 @@ export class Sale {
 
   /** Reads one sale; the first broken rule, in key order, fails with a DecodeFailure naming the key. */
   static fromJson(json: unknown, index?: number): Sale {
-    const saleDate = checkSale(json, index);
+    const saleDate = readTime(checkFields(json, index), index);
     const o = json as SaleShape;
     return new Sale(o.id, o.resellerCell, o.resellerName, o.customerCell, o.customerName, jsonTextForm(o.hotspotId), o.hotspotName, o.transactionType, o.serviceTitle, o.serviceSubTitle, o.saleAmount, saleDate, o.saleDate);
   }
@@ -120,51 +126,111 @@ export class Sale {
   }
 }
 
+/** The amounts as 32-bit integers when every one fits, else as they are. */
+function centsArray(cents: Float64Array): Int32Array | Float64Array {
+  for (const c of cents) if (!(c >= -2_147_483_648 && c <= 2_147_483_647)) return cents;
+  return Int32Array.from(cents);
+}
+
 /**
  * Every sale of one answer of the backend, in its order. The whole list is checked when it is
  * read (one broken sale fails it all), but each record is made the first time it is asked for: a
- * first look at the last day of a hundred thousand sales needs a few hundred of them.
+ * first look at the last day of a hundred thousand sales needs a few hundred of them. The numbers
+ * the totals and groups are worked out from (time, cents, hotspot) are kept per sale in typed
+ * arrays as the list is checked, so a first paint reads no sale object a second time.
  */
 export class SaleList {
   private constructor(
     private readonly items: readonly unknown[],
     private readonly made: (Sale | undefined)[],
-    private readonly times: Float64Array,
+    // Per sale, for the report's passes over the whole list, which read them directly: not to be
+    // written. The time is split in two small integers so that reading it never makes a number object.
+    /** The day of the sale's instant, in days since 1970-01-01 (UTC). */
+    readonly days: Int32Array,
+    /** The milliseconds of the instant into that day. */
+    readonly msInDay: Int32Array,
     /** 1 where the sale's time text carried a zone designator. */
-    private readonly utc: Uint8Array,
+    readonly utc: Uint8Array,
+    /**
+     * The amount in whole cents: 32-bit integers when every amount fits (any real list), which
+     * read back as small integers where doubles would each be a number object.
+     */
+    readonly cents: Int32Array | Float64Array,
+    /** The hotspot as an index into `hotspotIds`. */
+    readonly hotspotCodes: Int32Array,
+    /** The hotspot id texts of the list, each once, in order of first appearance. */
+    readonly hotspotIds: readonly string[],
   ) {}
 
   static fromJson(json: unknown): SaleList {
     if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
     const n = json.length;
-    const times = new Float64Array(n);
+    const days = new Int32Array(n);
+    const msInDay = new Int32Array(n);
     const utc = new Uint8Array(n);
+    const cents = new Float64Array(n);
+    const codes = new Int32Array(n);
+    const ids: string[] = [];
+    const codeOf = new Map<string, number>();
     for (let i = 0; i < n; i++) {
-      const time = checkSale(json[i], i);
-      times[i] = time.ms;
-      utc[i] = time.utc ? 1 : 0;
+      const o = json[i] as SaleShape;
+      const text = checkFields(o, i);
+      if (canonicalUtcInto(text, days, msInDay, i)) {
+        utc[i] = 1;
+      } else {
+        const time = readTime(text, i);
+        const day = Math.floor(time.ms / DAY_MS);
+        days[i] = day;
+        msInDay[i] = time.ms - day * DAY_MS;
+        if (time.utc) utc[i] = 1;
+      }
+      cents[i] = Math.round(o.saleAmount * 100);
+      const raw = o.hotspotId;
+      const id = typeof raw === 'string' ? raw : jsonTextForm(raw);
+      let code = codeOf.get(id);
+      if (code === undefined) {
+        code = ids.length;
+        ids.push(id);
+        codeOf.set(id, code);
+      }
+      codes[i] = code;
     }
-    return new SaleList(json, new Array<Sale | undefined>(n), times, utc);
+    return new SaleList(json, new Array<Sale | undefined>(n), days, msInDay, utc, centsArray(cents), codes, ids);
   }
 
   static of(sales: readonly Sale[]): SaleList {
+    const ids: string[] = [];
+    const codeOf = new Map<string, number>();
+    const codes = Int32Array.from(sales, (sale) => {
+      let code = codeOf.get(sale.hotspotId);
+      if (code === undefined) {
+        code = ids.length;
+        ids.push(sale.hotspotId);
+        codeOf.set(sale.hotspotId, code);
+      }
+      return code;
+    });
     return new SaleList(
       sales,
       sales.slice(),
-      Float64Array.from(sales, (sale) => sale.saleDate.ms),
+      Int32Array.from(sales, (sale) => Math.floor(sale.saleDate.ms / DAY_MS)),
+      Int32Array.from(sales, (sale) => sale.saleDate.ms - Math.floor(sale.saleDate.ms / DAY_MS) * DAY_MS),
       Uint8Array.from(sales, (sale) => (sale.saleDate.utc ? 1 : 0)),
+      centsArray(Float64Array.from(sales, (sale) => sale.rawCents)),
+      codes,
+      ids,
     );
   }
 
   get length(): number {
-    return this.times.length;
+    return this.days.length;
   }
 
   at(index: number): Sale {
     let sale = this.made[index];
     if (sale === undefined) {
       // Checked when the list was read; the time is not read a second time.
-      sale = makeChecked(this.items[index] as SaleShape, { ms: this.times[index] as number, utc: this.utc[index] === 1 });
+      sale = makeChecked(this.items[index] as SaleShape, { ms: this.timeAt(index), utc: this.utc[index] === 1 });
       this.made[index] = sale;
     }
     return sale;
@@ -172,19 +238,22 @@ export class SaleList {
 
   /** The time of sales[index] in milliseconds since the epoch, without making the record. */
   timeAt(index: number): number {
-    return this.times[index] as number;
+    return (this.days[index] as number) * DAY_MS + (this.msInDay[index] as number);
+  }
+
+  /** The hotspot of sales[index] as an index into `hotspotIds`, without making the record. */
+  hotspotCodeAt(index: number): number {
+    return this.hotspotCodes[index] as number;
   }
 
   /** The hotspot id text of sales[index], without making the record. */
   hotspotIdAt(index: number): string {
-    const made = this.made[index];
-    return made === undefined ? jsonTextForm((this.items[index] as SaleShape).hotspotId) : made.hotspotId;
+    return this.hotspotIds[this.hotspotCodes[index] as number] as string;
   }
 
   /** The amount of sales[index] in whole cents, without making the record. */
   rawCentsAt(index: number): number {
-    const made = this.made[index];
-    return made === undefined ? Math.round((this.items[index] as SaleShape).saleAmount * 100) : made.rawCents;
+    return this.cents[index] as number;
   }
 
   /** Whether sales[index]'s time is shown in its UTC fields, without making the record. */
