@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browser-platform';
 import { setDefaultPlatformFactory } from '../platform/platform';
@@ -17,13 +18,14 @@ export function main(): void {
   if (!_isHandsetLike(window.innerWidth)) void holders.settingsProvider.fetchSettings();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root, {
+  const reactRoot = createRoot(root, {
     onUncaughtError: logToolkitError,
     onCaughtError: logToolkitError,
     onRecoverableError: logToolkitError,
-  }).render(
-<MyApp holders={holders} />
-  );
+  });
+  // The page's own splash is already on screen: the first render may yield to the browser between
+  // pieces of work instead of holding the main thread until it is done.
+  startTransition(() => reactRoot.render(<MyApp holders={holders} />));
 }
 
 main();

@@ -56,7 +56,14 @@ function screen(Screen: ComponentType): RouteDefinition {
 /** Every route name of the app and what it shows. There is no fallback for other names. */
 export function createRouteTable(holders: Holders): RouteLookup {
   const table: Record<string, RouteDefinition> = {
-    '/': { build: () => <ByWidth handset={SplashScreen} wide={LoginScreenv2} /> },
+    '/': {
+      // A fresh start always ends on the login (sessions do not survive a reload): its code comes
+      // down during the splash's pause rather than after it.
+      onOpen: () => {
+        if (_isHandsetLike(window.innerWidth)) LoginScreen.preload();
+      },
+      build: () => <ByWidth handset={SplashScreen} wide={LoginScreenv2} />,
+    },
     '/login': {
       // Opening the login signs out whatever session was held. Not waited for.
       onOpen: () => void holders.userProvider.logout(),

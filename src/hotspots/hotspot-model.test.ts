@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
 import { hotspotJson } from './hotspot-fixtures';
@@ -49,9 +49,9 @@ describe('HotspotModel.fromJson', () => {
 
   it('keeps a zoned date-time in UTC and a zoneless one local, and writes them back', () => {
     const hotspot = HotspotModel.fromJson(hotspotJson({ firstSeen: '2025-01-02T08:30:00Z', lastSeen: '2025-03-06T21:05:00' }));
-    expect(hotspot.firstSeen).toBeInstanceOf(UTCDate);
+    expect(hotspot.firstSeen).toBeInstanceOf(UTCDateMini);
     expect(hotspot.firstSeen.getHours()).toBe(8);
-    expect(hotspot.lastSeen).not.toBeInstanceOf(UTCDate);
+    expect(hotspot.lastSeen).not.toBeInstanceOf(UTCDateMini);
     expect(hotspot.lastSeen.getHours()).toBe(21);
     const json = hotspot.toJson();
     expect(json.firstSeen).toBe('2025-01-02T08:30:00.000Z');

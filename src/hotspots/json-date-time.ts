@@ -1,9 +1,9 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { z } from 'zod';
 import { parseTimestamp } from '../lib/history';
 
 /**
- * A date-time read from ISO-8601 text. A text with a zone designator gives a UTCDate (its own
+ * A date-time read from ISO-8601 text. A text with a zone designator gives a UTCDateMini (its own
  * fields read in UTC), one without gives a local Date, so the fields are the ones the text stated.
  */
 export const jsonDateTime = z.string().transform((text, context) => {
@@ -19,7 +19,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** ISO-8601 text of a date-time: UTC ones end in "Z", local ones carry no zone. */
 export function isoDateTimeText(date: Date): string {
-  if (date instanceof UTCDate) return new Date(date.getTime()).toISOString();
+  if (date instanceof UTCDateMini) return new Date(date.getTime()).toISOString();
   const year = date.getFullYear();
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
   return (

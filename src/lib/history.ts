@@ -1,6 +1,8 @@
 // Shared pieces of the history lists (a customer's transactions, a reseller's sales): the whole
 // list is loaded once, then filtered by period, de-duplicated and sorted on the device.
-import { UTCDate } from '@date-fns/utc';
+// The small form of the UTC date: the full one makes three Intl formatters as its module loads,
+// which every first screen would pay for.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 /** The period choices of a history list, in the order the drop-down shows them. */
 export const historyPeriods = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
@@ -42,7 +44,7 @@ export function periodCutoff(period: string, now: Date): Date {
 }
 
 /**
- * A parsed ISO-8601 date-time. `date` is a UTCDate (its fields read in UTC) when the text carried a
+ * A parsed ISO-8601 date-time. `date` is a UTCDateMini (its fields read in UTC) when the text carried a
  * zone designator and a local Date otherwise, so its own fields are the ones the text stated.
  * `epochMicros` keeps the microseconds that a Date cannot hold.
  */
@@ -92,7 +94,7 @@ export function parseTimestamp(text: string): Timestamp | null {
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, millis);
     epochMs = utc.getTime() - offsetMinutes * 60_000;
-    date = new UTCDate(epochMs);
+    date = new UTCDateMini(epochMs);
   } else {
     const local = localMidnight(year, month - 1, day);
     local.setHours(hour, minute, second, millis);
@@ -134,7 +136,7 @@ export function filterHistory<T>(
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-/** "5 Jan 2025", from the date's own fields (UTC ones for a UTCDate). */
+/** "5 Jan 2025", from the date's own fields (UTC ones for a UTCDateMini). */
 export function historyDateLabel(date: Date): string {
   const year = date.getFullYear();
   const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');

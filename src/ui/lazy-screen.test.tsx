@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Component, useState, type ReactNode } from 'react';
@@ -66,6 +66,24 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: 'A new version of Zindra is available' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one download between an early preload and the screen, and a failed preload is asked again when the screen opens', async () => {
+    const load = flakyLoader(0);
+    const Home = lazyScreen(load, 'HomeScreen');
+    Home.preload();
+    Home.preload();
+    render(<Home />);
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const failingFirst = flakyLoader(1);
+    const Later = lazyScreen(failingFirst, 'HomeScreen');
+    Later.preload();
+    await vi.waitFor(() => expect(failingFirst).toHaveBeenCalledTimes(1));
+    const later = render(<Later />);
+    expect(await within(later.container).findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(failingFirst).toHaveBeenCalledTimes(2);
   });
 
   it('lets a fault of the screen itself go on to the next boundary', async () => {

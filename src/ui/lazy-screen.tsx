@@ -99,11 +99,21 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
   load: () => Promise<M>,
   exportName: keyof M & string,
   reloadPage: () => void = () => window.location.reload(),
-): ComponentType<P> {
+): ComponentType<P> & { preload(): void } {
+  // One download at a time, shared by an early preload and the screen itself; a failed one is
+  // forgotten, so the next try asks again.
+  let loading: Promise<M> | null = null;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: (await load())[exportName] as ComponentType<P> };
+        return { default: (await loadOnce())[exportName] as ComponentType<P> };
       } catch (error) {
         throw new ScreenLoadFailure(error, await isGoneFromServer(failedModuleUrl(error)));
       }
@@ -129,5 +139,9 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
     );
   }
   LazyScreen.displayName = `LazyScreen(${exportName})`;
+  /** Starts fetching the screen's code ahead of its first showing; a failure shows when it opens. */
+  LazyScreen.preload = () => {
+    loadOnce().catch(() => {});
+  };
   return LazyScreen;
 }
