@@ -30,6 +30,18 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+const splashFrame = {
+  minHeight: '100dvh',
+  background: brand,
+  color: '#FFFFFF',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 24px',
+  textAlign: 'center',
+} as const;
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -103,6 +115,17 @@ export function SplashScreen() {
     void _boot();
   }, [_boot]);
 
+  if (online) {
+    // Plain elements with inline styles, as the page's own splash draws it: the first frame of the
+    // app then costs no style sheet work at all.
+    return (
+      <main style={splashFrame}>
+        <h1 style={visuallyHidden}>Zindra</h1>
+        <img src={assets.splash} alt="Zindra is starting" width={220} height={220} style={{ width: 220, height: 220, objectFit: 'contain' }} />
+      </main>
+    );
+  }
+
   return (
     <Box
       component="main"
@@ -121,50 +144,39 @@ export function SplashScreen() {
       <Typography component="h1" sx={visuallyHidden}>
         Zindra
       </Typography>
-      {online ? (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 360 }}>
         <Box
-          component="img"
-          src={assets.splash}
-          alt="Zindra is starting"
-          width={220}
-          height={220}
-          sx={{ width: 220, height: 220, objectFit: 'contain' }}
-        />
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 360 }}>
-          <Box
-            sx={{
-              width: 112,
-              height: 112,
-              borderRadius: '50%',
-              bgcolor: 'rgba(255, 255, 255, 0.1)',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <WifiOff aria-hidden sx={{ fontSize: 64, color: '#FFFFFF' }} />
-          </Box>
-          <Typography role="alert" sx={{ whiteSpace: 'pre-line', fontSize: 18, lineHeight: 1.5, fontWeight: 500 }}>
-            {'No internet connection.\nPlease check your network.'}
-          </Typography>
-          <Button
-            variant="contained"
-            disableFocusRipple
-            onClick={() => void _retry()}
-            sx={{
-              minWidth: 180,
-              py: 1.25,
-              bgcolor: '#FFFFFF',
-              color: brand,
-              fontWeight: 600,
-              '&:hover': { bgcolor: '#E8F1FB' },
-              '&.Mui-focusVisible': { outline: '3px solid #9AD5FF', outlineOffset: 3 },
-            }}
-          >
-            Try Again
-          </Button>
+          sx={{
+            width: 112,
+            height: 112,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255, 255, 255, 0.1)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <WifiOff aria-hidden sx={{ fontSize: 64, color: '#FFFFFF' }} />
         </Box>
-      )}
+        <Typography role="alert" sx={{ whiteSpace: 'pre-line', fontSize: 18, lineHeight: 1.5, fontWeight: 500 }}>
+          {'No internet connection.\nPlease check your network.'}
+        </Typography>
+        <Button
+          variant="contained"
+          disableFocusRipple
+          onClick={() => void _retry()}
+          sx={{
+            minWidth: 180,
+            py: 1.25,
+            bgcolor: '#FFFFFF',
+            color: brand,
+            fontWeight: 600,
+            '&:hover': { bgcolor: '#E8F1FB' },
+            '&.Mui-focusVisible': { outline: '3px solid #9AD5FF', outlineOffset: 3 },
+          }}
+        >
+          Try Again
+        </Button>
+      </Box>
     </Box>
   );
 }
