@@ -1,6 +1,7 @@
 // A Lighthouse mobile run of the handset login: builds the app, serves it from the stand-in and
 // lets Lighthouse (simulated throttling) drive the system Chromium. Prints the scores and the
-// paint times; exits with 1 below 90 for performance or 100 for accessibility or best practices.
+// paint times; exits with 1 below 90 for performance or 100 for accessibility or best practices,
+// or when the largest paint comes after 2.5 s.
 //
 //   npx tsx bench/lighthouse.ts   (CHROMIUM_PATH picks the browser; nothing is downloaded)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { chromiumPath } from '../e2e/chromium-path';
 import { startServer } from '../server/server';
 
 const goals = { performance: 90, accessibility: 100, 'best-practices': 100 } as const;
+const largestPaintGoalMs = 2500;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -66,8 +68,12 @@ async function main(): Promise<number> {
         if (score < goal) misses.push(`${id} ${score} < ${goal}`);
       }
       for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
-        console.log(`${id.padEnd(26)} ${audits[id]?.displayValue ?? '?'}`);
+        const value = audits[id]?.numericValue;
+        const exact = value === undefined ? '' : id === 'cumulative-layout-shift' ? '' : `  (${Math.round(value)} ms)`;
+        console.log(`${id.padEnd(26)} ${audits[id]?.displayValue ?? '?'}${exact}`);
       }
+      const lcp = audits['largest-contentful-paint']?.numericValue ?? Infinity;
+      if (lcp > largestPaintGoalMs) misses.push(`largest paint ${Math.round(lcp)} ms > ${largestPaintGoalMs} ms`);
       const failed = Object.values(audits).filter(
         (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary' && ['accessibility', 'best-practices'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)),
       );
