@@ -4,15 +4,13 @@
 // with 1 when a route is over its budget or a phone route loads a console-only library.
 //
 //   npx tsx bench/first-load.ts [--root <checkout>]   (CHROMIUM_PATH picks the browser)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
-import { startServer } from '../server/server';
 import budgets from './first-load-budgets.json' with { type: 'json' };
+import { withServedBuild } from './served-build';
 
 interface RouteBudget {
   readonly name: string;
@@ -137,40 +135,30 @@ export function formatTable(results: readonly RouteResult[]): string {
 
 async function main(): Promise<number> {
   const root = resolve(argument('--root') ?? join(import.meta.dirname, '..'));
-  const outDir = mkdtempSync(join(tmpdir(), 'zindra-first-load-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'zindra-first-load-data-'));
-  try {
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    const output = (await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })) as Rollup.RollupOutput;
-    process.env.NODE_ENV = nodeEnv;
-    const packages = packagesByFile(Array.isArray(output) ? (output[0] as Rollup.RollupOutput) : output);
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: outDir });
-    const results: RouteResult[] = [];
-    try {
-      for (const route of budgets.routes as RouteBudget[]) results.push(await measure(server.url, route, packages));
-    } finally {
-      await server.close();
+  const results = await withServedBuild(
+    async ({ url, output }) => {
+      const packages = packagesByFile(output);
+      const measured: RouteResult[] = [];
+      for (const route of budgets.routes as RouteBudget[]) measured.push(await measure(url, route, packages));
+      return measured;
+    },
+    { root },
+  );
+  console.log('First load (gzipped scripts and style sheets the browser requested):\n');
+  console.log(formatTable(results));
+  if (process.argv.includes('--files')) {
+    for (const { route, files } of results) {
+      console.log(`\n${route.name}:`);
+      for (const { file, gzipBytes } of files) console.log(`${(gzipBytes / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
     }
-    console.log('First load (gzipped scripts and style sheets the browser requested):\n');
-    console.log(formatTable(results));
-    if (process.argv.includes('--files')) {
-      for (const { route, files } of results) {
-        console.log(`\n${route.name}:`);
-        for (const { file, gzipBytes } of files) console.log(`${(gzipBytes / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
-      }
-    }
-    const problems = results.flatMap(({ route, problems: list }) => list.map((problem) => `${route.name}: ${problem}`));
-    if (problems.length > 0) {
-      console.log(`\nFirst-load budget broken:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
-      return 1;
-    }
-    console.log('\nEvery route is within its first-load budget.');
-    return 0;
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  const problems = results.flatMap(({ route, problems: list }) => list.map((problem) => `${route.name}: ${problem}`));
+  if (problems.length > 0) {
+    console.log(`\nFirst-load budget broken:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+    return 1;
+  }
+  console.log('\nEvery route is within its first-load budget.');
+  return 0;
 }
 
 process.exitCode = await main();

@@ -4,15 +4,11 @@
 // or when the largest paint comes after 2.5 s.
 //
 //   npx tsx bench/lighthouse.ts   (CHROMIUM_PATH picks the browser; nothing is downloaded)
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
-import { startServer } from '../server/server';
+import { withServedBuild } from './served-build';
 
 const goals = { performance: 90, accessibility: 100, 'best-practices': 100 } as const;
 const largestPaintGoalMs = 2500;
@@ -30,15 +26,7 @@ function freePort(): Promise<number> {
 }
 
 async function main(): Promise<number> {
-  const root = resolve(import.meta.dirname, '..');
-  const outDir = mkdtempSync(join(tmpdir(), 'zindra-lighthouse-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'zindra-lighthouse-data-'));
-  try {
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    process.env.NODE_ENV = nodeEnv;
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: outDir });
+  return withServedBuild(async (server) => {
     const port = await freePort();
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -90,12 +78,8 @@ async function main(): Promise<number> {
       return 0;
     } finally {
       await browser.close();
-      await server.close();
     }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 process.exitCode = await main();

@@ -4,14 +4,10 @@
 // are hotspot sales the report lists) and drives the system Chromium at 1280×800.
 //
 //   npx tsx bench/sales-report-browser.ts   (CHROMIUM_PATH picks the browser; nothing is downloaded)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
 import { DEMO_CELLS } from '../server/seed';
-import { startServer } from '../server/server';
+import { withServedBuild } from './served-build';
 
 const goalMs = 100;
 /** The search field's pause before a query takes effect. */
@@ -53,16 +49,8 @@ async function keystroke(page: Page, letter: string): Promise<number | null> {
 }
 
 async function main(): Promise<number> {
-  const root = resolve(import.meta.dirname, '..');
-  const outDir = mkdtempSync(join(tmpdir(), 'zindra-report-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'zindra-report-data-'));
-  try {
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    process.env.NODE_ENV = nodeEnv;
-    console.log(`Seeding the stand-in with ${process.env.SEED_SALES} sales…`);
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: outDir, demoPassword: 'bench' });
+  console.log(`Building the app and seeding the stand-in with ${process.env.SEED_SALES} sales…`);
+  return withServedBuild(async (server) => {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -110,12 +98,8 @@ async function main(): Promise<number> {
       return median < goalMs ? 0 : 1;
     } finally {
       await browser.close();
-      await server.close();
     }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  }, { demoPassword: 'bench' });
 }
 
 process.exitCode = await main();
