@@ -241,11 +241,6 @@ export class SaleList {
     return (this.days[index] as number) * DAY_MS + (this.msInDay[index] as number);
   }
 
-  /** The hotspot of sales[index] as an index into `hotspotIds`, without making the record. */
-  hotspotCodeAt(index: number): number {
-    return this.hotspotCodes[index] as number;
-  }
-
   /** The hotspot id text of sales[index], without making the record. */
   hotspotIdAt(index: number): string {
     return this.hotspotIds[this.hotspotCodes[index] as number] as string;
@@ -254,11 +249,6 @@ export class SaleList {
   /** The amount of sales[index] in whole cents, without making the record. */
   rawCentsAt(index: number): number {
     return this.cents[index] as number;
-  }
-
-  /** Whether sales[index]'s time is shown in its UTC fields, without making the record. */
-  utcAt(index: number): boolean {
-    return this.utc[index] === 1;
   }
 
   toArray(): Sale[] {
