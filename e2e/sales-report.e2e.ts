@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { parseCsv } from '../src/test/csv-records';
 import { pdfTexts } from '../src/test/pdf-text';
 import { openPage, withBrowser } from './browser';
 import { demo } from './demo-accounts';
@@ -58,34 +59,6 @@ async function openAllGroups(page: Page): Promise<void> {
     if ((await closed.count()) === 0) return;
     await closed.first().click();
   }
-}
-
-/** An RFC 4180 reader for the downloaded export. */
-function parseCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i <= text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c ?? '';
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      record.push(field);
-      field = '';
-    } else if (c === '\n' || c === undefined) {
-      record.push(field);
-      records.push(record);
-      record = [];
-      field = '';
-    } else field += c;
-  }
-  return records;
 }
 
 async function downloaded(page: Page, click: () => Promise<void>): Promise<{ download: Download; bytes: Buffer }> {

@@ -3,56 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { AdminRole } from '../session/admin-role';
 import { buildReportData, hotspotLookups, networkLookups, searchFiltered, INITIAL_SELECTION, type Viewer } from './report-pipeline';
 import { buildSalesCsv, csvEscape, csvTextCell, salesCsvBytes, salesCsvFileName, CSV_HEADER } from './sales-csv';
+import { parseCsv } from '../test/csv-records';
 import { sale } from './test-sales';
 
 process.env.TZ = 'Africa/Johannesburg';
-
-/** A strict RFC 4180 reader (line feeds or CRLF between records), to read the export back. */
-function parseCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let field = '';
-  let i = 0;
-  let quoted = false;
-  while (i <= text.length) {
-    const c = text[i];
-    if (quoted) {
-      if (c === undefined) throw new Error('unterminated quote');
-      if (c === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i += 2;
-          continue;
-        }
-        quoted = false;
-        i++;
-        if (text[i] !== ',' && text[i] !== '\n' && text[i] !== undefined) throw new Error(`text after a closing quote at ${i}`);
-        continue;
-      }
-      field += c;
-      i++;
-      continue;
-    }
-    if (c === '"') {
-      if (field !== '') throw new Error(`quote inside a bare field at ${i}`);
-      quoted = true;
-    } else if (c === ',') {
-      record.push(field);
-      field = '';
-    } else if (c === '\n' || c === undefined) {
-      record.push(field);
-      records.push(record);
-      record = [];
-      field = '';
-    } else if (c === '"' || c === '\r') {
-      throw new Error(`bare ${JSON.stringify(c)} at ${i}`);
-    } else {
-      field += c;
-    }
-    i++;
-  }
-  return records;
-}
 
 const networks = networkLookups([{ id: 1, networkName: 'Soweto, "Mesh"' }, { id: 2, networkName: 'Alex' }]);
 const hotspots = hotspotLookups([
