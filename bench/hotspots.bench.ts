@@ -45,15 +45,36 @@ const root = createRoot(container);
 
 describe('hotspot tables, per keystroke over 10 000 hotspots (aim: under 16 ms)', () => {
   bench('hotspots table: filter, sort by name, page', () => {
-    pagedView({ rows: hotspots, matches: hotspotMatches(nextSearch(), 'All', networks), columns, sort: { column: 0, ascending: false }, page: 0, rowsPerPage: 50 });
+    pagedView({
+      rows: hotspots,
+      matches: hotspotMatches(nextSearch(), 'All', networks),
+      columns,
+      sort: { column: 0, ascending: false },
+      page: 0,
+      rowsPerPage: 50,
+    });
   });
 
   bench('fixed users table: filter by network, sort by clients, page', () => {
-    pagedView({ rows: hotspots, matches: fixedUserMatches(nextSearch(), '3'), columns, sort: { column: 2, ascending: true }, page: 0, rowsPerPage: 50 });
+    pagedView({
+      rows: hotspots,
+      matches: fixedUserMatches(nextSearch(), '3'),
+      columns,
+      sort: { column: 2, ascending: true },
+      page: 0,
+      rowsPerPage: 50,
+    });
   });
 
   bench('hotspots table: filter, sort, page and draw the default page of 10 rows (jsdom)', () => {
-    const view = pagedView({ rows: hotspots, matches: hotspotMatches(nextSearch(), 'All', networks), columns, sort: { column: 1, ascending: true }, page: 0, rowsPerPage: 10 });
+    const view = pagedView({
+      rows: hotspots,
+      matches: hotspotMatches(nextSearch(), 'All', networks),
+      columns,
+      sort: { column: 1, ascending: true },
+      page: 0,
+      rowsPerPage: 10,
+    });
     flushSync(() => {
       root.render(
         createElement(PagedTable<HotspotModel>, {

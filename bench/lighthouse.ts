@@ -33,19 +33,23 @@ async function main(): Promise<number> {
       args: [`--remote-debugging-port=${port}`, '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
-      const result = await lighthouse(`${server.url}/`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        formFactor: 'mobile',
-        throttlingMethod: 'simulate',
-      }, {
-        extends: 'lighthouse:default',
-        // The login opens after the boot screen's 2-second pause: wait well past it, so a quiet
-        // pause is never taken for the end of the load.
-        settings: { pauseAfterLoadMs: 4000 },
-      });
+      const result = await lighthouse(
+        `${server.url}/`,
+        {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          formFactor: 'mobile',
+          throttlingMethod: 'simulate',
+        },
+        {
+          extends: 'lighthouse:default',
+          // The login opens after the boot screen's 2-second pause: wait well past it, so a quiet
+          // pause is never taken for the end of the load.
+          settings: { pauseAfterLoadMs: 4000 },
+        },
+      );
       if (!result) throw new Error('Lighthouse gave no result');
       const { categories, audits } = result.lhr;
       const misses: string[] = [];
@@ -63,13 +67,17 @@ async function main(): Promise<number> {
       const lcp = audits['largest-contentful-paint']?.numericValue ?? Infinity;
       if (lcp > largestPaintGoalMs) misses.push(`largest paint ${Math.round(lcp)} ms > ${largestPaintGoalMs} ms`);
       const failed = Object.values(audits).filter(
-        (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary' && ['accessibility', 'best-practices'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)),
+        (audit) =>
+          audit.score !== null &&
+          audit.score < 1 &&
+          audit.scoreDisplayMode === 'binary' &&
+          ['accessibility', 'best-practices'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)),
       );
       for (const audit of failed) console.log(`  failing: ${audit.id} (${audit.title})`);
       // The login's logo is the largest paint once the login has opened; anything else means the run ended too soon.
       const lcpNode = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? '');
       const measuredLogin = lcpNode.includes('alt=\\"Zindra\\"');
-      console.log(`largest paint              ${measuredLogin ? 'the login\'s logo' : 'not the login (the run ended before it opened?)'}`);
+      console.log(`largest paint              ${measuredLogin ? "the login's logo" : 'not the login (the run ended before it opened?)'}`);
       if (!measuredLogin) misses.push('the login was not measured');
       if (misses.length > 0) {
         console.log(`\nLighthouse goals missed: ${misses.join(', ')}`);

@@ -8,7 +8,14 @@ import { DEMO_CELLS, DEFAULT_SEED_SIZES } from '../server/seed';
 import { loginAs, getAs } from '../server/test-support';
 import { AdminRole } from '../src/session/admin-role';
 import { buildReceiptPdfBytes, loadPdfLibrary } from '../src/sales-report/receipt-pdf';
-import { buildReportData, hotspotLookups, networkLookups, reportView, searchFiltered, INITIAL_SELECTION } from '../src/sales-report/report-pipeline';
+import {
+  buildReportData,
+  hotspotLookups,
+  networkLookups,
+  reportView,
+  searchFiltered,
+  INITIAL_SELECTION,
+} from '../src/sales-report/report-pipeline';
 import { SaleList } from '../src/sales-report/sale';
 import { receiptContent } from '../src/sales-report/sale-documents';
 import { buildSalesCsv } from '../src/sales-report/sales-csv';
@@ -48,7 +55,11 @@ function median(fn: () => void, runs = 9): number {
  * after two warm-up rounds: each ratio is the median of the ratios of one piece to the baseline
  * just before it, so a machine that gets busier or quieter meanwhile changes both sides alike.
  */
-function paired(baseline: () => void, pieces: Record<string, () => void>, rounds = 11): { base: number; times: Record<string, number>; ratios: Record<string, number> } {
+function paired(
+  baseline: () => void,
+  pieces: Record<string, () => void>,
+  rounds = 11,
+): { base: number; times: Record<string, number>; ratios: Record<string, number> } {
   const names = Object.keys(pieces);
   const base: number[] = [];
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
@@ -76,10 +87,16 @@ const ms = (t: number) => `${t.toFixed(1).padStart(7)} ms`;
 
 console.log(`Seeding the stand-in with ${SALES} sales…`);
 const db = openDatabase(':memory:');
-const app = await buildApp({ db, demoPassword: 'bench', clock: () => now, seedSizes: { ...DEFAULT_SEED_SIZES, users: 400, hotspots: 40, sales: SALES } });
+const app = await buildApp({
+  db,
+  demoPassword: 'bench',
+  clock: () => now,
+  seedSizes: { ...DEFAULT_SEED_SIZES, users: 400, hotspots: 40, sales: SALES },
+});
 const token = await loginAs(app, DEMO_CELLS.superAdmin, 'bench');
 const body = (await getAs(app, token, '/api/all-sales-history')).body;
-const networks = (JSON.parse((await getAs(app, token, '/api/networks')).body) as { networks: { id: number; networkName: string }[] }).networks;
+const networks = (JSON.parse((await getAs(app, token, '/api/networks')).body) as { networks: { id: number; networkName: string }[] })
+  .networks;
 const hotspots = JSON.parse((await getAs(app, token, '/api/hotspots')).body) as { hotspotId: string; networkId: string; name: string }[];
 await app.close();
 const count = (JSON.parse(body) as unknown[]).length;
@@ -95,16 +112,15 @@ function firstPaint(period: string) {
 }
 
 const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'];
-const paint = paired(
-  () => JSON.parse(body),
-  Object.fromEntries(PERIODS.map((period) => [period, () => firstPaint(period)])),
-);
+const paint = paired(() => JSON.parse(body), Object.fromEntries(PERIODS.map((period) => [period, () => firstPaint(period)])));
 console.log('From the response body to the total card, monthly strip and groups (goal: at most 1.5 × JSON.parse)');
 console.log('  medians of 11 rounds, each period timed right after a JSON.parse');
 console.log(`  JSON.parse alone                    ${ms(paint.base)}`);
 for (const period of PERIODS) {
   const ratio = paint.ratios[period] as number;
-  console.log(`  ${period.padEnd(36)}${ms(paint.times[period] as number)}  = ${ratio.toFixed(2)} × JSON.parse${ratio > 1.5 ? '  (over the goal)' : ''}`);
+  console.log(
+    `  ${period.padEnd(36)}${ms(paint.times[period] as number)}  = ${ratio.toFixed(2)} × JSON.parse${ratio > 1.5 ? '  (over the goal)' : ''}`,
+  );
 }
 
 const sales = SaleList.fromJson(JSON.parse(body));
@@ -138,7 +154,22 @@ const bareJoin = () =>
   rows
     .map((r) => {
       const s = r.sale;
-      return [s.id, s.saleDate.ms, s.saleAmount, s.transactionType, s.serviceTitle, s.serviceSubTitle, s.resellerName, s.resellerCell, s.customerName, s.customerCell, r.networkId, r.networkLabel, s.hotspotId, s.hotspotName].join(',');
+      return [
+        s.id,
+        s.saleDate.ms,
+        s.saleAmount,
+        s.transactionType,
+        s.serviceTitle,
+        s.serviceSubTitle,
+        s.resellerName,
+        s.resellerCell,
+        s.customerName,
+        s.customerCell,
+        r.networkId,
+        r.networkLabel,
+        s.hotspotId,
+        s.hotspotName,
+      ].join(',');
     })
     .join('\n');
 const csv = paired(bareJoin, { export: () => buildSalesCsv(data, rows) }, 15);
@@ -146,7 +177,9 @@ const csvRatio = csv.ratios.export as number;
 console.log(`\nCSV of ${rows.length} sales (goal: at most 1.2 × a bare join of the same fields)`);
 console.log('  medians of 15 rounds, each export timed right after a bare join');
 console.log(`  bare join   ${ms(csv.base)}`);
-console.log(`  export      ${ms(csv.times.export as number)}  = ${csvRatio.toFixed(2)} × the bare join${csvRatio > 1.2 ? '  (over the goal)' : ''}`);
+console.log(
+  `  export      ${ms(csv.times.export as number)}  = ${csvRatio.toFixed(2)} × the bare join${csvRatio > 1.2 ? '  (over the goal)' : ''}`,
+);
 
 await loadPdfLibrary();
 const row = rows[0];
@@ -160,6 +193,8 @@ if (row) {
   }
   pdfTimes.sort((a, b) => a - b);
   console.log('\nOne receipt PDF once pdf-lib is loaded (goal: under 150 ms, at most 20 KB)');
-  console.log(`  first ${ms(pdfTimes.at(-1) as number)} (slowest), median ${ms(pdfTimes[5] as number)}, ${(bytes.length / 1024).toFixed(1)} KB`);
+  console.log(
+    `  first ${ms(pdfTimes.at(-1) as number)} (slowest), median ${ms(pdfTimes[5] as number)}, ${(bytes.length / 1024).toFixed(1)} KB`,
+  );
 }
 db.close();

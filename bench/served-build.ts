@@ -25,7 +25,8 @@ export async function withServedBuild<T>(
   try {
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
-    const built = (await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+    const built = (await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })) as
+      Rollup.RollupOutput | Rollup.RollupOutput[];
     process.env.NODE_ENV = nodeEnv;
     const output = Array.isArray(built) ? (built[0] as Rollup.RollupOutput) : built;
     const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: outDir, demoPassword: options.demoPassword });

@@ -7,7 +7,11 @@ import { columnsFor, noFilters, usersView, type UserColumn, type UsersContext } 
 const names = ['Ayanda', 'Bheki', 'Dineo', 'Karabo', 'Lindiwe', 'Mpho', 'Nandi', 'Palesa', 'Sipho', 'Thabo', 'Zodwa'];
 const surnames = ['Dlamini', 'Khumalo', 'Mokoena', 'Ndlovu', 'Radebe', 'van der Merwe', 'Zulu'];
 const networks = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, networkName: `Network ${i + 1}` }));
-const hotspots = Array.from({ length: 200 }, (_, i) => ({ hotspotId: String(i + 1), name: `Hotspot ${i + 1}`, networkId: String((i % 5) + 1) }));
+const hotspots = Array.from({ length: 200 }, (_, i) => ({
+  hotspotId: String(i + 1),
+  name: `Hotspot ${i + 1}`,
+  networkId: String((i % 5) + 1),
+}));
 const users = Array.from({ length: 10_000 }, (_, i) =>
   DetailCardModel.of({
     id: String(i + 1),
@@ -20,7 +24,7 @@ const users = Array.from({ length: 10_000 }, (_, i) =>
     status: i % 10 === 0 ? 'PENDING' : i % 13 === 0 ? 'INACTIVE' : 'ACTIVE',
     networkID: String((i % 5) + 1),
     hotspotID: i % 4 === 0 ? String((i % 200) + 1) : null,
-    balance: (i * 137) % 50_000 / 100,
+    balance: ((i * 137) % 50_000) / 100,
     topUpRequested: i % 50 === 0,
     topUpAmount: i % 50 === 0 ? 100 : 0,
     role: i % 97 === 0 ? 'network' : i % 4 === 0 ? (i % 8 === 0 ? 'owner' : 'worker') : null,

@@ -58,7 +58,8 @@ async function chooseWithKeys(page: Page, dropdown: Locator, choice: string): Pr
   await page.keyboard.press('Enter');
   const option = page.getByRole('option', { name: choice, exact: true });
   await option.waitFor();
-  for (let i = 0; i < 12 && !(await option.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press('ArrowDown');
+  for (let i = 0; i < 12 && !(await option.evaluate((element) => element === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await option.waitFor({ state: 'detached' });
 }
@@ -120,7 +121,13 @@ describe('the app users section at 1280×800', () => {
     await typeInto('Cell', '0821234567');
     await typeInto('Email', 'lwazi.cele@example.co.za');
     await typeInto('Password', 'secret12');
-    await tabTo(page, add.getByRole('switch', { name: 'Reseller' }).or(add.getByRole('checkbox', { name: 'Reseller' })).first());
+    await tabTo(
+      page,
+      add
+        .getByRole('switch', { name: 'Reseller' })
+        .or(add.getByRole('checkbox', { name: 'Reseller' }))
+        .first(),
+    );
     await page.keyboard.press('Space');
     await visible(add.getByRole('combobox', { name: 'Reseller Role' })).waitFor();
     await chooseWithKeys(page, add.getByRole('combobox', { name: 'Status' }), 'ACTIVE');
@@ -166,7 +173,13 @@ describe('the app users section at 1280×800', () => {
     await edit.getByLabel('Email').fill('palesa.new@example.co.za');
     await edit.getByRole('button', { name: 'Save' }).click();
     await edit.waitFor({ state: 'detached' });
-    await expect.poll(() => usersTable(page).getByRole('row', { name: /Palesa Radebe/ }).innerText()).toContain('R12.75');
+    await expect
+      .poll(() =>
+        usersTable(page)
+          .getByRole('row', { name: /Palesa Radebe/ })
+          .innerText(),
+      )
+      .toContain('R12.75');
 
     await tabTo(page, usersTable(page).getByRole('button', { name: 'Delete Palesa Radebe' }));
     await page.keyboard.press('Enter');
@@ -206,21 +219,48 @@ describe('the app users section at 1280×800', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Add User' }).click();
     const add = page.getByRole('dialog', { name: 'Add New User' });
-    await add.getByRole('switch', { name: 'Admin' }).or(add.getByRole('checkbox', { name: 'Admin' })).first().check();
+    await add
+      .getByRole('switch', { name: 'Admin' })
+      .or(add.getByRole('checkbox', { name: 'Admin' }))
+      .first()
+      .check();
     expect(await add.getByRole('combobox', { name: 'Admin Role' }).count()).toBe(0);
     await page.keyboard.press('Escape');
 
     const statuses = await page.evaluate(
       async ({ cell, password }) => {
-        const login = await fetch('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ cell, password }) });
+        const login = await fetch('/api/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ cell, password }),
+        });
         const { token } = (await login.json()) as { token: string };
         const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-        const users = (await (await fetch('/api/users', { headers })).json()) as { id: string; cell: string; email: string; status: string }[];
+        const users = (await (await fetch('/api/users', { headers })).json()) as {
+          id: string;
+          cell: string;
+          email: string;
+          status: string;
+        }[];
         const target = users.find((u) => u.cell === '0820000001');
         if (!target) throw new Error('no customer');
-        const body = { name: 'Thandi', surname: 'Mokoena', email: target.email, reseller: false, admin: false, status: target.status, walletBalance: 350, topUpRequested: false };
-        const patch = (changes: object) => fetch(`/api/users/${target.id}`, { method: 'PATCH', headers, body: JSON.stringify({ ...body, ...changes }) });
-        return [(await patch({ admin: true, role: 'super' })).status, (await patch({ role: 'network' })).status, (await patch({ admin: true })).status];
+        const body = {
+          name: 'Thandi',
+          surname: 'Mokoena',
+          email: target.email,
+          reseller: false,
+          admin: false,
+          status: target.status,
+          walletBalance: 350,
+          topUpRequested: false,
+        };
+        const patch = (changes: object) =>
+          fetch(`/api/users/${target.id}`, { method: 'PATCH', headers, body: JSON.stringify({ ...body, ...changes }) });
+        return [
+          (await patch({ admin: true, role: 'super' })).status,
+          (await patch({ role: 'network' })).status,
+          (await patch({ admin: true })).status,
+        ];
       },
       { cell: demo.admin, password: demoPassword },
     );

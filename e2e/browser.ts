@@ -12,13 +12,7 @@ const contexts = new Set<BrowserContext>();
 const pageErrors = new Map<Page, string[]>();
 
 function launch(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   // Chromium's sandbox refuses to start as root (CI and containers).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser ??= chromium.launch({ executablePath: chromiumPath(), args });
@@ -47,7 +41,9 @@ async function serveTilesLocally(context: BrowserContext): Promise<void> {
  * viewport size. Closed after the test by `withBrowser`.
  */
 export async function openPage(width: number, height: number, options: OpenPageOptions = {}): Promise<Page> {
-  const context = await (await launch()).newContext({
+  const context = await (
+    await launch()
+  ).newContext({
     viewport: { width, height },
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
     locale: 'en-ZA',
@@ -78,9 +74,7 @@ async function closePages({ task }: TestContext): Promise<void> {
     const name = task.name.replace(/[^\w-]+/g, '-').slice(0, 80);
     const pages = open.flatMap((context) => context.pages());
     await Promise.all(
-      pages.map((page, i) =>
-        page.screenshot({ path: join(screenshotDir, `FAILED-${name}-${i}.png`) }).catch(() => undefined),
-      ),
+      pages.map((page, i) => page.screenshot({ path: join(screenshotDir, `FAILED-${name}-${i}.png`) }).catch(() => undefined)),
     );
   }
   await Promise.all(open.map((context) => context.close()));

@@ -24,11 +24,18 @@ async function openSection(page: Page, entry: string, route: string, label: stri
   await expectRoute(page, '/homeAdmin');
   // The dashboard may open with the pending top-up requests; they are not what these journeys are about.
   const pending = page.getByRole('dialog', { name: 'Pending Top-Up Requests' });
-  if (await pending.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+  if (
+    await pending.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await pending.getByRole('button', { name: 'Close' }).click();
     await pending.waitFor({ state: 'detached' });
   }
-  await visible(page.getByRole('navigation', { name: 'Console menu' })).getByRole('button', { name: entry }).click();
+  await visible(page.getByRole('navigation', { name: 'Console menu' }))
+    .getByRole('button', { name: entry })
+    .click();
   await visitScreen(page, route, label, texts);
 }
 
@@ -72,7 +79,17 @@ describe('the data services section at 1280×800', () => {
     await visible(page.getByRole('button', { name: 'New Service' })).click();
     const create = page.getByRole('dialog', { name: 'New Data Service' });
     await create.waitFor();
-    await fill(create, { Title: '35', Subtitle: '1.5 GB · 5 days', Description: 'Midweek special', Devices: '1', 'Up Rate': '1024', 'Down Rate': '4096', 'Usage Quota': '1536', 'Expiration (days)': '5', 'Voucher Type': '0' });
+    await fill(create, {
+      Title: '35',
+      Subtitle: '1.5 GB · 5 days',
+      Description: 'Midweek special',
+      Devices: '1',
+      'Up Rate': '1024',
+      'Down Rate': '4096',
+      'Usage Quota': '1536',
+      'Expiration (days)': '5',
+      'Voucher Type': '0',
+    });
     await fill(create, { Devices: '1.5' });
     await create.getByRole('button', { name: 'Create' }).click();
     await create.getByText('Enter a whole number', { exact: true }).waitFor();
@@ -93,8 +110,12 @@ describe('the data services section at 1280×800', () => {
     await edit.getByRole('button', { name: 'Save' }).click();
     await edit.waitFor({ state: 'detached' });
     // Notices wait their turn (and pause while the window is in the background), so the outcome is read from the table and the backend.
-    await visible(dataTable(page).getByRole('row').filter({ hasText: '1.5 GB · 5 days' }).getByRole('cell', { name: '2048', exact: true })).waitFor();
-    const saved = (await adminGet<{ title: string; upRate: number; description: string }[]>('/api/data-services')).find((s) => s.title === '35');
+    await visible(
+      dataTable(page).getByRole('row').filter({ hasText: '1.5 GB · 5 days' }).getByRole('cell', { name: '2048', exact: true }),
+    ).waitFor();
+    const saved = (await adminGet<{ title: string; upRate: number; description: string }[]>('/api/data-services')).find(
+      (s) => s.title === '35',
+    );
     expect(saved).toMatchObject({ upRate: 2048, description: 'Midweek special, faster' });
 
     await visible(page.getByRole('button', { name: 'Delete 35' })).click();
@@ -124,7 +145,9 @@ async function customerSeesAdvert(label: string): Promise<boolean> {
   const slide = strip.getByRole('group').filter({ hasText: advertTitle });
   if ((await slide.count()) === 0) return false;
   // Bring it into view with its dot, as the rotation would, to see the customer's card.
-  const index = await strip.getByRole('group').evaluateAll((slides, title) => slides.findIndex((s) => s.textContent?.includes(title)), advertTitle);
+  const index = await strip
+    .getByRole('group')
+    .evaluateAll((slides, title) => slides.findIndex((s) => s.textContent?.includes(title)), advertTitle);
   await strip.getByRole('button', { name: new RegExp(`^Show advert ${index + 1} of`) }).click();
   await visible(slide.getByText(advertTitle)).waitFor();
   await visitScreen(phone, '/homeCustomer', `${label}-slide`);
@@ -192,7 +215,9 @@ describe('the adverts section at 1280×800', () => {
     await card.waitFor();
     await shot(page, 'adverts-created');
 
-    const [stored] = (await adminGet<{ title: string; imageUrl: string }[]>('/api/ads?placement=home&includeDisabled=true')).filter((ad) => ad.title === advertTitle);
+    const [stored] = (await adminGet<{ title: string; imageUrl: string }[]>('/api/ads?placement=home&includeDisabled=true')).filter(
+      (ad) => ad.title === advertTitle,
+    );
     const pictureUrl = new URL(stored!.imageUrl, server.url);
     const picture = await fetch(pictureUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');
@@ -204,13 +229,17 @@ describe('the adverts section at 1280×800', () => {
     await visible(page.getByRole('article', { name: advertTitle }).getByText('Disabled', { exact: true })).waitFor();
     expect(await customerSeesAdvert('home-customer-advert-disabled')).toBe(false);
 
-    await visible(page.getByRole('article', { name: advertTitle })).getByRole('button', { name: 'Delete' }).click();
+    await visible(page.getByRole('article', { name: advertTitle }))
+      .getByRole('button', { name: 'Delete' })
+      .click();
     const confirm = page.getByRole('dialog', { name: 'Delete ad' });
     await confirm.waitFor();
     await shot(page, 'adverts-confirm-delete');
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => page.getByRole('article', { name: advertTitle }).count()).toBe(0);
-    expect((await adminGet<{ title: string }[]>('/api/ads?placement=home&includeDisabled=true')).map((ad) => ad.title)).not.toContain(advertTitle);
+    expect((await adminGet<{ title: string }[]>('/api/ads?placement=home&includeDisabled=true')).map((ad) => ad.title)).not.toContain(
+      advertTitle,
+    );
     expect((await fetch(pictureUrl)).status).toBe(404);
   });
 });

@@ -89,9 +89,7 @@ describe('a customer buying data on a phone', () => {
     await visitScreen(page, '/homeCustomer', 'home-customer-with-voucher', ['My Wallet']);
     await openBuyData(page);
     await tileOf(page, service).click();
-    await visitScreen(page, '/error', 'error-pending-voucher', [
-      'Transaction failed: A pending voucher exists, please redeem it first.',
-    ]);
+    await visitScreen(page, '/error', 'error-pending-voucher', ['Transaction failed: A pending voucher exists, please redeem it first.']);
   });
 
   it('without a network on record, asks for the network and then succeeds', async () => {

@@ -24,21 +24,28 @@ async function openSection(page: Page, cell: string, entry: 'Hotspots' | 'Fixed 
     await pending.getByRole('button', { name: 'Close' }).click();
     await pending.waitFor({ state: 'detached' });
   }
-  await visible(page.getByRole('navigation', { name: 'Console menu' })).getByRole('button', { name: entry }).click();
+  await visible(page.getByRole('navigation', { name: 'Console menu' }))
+    .getByRole('button', { name: entry })
+    .click();
   await expectRoute(page, route);
   await visible(page.getByRole('table')).waitFor();
 }
 
 /** The stand-in's own answer, read with a token of the given account. */
 async function api<T>(cell: string, path: string): Promise<T> {
-  const login = await fetch(`${baseUrl}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cell, password: demoPassword }) });
+  const login = await fetch(`${baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cell, password: demoPassword }),
+  });
   const { token } = (await login.json()) as { token: string };
   const response = await fetch(`${baseUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
   return (await response.json()) as T;
 }
 
 const bodyRows = (page: Page) => page.getByRole('table').first().locator('tbody tr');
-const firstColumn = async (page: Page) => (await bodyRows(page).locator('td:first-child').allInnerTexts()).map((t) => t.split('\n')[0]?.trim() ?? '');
+const firstColumn = async (page: Page) =>
+  (await bodyRows(page).locator('td:first-child').allInnerTexts()).map((t) => t.split('\n')[0]?.trim() ?? '');
 
 interface HotspotJson {
   hotspotId: string;
@@ -50,7 +57,8 @@ interface HotspotJson {
   managerDetails: Record<string, unknown> | string;
   landLordDetails: Record<string, unknown> | string;
 }
-const map = (value: Record<string, unknown> | string) => (typeof value === 'string' ? (JSON.parse(value) as Record<string, unknown>) : value);
+const map = (value: Record<string, unknown> | string) =>
+  typeof value === 'string' ? (JSON.parse(value) as Record<string, unknown>) : value;
 
 describe('hotspots at 1280×800', () => {
   it('lists the reseller hotspots with search, network filter, header sort and paging', async () => {
@@ -159,7 +167,12 @@ describe('hotspots at 1280×800', () => {
     expect(new Set(mine.map((h) => h.networkId))).toEqual(new Set(['2']));
     await visitScreen(page, '/hotspots', 'hotspots-network-admin', ['Hotspots']);
     const shown = await firstColumn(page);
-    expect(shown.sort()).toEqual(mine.filter((h) => h.type.toLowerCase() === 'reseller').map((h) => h.name).sort());
+    expect(shown.sort()).toEqual(
+      mine
+        .filter((h) => h.type.toLowerCase() === 'reseller')
+        .map((h) => h.name)
+        .sort(),
+    );
   });
 });
 
@@ -190,7 +203,12 @@ describe('fixed users at 1280×800', () => {
     await dialog.waitFor({ state: 'detached' });
     await visible(page.getByText('Lindiwe Cele-Dlamini')).waitFor();
     const stored = (await api<HotspotJson[]>(demo.superAdmin, '/api/hotspots')).find((h) => h.name === 'Dube Home 14') as HotspotJson;
-    expect(map(stored.managerDetails)).toMatchObject({ activationDate: '2025-03-05', lastName: 'Cele-Dlamini', amount: 250, status: 'ACTIVE' });
+    expect(map(stored.managerDetails)).toMatchObject({
+      activationDate: '2025-03-05',
+      lastName: 'Cele-Dlamini',
+      amount: 250,
+      status: 'ACTIVE',
+    });
 
     await page.getByRole('button', { name: /^Dube Home 14/ }).click();
     const history = visible(page.getByRole('dialog', { name: 'Dube Home 14' }));

@@ -70,7 +70,9 @@ describe('a reseller owner on a phone', () => {
     // Topping up the customer's wallet.
     await goHome(page, 'reseller-home-after-sale');
     await visible(page.getByRole('button', { name: /Top up\s+Customer Wallet/ })).click();
-    await visitScreen(page, '/top-up1', 'top-up-step1', ['Please enter the customer’s cellphone number and the amount to top up their wallet']);
+    await visitScreen(page, '/top-up1', 'top-up-step1', [
+      'Please enter the customer’s cellphone number and the amount to top up their wallet',
+    ]);
     await inputNamed(page, 'Cell Number').fill(demo.customer);
     await inputNamed(page, 'Amount').fill('Infinity');
     await visible(page.getByRole('button', { name: 'Continue', exact: true })).click();
@@ -93,7 +95,10 @@ describe('a reseller owner on a phone', () => {
     await visible(page.getByRole('button', { name: 'Continue', exact: true })).click();
     await visitScreen(page, '/top-up-request-confirm', 'top-up-request-confirm', ['Please confirm the amount to request', 'R500']);
     await visible(page.getByRole('button', { name: 'Confirm', exact: true })).click();
-    await visitScreen(page, '/top-success', 'top-up-request-success', ['Your request has been submitted.', /support team on WhatsApp: 082 000 0000/]);
+    await visitScreen(page, '/top-success', 'top-up-request-success', [
+      'Your request has been submitted.',
+      /support team on WhatsApp: 082 000 0000/,
+    ]);
     const opened: string[] = [];
     // A 204 answer keeps the app's page where it is; the address is what counts.
     await page.route('https://wa.me/**', (route) => {
@@ -101,9 +106,11 @@ describe('a reseller owner on a phone', () => {
       return route.fulfill({ status: 204 });
     });
     await visible(page.getByRole('button', { name: 'Send via WhatsApp' })).click();
-    await expect.poll(() => opened).toEqual([
-      'https://wa.me/27820000000?text=I%20have%20requested%20a%20wallet%20top%20up.%20Please%20see%20attached%20my%20proof%20of%20payment',
-    ]);
+    await expect
+      .poll(() => opened)
+      .toEqual([
+        'https://wa.me/27820000000?text=I%20have%20requested%20a%20wallet%20top%20up.%20Please%20see%20attached%20my%20proof%20of%20payment',
+      ]);
     await goHome(page, 'reseller-home-pending', ['Pending Top-up']);
     expect(await page.getByRole('button', { name: 'Request My Top-up' }).filter({ visible: true }).count()).toBe(0);
 
@@ -112,11 +119,23 @@ describe('a reseller owner on a phone', () => {
     await visitScreen(page, '/sales', 'my-sales', ['My Sales', 'Total Sales', 'Sales History', 'Last 24h']);
     const rows = visible(page.getByRole('list', { name: 'Sales' })).getByRole('listitem');
     await rows.first().waitFor();
-    const amounts = (await rows.allInnerTexts()).map((text) => rand(text.split('\n').filter((line) => line.startsWith('R')).at(-1) ?? ''));
+    const amounts = (await rows.allInnerTexts()).map((text) =>
+      rand(
+        text
+          .split('\n')
+          .filter((line) => line.startsWith('R'))
+          .at(-1) ?? '',
+      ),
+    );
     expect(amounts).toContain(price);
     expect(await rows.filter({ hasText: demo.customer }).count()).toBeGreaterThan(0);
-    const total = await visible(page.getByRole('region', { name: 'Total Sales' })).getByText(/^R[\d\s.-]+$/).innerText();
-    expect(rand(total)).toBeCloseTo(amounts.reduce((sum, amount) => sum + amount, 0), 2);
+    const total = await visible(page.getByRole('region', { name: 'Total Sales' }))
+      .getByText(/^R[\d\s.-]+$/)
+      .innerText();
+    expect(rand(total)).toBeCloseTo(
+      amounts.reduce((sum, amount) => sum + amount, 0),
+      2,
+    );
 
     // The invite sheet: the exact invitation as a QR code, the people, and removing a worker.
     await goHome(page, 'reseller-home-before-invite');

@@ -40,7 +40,9 @@ async function openReport(page: Page, cell: string) {
     .catch(() => undefined);
   const salesAnswer = page.waitForResponse((r) => r.url().endsWith('/api/all-sales-history'));
   const hotspotsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/hotspots'));
-  await visible(page.getByRole('navigation', { name: 'Console menu' })).getByRole('button', { name: 'Reports' }).click();
+  await visible(page.getByRole('navigation', { name: 'Console menu' }))
+    .getByRole('button', { name: 'Reports' })
+    .click();
   const sales = (await (await salesAnswer).json()) as SaleJson[];
   const hotspots = (await (await hotspotsAnswer).json()) as HotspotJson[];
   await visitScreen(page, '/all-sales', `sales-report-${cell}`, ['Total sales for selection', 'Monthly Breakdown']);
@@ -111,7 +113,9 @@ describe('the sales report at 1280×800', () => {
 
     // A sale's details, marked resolved.
     await openAllGroups(page);
-    const firstCard = salesRegion(page).getByRole('button', { name: /: details$/ }).first();
+    const firstCard = salesRegion(page)
+      .getByRole('button', { name: /: details$/ })
+      .first();
     const receiptId = /Receipt #(\d+)/.exec((await firstCard.getAttribute('aria-label')) ?? '')?.[1] as string;
     await firstCard.click();
     const sheet = page.getByRole('dialog', { name: 'Sale details' });
@@ -186,7 +190,9 @@ describe('the sales report at 1280×800', () => {
     expect(await totalOnScreen(page)).toBe(formatRand(expectedTotal));
 
     await openAllGroups(page);
-    const labels = await salesRegion(page).getByRole('button', { name: /: details$/ }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    const labels = await salesRegion(page)
+      .getByRole('button', { name: /: details$/ })
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
     for (const label of labels) {
       const id = Number(/Receipt #(\d+)/.exec(label)?.[1]);
       expect(label).toContain(formatRand(visibleCents(sales.find((s) => s.id === id) as SaleJson)));
@@ -207,7 +213,9 @@ describe('the sales report at 1280×800', () => {
     expect(pdfTexts(receipt.bytes)).toContain(`R${(visibleCents(sale) / 100).toFixed(2)}`);
     await saleMenu(page, 0, 'Refund…');
     const dialog = page.getByRole('dialog', { name: 'Refund sale' });
-    await expect.poll(() => dialog.getByRole('textbox', { name: 'Amount (visible)' }).inputValue()).toBe((visibleCents(sale) / 100).toFixed(2));
+    await expect
+      .poll(() => dialog.getByRole('textbox', { name: 'Amount (visible)' }).inputValue())
+      .toBe((visibleCents(sale) / 100).toFixed(2));
     await dialog.getByRole('textbox', { name: 'Amount (visible)' }).fill(((visibleCents(sale) + 1) / 100).toFixed(2));
     await dialog.getByRole('button', { name: 'Refund' }).click();
     await visible(dialog.getByText(/The refund cannot be more than/)).waitFor();

@@ -26,7 +26,10 @@ async function meStatus(token: string): Promise<number> {
 async function tokenTraces(page: Page, token: string): Promise<string[]> {
   const inPage = await page.evaluate(async (token) => {
     const found: string[] = [];
-    for (const [name, storage] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i) ?? '';
         if (key.includes(token) || (storage.getItem(key) ?? '').includes(token) || key === 'auth.token') found.push(`${name}/${key}`);
@@ -44,20 +47,25 @@ async function tokenTraces(page: Page, token: string): Promise<string[]> {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
-            (request) => new Promise<unknown[]>((resolve, reject) => {
-              request.onsuccess = () => resolve(request.result as unknown[]);
-              request.onerror = () => reject(request.error);
-            }),
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
           ),
         );
-        for (const key of keys ?? []) if (String(key) === 'auth.token' || String(key).includes(token)) found.push(`${info.name}/${storeName}/${String(key)}`);
-        for (const value of values ?? []) if (typeof value === 'string' && value.includes(token)) found.push(`${info.name}/${storeName} value`);
+        for (const key of keys ?? [])
+          if (String(key) === 'auth.token' || String(key).includes(token)) found.push(`${info.name}/${storeName}/${String(key)}`);
+        for (const value of values ?? [])
+          if (typeof value === 'string' && value.includes(token)) found.push(`${info.name}/${storeName} value`);
       }
       db.close();
     }
     return found;
   }, token);
-  const cookies = (await page.context().cookies()).filter((cookie) => cookie.value.includes(token)).map((cookie) => `cookie ${cookie.name}`);
+  const cookies = (await page.context().cookies())
+    .filter((cookie) => cookie.value.includes(token))
+    .map((cookie) => `cookie ${cookie.name}`);
   return [...inPage, ...cookies];
 }
 

@@ -37,7 +37,7 @@ describe('serving the built app', () => {
     expect(response.body).toContain('data-app-shell');
   });
 
-  it('serves the app\'s files as they are', async () => {
+  it("serves the app's files as they are", async () => {
     t = await makeTestApp({ staticDir: dist });
     const response = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
     expect(response.statusCode).toBe(200);

@@ -51,7 +51,8 @@ export function describeValidation(issues: readonly ValidationIssue[], context: 
  * Unexpected faults go to the request log, or to the console when request logging is off.
  */
 export function errorHandler(options: { readonly logToConsole: boolean }) {
-  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => handleError(error, request, reply, options.logToConsole);
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void =>
+    handleError(error, request, reply, options.logToConsole);
 }
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply, logToConsole: boolean): void {

@@ -29,14 +29,25 @@ async function writeVersionOneFile(userVersion: 0 | 1, withData = true): Promise
   db.pragma(`user_version = ${userVersion}`);
   if (withData) {
     const at = '2026-03-01T08:00:00.000Z';
-    db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)").run(at);
-    db.prepare("INSERT INTO data_services (id, title, sub_title, price, data_mb, validity_days) VALUES (1, '49.99', '2 GB', 49.99, 2048, 7)").run();
+    db.prepare(
+      "INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)",
+    ).run(at);
+    db.prepare(
+      "INSERT INTO data_services (id, title, sub_title, price, data_mb, validity_days) VALUES (1, '49.99', '2 GB', 49.99, 2048, 7)",
+    ).run();
     db.prepare(
       "INSERT INTO users (id, name, surname, cell, password_hash, status, network_id, balance, created_at) VALUES (1, 'Ann', 'Old', ?, ?, 'ACTIVE', 1, 100.1, ?)",
     ).run(CELL, await hashPassword(TEST_PASSWORD), at);
-    db.prepare("INSERT INTO hotspots (id, name, network_id, owner_id, balance, created_at) VALUES (1, 'Spaza', 1, 1, ?, ?)").run(0.1 + 0.2, at);
-    db.prepare("INSERT INTO sales (id, customer_id, network_id, data_service_id, amount, created_at) VALUES (1, 1, 1, 1, 12.745, ?)").run(at);
-    const wallet = db.prepare("INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (1, ?, ?, ?, ?, ?)");
+    db.prepare("INSERT INTO hotspots (id, name, network_id, owner_id, balance, created_at) VALUES (1, 'Spaza', 1, 1, ?, ?)").run(
+      0.1 + 0.2,
+      at,
+    );
+    db.prepare('INSERT INTO sales (id, customer_id, network_id, data_service_id, amount, created_at) VALUES (1, 1, 1, 1, 12.745, ?)').run(
+      at,
+    );
+    const wallet = db.prepare(
+      'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (1, ?, ?, ?, ?, ?)',
+    );
     wallet.run(CELL, 'Wallet top-up', 1500, null, '2026-03-01T08:00:00.000Z');
     wallet.run(CELL, 'Wallet top-up', 0.1 + 0.2, null, '2026-03-02T08:00:00.000Z');
     wallet.run(CELL, 'Data purchase', 12.75, 1, '2026-03-03T08:00:00.000Z');
@@ -73,14 +84,27 @@ describe('opening a file from before money was kept in cents', () => {
     try {
       const token = await loginAs(t.app, CELL);
       const me = (await getAs(t.app, token, '/api/me')).json() as { walletDetails: unknown };
-      expect(me.walletDetails).toEqual({ balance: 100.1, dataBalance: 0, expirationTimeStr: null, topUpRequest: expect.objectContaining({ requested: true, amount: 150.5 }) });
+      expect(me.walletDetails).toEqual({
+        balance: 100.1,
+        dataBalance: 0,
+        expirationTimeStr: null,
+        topUpRequest: expect.objectContaining({ requested: true, amount: 150.5 }),
+      });
       const history = (await getAs(t.app, token, `/api/transaction-history?cell=${CELL}`)).json() as { amount: number }[];
       expect(history.map((row) => row.amount)).toEqual([12.75, 0.3, 1500]);
 
       // The migrated price buys as before, to the cent.
-      const bought = await postAs(t.app, token, '/api/transactions', { from: CELL, to: CELL, reseller: false, serviceTitle: '49.99', serviceSubTitle: '2 GB' });
+      const bought = await postAs(t.app, token, '/api/transactions', {
+        from: CELL,
+        to: CELL,
+        reseller: false,
+        serviceTitle: '49.99',
+        serviceSubTitle: '2 GB',
+      });
       expect(bought.json()).toEqual({ message: 'Transaction successful', amount: 49.99 });
-      expect(((await getAs(t.app, token, '/api/me/v2')).json() as { data: { walletDetails: { balance: number } } }).data.walletDetails.balance).toBe(50.11);
+      expect(
+        ((await getAs(t.app, token, '/api/me/v2')).json() as { data: { walletDetails: { balance: number } } }).data.walletDetails.balance,
+      ).toBe(50.11);
       expect(db.prepare('SELECT SUM(amount) AS total FROM wallet_transactions').get()).toEqual({ total: 150000 + 30 + 1275 + 4999 });
     } finally {
       await t.close();
@@ -101,8 +125,12 @@ describe('opening a file from before money was kept in cents', () => {
 
   it('keeps money columns to whole cents from then on', () => {
     const db = openDatabase(':memory:');
-    db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, 'x')").run();
-    expect(() => db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 12.75, 1, 1)").run()).toThrow(/CHECK/);
+    db.prepare(
+      "INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, 'x')",
+    ).run();
+    expect(() =>
+      db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 12.75, 1, 1)").run(),
+    ).toThrow(/CHECK/);
     db.prepare("INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES ('a', 'b', 1275, 1, 1)").run();
     db.close();
   });
@@ -123,15 +151,27 @@ describe('opening a file from before users could be removed', () => {
     } finally {
       await t.close();
     }
-    });
   });
+});
 
 describe('opening a file from before the console edited data services', () => {
   it('keeps each service, its sales and its price, and fills quota and expiration from its sale terms', async () => {
     await writeVersionOneFile(1);
     const db = openDatabase(file);
-    expect(db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all()).toEqual([
-      { id: 1, title: '49.99', usage_quota: 2048, expiration: 7, price: 4999, data_mb: 2048, validity_days: 7, deleted: 0, description: '' },
+    expect(
+      db.prepare('SELECT id, title, usage_quota, expiration, price, data_mb, validity_days, deleted, description FROM data_services').all(),
+    ).toEqual([
+      {
+        id: 1,
+        title: '49.99',
+        usage_quota: 2048,
+        expiration: 7,
+        price: 4999,
+        data_mb: 2048,
+        validity_days: 7,
+        deleted: 0,
+        description: '',
+      },
     ]);
     expect(db.prepare('SELECT data_service_id FROM sales').all()).toEqual([{ data_service_id: 1 }]);
     db.close();
@@ -149,10 +189,14 @@ describe('migrate', () => {
 
   it('rolls a failing step back whole and leaves the file at the step before', () => {
     const db = openDatabase(':memory:');
-    const failing = { version: SCHEMA_VERSION + 1, name: 'half done', up: (d: Database) => {
-      d.exec('CREATE TABLE half (a INTEGER); UPDATE users SET balance = 1');
-      throw new Error('disk on fire');
-    } };
+    const failing = {
+      version: SCHEMA_VERSION + 1,
+      name: 'half done',
+      up: (d: Database) => {
+        d.exec('CREATE TABLE half (a INTEGER); UPDATE users SET balance = 1');
+        throw new Error('disk on fire');
+      },
+    };
     expect(() => migrate(db, [...MIGRATIONS, failing])).toThrow('disk on fire');
     expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
@@ -174,7 +218,9 @@ describe('opening a file from before hotspots had details', () => {
     const db = new BetterSqlite3(file);
     migrate(db, MIGRATIONS.slice(0, 2));
     const at = '2026-03-01T08:00:00.000Z';
-    db.prepare("INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)").run(at);
+    db.prepare(
+      "INSERT INTO networks (id, network_name, province, region, area, longitude, latitude, created_at) VALUES (1, 'N', 'P', 'R', 'A', 28, -26, ?)",
+    ).run(at);
     db.prepare(
       "INSERT INTO hotspots (id, name, network_id, contact_name, contact_cell, address, site_type, balance, created_at) VALUES (1, 'Spaza', 1, 'Sipho D', '0821110000', '1 Main Rd', 'Tavern', 1250, ?)",
     ).run(at);
@@ -187,22 +233,31 @@ describe('opening a file from before hotspots had details', () => {
     try {
       const password = await hashPassword(TEST_PASSWORD);
       migrated
-        .prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, role, created_at) VALUES ('A', 'B', ?, ?, 'ACTIVE', 1, 'super', ?)")
+        .prepare(
+          "INSERT INTO users (name, surname, cell, password_hash, status, admin, role, created_at) VALUES ('A', 'B', ?, ?, 'ACTIVE', 1, 'super', ?)",
+        )
         .run(CELL, password, at);
       const token = await loginAs(t.app, CELL);
       const hotspots = (await getAs(t.app, token, '/api/hotspots')).json() as Record<string, unknown>[];
       expect(hotspots[0]).toMatchObject({
-        hotspotId: '1', type: 'reseller', siteName: 'Tavern', siteAddress: { name: '1 Main Rd' },
-        managerDetails: { name: 'Sipho D', cell: '0821110000' }, landLordDetails: null, walletBalance: 12.5, firstSeen: at, status: 0,
+        hotspotId: '1',
+        type: 'reseller',
+        siteName: 'Tavern',
+        siteAddress: { name: '1 Main Rd' },
+        managerDetails: { name: 'Sipho D', cell: '0821110000' },
+        landLordDetails: null,
+        walletBalance: 12.5,
+        firstSeen: at,
+        status: 0,
       });
       expect(hotspots[1]).toMatchObject({ siteName: 'Bare', siteAddress: { name: '' }, managerDetails: null });
     } finally {
       await t.close();
     }
-    });
   });
+});
 
-describe('opening a file from before admins\' balance changes were recorded', () => {
+describe("opening a file from before admins' balance changes were recorded", () => {
   it('adds the empty wallet adjustments table to a version 2 file and keeps its users', async () => {
     await writeVersionOneFile(1);
     const old = new BetterSqlite3(file);
@@ -228,8 +283,14 @@ describe('opening a file from before refunds were recorded', () => {
     expect(db.prepare('SELECT id, amount, till_hotspot_id, till_hotspot_name FROM sales').all()).toEqual([
       { id: 1, amount: 1275, till_hotspot_id: null, till_hotspot_name: null },
     ]);
-    const admin = db.prepare("INSERT INTO users (name, surname, cell, password_hash, status, admin, created_at) VALUES ('A', 'B', '0829990000', 'x', 'ACTIVE', 1, '2026-03-01T08:00:00.000Z')").run().lastInsertRowid;
-    const refund = db.prepare("INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (1, ?, 100, 100, '', '2026-03-02T08:00:00.000Z')");
+    const admin = db
+      .prepare(
+        "INSERT INTO users (name, surname, cell, password_hash, status, admin, created_at) VALUES ('A', 'B', '0829990000', 'x', 'ACTIVE', 1, '2026-03-01T08:00:00.000Z')",
+      )
+      .run().lastInsertRowid;
+    const refund = db.prepare(
+      "INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (1, ?, 100, 100, '', '2026-03-02T08:00:00.000Z')",
+    );
     refund.run(admin);
     expect(() => refund.run(admin)).toThrow(/UNIQUE/);
     db.close();

@@ -14,5 +14,14 @@ export function seedUserAdminDemo(db: Database, passwordHash: string, now: Date)
   db.prepare(
     `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, balance, created_at)
      VALUES (?, ?, ?, ?, ?, 0, 0, 'ACTIVE', NULL, ?, ?, ?)`,
-  ).run('Palesa', 'Radebe', USER_ADMIN_DEMO_CELLS.customerWithCents, 'palesa.radebe@example.co.za', passwordHash, 2, toCents(12.75), now.toISOString());
+  ).run(
+    'Palesa',
+    'Radebe',
+    USER_ADMIN_DEMO_CELLS.customerWithCents,
+    'palesa.radebe@example.co.za',
+    passwordHash,
+    2,
+    toCents(12.75),
+    now.toISOString(),
+  );
 }

@@ -54,7 +54,8 @@ describe('the demo accounts', () => {
         data_balance_mb: number;
         data_expires_at: string | null;
       };
-    const pending = (cell: string) => db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0').get(user(cell).id) !== undefined;
+    const pending = (cell: string) =>
+      db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0').get(user(cell).id) !== undefined;
 
     const customer = user(DEMO_CELLS.customer);
     expect(customer.balance).toBeGreaterThanOrEqual(25000); // cents
@@ -84,7 +85,9 @@ describe('seedIfEmpty', () => {
 
   it('produces the same data for the same day', async () => {
     const rows = (db: Database) =>
-      db.prepare('SELECT reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at FROM sales ORDER BY id').all();
+      db
+        .prepare('SELECT reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at FROM sales ORDER BY id')
+        .all();
     expect(rows(await seeded())).toEqual(rows(await seeded()));
   });
 
@@ -100,15 +103,28 @@ describe('seedIfEmpty', () => {
     expect(NOW.getTime() - Date.parse(span.first)).toBeGreaterThan(300 * DAY_MS);
     // A reseller's sale is made at the reseller's own hotspot, or at an unregistered access point the till names.
     expect(
-      violations(db, 'SELECT s.id FROM sales s JOIN users r ON r.id = s.reseller_id WHERE r.reseller = 0 OR (s.hotspot_id IS NOT r.hotspot_id AND s.till_hotspot_id IS NULL)'),
+      violations(
+        db,
+        'SELECT s.id FROM sales s JOIN users r ON r.id = s.reseller_id WHERE r.reseller = 0 OR (s.hotspot_id IS NOT r.hotspot_id AND s.till_hotspot_id IS NULL)',
+      ),
     ).toEqual([]);
     // Every hotspot owner is a reseller owner working at that hotspot.
     expect(
-      violations(db, "SELECT h.id FROM hotspots h JOIN users u ON u.id = h.owner_id WHERE u.role <> 'owner' OR u.hotspot_id <> h.id OR u.network_id <> h.network_id"),
+      violations(
+        db,
+        "SELECT h.id FROM hotspots h JOIN users u ON u.id = h.owner_id WHERE u.role <> 'owner' OR u.hotspot_id <> h.id OR u.network_id <> h.network_id",
+      ),
     ).toEqual([]);
     // Sales, their vouchers and the wallet rows agree.
-    expect(violations(db, 'SELECT s.id FROM sales s JOIN vouchers v ON v.id = s.voucher_id WHERE v.user_id <> s.customer_id OR v.network_id IS NOT s.network_id')).toEqual([]);
-    expect(violations(db, 'SELECT s.id FROM sales s WHERE NOT EXISTS (SELECT 1 FROM wallet_transactions w WHERE w.sale_id = s.id)')).toEqual([]);
+    expect(
+      violations(
+        db,
+        'SELECT s.id FROM sales s JOIN vouchers v ON v.id = s.voucher_id WHERE v.user_id <> s.customer_id OR v.network_id IS NOT s.network_id',
+      ),
+    ).toEqual([]);
+    expect(
+      violations(db, 'SELECT s.id FROM sales s WHERE NOT EXISTS (SELECT 1 FROM wallet_transactions w WHERE w.sale_id = s.id)'),
+    ).toEqual([]);
     expect(violations(db, 'PRAGMA foreign_key_check')).toEqual([]);
   });
 });
@@ -116,9 +132,18 @@ describe('seedIfEmpty', () => {
 describe('seedSizesFromEnv', () => {
   it.each([
     [{}, { users: 30, hotspots: 8, sales: 400 }],
-    [{ SEED_USERS: '5000', SEED_HOTSPOTS: '200', SEED_SALES: '100000' }, { users: 5000, hotspots: 200, sales: 100000 }],
-    [{ SEED_USERS: 'lots', SEED_HOTSPOTS: '0', SEED_SALES: '-3' }, { users: 30, hotspots: 8, sales: 400 }],
-    [{ SEED_USERS: '0', SEED_SALES: '0' }, { users: 0, hotspots: 8, sales: 0 }],
+    [
+      { SEED_USERS: '5000', SEED_HOTSPOTS: '200', SEED_SALES: '100000' },
+      { users: 5000, hotspots: 200, sales: 100000 },
+    ],
+    [
+      { SEED_USERS: 'lots', SEED_HOTSPOTS: '0', SEED_SALES: '-3' },
+      { users: 30, hotspots: 8, sales: 400 },
+    ],
+    [
+      { SEED_USERS: '0', SEED_SALES: '0' },
+      { users: 0, hotspots: 8, sales: 0 },
+    ],
   ])('reads %o as %o', (env, sizes) => {
     expect(seedSizesFromEnv(env)).toEqual(sizes);
   });

@@ -77,15 +77,64 @@ function randomSource(seed: number) {
 }
 
 const NETWORKS = [
-  { name: 'Soweto Connect', province: 'Gauteng', region: 'Johannesburg', area: 'Soweto', lon: 27.8586, lat: -26.2678, description: 'Community Wi-Fi across Orlando, Meadowlands and Diepkloof.' },
-  { name: 'Khayelitsha Net', province: 'Western Cape', region: 'Cape Town', area: 'Khayelitsha', lon: 18.6753, lat: -34.0402, description: 'Hotspots at spazas, taxi ranks and schools in Khayelitsha.' },
-  { name: 'Umlazi Wi-Fi', province: 'KwaZulu-Natal', region: 'eThekwini', area: 'Umlazi', lon: 30.8833, lat: -29.97, description: 'Fast, affordable internet for Umlazi sections A to Z.' },
-  { name: 'Mdantsane Link', province: 'Eastern Cape', region: 'Buffalo City', area: 'Mdantsane', lon: 27.6667, lat: -32.95, description: 'Connecting Mdantsane zones to the world.' },
-  { name: 'Seshego Air', province: 'Limpopo', region: 'Polokwane', area: 'Seshego', lon: 29.3833, lat: -23.85, description: 'Wi-Fi for Seshego homes, shops and students.' },
+  {
+    name: 'Soweto Connect',
+    province: 'Gauteng',
+    region: 'Johannesburg',
+    area: 'Soweto',
+    lon: 27.8586,
+    lat: -26.2678,
+    description: 'Community Wi-Fi across Orlando, Meadowlands and Diepkloof.',
+  },
+  {
+    name: 'Khayelitsha Net',
+    province: 'Western Cape',
+    region: 'Cape Town',
+    area: 'Khayelitsha',
+    lon: 18.6753,
+    lat: -34.0402,
+    description: 'Hotspots at spazas, taxi ranks and schools in Khayelitsha.',
+  },
+  {
+    name: 'Umlazi Wi-Fi',
+    province: 'KwaZulu-Natal',
+    region: 'eThekwini',
+    area: 'Umlazi',
+    lon: 30.8833,
+    lat: -29.97,
+    description: 'Fast, affordable internet for Umlazi sections A to Z.',
+  },
+  {
+    name: 'Mdantsane Link',
+    province: 'Eastern Cape',
+    region: 'Buffalo City',
+    area: 'Mdantsane',
+    lon: 27.6667,
+    lat: -32.95,
+    description: 'Connecting Mdantsane zones to the world.',
+  },
+  {
+    name: 'Seshego Air',
+    province: 'Limpopo',
+    region: 'Polokwane',
+    area: 'Seshego',
+    lon: 29.3833,
+    lat: -23.85,
+    description: 'Wi-Fi for Seshego homes, shops and students.',
+  },
 ] as const;
 
 const SERVICES = [
-  { price: 10, mb: 500, days: 1, sub: '500 MB · 1 day', up: 1024, down: 2048, devices: 1, about: 'A day of browsing and chat on one device.' },
+  {
+    price: 10,
+    mb: 500,
+    days: 1,
+    sub: '500 MB · 1 day',
+    up: 1024,
+    down: 2048,
+    devices: 1,
+    about: 'A day of browsing and chat on one device.',
+  },
   { price: 25, mb: 1024, days: 3, sub: '1 GB · 3 days', up: 1024, down: 4096, devices: 1, about: 'A long weekend online.' },
   { price: 50, mb: 2048, days: 7, sub: '2 GB · 7 days', up: 2048, down: 4096, devices: 1, about: 'A week of everyday use.' },
   { price: 100, mb: 5120, days: 14, sub: '5 GB · 14 days', up: 2048, down: 8192, devices: 2, about: 'Two weeks, two devices.' },
@@ -97,12 +146,54 @@ const SERVICE_WEIGHTS = [30, 25, 20, 12, 8, 5] as const;
 
 const SITE_KINDS = ['Spaza', 'Taxi Rank', 'Tavern', 'Salon', 'Tuck Shop', 'Car Wash', 'Church Hall', 'Library'] as const;
 const FIRST_NAMES = [
-  'Ayanda', 'Bheki', 'Busisiwe', 'Dineo', 'Karabo', 'Kgomotso', 'Lindiwe', 'Lwazi', 'Mpho', 'Nandi', 'Nomsa', 'Palesa',
-  'Sibusiso', 'Tebogo', 'Thabo', 'Themba', 'Tshepo', 'Vusi', 'Xolani', 'Zodwa', 'Anele', 'Lebo', 'Siyabonga', 'Precious',
+  'Ayanda',
+  'Bheki',
+  'Busisiwe',
+  'Dineo',
+  'Karabo',
+  'Kgomotso',
+  'Lindiwe',
+  'Lwazi',
+  'Mpho',
+  'Nandi',
+  'Nomsa',
+  'Palesa',
+  'Sibusiso',
+  'Tebogo',
+  'Thabo',
+  'Themba',
+  'Tshepo',
+  'Vusi',
+  'Xolani',
+  'Zodwa',
+  'Anele',
+  'Lebo',
+  'Siyabonga',
+  'Precious',
 ] as const;
 const SURNAMES = [
-  'Baloyi', 'Cele', 'Dube', 'Gumede', 'Hlongwane', 'Khoza', 'Mabaso', 'Maluleke', 'Mathebula', 'Mkhize', 'Mofokeng',
-  'Mthembu', 'Ngcobo', 'Nkuna', 'Ntuli', 'Radebe', 'Shabalala', 'Tshabalala', 'Xaba', 'Zwane', 'Petersen', 'Jacobs',
+  'Baloyi',
+  'Cele',
+  'Dube',
+  'Gumede',
+  'Hlongwane',
+  'Khoza',
+  'Mabaso',
+  'Maluleke',
+  'Mathebula',
+  'Mkhize',
+  'Mofokeng',
+  'Mthembu',
+  'Ngcobo',
+  'Nkuna',
+  'Ntuli',
+  'Radebe',
+  'Shabalala',
+  'Tshabalala',
+  'Xaba',
+  'Zwane',
+  'Petersen',
+  'Jacobs',
 ] as const;
 
 interface DemoAccount {
@@ -120,8 +211,28 @@ interface DemoAccount {
 
 const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { cell: DEMO_CELLS.customer, name: 'Thandi', surname: 'Mokoena', status: 'ACTIVE', network: 1, balance: 350 },
-  { cell: DEMO_CELLS.resellerOwner, name: 'Sipho', surname: 'Dlamini', reseller: true, status: 'ACTIVE', role: 'owner', network: 1, hotspot: 1, balance: 1500 },
-  { cell: DEMO_CELLS.resellerWorker, name: 'Lerato', surname: 'Nkosi', reseller: true, status: 'ACTIVE', role: 'worker', network: 1, hotspot: 1, balance: 400 },
+  {
+    cell: DEMO_CELLS.resellerOwner,
+    name: 'Sipho',
+    surname: 'Dlamini',
+    reseller: true,
+    status: 'ACTIVE',
+    role: 'owner',
+    network: 1,
+    hotspot: 1,
+    balance: 1500,
+  },
+  {
+    cell: DEMO_CELLS.resellerWorker,
+    name: 'Lerato',
+    surname: 'Nkosi',
+    reseller: true,
+    status: 'ACTIVE',
+    role: 'worker',
+    network: 1,
+    hotspot: 1,
+    balance: 400,
+  },
   { cell: DEMO_CELLS.superAdmin, name: 'Ayanda', surname: 'Zulu', admin: true, status: 'ACTIVE', role: 'super', balance: 0 },
   { cell: DEMO_CELLS.networkAdmin, name: 'Pieter', surname: 'van der Merwe', admin: true, status: 'ACTIVE', role: 'network', balance: 0 },
   { cell: DEMO_CELLS.admin, name: 'Naledi', surname: 'Khumalo', admin: true, status: 'ACTIVE', role: 'admin', balance: 0 },
@@ -211,7 +322,9 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     `INSERT INTO networks (id, network_name, province, region, area, description, longitude, latitude, access_points, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  NETWORKS.forEach((n, i) => insertNetwork.run(i + 1, n.name, n.province, n.region, n.area, n.description, n.lon, n.lat, 0, ago(730 * DAY_MS)));
+  NETWORKS.forEach((n, i) =>
+    insertNetwork.run(i + 1, n.name, n.province, n.region, n.area, n.description, n.lon, n.lat, 0, ago(730 * DAY_MS)),
+  );
   const networkIds = NETWORKS.map((_, i) => i + 1);
 
   const insertService = db.prepare(
@@ -279,7 +392,11 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     hotspots.push({ id: Number(result.lastInsertRowid), network: networkIndex + 1 });
   }
   const firstHotspot = hotspots[0] as { id: number; network: number };
-  db.prepare('UPDATE users SET hotspot_id = ? WHERE cell IN (?, ?)').run(firstHotspot.id, DEMO_CELLS.resellerOwner, DEMO_CELLS.resellerWorker);
+  db.prepare('UPDATE users SET hotspot_id = ? WHERE cell IN (?, ?)').run(
+    firstHotspot.id,
+    DEMO_CELLS.resellerOwner,
+    DEMO_CELLS.resellerWorker,
+  );
   db.prepare('UPDATE networks SET access_points = (SELECT COUNT(*) FROM hotspots h WHERE h.network_id = networks.id) * 3').run();
 
   // Generated users: a quarter of them (at most one per hotspot) own a hotspot, the rest are customers.
@@ -308,8 +425,20 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
       const hotspot = hotspots[i + 1] as { id: number; network: number };
       const id = Number(
         insertUser.run({
-          name, surname, cell, email, hash: passwordHash, admin: 0, reseller: 1, status: 'ACTIVE', role: 'owner',
-          network: hotspot.network, balance: rng.int(20000, 300000), dataMb: 0, dataExpires: null, createdAt,
+          name,
+          surname,
+          cell,
+          email,
+          hash: passwordHash,
+          admin: 0,
+          reseller: 1,
+          status: 'ACTIVE',
+          role: 'owner',
+          network: hotspot.network,
+          balance: rng.int(20000, 300000),
+          dataMb: 0,
+          dataExpires: null,
+          createdAt,
         }).lastInsertRowid,
       );
       setHotspot.run(hotspot.id, id);
@@ -322,7 +451,16 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     const running = network !== null && rng.chance(0.45);
     const id = Number(
       insertUser.run({
-        name, surname, cell, email, hash: passwordHash, admin: 0, reseller: 0, status, role: null, network,
+        name,
+        surname,
+        cell,
+        email,
+        hash: passwordHash,
+        admin: 0,
+        reseller: 0,
+        status,
+        role: null,
+        network,
         balance: rng.int(0, 40000),
         dataMb: running ? rng.int(50, 8000) : 0,
         dataExpires: running ? new Date(nowMs + rng.int(2, 20 * 24) * HOUR_MS).toISOString() : null,
@@ -360,12 +498,26 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     const price = toCents(service.price);
     const redeemed = sale.redeemed ?? true;
     const voucherId = insertVoucher.run(
-      sale.buyer.id, sale.service, sale.buyer.network, seededVoucherCode(voucherIndex++), redeemed ? 1 : 0,
-      redeemed ? at : null, redeemed ? new Date(sale.at + service.days * DAY_MS).toISOString() : null, at,
+      sale.buyer.id,
+      sale.service,
+      sale.buyer.network,
+      seededVoucherCode(voucherIndex++),
+      redeemed ? 1 : 0,
+      redeemed ? at : null,
+      redeemed ? new Date(sale.at + service.days * DAY_MS).toISOString() : null,
+      at,
     ).lastInsertRowid;
     const saleId = insertSale.run(
-      sale.seller?.id ?? null, sale.buyer.id, sale.seller?.hotspot ?? null, sale.buyer.network, sale.service, voucherId,
-      price, sale.refunded ? 1 : 0, sale.resolved ? 1 : 0, at,
+      sale.seller?.id ?? null,
+      sale.buyer.id,
+      sale.seller?.hotspot ?? null,
+      sale.buyer.network,
+      sale.service,
+      voucherId,
+      price,
+      sale.refunded ? 1 : 0,
+      sale.resolved ? 1 : 0,
+      at,
     ).lastInsertRowid;
     if (sale.seller === null) {
       insertWallet.run(sale.buyer.id, sale.buyer.cell, WALLET_TYPES.purchase, price, saleId, at);
@@ -385,7 +537,7 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     recordSale({
       buyer,
       seller,
-      service: (serviceIds[rng.weighted(SERVICE_WEIGHTS)] as number),
+      service: serviceIds[rng.weighted(SERVICE_WEIGHTS)] as number,
       at: nowMs - Math.floor(rng.next() ** 1.4 * span) - HOUR_MS,
       refunded,
       resolved: refunded && rng.chance(0.5),
@@ -404,7 +556,15 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
   const superAdmin = demoId(DEMO_CELLS.superAdmin);
   const topUp = (rand: number, at: number) => {
     const amount = toCents(rand);
-    insertTopUp.run(customer.id, amount, 'APPROVED', `EFT ${customer.cell}`, superAdmin, new Date(at).toISOString(), new Date(at - 2 * HOUR_MS).toISOString());
+    insertTopUp.run(
+      customer.id,
+      amount,
+      'APPROVED',
+      `EFT ${customer.cell}`,
+      superAdmin,
+      new Date(at).toISOString(),
+      new Date(at - 2 * HOUR_MS).toISOString(),
+    );
     insertWallet.run(customer.id, customer.cell, WALLET_TYPES.topUp, amount, null, new Date(at).toISOString());
   };
   const history: { daysAgo: number; service?: number; seller?: Seller; topUp?: number }[] = [
@@ -453,7 +613,9 @@ function fillDatabase(db: Database, passwordHash: string, now: Date, sizes: Seed
     `INSERT INTO ads (title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'home', 1, ?)`,
   );
-  HOME_ADS.forEach((ad, i) => insertAd.run(ad.title, ad.subtitle, ad.image, ad.click, ad.bg, ad.text, ad.template, ago((30 - i * 10) * DAY_MS)));
+  HOME_ADS.forEach((ad, i) =>
+    insertAd.run(ad.title, ad.subtitle, ad.image, ad.click, ad.bg, ad.text, ad.template, ago((30 - i * 10) * DAY_MS)),
+  );
 
   seedOverviewNetworks(db, passwordHash, now, NETWORKS.length + 1);
   seedResellerDemo({ db, passwordHash, nowMs, hotspot: firstHotspot, owner, worker, customer, recordSale });
@@ -489,7 +651,9 @@ const contactCell = (n: number) => `084${String(n).padStart(7, '0')}`;
 function seedHotspotDetails(db: Database, now: Date): void {
   const rng = randomSource(7_340_211);
   const nowMs = now.getTime();
-  const rows = db.prepare('SELECT id, name, address, site_type, contact_name, contact_cell, created_at FROM hotspots ORDER BY id').all() as {
+  const rows = db
+    .prepare('SELECT id, name, address, site_type, contact_name, contact_cell, created_at FROM hotspots ORDER BY id')
+    .all() as {
     id: number;
     name: string;
     address: string;
@@ -510,7 +674,8 @@ function seedHotspotDetails(db: Database, now: Date): void {
     const t = TELEMETRY[i % TELEMETRY.length] as (typeof TELEMETRY)[number];
     const usage = Math.round(t.usage);
     const upload = Math.round(usage * (0.18 + rng.next() * 0.1));
-    const [managerFirst, ...managerRest] = row.contact_name === '' ? [rng.pick(FIRST_NAMES), rng.pick(SURNAMES)] : row.contact_name.split(' ');
+    const [managerFirst, ...managerRest] =
+      row.contact_name === '' ? [rng.pick(FIRST_NAMES), rng.pick(SURNAMES)] : row.contact_name.split(' ');
     const managerLast = managerRest.join(' ');
     const online = t.status === 1;
     update.run({
@@ -566,32 +731,101 @@ interface FixedUser {
 /** Home customers, each served by a hotspot of their own; their details live in the manager map. */
 const FIXED_USERS: readonly FixedUser[] = [
   {
-    network: 1, type: 'home', name: 'Dube Home 14',
-    customer: { firstName: 'Lindiwe', lastName: 'Cele', cell: '0831110001', paymentDate: '2025-02-01', activationDate: '2025-01-15', amount: 250, status: 'ACTIVE', address: '14 Mahalefele Rd, Dube' },
+    network: 1,
+    type: 'home',
+    name: 'Dube Home 14',
+    customer: {
+      firstName: 'Lindiwe',
+      lastName: 'Cele',
+      cell: '0831110001',
+      paymentDate: '2025-02-01',
+      activationDate: '2025-01-15',
+      amount: 250,
+      status: 'ACTIVE',
+      address: '14 Mahalefele Rd, Dube',
+    },
   },
   {
     // Without a status: the dialog starts at ACTIVE.
-    network: 2, type: 'home', name: 'Site C Home 3', asText: true,
-    customer: { firstName: 'Mandla', lastName: 'Zwane', cell: '0831110002', paymentDate: '2025-03-01', activationDate: '2025-02-20', amount: 199, address: '3 Lwandle St, Site C' },
+    network: 2,
+    type: 'home',
+    name: 'Site C Home 3',
+    asText: true,
+    customer: {
+      firstName: 'Mandla',
+      lastName: 'Zwane',
+      cell: '0831110002',
+      paymentDate: '2025-03-01',
+      activationDate: '2025-02-20',
+      amount: 199,
+      address: '3 Lwandle St, Site C',
+    },
   },
   {
     // An amount stored as text: sent back unchanged unless edited.
-    network: 3, type: 'home', name: 'Umlazi Home V5',
-    customer: { firstName: 'Nokuthula', lastName: 'Mkhize', cell: '0831110003', paymentDate: '', activationDate: '2024-11-30', amount: 'R250', status: 'PENDING', address: 'V5 Section, Umlazi' },
+    network: 3,
+    type: 'home',
+    name: 'Umlazi Home V5',
+    customer: {
+      firstName: 'Nokuthula',
+      lastName: 'Mkhize',
+      cell: '0831110003',
+      paymentDate: '',
+      activationDate: '2024-11-30',
+      amount: 'R250',
+      status: 'PENDING',
+      address: 'V5 Section, Umlazi',
+    },
   },
   {
     // Listed by both tables: the hotspots table's type test ignores case, this one does not.
-    network: 1, type: 'Reseller', name: 'Orlando Home Shop',
-    customer: { firstName: 'Tshepo', lastName: 'Radebe', cell: '0831110004', paymentDate: '2025-02-10', activationDate: '2025-01-10', amount: 300, status: 'ACTIVE', address: '88 Mooki St, Orlando East', message: '', name: 'Tshepo R.' },
+    network: 1,
+    type: 'Reseller',
+    name: 'Orlando Home Shop',
+    customer: {
+      firstName: 'Tshepo',
+      lastName: 'Radebe',
+      cell: '0831110004',
+      paymentDate: '2025-02-10',
+      activationDate: '2025-01-10',
+      amount: 300,
+      status: 'ACTIVE',
+      address: '88 Mooki St, Orlando East',
+      message: '',
+      name: 'Tshepo R.',
+    },
   },
   {
-    network: 4, type: 'home', name: 'Mdantsane NU 2 Home', asText: true,
-    customer: { firstName: 'Ayanda', lastName: 'Baloyi', cell: '0831110005', paymentDate: '2024-12-01', activationDate: '2024-10-01', amount: 150, status: 'INACTIVE', address: '21 NU 2, Mdantsane' },
+    network: 4,
+    type: 'home',
+    name: 'Mdantsane NU 2 Home',
+    asText: true,
+    customer: {
+      firstName: 'Ayanda',
+      lastName: 'Baloyi',
+      cell: '0831110005',
+      paymentDate: '2024-12-01',
+      activationDate: '2024-10-01',
+      amount: 150,
+      status: 'INACTIVE',
+      address: '21 NU 2, Mdantsane',
+    },
   },
   {
     // A cell stored as a number and a date the picker cannot show.
-    network: 5, type: 'home', name: 'Seshego Zone 4 Home',
-    customer: { firstName: 'Karabo', lastName: 'Maluleke', cell: 831110006, paymentDate: '1999-12-31', activationDate: '2025-01-05', amount: 220, status: 'ACTIVE', address: '7 Zone 4, Seshego' },
+    network: 5,
+    type: 'home',
+    name: 'Seshego Zone 4 Home',
+    customer: {
+      firstName: 'Karabo',
+      lastName: 'Maluleke',
+      cell: 831110006,
+      paymentDate: '1999-12-31',
+      activationDate: '2025-01-05',
+      amount: 220,
+      status: 'ACTIVE',
+      address: '7 Zone 4, Seshego',
+    },
   },
 ];
 
@@ -599,7 +833,7 @@ const FIXED_USERS: readonly FixedUser[] = [
 function seedFixedUsers(db: Database, now: Date, sizes: SeedSizes): void {
   const rng = randomSource(991_237);
   const nowMs = now.getTime();
-  const networks = (db.prepare('SELECT id, area FROM networks ORDER BY id').all() as { id: number; area: string }[]);
+  const networks = db.prepare('SELECT id, area FROM networks ORDER BY id').all() as { id: number; area: string }[];
   const extra = Math.max(0, Math.floor(sizes.hotspots / 4) - 2);
   const generated: FixedUser[] = Array.from({ length: extra }, (_, i) => {
     const network = networks[i % networks.length] as { id: number; area: string };
@@ -611,7 +845,9 @@ function seedFixedUsers(db: Database, now: Date, sizes: SeedSizes): void {
       name: `${network.area} Home ${i + 100}`,
       asText: i % 2 === 0,
       customer: {
-        firstName, lastName, cell: `085${String(i + 1).padStart(7, '0')}`,
+        firstName,
+        lastName,
+        cell: `085${String(i + 1).padStart(7, '0')}`,
         paymentDate: new Date(nowMs - rng.int(1, 60) * DAY_MS).toISOString().slice(0, 10),
         activationDate: new Date(nowMs - rng.int(90, 400) * DAY_MS).toISOString().slice(0, 10),
         amount: rng.pick([150, 199, 220, 250, 300]),
@@ -693,13 +929,22 @@ function seedHotspotWallets(db: Database, now: Date): void {
       } else {
         balance -= cost;
         const cell = `083${String(rng.int(1, 9_999_999)).padStart(7, '0')}`;
-        insert.run(id, cell, 'Data', String(service.price), service.sub, cost, balance, rng.chance(0.8) ? 'done' : 'pending', new Date(at).toISOString());
+        insert.run(
+          id,
+          cell,
+          'Data',
+          String(service.price),
+          service.sub,
+          cost,
+          balance,
+          rng.chance(0.8) ? 'done' : 'pending',
+          new Date(at).toISOString(),
+        );
       }
     });
     setBalance.run(balance, id);
   }
 }
-
 
 /** A network that is listed but not yet placed on the map: both coordinates 0. */
 export const UNPLACED_NETWORK = { name: 'Zindra Pilot', province: 'Gauteng', region: 'Tshwane', area: 'Mamelodi' } as const;
@@ -714,24 +959,41 @@ function seedOverviewNetworks(db: Database, passwordHash: string, now: Date, id:
   db.prepare(
     `INSERT INTO networks (id, network_name, province, region, area, description, longitude, latitude, access_points, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
-  ).run(id, UNPLACED_NETWORK.name, UNPLACED_NETWORK.province, UNPLACED_NETWORK.region, UNPLACED_NETWORK.area,
-    'A pilot network whose first sites are still being surveyed.', new Date(nowMs - 20 * DAY_MS).toISOString());
+  ).run(
+    id,
+    UNPLACED_NETWORK.name,
+    UNPLACED_NETWORK.province,
+    UNPLACED_NETWORK.region,
+    UNPLACED_NETWORK.area,
+    'A pilot network whose first sites are still being surveyed.',
+    new Date(nowMs - 20 * DAY_MS).toISOString(),
+  );
   const insertCustomer = db.prepare(
     `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, balance,
                         data_balance_mb, data_expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, 0, 0, 'ACTIVE', NULL, ?, 0, ?, ?, ?)`,
   );
-  const pilots = [['Lesedi', 'Mokoena'], ['Tumelo', 'Sebola'], ['Kabelo', 'Mashego'], ['Naledi', 'Ramaphosa']] as const;
+  const pilots = [
+    ['Lesedi', 'Mokoena'],
+    ['Tumelo', 'Sebola'],
+    ['Kabelo', 'Mashego'],
+    ['Naledi', 'Ramaphosa'],
+  ] as const;
   pilots.forEach(([name, surname], i) => {
     const running = i === 0;
     insertCustomer.run(
-      name, surname, `086${String(i + 1).padStart(7, '0')}`, `${name}.${surname}.pilot`.toLowerCase() + '@example.co.za',
-      passwordHash, id, running ? 1024 : 0, running ? new Date(nowMs + 2 * DAY_MS).toISOString() : null,
+      name,
+      surname,
+      `086${String(i + 1).padStart(7, '0')}`,
+      `${name}.${surname}.pilot`.toLowerCase() + '@example.co.za',
+      passwordHash,
+      id,
+      running ? 1024 : 0,
+      running ? new Date(nowMs + 2 * DAY_MS).toISOString() : null,
       new Date(nowMs - (10 - i) * DAY_MS).toISOString(),
     );
   });
 }
-
 
 /** The reseller area's own demo accounts, beside the ten above. */
 export const RESELLER_DEMO_CELLS = {
@@ -771,8 +1033,16 @@ function seedResellerDemo(ctx: ResellerSeedContext): void {
   const createdAt = new Date(nowMs - 200 * DAY_MS).toISOString();
 
   insertUser.run({
-    name: 'Musa', surname: 'Zungu', cell: RESELLER_DEMO_CELLS.removableWorker, email: 'musa.zungu@example.co.za',
-    hash: ctx.passwordHash, role: 'worker', network: ctx.hotspot.network, hotspot: ctx.hotspot.id, balance: toCents(250), createdAt,
+    name: 'Musa',
+    surname: 'Zungu',
+    cell: RESELLER_DEMO_CELLS.removableWorker,
+    email: 'musa.zungu@example.co.za',
+    hash: ctx.passwordHash,
+    role: 'worker',
+    network: ctx.hotspot.network,
+    hotspot: ctx.hotspot.id,
+    balance: toCents(250),
+    createdAt,
   });
 
   // The second owner's hotspot sits on the second network, away from the demo owner's.
@@ -787,8 +1057,16 @@ function seedResellerDemo(ctx: ResellerSeedContext): void {
   );
   const ownerId = Number(
     insertUser.run({
-      name: 'Nomvula', surname: 'Mahlaba', cell: RESELLER_DEMO_CELLS.ownerWithPendingTopUp, email: 'nomvula.mahlaba@example.co.za',
-      hash: ctx.passwordHash, role: 'owner', network, hotspot: hotspotId, balance: toCents(80), createdAt,
+      name: 'Nomvula',
+      surname: 'Mahlaba',
+      cell: RESELLER_DEMO_CELLS.ownerWithPendingTopUp,
+      email: 'nomvula.mahlaba@example.co.za',
+      hash: ctx.passwordHash,
+      role: 'owner',
+      network,
+      hotspot: hotspotId,
+      balance: toCents(80),
+      createdAt,
     }).lastInsertRowid,
   );
   db.prepare('UPDATE hotspots SET owner_id = ? WHERE id = ?').run(ownerId, hotspotId);
@@ -842,9 +1120,25 @@ function seedSalesReportExtras(db: Database, passwordHash: string, now: Date): v
   const insertWallet = db.prepare(
     'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const record = (at: { seller: number; sellerCell: string; hotspot: number | null; network: number }, customer: { id: number; cell: string }, cents: number, hoursAgo: number, till?: { id: string; name: string }) => {
+  const record = (
+    at: { seller: number; sellerCell: string; hotspot: number | null; network: number },
+    customer: { id: number; cell: string },
+    cents: number,
+    hoursAgo: number,
+    till?: { id: string; name: string },
+  ) => {
     const when = new Date(nowMs - hoursAgo * HOUR_MS).toISOString();
-    const saleId = insertSale.run(at.seller, customer.id, at.hotspot, at.network, service.id, cents, till?.id ?? null, till?.name ?? null, when).lastInsertRowid;
+    const saleId = insertSale.run(
+      at.seller,
+      customer.id,
+      at.hotspot,
+      at.network,
+      service.id,
+      cents,
+      till?.id ?? null,
+      till?.name ?? null,
+      when,
+    ).lastInsertRowid;
     insertWallet.run(at.seller, customer.cell, WALLET_TYPES.sale, cents, saleId, when);
     insertWallet.run(customer.id, at.sellerCell, WALLET_TYPES.received, cents, saleId, when);
   };
@@ -854,11 +1148,17 @@ function seedSalesReportExtras(db: Database, passwordHash: string, now: Date): v
   const customers = AWKWARD_CUSTOMERS.map((c, i) => {
     const cell = `08490000${String(i + 1).padStart(2, '0')}`;
     const at = sellers[i % sellers.length] as (typeof sellers)[number];
-    const id = Number(insertUser.run(c.name, c.surname, cell, passwordHash, at.network, new Date(nowMs - 90 * DAY_MS).toISOString()).lastInsertRowid);
+    const id = Number(
+      insertUser.run(c.name, c.surname, cell, passwordHash, at.network, new Date(nowMs - 90 * DAY_MS).toISOString()).lastInsertRowid,
+    );
     return { id, cell, at };
   });
   customers.forEach((c, i) => record(c.at, c, service.price, 1.5 + i * 2));
-  const [firstCustomer, secondCustomer, thirdCustomer] = customers as [(typeof customers)[number], (typeof customers)[number], (typeof customers)[number]];
+  const [firstCustomer, secondCustomer, thirdCustomer] = customers as [
+    (typeof customers)[number],
+    (typeof customers)[number],
+    (typeof customers)[number],
+  ];
   record(first, firstCustomer, 9960, 3.25);
   for (const [i, c] of [secondCustomer, thirdCustomer, firstCustomer].entries()) record(inAdminNetwork, c, 1001, 4 + i);
   // Rung up by another hotspot's owner at an access point the hotspot list does not know.

@@ -44,16 +44,29 @@ async function sendForm(app: FastifyInstance, method: 'POST' | 'PUT', url: strin
 }
 
 const image = (bytes: Buffer, name = 'pic.png', type = 'image/png') => ({ bytes, name, type });
-const newAd = (extra: Parts = {}): Parts => ({ placement: 'home', title: 'Weekend', subtitle: '5 GB for R45', image: image(PNG), ...extra });
+const newAd = (extra: Parts = {}): Parts => ({
+  placement: 'home',
+  title: 'Weekend',
+  subtitle: '5 GB for R45',
+  image: image(PNG),
+  ...extra,
+});
 
 async function listAds(token: string | null, query = 'placement=home&includeDisabled=true') {
-  const response = token === null ? await t.app.inject({ method: 'GET', url: `/api/ads?${query}` }) : await getAs(t.app, token, `/api/ads?${query}`);
+  const response =
+    token === null ? await t.app.inject({ method: 'GET', url: `/api/ads?${query}` }) : await getAs(t.app, token, `/api/ads?${query}`);
   return response.json() as { id: number; title: string; imageUrl: string; enabled: boolean; clickUrl: string | null; template: string }[];
 }
 
 describe('creating an advert', () => {
   it('stores the picture under a generated name, answers 201 and shows the advert to customers', async () => {
-    const created = await sendForm(t.app, 'POST', '/api/ads', admin, newAd({ clickUrl: 'https://zindra.example.com/w', template: 'Poster', image: image(PNG, '../../evil.svg', 'image/svg+xml') }));
+    const created = await sendForm(
+      t.app,
+      'POST',
+      '/api/ads',
+      admin,
+      newAd({ clickUrl: 'https://zindra.example.com/w', template: 'Poster', image: image(PNG, '../../evil.svg', 'image/svg+xml') }),
+    );
     expect(created.statusCode).toBe(201);
     const ad = created.json() as { id: number; imageUrl: string; template: string; enabled: boolean };
     expect(ad).toMatchObject({ template: 'poster', enabled: true });
@@ -111,13 +124,20 @@ describe('creating an advert', () => {
 
 describe('changing an advert', () => {
   async function create() {
-    return (await sendForm(t.app, 'POST', '/api/ads', admin, newAd({ clickUrl: 'https://a.example.com' }))).json() as { id: number; imageUrl: string };
+    return (await sendForm(t.app, 'POST', '/api/ads', admin, newAd({ clickUrl: 'https://a.example.com' }))).json() as {
+      id: number;
+      imageUrl: string;
+    };
   }
 
   it('changes only what is sent; a new picture replaces the old file', async () => {
     const ad = await create();
     const oldFile = ad.imageUrl.split('/').at(-1)!;
-    const put = await sendForm(t.app, 'PUT', `/api/ads/${ad.id}`, admin, { title: 'Renamed', enabled: 'false', image: image(GIF, 'g.gif', 'image/gif') });
+    const put = await sendForm(t.app, 'PUT', `/api/ads/${ad.id}`, admin, {
+      title: 'Renamed',
+      enabled: 'false',
+      image: image(GIF, 'g.gif', 'image/gif'),
+    });
     expect(put.statusCode).toBe(204);
     const [listed] = (await listAds(admin)).filter((a) => a.id === ad.id);
     expect(listed).toMatchObject({ title: 'Renamed', enabled: false, clickUrl: 'https://a.example.com' });
@@ -128,14 +148,18 @@ describe('changing an advert', () => {
 
   it('toggles, hides disabled adverts from customers, and deletes the advert with its file', async () => {
     const ad = await create();
-    expect((await t.app.inject({ method: 'PATCH', url: `/api/ads/${ad.id}/toggle?enabled=false`, headers: bearer(admin) })).statusCode).toBe(204);
+    expect(
+      (await t.app.inject({ method: 'PATCH', url: `/api/ads/${ad.id}/toggle?enabled=false`, headers: bearer(admin) })).statusCode,
+    ).toBe(204);
     expect((await listAds(null, 'placement=home&includeDisabled=true')).map((a) => a.id)).not.toContain(ad.id);
     expect((await listAds(admin)).find((a) => a.id === ad.id)?.enabled).toBe(false);
 
     expect((await t.app.inject({ method: 'DELETE', url: `/api/ads/${ad.id}`, headers: bearer(admin) })).statusCode).toBe(204);
     expect(readdirSync(uploadDir)).toEqual([]);
     expect((await t.app.inject({ method: 'DELETE', url: `/api/ads/${ad.id}`, headers: bearer(admin) })).statusCode).toBe(404);
-    expect((await t.app.inject({ method: 'PATCH', url: `/api/ads/${ad.id}/toggle?enabled=true`, headers: bearer(admin) })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'PATCH', url: `/api/ads/${ad.id}/toggle?enabled=true`, headers: bearer(admin) })).statusCode).toBe(
+      404,
+    );
   });
 
   it('refuses a link of another scheme on edit too, and keeps the advert as it was', async () => {
@@ -164,7 +188,10 @@ describe('stored pictures', () => {
     }
   });
 
-  it.each(['../zindra.sqlite', '..%2Fzindra.sqlite', 'abc.png', `${'a'.repeat(32)}.svg`])('serves nothing for the name %j', async (name) => {
-    expect((await t.app.inject({ method: 'GET', url: `/media/uploads/ads/${name}` })).statusCode).toBe(404);
-  });
+  it.each(['../zindra.sqlite', '..%2Fzindra.sqlite', 'abc.png', `${'a'.repeat(32)}.svg`])(
+    'serves nothing for the name %j',
+    async (name) => {
+      expect((await t.app.inject({ method: 'GET', url: `/media/uploads/ads/${name}` })).statusCode).toBe(404);
+    },
+  );
 });

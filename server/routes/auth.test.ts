@@ -131,7 +131,12 @@ describe('POST /api/login per client', () => {
     process.env.LOGIN_CLIENT_MAX_FAILURES = '2';
     t = await makeTestApp({ trustProxy: true });
     const fromPhone = (cell: string) =>
-      t.app.inject({ method: 'POST', url: '/api/login', headers: { 'x-forwarded-for': '198.51.100.4' }, payload: { cell, password: 'guess' } });
+      t.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'x-forwarded-for': '198.51.100.4' },
+        payload: { cell, password: 'guess' },
+      });
     expect((await fromPhone('0820000001')).statusCode).toBe(401);
     expect((await fromPhone('0820000002')).statusCode).toBe(401);
     expect((await fromPhone('0820000003')).statusCode).toBe(429);
@@ -204,7 +209,15 @@ describe('POST /api/signup', () => {
     expect(response.statusCode).toBe(201);
     const { token } = response.json() as { token: string };
     const me = (await getAs(t.app, token, '/api/me')).json();
-    expect(me).toMatchObject({ name: 'Nomvula', cell: valid.cell, status: 'ACTIVE', admin: false, reseller: false, role: null, resellerDetails: null });
+    expect(me).toMatchObject({
+      name: 'Nomvula',
+      cell: valid.cell,
+      status: 'ACTIVE',
+      admin: false,
+      reseller: false,
+      role: null,
+      resellerDetails: null,
+    });
     const row = userRow(valid.cell);
     expect(row.network_id).toBe(3);
     expect(row.password_hash).not.toContain(valid.password);

@@ -136,7 +136,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, network_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
         )
-        .run(body.name.trim(), body.surname.trim(), cell, body.email.trim(), passwordHash, body.admin ? 1 : 0, status, networkId, ctx.clock().toISOString());
+        .run(
+          body.name.trim(),
+          body.surname.trim(),
+          cell,
+          body.email.trim(),
+          passwordHash,
+          body.admin ? 1 : 0,
+          status,
+          networkId,
+          ctx.clock().toISOString(),
+        );
       userId = Number(result.lastInsertRowid);
     } catch (error) {
       // Two sign-ups for one cell racing past the check above.

@@ -47,7 +47,9 @@ describe('GET /api/settings', () => {
   });
 
   it('serves the hero picture it links to', async () => {
-    const { marketingContent } = (await t.app.inject({ method: 'GET', url: '/api/settings' })).json() as { marketingContent: { heroImageUrl: string } };
+    const { marketingContent } = (await t.app.inject({ method: 'GET', url: '/api/settings' })).json() as {
+      marketingContent: { heroImageUrl: string };
+    };
     const picture = await t.app.inject({ method: 'GET', url: marketingContent.heroImageUrl });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
@@ -68,7 +70,18 @@ describe('GET /api/networks', () => {
     expect(new Set(list.map((n) => n.province)).size).toBeGreaterThanOrEqual(4);
     for (const network of list) {
       expect(Object.keys(network).sort()).toEqual(
-        ['area', 'devicesStats', 'id', 'latidude', 'longitude', 'network_description', 'networkName', 'province', 'region', 'voucherStats'].sort(),
+        [
+          'area',
+          'devicesStats',
+          'id',
+          'latidude',
+          'longitude',
+          'network_description',
+          'networkName',
+          'province',
+          'region',
+          'voucherStats',
+        ].sort(),
       );
       expect(Number.isInteger(network.id)).toBe(true);
       // South Africa lies between about 16-33 °E and 22-35 °S; the pilot network is not placed
@@ -89,7 +102,7 @@ describe('GET /api/networks', () => {
     expect(list.filter((n) => n.longitude === 0 && n.latidude === 0).map((n) => n.devicesStats.total)).toEqual([4]);
   });
 
-  it('counts a new purchase as an active voucher of the customer\'s network', async () => {
+  it("counts a new purchase as an active voucher of the customer's network", async () => {
     const before = (await networks()).find((n) => n.id === 1) as NetworkJson;
     const token = await loginAs(t.app, DEMO_CELLS.customer);
     const buy = await postAs(t.app, token, '/api/transactions', {

@@ -26,7 +26,7 @@ function addHotspot(network: number, type: string, status: number, lastSeenHours
 function addTopUpRequest(network: number | null, status: 'PENDING' | 'APPROVED' | 'DECLINED'): void {
   const user = t.db.prepare('SELECT id FROM users WHERE admin = 0 AND network_id IS ? LIMIT 1').get(network) as { id: number };
   t.db
-    .prepare("INSERT INTO topup_requests (user_id, amount, status, created_at) VALUES (?, 10000, ?, ?)")
+    .prepare('INSERT INTO topup_requests (user_id, amount, status, created_at) VALUES (?, 10000, ?, ?)')
     .run(user.id, status, t.now().toISOString());
 }
 
@@ -95,7 +95,11 @@ describe('GET /api/dashboard', () => {
     addTopUpRequest(null, 'PENDING');
 
     expect(delta(await dashboardAs(DEMO_CELLS.networkAdmin), networkBefore)).toEqual({
-      total: 1, active: 0, inactiveReseller: 1, inactiveFixed: 0, pendingTopUpRequests: 1,
+      total: 1,
+      active: 0,
+      inactiveReseller: 1,
+      inactiveFixed: 0,
+      pendingTopUpRequests: 1,
     });
     expect(delta(await dashboardAs(DEMO_CELLS.superAdmin), superBefore)).toMatchObject({ total: 2, pendingTopUpRequests: 3 });
     // A plain admin is not limited to networks.

@@ -32,14 +32,28 @@ const record = (extra: Record<string, unknown> = {}) => ({
 
 const list = async () => (await getAs(t.app, admin, '/api/data-services')).json() as ({ id: number } & Record<string, unknown>)[];
 const catalogue = async () =>
-  ((await t.app.inject({ method: 'GET', url: '/api/settings' })).json() as { dataServices: { title: string; subTitle: string }[] }).dataServices;
-const send = (method: 'PUT' | 'DELETE', url: string, payload?: object) => t.app.inject({ method, url, headers: bearer(admin), ...(payload ? { payload } : {}) });
+  ((await t.app.inject({ method: 'GET', url: '/api/settings' })).json() as { dataServices: { title: string; subTitle: string }[] })
+    .dataServices;
+const send = (method: 'PUT' | 'DELETE', url: string, payload?: object) =>
+  t.app.inject({ method, url, headers: bearer(admin), ...(payload ? { payload } : {}) });
 
 describe('the admin catalogue', () => {
   it('lists the seeded services with every admin field', async () => {
     const services = await list();
     expect(services).toHaveLength(6);
-    expect(Object.keys(services[0]!)).toEqual(['id', 'title', 'subTitle', 'deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'description', 'usageLimitType', 'voucherType']);
+    expect(Object.keys(services[0]!)).toEqual([
+      'id',
+      'title',
+      'subTitle',
+      'deviceNum',
+      'upRate',
+      'downRate',
+      'usageQuota',
+      'expiration',
+      'description',
+      'usageLimitType',
+      'voucherType',
+    ]);
     expect(services[0]).toMatchObject({ title: '10', subTitle: '500 MB · 1 day', usageQuota: 500, expiration: 1 });
   });
 
@@ -51,7 +65,13 @@ describe('the admin catalogue', () => {
     expect(await catalogue()).toContainEqual({ title: '35', subTitle: '1.5 GB · 5 days' });
 
     const customer = await loginAs(t.app, DEMO_CELLS.customer);
-    const bought = await postAs(t.app, customer, '/api/transactions', { from: DEMO_CELLS.customer, to: DEMO_CELLS.customer, reseller: false, serviceTitle: '35', serviceSubTitle: '1.5 GB · 5 days' });
+    const bought = await postAs(t.app, customer, '/api/transactions', {
+      from: DEMO_CELLS.customer,
+      to: DEMO_CELLS.customer,
+      reseller: false,
+      serviceTitle: '35',
+      serviceSubTitle: '1.5 GB · 5 days',
+    });
     expect(bought.json()).toMatchObject({ amount: 35 });
   });
 
@@ -65,7 +85,15 @@ describe('the admin catalogue', () => {
 
   it('updates a service (204) and deletes it (204) without losing the sales that name it', async () => {
     const [first] = await list();
-    expect((await send('PUT', `/api/data-services/${first!.id}`, record({ title: '10', subTitle: '500 MB · 1 day', upRate: 2048, description: 'Faster' }))).statusCode).toBe(204);
+    expect(
+      (
+        await send(
+          'PUT',
+          `/api/data-services/${first!.id}`,
+          record({ title: '10', subTitle: '500 MB · 1 day', upRate: 2048, description: 'Faster' }),
+        )
+      ).statusCode,
+    ).toBe(204);
     expect((await list())[0]).toMatchObject({ id: first!.id, upRate: 2048, description: 'Faster' });
 
     expect((await send('DELETE', `/api/data-services/${first!.id}`)).statusCode).toBe(204);

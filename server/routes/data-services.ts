@@ -44,7 +44,18 @@ const optionalCount = { type: ['integer', 'null'], minimum: 0, maximum: 2_147_48
 
 const bodySchema = {
   type: 'object',
-  required: ['title', 'subTitle', 'deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'description', 'usageLimitType', 'voucherType'],
+  required: [
+    'title',
+    'subTitle',
+    'deviceNum',
+    'upRate',
+    'downRate',
+    'usageQuota',
+    'expiration',
+    'description',
+    'usageLimitType',
+    'voucherType',
+  ],
   properties: {
     title: text,
     subTitle: text,

@@ -45,7 +45,11 @@ describe('DELETE /api/users/:id', () => {
     expect((await remove(OWNER, DEMO_CELLS.resellerWorker)).statusCode).toBe(204);
 
     expect((await getAs(t.app, workerToken, '/api/me')).statusCode).toBe(401);
-    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { cell: DEMO_CELLS.resellerWorker, password: 'test-demo-pass' } });
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { cell: DEMO_CELLS.resellerWorker, password: 'test-demo-pass' },
+    });
     expect(login.statusCode).toBe(401);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE reseller_id = ?').get(idOf(DEMO_CELLS.resellerWorker))).toEqual(salesBefore);
     const people = (await getAs(t.app, await loginAs(t.app, OWNER), '/api/users/hotspots/1/users')).json() as { cell: string }[];
@@ -67,7 +71,11 @@ describe('DELETE /api/users/:id', () => {
 
   it('answers a removal sent as the app sends it: the session and no body', async () => {
     const token = await loginAs(t.app, OWNER);
-    const response = await t.app.inject({ method: 'DELETE', url: `/api/users/${idOf(RESELLER_DEMO_CELLS.removableWorker)}`, headers: { ...bearer(token), accept: 'application/json' } });
+    const response = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/users/${idOf(RESELLER_DEMO_CELLS.removableWorker)}`,
+      headers: { ...bearer(token), accept: 'application/json' },
+    });
     expect(response.statusCode).toBe(204);
   });
 
@@ -75,7 +83,11 @@ describe('DELETE /api/users/:id', () => {
     expect((await remove(DEMO_CELLS.superAdmin, OWNER)).statusCode).toBe(204);
     const users = (await getAs(t.app, await loginAs(t.app, DEMO_CELLS.superAdmin), '/api/users')).json() as { cell: string }[];
     expect(users.map((user) => user.cell)).not.toContain(OWNER);
-    const missing = await t.app.inject({ method: 'DELETE', url: '/api/users/999999', headers: bearer(await loginAs(t.app, DEMO_CELLS.superAdmin)) });
+    const missing = await t.app.inject({
+      method: 'DELETE',
+      url: '/api/users/999999',
+      headers: bearer(await loginAs(t.app, DEMO_CELLS.superAdmin)),
+    });
     expect(missing.statusCode).toBe(404);
   });
 });

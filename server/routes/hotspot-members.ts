@@ -42,7 +42,8 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
   app.get<{ Params: { hotspotId: string } }>('/api/users/hotspots/:hotspotId/users', { schema: hotspotParams }, async (request) => {
     const { user } = authenticate(ctx, request);
     const hotspotId = Number(request.params.hotspotId);
-    if (!isActiveAdmin(user) && !ownsHotspot(ctx, user, hotspotId)) throw new HttpError(403, 'Only the owner of this hotspot may see who works there');
+    if (!isActiveAdmin(user) && !ownsHotspot(ctx, user, hotspotId))
+      throw new HttpError(403, 'Only the owner of this hotspot may see who works there');
     if (db.prepare('SELECT 1 FROM hotspots WHERE id = ?').get(hotspotId) === undefined) throw new HttpError(404, 'No such hotspot');
     const rows = db
       .prepare(
@@ -51,7 +52,14 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
          ORDER BY CASE role WHEN 'owner' THEN 0 ELSE 1 END, name, surname, id`,
       )
       .all(hotspotId) as MemberRow[];
-    return rows.map((row) => ({ id: String(row.id), name: row.name, surname: row.surname, cell: row.cell, email: row.email, role: row.role ?? 'worker' }));
+    return rows.map((row) => ({
+      id: String(row.id),
+      name: row.name,
+      surname: row.surname,
+      cell: row.cell,
+      email: row.email,
+      role: row.role ?? 'worker',
+    }));
   });
 
   /*
@@ -62,7 +70,8 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
    */
   app.delete<{ Params: { id: string } }>('/api/users/:id', { schema: userParams }, async (request, reply) => {
     const { user } = authenticate(ctx, request);
-    const target = db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL').get(Number(request.params.id)) as UserRow | undefined;
+    const target = db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL').get(Number(request.params.id)) as
+      UserRow | undefined;
     if (isActiveAdmin(user)) {
       if (target === undefined) throw new HttpError(404, 'No such user');
       if (target.id === user.id) throw new HttpError(403, 'You cannot remove yourself');

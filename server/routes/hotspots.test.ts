@@ -17,8 +17,14 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const patchAs = (token: string, id: string, payload: unknown) =>
-  t.app.inject({ method: 'PATCH', url: `/api/hotspots/${id}`, headers: { ...bearer(token), 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
-const list = async (token = superToken) => ((await getAs(t.app, token, '/api/hotspots')).json() as unknown[]).map((h) => HotspotModel.fromJson(h));
+  t.app.inject({
+    method: 'PATCH',
+    url: `/api/hotspots/${id}`,
+    headers: { ...bearer(token), 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
+const list = async (token = superToken) =>
+  ((await getAs(t.app, token, '/api/hotspots')).json() as unknown[]).map((h) => HotspotModel.fromJson(h));
 const one = async (id: string) => HotspotModel.fromJson((await getAs(t.app, superToken, `/api/hotspots/${id}`)).json());
 
 describe('reading hotspots', () => {
@@ -114,7 +120,11 @@ describe('PATCH /api/hotspots/:id', () => {
   it.each([
     ['an unknown key', { walletBalance: 1e6 }, 'walletBalance cannot be changed here'],
     ['a site name of another type', { siteName: 5 }, 'siteName must be a text'],
-    ['a text over 200 characters', { managerDetails: { message: 'x'.repeat(201) } }, 'managerDetails.message must be at most 200 characters'],
+    [
+      'a text over 200 characters',
+      { managerDetails: { message: 'x'.repeat(201) } },
+      'managerDetails.message must be at most 200 characters',
+    ],
     ['a nested object', { landLordDetails: { cell: { a: 1 } } }, 'landLordDetails.cell must be a text or a number'],
     ['a detail map that is an array', { siteAddress: ['x'] }, 'siteAddress must be an object'],
     ['a detail map given as text', { siteAddress: '{"name":"x"}' }, 'siteAddress must be an object'],
@@ -131,7 +141,7 @@ describe('PATCH /api/hotspots/:id', () => {
 describe('POST /api/hotspots/:id/topup', () => {
   it('raises the balance by exactly the amount and adds one row, in one step', async () => {
     const before = await one('5');
-    const rows = async () => ((await getAs(t.app, superToken, '/api/hotspots/5/transactions')).json() as Record<string, unknown>[]);
+    const rows = async () => (await getAs(t.app, superToken, '/api/hotspots/5/transactions')).json() as Record<string, unknown>[];
     const count = (await rows()).length;
     const response = await postAs(t.app, superToken, '/api/hotspots/5/topup', { amount: 12.5 });
     expect(response.statusCode).toBe(200);
@@ -139,7 +149,13 @@ describe('POST /api/hotspots/:id/topup', () => {
     expect(Math.round((after.walletBalance - before.walletBalance) * 100)).toBe(1250);
     const [newest] = await rows();
     expect((await rows()).length).toBe(count + 1);
-    expect(newest).toMatchObject({ cell: DEMO_CELLS.superAdmin, type: 'Top-up', amount: 12.5, walletBalanceAfter: after.walletBalance, status: 'done' });
+    expect(newest).toMatchObject({
+      cell: DEMO_CELLS.superAdmin,
+      type: 'Top-up',
+      amount: 12.5,
+      walletBalanceAfter: after.walletBalance,
+      status: 'done',
+    });
   });
 
   it.each([0, -5, 100_000.01, 1e9, 12.345, '12', null])('refuses the amount %j and changes nothing', async (amount) => {

@@ -67,7 +67,9 @@ interface HotspotTransactionRow {
  */
 export function visibleNetworkIds(ctx: AppContext, user: UserRow): number[] | null {
   if (user.role !== 'network') return null;
-  const rows = ctx.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as { network_id: number }[];
+  const rows = ctx.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
+    network_id: number;
+  }[];
   return rows.map((r) => r.network_id);
 }
 
@@ -127,7 +129,8 @@ function readDetailMap(field: string, value: unknown): Record<string, string | n
   if (entries.length > DETAIL_KEYS_MAX) throw new HttpError(400, `${field} may hold at most ${DETAIL_KEYS_MAX} keys`);
   const map: Record<string, string | number> = {};
   for (const [key, item] of entries) {
-    if (key.length === 0 || key.length > DETAIL_KEY_LENGTH_MAX) throw new HttpError(400, `${field} keys must be 1 to ${DETAIL_KEY_LENGTH_MAX} characters`);
+    if (key.length === 0 || key.length > DETAIL_KEY_LENGTH_MAX)
+      throw new HttpError(400, `${field} keys must be 1 to ${DETAIL_KEY_LENGTH_MAX} characters`);
     if (typeof item === 'string') {
       if (item.length > DETAIL_TEXT_MAX) throw new HttpError(400, `${field}.${key} must be at most ${DETAIL_TEXT_MAX} characters`);
     } else if (typeof item !== 'number' || !Number.isFinite(item)) {
@@ -195,7 +198,9 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     const rows = (
       networks === null
         ? db.prepare('SELECT * FROM hotspots ORDER BY id').all()
-        : db.prepare('SELECT h.* FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ? ORDER BY h.id').all(user.id)
+        : db
+            .prepare('SELECT h.* FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ? ORDER BY h.id')
+            .all(user.id)
     ) as HotspotRow[];
     return rows.map(hotspotJson);
   });
@@ -210,9 +215,7 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     const patch = readPatch(request.body);
     const update = db.transaction(() => {
       const row = findVisible(user, request.params.id);
-      db.prepare(
-        `UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?`,
-      ).run(
+      db.prepare(`UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?`).run(
         patch.siteName ?? row.site_name,
         patch.siteAddress ? mergedMap(row.site_address, patch.siteAddress) : row.site_address,
         patch.landLordDetails ? mergedMap(row.landlord_details, patch.landLordDetails) : row.landlord_details,

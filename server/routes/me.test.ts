@@ -19,7 +19,22 @@ describe('GET /api/me', () => {
     expect(response.statusCode).toBe(200);
     const me = response.json() as Record<string, unknown>;
     expect(Object.keys(me).sort()).toEqual(
-      ['admin', 'allowedNetworks', 'cell', 'email', 'forceLogin', 'id', 'name', 'reseller', 'resellerDetails', 'role', 'status', 'surname', 'token', 'walletDetails'].sort(),
+      [
+        'admin',
+        'allowedNetworks',
+        'cell',
+        'email',
+        'forceLogin',
+        'id',
+        'name',
+        'reseller',
+        'resellerDetails',
+        'role',
+        'status',
+        'surname',
+        'token',
+        'walletDetails',
+      ].sort(),
     );
     expect(me).toMatchObject({
       id: String(storedUser(DEMO_CELLS.customer).id),
@@ -43,7 +58,11 @@ describe('GET /api/me', () => {
     ['reseller owner', DEMO_CELLS.resellerOwner, { reseller: true, admin: false, role: 'owner', allowedNetworks: null }],
     ['reseller worker', DEMO_CELLS.resellerWorker, { reseller: true, admin: false, role: 'worker', allowedNetworks: null }],
     ['super admin', DEMO_CELLS.superAdmin, { reseller: false, admin: true, role: 'super', allowedNetworks: [], resellerDetails: null }],
-    ['network admin', DEMO_CELLS.networkAdmin, { reseller: false, admin: true, role: 'network', allowedNetworks: [2], resellerDetails: null }],
+    [
+      'network admin',
+      DEMO_CELLS.networkAdmin,
+      { reseller: false, admin: true, role: 'network', allowedNetworks: [2], resellerDetails: null },
+    ],
     ['admin', DEMO_CELLS.admin, { reseller: false, admin: true, role: 'admin', allowedNetworks: [] }],
   ])('describes the %s', async (_who, cell, expected) => {
     const me = (await getAs(t.app, await loginAs(t.app, cell), '/api/me')).json() as Record<string, unknown>;
@@ -59,7 +78,9 @@ describe('GET /api/me', () => {
 
   it('reports a pending top-up request', async () => {
     const { id } = storedUser(DEMO_CELLS.customer);
-    t.db.prepare("INSERT INTO topup_requests (user_id, amount, status, created_at) VALUES (?, 15000, 'PENDING', ?)").run(id, t.now().toISOString());
+    t.db
+      .prepare("INSERT INTO topup_requests (user_id, amount, status, created_at) VALUES (?, 15000, 'PENDING', ?)")
+      .run(id, t.now().toISOString());
     const me = (await getAs(t.app, await loginAs(t.app, DEMO_CELLS.customer), '/api/me')).json() as { walletDetails: unknown };
     expect(me.walletDetails).toMatchObject({ topUpRequest: { requested: true, amount: 150 } });
   });

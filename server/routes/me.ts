@@ -34,9 +34,11 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
       .get(user.id) as { amount: number; created_at: string } | undefined;
     const allowedNetworks =
       user.admin === 1
-        ? (db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as { network_id: number }[]).map(
-            (row) => row.network_id,
-          )
+        ? (
+            db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
+              network_id: number;
+            }[]
+          ).map((row) => row.network_id)
         : null;
     return {
       id: String(user.id),
@@ -49,7 +51,10 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
       status: user.status,
       resellerDetails:
         user.reseller === 1
-          ? { networkID: user.network_id === null ? '' : String(user.network_id), hotspotID: user.hotspot_id === null ? '' : String(user.hotspot_id) }
+          ? {
+              networkID: user.network_id === null ? '' : String(user.network_id),
+              hotspotID: user.hotspot_id === null ? '' : String(user.hotspot_id),
+            }
           : null,
       walletDetails: {
         ...walletDetails(user),

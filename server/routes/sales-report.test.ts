@@ -29,17 +29,47 @@ const salesAs = async (token: string) => {
   expect(response.statusCode).toBe(200);
   return response.json() as SaleJson[];
 };
-const hotspotNetworks = () => new Map((t.db.prepare('SELECT id, network_id FROM hotspots').all() as { id: number; network_id: number }[]).map((h) => [String(h.id), h.network_id]));
+const hotspotNetworks = () =>
+  new Map(
+    (t.db.prepare('SELECT id, network_id FROM hotspots').all() as { id: number; network_id: number }[]).map((h) => [
+      String(h.id),
+      h.network_id,
+    ]),
+  );
 
 describe('GET /api/all-sales-history', () => {
   it('lists every sale at a hotspot with the keys and types the report reads, oldest first', async () => {
     const sales = await salesAs(superToken);
     expect(sales.length).toBeGreaterThan(100);
     const sale = sales[0] as SaleJson;
-    expect(Object.keys(sale)).toEqual(['id', 'resellerCell', 'resellerName', 'customerCell', 'customerName', 'hotspotId', 'hotspotName', 'transactionType', 'serviceTitle', 'serviceSubTitle', 'saleAmount', 'saleDate']);
+    expect(Object.keys(sale)).toEqual([
+      'id',
+      'resellerCell',
+      'resellerName',
+      'customerCell',
+      'customerName',
+      'hotspotId',
+      'hotspotName',
+      'transactionType',
+      'serviceTitle',
+      'serviceSubTitle',
+      'saleAmount',
+      'saleDate',
+    ]);
     for (const s of sales) {
       expect(typeof s.id).toBe('number');
-      for (const key of ['resellerCell', 'resellerName', 'customerCell', 'customerName', 'hotspotName', 'transactionType', 'serviceTitle', 'serviceSubTitle', 'saleDate']) expect(typeof s[key]).toBe('string');
+      for (const key of [
+        'resellerCell',
+        'resellerName',
+        'customerCell',
+        'customerName',
+        'hotspotName',
+        'transactionType',
+        'serviceTitle',
+        'serviceSubTitle',
+        'saleDate',
+      ])
+        expect(typeof s[key]).toBe('string');
     }
     const dates = sales.map((s) => s.saleDate);
     expect(dates).toEqual([...dates].sort());
@@ -80,7 +110,8 @@ describe('POST /api/refund', () => {
     return sales.filter((s) => !refunded.has(s.id));
   };
   const balanceOfCustomer = (saleId: number) =>
-    (t.db.prepare('SELECT u.balance FROM sales s JOIN users u ON u.id = s.customer_id WHERE s.id = ?').get(saleId) as { balance: number }).balance;
+    (t.db.prepare('SELECT u.balance FROM sales s JOIN users u ON u.id = s.customer_id WHERE s.id = ?').get(saleId) as { balance: number })
+      .balance;
 
   it('records a refund, marks the sale and credits the customer in one go, once per sale', async () => {
     const sale = (await unrefunded(superToken)()).at(-1) as SaleJson;
@@ -88,9 +119,14 @@ describe('POST /api/refund', () => {
     const response = await postAs(t.app, superToken, '/api/refund', { saleId: sale.id, amount: sale.saleAmount, reason: ' wrong bundle ' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ message: 'Refund submitted', amount: sale.saleAmount, credited: sale.saleAmount });
-    expect(t.db.prepare('SELECT amount, reason FROM refunds WHERE sale_id = ?').get(sale.id)).toEqual({ amount: Math.round(sale.saleAmount * 100), reason: 'wrong bundle' });
+    expect(t.db.prepare('SELECT amount, reason FROM refunds WHERE sale_id = ?').get(sale.id)).toEqual({
+      amount: Math.round(sale.saleAmount * 100),
+      reason: 'wrong bundle',
+    });
     expect(balanceOfCustomer(sale.id)).toBe(before + Math.round(sale.saleAmount * 100));
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE sale_id = ? AND type = 'Refund'").get(sale.id)).toEqual({ n: 1 });
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE sale_id = ? AND type = 'Refund'").get(sale.id)).toEqual({
+      n: 1,
+    });
     const again = await postAs(t.app, superToken, '/api/refund', { saleId: sale.id, amount: 1, reason: '' });
     expect(again.statusCode).toBe(409);
   });

@@ -130,8 +130,7 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
 
   const refund = db.transaction((admin: UserRow, body: RefundBody, at: string) => {
     const sale = (isNetworkAdmin(admin) ? findForAdmin.get({ admin: admin.id, sale: body.saleId }) : findAny.get({ sale: body.saleId })) as
-      | ScopedSale
-      | undefined;
+      ScopedSale | undefined;
     if (sale === undefined) throw new HttpError(404, `No sale ${body.saleId}`);
     const visible = visibleCents(admin, sale.amount);
     const cents = requireAmountCents(body.amount, { max: fromCents(visible) });
@@ -146,14 +145,9 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
       .run(sale.id, admin.id, cents, credited, body.reason.trim(), at).lastInsertRowid;
     db.prepare('UPDATE sales SET refunded = 1 WHERE id = ?').run(sale.id);
     db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(credited, sale.customer_id);
-    db.prepare('INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      sale.customer_id,
-      sale.reseller_cell,
-      WALLET_TYPES.refund,
-      credited,
-      sale.id,
-      at,
-    );
+    db.prepare(
+      'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(sale.customer_id, sale.reseller_cell, WALLET_TYPES.refund, credited, sale.id, at);
     return { refundId: Number(refundId), cents, credited };
   });
 
@@ -161,6 +155,11 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
     const { user } = authenticate(ctx, request);
     requireAdmin(user);
     const result = refund.immediate(user, request.body, ctx.clock().toISOString());
-    return { message: 'Refund submitted', refundId: result.refundId, amount: fromCents(result.cents), credited: fromCents(result.credited) };
+    return {
+      message: 'Refund submitted',
+      refundId: result.refundId,
+      amount: fromCents(result.cents),
+      credited: fromCents(result.credited),
+    };
   });
 }

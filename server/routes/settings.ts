@@ -26,9 +26,10 @@ export function readSetting(ctx: AppContext, key: string): string | null {
 export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/settings', async () => {
     const setting = (key: string) => readSetting(ctx, key) ?? '';
-    const services = ctx.db
-      .prepare(`SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`)
-      .all() as { title: string; sub_title: string }[];
+    const services = ctx.db.prepare(`SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`).all() as {
+      title: string;
+      sub_title: string;
+    }[];
     return {
       bannerText: setting(SETTING_KEYS.bannerText),
       marketingContent: {

@@ -14,7 +14,9 @@ function cents(cell: string): number {
 
 function walletRows(cell: string) {
   return t.db
-    .prepare('SELECT w.counterparty_cell, w.type, w.amount FROM wallet_transactions w JOIN users u ON u.id = w.user_id WHERE u.cell = ? ORDER BY w.id DESC LIMIT 1')
+    .prepare(
+      'SELECT w.counterparty_cell, w.type, w.amount FROM wallet_transactions w JOIN users u ON u.id = w.user_id WHERE u.cell = ? ORDER BY w.id DESC LIMIT 1',
+    )
     .all(cell);
 }
 
@@ -78,7 +80,11 @@ describe('POST /api/topup-requests for the own wallet', () => {
     const response = await topUp(OWNER, body);
     expect(response.statusCode).toBe(status);
     expect(typeof (response.json() as { msg?: unknown }).msg).toBe('string');
-    expect(t.db.prepare("SELECT COUNT(*) AS n FROM topup_requests WHERE status = 'PENDING' AND user_id = (SELECT id FROM users WHERE cell = ?)").get(OWNER)).toEqual({ n: 0 });
+    expect(
+      t.db
+        .prepare("SELECT COUNT(*) AS n FROM topup_requests WHERE status = 'PENDING' AND user_id = (SELECT id FROM users WHERE cell = ?)")
+        .get(OWNER),
+    ).toEqual({ n: 0 });
   });
 
   it('seeds an owner whose request is pending already', async () => {

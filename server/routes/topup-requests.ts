@@ -44,7 +44,9 @@ export function registerTopUpRequestRoutes(app: FastifyInstance, ctx: AppContext
     const customer = findUserByCell.get(customerCell) as UserRow | undefined;
     if (customer === undefined) throw new HttpError(404, `No customer with cell number ${customerCell}`);
     if (customer.id === reseller.id) throw new HttpError(400, 'Top up your own wallet with a top-up request');
-    const debit = db.prepare('UPDATE users SET balance = balance - @cents WHERE id = @id AND balance >= @cents').run({ id: reseller.id, cents });
+    const debit = db
+      .prepare('UPDATE users SET balance = balance - @cents WHERE id = @id AND balance >= @cents')
+      .run({ id: reseller.id, cents });
     if (debit.changes !== 1) throw new HttpError(402, 'Insufficient wallet balance');
     db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(cents, customer.id);
     const record = db.prepare(

@@ -23,7 +23,9 @@ interface HistoryEntry {
 }
 
 function account(cell: string): Account {
-  return t.db.prepare('SELECT id, balance, data_balance_mb, data_expires_at, network_id, hotspot_id FROM users WHERE cell = ?').get(cell) as Account;
+  return t.db
+    .prepare('SELECT id, balance, data_balance_mb, data_expires_at, network_id, hotspot_id FROM users WHERE cell = ?')
+    .get(cell) as Account;
 }
 
 function lastSale() {
@@ -64,7 +66,13 @@ describe('POST /api/transactions', () => {
     // A running bundle keeps running: the new validity is added to its expiry.
     expect(Date.parse(after.data_expires_at as string)).toBe(Date.parse(before.data_expires_at as string) + 7 * DAY_MS);
 
-    expect(lastSale()).toMatchObject({ reseller_id: null, customer_id: before.id, hotspot_id: null, network_id: before.network_id, amount: 5000 });
+    expect(lastSale()).toMatchObject({
+      reseller_id: null,
+      customer_id: before.id,
+      hotspot_id: null,
+      network_id: before.network_id,
+      amount: 5000,
+    });
     const rows = await history(DEMO_CELLS.customer);
     expect(rows[0]).toEqual({ cell: DEMO_CELLS.customer, timestamp: t.now().toISOString(), type: 'Data purchase', amount: 50 });
     expect(rows[1]?.timestamp).not.toBe(rows[0]?.timestamp);
@@ -85,8 +93,18 @@ describe('POST /api/transactions', () => {
     expect(lastSale()).toMatchObject({ reseller_id: seller.id, customer_id: customer.id, hotspot_id: seller.hotspot_id, amount: 2500 });
 
     const at = t.now().toISOString();
-    expect((await history(DEMO_CELLS.resellerOwner))[0]).toEqual({ cell: DEMO_CELLS.customer, timestamp: at, type: 'Data sale', amount: 25 });
-    expect((await history(DEMO_CELLS.customer))[0]).toEqual({ cell: DEMO_CELLS.resellerOwner, timestamp: at, type: 'Data received', amount: 25 });
+    expect((await history(DEMO_CELLS.resellerOwner))[0]).toEqual({
+      cell: DEMO_CELLS.customer,
+      timestamp: at,
+      type: 'Data sale',
+      amount: 25,
+    });
+    expect((await history(DEMO_CELLS.customer))[0]).toEqual({
+      cell: DEMO_CELLS.resellerOwner,
+      timestamp: at,
+      type: 'Data received',
+      amount: 25,
+    });
   });
 
   it('lets a customer pay for someone else as a purchase, not a sale', async () => {
@@ -98,7 +116,9 @@ describe('POST /api/transactions', () => {
   });
 
   it('starts a fresh bundle when the old one has expired, dropping the leftover', async () => {
-    t.db.prepare('UPDATE users SET data_expires_at = ? WHERE cell = ?').run(new Date(t.now().getTime() - HOUR_MS).toISOString(), DEMO_CELLS.customer);
+    t.db
+      .prepare('UPDATE users SET data_expires_at = ? WHERE cell = ?')
+      .run(new Date(t.now().getTime() - HOUR_MS).toISOString(), DEMO_CELLS.customer);
     expect((await buy(DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer))).statusCode).toBe(200);
     const after = account(DEMO_CELLS.customer);
     expect(after.data_balance_mb).toBe(2048);
@@ -123,17 +143,75 @@ describe('POST /api/transactions', () => {
   });
 
   it.each([
-    ['the receiver has a voucher to redeem', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customerWithVoucher), 406, 'A pending voucher exists, please redeem it first.'],
+    [
+      'the receiver has a voucher to redeem',
+      DEMO_CELLS.customer,
+      purchase(DEMO_CELLS.customer, DEMO_CELLS.customerWithVoucher),
+      406,
+      'A pending voucher exists, please redeem it first.',
+    ],
     // Also shows the network chosen with the failed purchase is not kept.
-    ['the wallet is short', DEMO_CELLS.customerWithoutNetwork, purchase(DEMO_CELLS.customerWithoutNetwork, DEMO_CELLS.customerWithoutNetwork, { serviceTitle: '25', serviceSubTitle: '1 GB · 3 days', networkId: '2' }), 402, 'Insufficient wallet balance'],
-    ['the service price is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { serviceTitle: '999' }), 400, 'Unknown data service'],
-    ['title and subtitle belong to different services', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { serviceTitle: '10' }), 400, 'Unknown data service'],
+    [
+      'the wallet is short',
+      DEMO_CELLS.customerWithoutNetwork,
+      purchase(DEMO_CELLS.customerWithoutNetwork, DEMO_CELLS.customerWithoutNetwork, {
+        serviceTitle: '25',
+        serviceSubTitle: '1 GB · 3 days',
+        networkId: '2',
+      }),
+      402,
+      'Insufficient wallet balance',
+    ],
+    [
+      'the service price is unknown',
+      DEMO_CELLS.customer,
+      purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { serviceTitle: '999' }),
+      400,
+      'Unknown data service',
+    ],
+    [
+      'title and subtitle belong to different services',
+      DEMO_CELLS.customer,
+      purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { serviceTitle: '10' }),
+      400,
+      'Unknown data service',
+    ],
     ['the receiver is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, '0839999999'), 404, 'No customer with this cell number'],
-    ['the chosen network is unknown', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customerWithoutNetwork, { networkId: '99' }), 400, 'Unknown network'],
-    ['the payer is someone else', DEMO_CELLS.customer, purchase(DEMO_CELLS.resellerOwner, DEMO_CELLS.customer), 403, 'You may not pay from this wallet'],
-    ['an admin pays from another wallet', DEMO_CELLS.superAdmin, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer), 403, 'You may not pay from this wallet'],
-    ['a customer claims to sell as a reseller', DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.resellerWorker, { reseller: true }), 403, 'Only an active reseller may sell data'],
-    ['the payer is inactive', DEMO_CELLS.inactiveCustomer, purchase(DEMO_CELLS.inactiveCustomer, DEMO_CELLS.inactiveCustomer), 403, 'Your account is not active'],
+    [
+      'the chosen network is unknown',
+      DEMO_CELLS.customer,
+      purchase(DEMO_CELLS.customer, DEMO_CELLS.customerWithoutNetwork, { networkId: '99' }),
+      400,
+      'Unknown network',
+    ],
+    [
+      'the payer is someone else',
+      DEMO_CELLS.customer,
+      purchase(DEMO_CELLS.resellerOwner, DEMO_CELLS.customer),
+      403,
+      'You may not pay from this wallet',
+    ],
+    [
+      'an admin pays from another wallet',
+      DEMO_CELLS.superAdmin,
+      purchase(DEMO_CELLS.customer, DEMO_CELLS.customer),
+      403,
+      'You may not pay from this wallet',
+    ],
+    [
+      'a customer claims to sell as a reseller',
+      DEMO_CELLS.customer,
+      purchase(DEMO_CELLS.customer, DEMO_CELLS.resellerWorker, { reseller: true }),
+      403,
+      'Only an active reseller may sell data',
+    ],
+    [
+      'the payer is inactive',
+      DEMO_CELLS.inactiveCustomer,
+      purchase(DEMO_CELLS.inactiveCustomer, DEMO_CELLS.inactiveCustomer),
+      403,
+      'Your account is not active',
+    ],
   ])('refuses when %s and changes nothing', async (_case, callerCell, body, status, message) => {
     t.db.prepare('UPDATE users SET balance = 2000 WHERE cell = ?').run(DEMO_CELLS.customerWithoutNetwork);
     const payerBefore = account(callerCell);
@@ -180,7 +258,12 @@ describe('GET /api/transaction-history', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const age = (row: HistoryEntry) => t.now().getTime() - Date.parse(row.timestamp);
     // Something in each period a history screen filters by: a day, a week, a month, a year.
-    for (const [from, to] of [[0, 1], [1, 7], [7, 30], [30, 365]] as const) {
+    for (const [from, to] of [
+      [0, 1],
+      [1, 7],
+      [7, 30],
+      [30, 365],
+    ] as const) {
       expect(rows.some((row) => age(row) >= from * DAY_MS && age(row) < to * DAY_MS)).toBe(true);
     }
     expect(new Set(rows.map((row) => row.type))).toEqual(new Set(['Data purchase', 'Data received', 'Wallet top-up']));

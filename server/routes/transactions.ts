@@ -131,7 +131,11 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     const running = effectiveData(current, now);
     const start = running.expiresAt ?? now;
     const expiresAt = new Date(start.getTime() + service.validity_days * DAY_MS).toISOString();
-    db.prepare('UPDATE users SET data_balance_mb = ?, data_expires_at = ? WHERE id = ?').run(running.mb + service.data_mb, expiresAt, receiver.id);
+    db.prepare('UPDATE users SET data_balance_mb = ?, data_expires_at = ? WHERE id = ?').run(
+      running.mb + service.data_mb,
+      expiresAt,
+      receiver.id,
+    );
 
     const voucher = db
       .prepare(
@@ -161,7 +165,14 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     if (receiver.id === payer.id) {
       record.run(payer.id, payer.cell, WALLET_TYPES.purchase, service.price, sale.lastInsertRowid, at);
     } else {
-      record.run(payer.id, receiver.cell, body.reseller ? WALLET_TYPES.sale : WALLET_TYPES.purchase, service.price, sale.lastInsertRowid, at);
+      record.run(
+        payer.id,
+        receiver.cell,
+        body.reseller ? WALLET_TYPES.sale : WALLET_TYPES.purchase,
+        service.price,
+        sale.lastInsertRowid,
+        at,
+      );
       record.run(receiver.id, payer.cell, WALLET_TYPES.received, service.price, sale.lastInsertRowid, at);
     }
     return service.price;
@@ -177,21 +188,25 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     return { message: 'Transaction successful', amount: fromCents(amount) };
   });
 
-  app.get<{ Querystring: { cell: string } }>('/api/transaction-history', { schema: historySchema, onRequest: signedInFirst(ctx) }, async (request) => {
-    const { user } = authenticate(ctx, request);
-    const cell = request.query.cell.trim();
-    let subject: UserRow | undefined = user;
-    if (cell !== user.cell) {
-      if (!isActiveAdmin(user)) throw new HttpError(403, 'You may only view your own transaction history');
-      subject = findUserByCell.get(cell) as UserRow | undefined;
-      if (subject === undefined) throw new HttpError(404, NO_CUSTOMER);
-    }
-    const rows = db
-      .prepare(
-        `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
+  app.get<{ Querystring: { cell: string } }>(
+    '/api/transaction-history',
+    { schema: historySchema, onRequest: signedInFirst(ctx) },
+    async (request) => {
+      const { user } = authenticate(ctx, request);
+      const cell = request.query.cell.trim();
+      let subject: UserRow | undefined = user;
+      if (cell !== user.cell) {
+        if (!isActiveAdmin(user)) throw new HttpError(403, 'You may only view your own transaction history');
+        subject = findUserByCell.get(cell) as UserRow | undefined;
+        if (subject === undefined) throw new HttpError(404, NO_CUSTOMER);
+      }
+      const rows = db
+        .prepare(
+          `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
          WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(subject.id) as HistoryRow[];
-    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
-  });
+        )
+        .all(subject.id) as HistoryRow[];
+      return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
+    },
+  );
 }

@@ -77,12 +77,17 @@ describe('GET /api/users', () => {
     expect(owner).toMatchObject({ role: 'owner', resellerDetails: { networkID: '1', hotspotID: '1' } });
     expect(owner?.walletDetails.topUpRequest).toMatchObject({ requested: true, amount: 100 });
     expect(users.find((u) => u.cell === DEMO_CELLS.networkAdmin)?.allowedNetworks).toEqual([2]);
-    expect(users.find((u) => u.cell === DEMO_CELLS.customer)).toMatchObject({ allowedNetworks: null, walletDetails: { topUpRequest: { requested: false, amount: 0 } } });
+    expect(users.find((u) => u.cell === DEMO_CELLS.customer)).toMatchObject({
+      allowedNetworks: null,
+      walletDetails: { topUpRequest: { requested: false, amount: 0 } },
+    });
   });
 
   it('lists the seeded requests waiting for an admin in rand, not cents', async () => {
     const users = await list(await loginAs(t.app, DEMO_CELLS.superAdmin));
-    const amounts = users.filter((u) => u.walletDetails.topUpRequest.requested && u.cell.startsWith('083')).map((u) => u.walletDetails.topUpRequest.amount);
+    const amounts = users
+      .filter((u) => u.walletDetails.topUpRequest.requested && u.cell.startsWith('083'))
+      .map((u) => u.walletDetails.topUpRequest.amount);
     expect(amounts.sort((a, b) => a - b)).toEqual([100, 250, 500]);
   });
 
@@ -113,7 +118,9 @@ describe('POST /api/users', () => {
     expect(row('0821234567')).toMatchObject({ reseller: 1, role: 'worker', network_id: 1, hotspot_id: 1, balance: 2550, status: 'ACTIVE' });
     expect(String(row('0821234567').password_hash)).toMatch(/^scrypt\$/);
     await loginAs(t.app, '0821234567', 'secret1');
-    expect(t.db.prepare('SELECT old_balance, new_balance, admin_id FROM wallet_adjustments WHERE user_id = ?').get(idOf('0821234567'))).toEqual({
+    expect(
+      t.db.prepare('SELECT old_balance, new_balance, admin_id FROM wallet_adjustments WHERE user_id = ?').get(idOf('0821234567')),
+    ).toEqual({
       old_balance: 0,
       new_balance: 2550,
       admin_id: idOf(DEMO_CELLS.superAdmin),
@@ -122,7 +129,15 @@ describe('POST /api/users', () => {
 
   it('lets a super admin create a network admin with allowed networks', async () => {
     const token = await loginAs(t.app, DEMO_CELLS.superAdmin);
-    const body = { ...newWorker, reseller: false, admin: true, role: 'network', allowedNetworks: ['3', '1'], networkId: undefined, hotspotId: undefined };
+    const body = {
+      ...newWorker,
+      reseller: false,
+      admin: true,
+      role: 'network',
+      allowedNetworks: ['3', '1'],
+      networkId: undefined,
+      hotspotId: undefined,
+    };
     expect((await postAs(t.app, token, '/api/users', body)).statusCode).toBe(201);
     const networks = t.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(idOf('0821234567'));
     expect(networks).toEqual([{ network_id: 1 }, { network_id: 3 }]);
@@ -179,8 +194,13 @@ describe('PATCH /api/users/:id', () => {
       resolved_by: idOf(DEMO_CELLS.superAdmin),
       resolved_at: t.now().toISOString(),
     });
-    expect(t.db.prepare('SELECT old_balance, new_balance FROM wallet_adjustments WHERE user_id = ?').get(idOf(cell))).toEqual({ old_balance: 150000, new_balance: 161500 });
-    expect(t.db.prepare("SELECT amount FROM wallet_transactions WHERE user_id = ? AND type = 'Wallet top-up'").get(idOf(cell))).toEqual({ amount: 11500 });
+    expect(t.db.prepare('SELECT old_balance, new_balance FROM wallet_adjustments WHERE user_id = ?').get(idOf(cell))).toEqual({
+      old_balance: 150000,
+      new_balance: 161500,
+    });
+    expect(t.db.prepare("SELECT amount FROM wallet_transactions WHERE user_id = ? AND type = 'Wallet top-up'").get(idOf(cell))).toEqual({
+      amount: 11500,
+    });
     const me = (await getAs(t.app, await loginAs(t.app, cell), '/api/me')).json() as ListedUser;
     expect(me.walletDetails.topUpRequest.requested).toBe(false);
   });
@@ -191,7 +211,9 @@ describe('PATCH /api/users/:id', () => {
     openTopUp(DEMO_CELLS.resellerWorker, 5000);
     await patchAs(token, DEMO_CELLS.resellerOwner, editBody(DEMO_CELLS.resellerOwner));
     await patchAs(token, DEMO_CELLS.resellerWorker, editBody(DEMO_CELLS.resellerWorker, { topUpRequested: true }));
-    const statuses = t.db.prepare('SELECT user_id, status FROM topup_requests WHERE user_id IN (?, ?) ORDER BY user_id').all(idOf(DEMO_CELLS.resellerOwner), idOf(DEMO_CELLS.resellerWorker));
+    const statuses = t.db
+      .prepare('SELECT user_id, status FROM topup_requests WHERE user_id IN (?, ?) ORDER BY user_id')
+      .all(idOf(DEMO_CELLS.resellerOwner), idOf(DEMO_CELLS.resellerWorker));
     expect(statuses).toEqual([
       { user_id: idOf(DEMO_CELLS.resellerOwner), status: 'DECLINED' },
       { user_id: idOf(DEMO_CELLS.resellerWorker), status: 'PENDING' },
@@ -231,7 +253,12 @@ describe('PATCH /api/users/:id', () => {
 
   it('answers 404 for a user that does not exist', async () => {
     const token = await loginAs(t.app, DEMO_CELLS.superAdmin);
-    const response = await t.app.inject({ method: 'PATCH', url: '/api/users/999999', headers: bearer(token), payload: editBody(DEMO_CELLS.customer) });
+    const response = await t.app.inject({
+      method: 'PATCH',
+      url: '/api/users/999999',
+      headers: bearer(token),
+      payload: editBody(DEMO_CELLS.customer),
+    });
     expect(response.statusCode).toBe(404);
   });
 
@@ -258,7 +285,9 @@ describe('DELETE /api/users/:id by admins', () => {
     const users = await list(await loginAs(t.app, DEMO_CELLS.superAdmin));
     expect(users.map((u) => u.cell)).not.toContain(DEMO_CELLS.customer);
     await expect(loginAs(t.app, DEMO_CELLS.customer)).rejects.toThrow('401');
-    expect((await patchAs(await loginAs(t.app, DEMO_CELLS.superAdmin), DEMO_CELLS.customer, editBody(DEMO_CELLS.customer))).statusCode).toBe(404);
+    expect(
+      (await patchAs(await loginAs(t.app, DEMO_CELLS.superAdmin), DEMO_CELLS.customer, editBody(DEMO_CELLS.customer))).statusCode,
+    ).toBe(404);
   });
 
   it.each<[string, string, string, number]>([

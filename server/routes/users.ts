@@ -55,7 +55,19 @@ interface UpdateBody {
 const createSchema = {
   body: {
     type: 'object',
-    required: ['name', 'surname', 'cell', 'email', 'password', 'reseller', 'admin', 'status', 'walletBalance', 'topUpRequested', 'forceLogin'],
+    required: [
+      'name',
+      'surname',
+      'cell',
+      'email',
+      'password',
+      'reseller',
+      'admin',
+      'status',
+      'walletBalance',
+      'topUpRequested',
+      'forceLogin',
+    ],
     properties: {
       name,
       surname: name,
@@ -121,7 +133,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
   const findUser = db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL');
   const allowedOf = db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id');
-  const pendingOf = db.prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at, id");
+  const pendingOf = db.prepare(
+    "SELECT id, user_id, amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at, id",
+  );
   const networkExists = db.prepare('SELECT 1 FROM networks WHERE id = ?');
   const hotspotNetwork = db.prepare('SELECT network_id FROM hotspots WHERE id = ?');
 
@@ -149,7 +163,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   }
 
   /** A plain or network admin may not make, change or grant anything admin. */
-  function checkRights(isSuper: boolean, body: { admin: boolean; role?: string | null; allowedNetworks?: unknown }, target?: UserRow): void {
+  function checkRights(
+    isSuper: boolean,
+    body: { admin: boolean; role?: string | null; allowedNetworks?: unknown },
+    target?: UserRow,
+  ): void {
     if (isSuper) return;
     if (target?.admin === 1 || body.admin || ADMIN_ROLES.includes(body.role ?? '') || body.allowedNetworks != null) {
       throw new HttpError(403, ONLY_SUPER);
@@ -167,13 +185,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       at,
     );
     if (newCents > oldCents) {
-      db.prepare('INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
-        user.id,
-        user.cell,
-        WALLET_TYPES.topUp,
-        newCents - oldCents,
-        at,
-      );
+      db.prepare(
+        'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+      ).run(user.id, user.cell, WALLET_TYPES.topUp, newCents - oldCents, at);
     }
   }
 
@@ -187,11 +201,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { networks } = admin(request);
     const users = db.prepare('SELECT * FROM users WHERE removed_at IS NULL ORDER BY id').all() as UserRow[];
     const pending = new Map<number, PendingRow>();
-    for (const row of db.prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE status = 'PENDING' ORDER BY created_at, id").all() as PendingRow[]) {
+    for (const row of db
+      .prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE status = 'PENDING' ORDER BY created_at, id")
+      .all() as PendingRow[]) {
       if (!pending.has(row.user_id)) pending.set(row.user_id, row);
     }
     const allowed = new Map<number, number[]>();
-    for (const row of db.prepare('SELECT user_id, network_id FROM admin_networks ORDER BY network_id').all() as { user_id: number; network_id: number }[]) {
+    for (const row of db.prepare('SELECT user_id, network_id FROM admin_networks ORDER BY network_id').all() as {
+      user_id: number;
+      network_id: number;
+    }[]) {
       allowed.set(row.user_id, [...(allowed.get(row.user_id) ?? []), row.network_id]);
     }
     return users
@@ -291,7 +310,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     checkRights(isSuper, body, target);
     const networkId = body.networkId === undefined ? target.network_id : body.networkId === null ? null : Number(body.networkId);
     const hotspotId =
-      body.hotspotId === undefined ? (networkId === target.network_id ? target.hotspot_id : null) : body.hotspotId === null ? null : Number(body.hotspotId);
+      body.hotspotId === undefined
+        ? networkId === target.network_id
+          ? target.hotspot_id
+          : null
+        : body.hotspotId === null
+          ? null
+          : Number(body.hotspotId);
     if (networkId !== target.network_id || hotspotId !== target.hotspot_id) checkNetwork(networkId, hotspotId, networks);
     const nextRole = body.role === undefined ? target.role : body.role;
     const keepsNetworks = body.admin && nextRole === 'network';

@@ -67,7 +67,13 @@ function CardFrame({
           <ButtonBase
             aria-label={`Learn more: ${name}`}
             onClick={onTap}
-            sx={{ position: 'absolute', inset: 0, zIndex: 1, borderRadius: cardRadius, '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: -3 } }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 1,
+              borderRadius: cardRadius,
+              '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: -3 },
+            }}
           />
         ) : (
           <Box data-testid="advert-tap-area" onClick={onTap} sx={{ position: 'absolute', inset: 0, zIndex: 1, cursor: 'pointer' }} />
@@ -154,7 +160,19 @@ function Subtitle({ text, size, lines }: { text: string | null; size: number; li
   );
 }
 
-function BuyButton({ onBuy, height, radius, icon, fullWidth = false }: { onBuy: () => void; height: number; radius: number | string; icon: boolean; fullWidth?: boolean }) {
+function BuyButton({
+  onBuy,
+  height,
+  radius,
+  icon,
+  fullWidth = false,
+}: {
+  onBuy: () => void;
+  height: number;
+  radius: number | string;
+  icon: boolean;
+  fullWidth?: boolean;
+}) {
   return (
     <Button
       variant="contained"
@@ -248,7 +266,9 @@ export function _AdCardSplit({ ad, onTap, onBuy }: AdCardProps) {
   return (
     <CardFrame ad={ad} onTap={onTap} background={background}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '5fr 6fr', height: '100%' }}>
-        <Box sx={{ position: 'relative', bgcolor: 'rgba(0, 0, 0, 0.16)', borderRadius: `${cardRadius} 0 0 ${cardRadius}`, overflow: 'hidden' }}>
+        <Box
+          sx={{ position: 'relative', bgcolor: 'rgba(0, 0, 0, 0.16)', borderRadius: `${cardRadius} 0 0 ${cardRadius}`, overflow: 'hidden' }}
+        >
           <AdImage ad={ad} sx={{ width: '100%', height: '100%' }} />
         </Box>
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, px: 1.75, py: 1.5 }}>
@@ -261,7 +281,10 @@ export function _AdCardSplit({ ad, onTap, onBuy }: AdCardProps) {
             </Box>
             {onTap && (
               <Tooltip title="Learn more">
-                <IconButton onClick={onTap} sx={{ color: 'inherit', bgcolor: 'rgba(0, 0, 0, 0.14)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.24)' } }}>
+                <IconButton
+                  onClick={onTap}
+                  sx={{ color: 'inherit', bgcolor: 'rgba(0, 0, 0, 0.14)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.24)' } }}
+                >
                   <OpenInNew fontSize="small" />
                 </IconButton>
               </Tooltip>

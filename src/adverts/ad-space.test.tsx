@@ -47,7 +47,12 @@ const shownSlide = () => screen.getAllByRole('group', { hidden: true }).find((sl
 
 describe('request', () => {
   it.each([
-    ['a signed-in customer', '0820000001', 'tok-9', { 'x-placement': 'home', 'x-user-cell': '0820000001', accept: 'application/json', authorization: 'Bearer tok-9' }],
+    [
+      'a signed-in customer',
+      '0820000001',
+      'tok-9',
+      { 'x-placement': 'home', 'x-user-cell': '0820000001', accept: 'application/json', authorization: 'Bearer tok-9' },
+    ],
     ['nobody signed in', null, null, { 'x-placement': 'home', accept: 'application/json' }],
   ])('for %s carries exactly the slot’s headers', async (_case, cell, token, headers) => {
     if (token) cacheToken(token);
@@ -98,7 +103,12 @@ describe('what the slot shows', () => {
   });
 
   it('skips an advert that does not read and shows the others', async () => {
-    serveAds([{ title: 'Broken', bgColor: '#GG0000' }, 3, { title: 'Crashy', template: { toString: 'x' }, bgColor: { valueOf: 1 } }, { title: 'Promo' }]);
+    serveAds([
+      { title: 'Broken', bgColor: '#GG0000' },
+      3,
+      { title: 'Crashy', template: { toString: 'x' }, bgColor: { valueOf: 1 } },
+      { title: 'Promo' },
+    ]);
     renderSlot();
     expect(await screen.findByText('Promo')).toBeInTheDocument();
     expect(screen.queryByText('Broken')).not.toBeInTheDocument();
@@ -180,7 +190,10 @@ describe('what the slot shows', () => {
 describe('actions', () => {
   it('an advert without a link has no "Learn more", ignores taps, and still opens the buy screen', async () => {
     const user = userEvent.setup();
-    serveAds([{ title: 'No link', clickUrl: null }, { title: 'Unsafe link', clickUrl: 'javascript:alert(1)' }]);
+    serveAds([
+      { title: 'No link', clickUrl: null },
+      { title: 'Unsafe link', clickUrl: 'javascript:alert(1)' },
+    ]);
     renderSlot();
     await screen.findByText('No link');
 

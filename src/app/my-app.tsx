@@ -12,15 +12,7 @@ import { theme } from '../ui/theme';
 export const appTitle = 'Zindra';
 
 /** The whole app: theme, state holders, notices, the inactivity timeout and the navigator. */
-export function MyApp({
-  holders,
-  initialRoute = '/',
-  initialArgs,
-}: {
-  holders: Holders;
-  initialRoute?: string;
-  initialArgs?: RouteArgs;
-}) {
+export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: Holders; initialRoute?: string; initialArgs?: RouteArgs }) {
   const routes = useMemo(() => createRouteTable(holders), [holders]);
   const nav = useRef<Nav | null>(null);
 

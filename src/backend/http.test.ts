@@ -22,7 +22,10 @@ describe('httpRequest', () => {
   it('decodes the body in the character set the response names and keeps the bytes', async () => {
     const latin1 = Uint8Array.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0x43, 0x61, 0x66, 0xe9, 0x22, 0x7d]); // {"m":"Café"}
     server.use(
-      mswHttp.get(`${API}/latin`, () => new HttpResponse(latin1, { status: 400, headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } })),
+      mswHttp.get(
+        `${API}/latin`,
+        () => new HttpResponse(latin1, { status: 400, headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } }),
+      ),
     );
     const response = await httpRequest(`${API}/latin`);
     expect(response.status).toBe(400);

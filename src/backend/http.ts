@@ -64,7 +64,8 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
     return { status: response.status, body, bytes, headers: response.headers };
   } catch (error) {
     if (timedOut) throw new TimeoutFailure(request.timeoutMs ?? 0);
-    if (error instanceof Error && error.name === 'AbortError') throw new NetworkFailure('Connection closed before full header was received');
+    if (error instanceof Error && error.name === 'AbortError')
+      throw new NetworkFailure('Connection closed before full header was received');
     throw new NetworkFailure(error instanceof Error ? error.message : String(error));
   } finally {
     if (timer !== undefined) clearTimeout(timer);

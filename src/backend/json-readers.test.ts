@@ -75,12 +75,7 @@ const trickyKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'valueO
 
 /** Objects made of tricky keys (as JSON.parse makes them: "__proto__" an own key), also nested and inside lists. */
 const trickyValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown; object: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue({ maxDepth: 1 }),
-    tie('object'),
-    fc.array(tie('value'), { maxLength: 3 }),
-  ),
+  value: fc.oneof({ depthSize: 'small' }, fc.jsonValue({ maxDepth: 1 }), tie('object'), fc.array(tie('value'), { maxLength: 3 })),
   object: fc
     .array(fc.tuple(fc.oneof(fc.constantFrom(...trickyKeys), fc.string()), tie('value')), { maxLength: 5 })
     .map((entries) => JSON.parse(`{${entries.map(([key, value]) => `${JSON.stringify(key)}:${text(value)}`).join(',')}}`) as unknown),
@@ -96,7 +91,17 @@ const recordShapes: readonly Record<string, unknown>[] = [
   { title: 'x', subtitle: 'y', imageUrl: 'https://a.example/x.png', clickUrl: 'https://a.example', bgColor: '#000000', template: 'split' },
   { cell: '1', timestamp: '2025-01-01T00:00:00Z', type: 'Data purchase', amount: 1 },
   { walletDetails: { balance: 1, dataBalance: 2, expirationTimeStr: '2025/03/14 09:30PM' }, data: {} },
-  { features: '["a"]', heroImageUrl: '', title: '', subtitle: '', ctaText: '', message: 'm', error: 'e', status: 1, errors: [{ message: 'x' }] },
+  {
+    features: '["a"]',
+    heroImageUrl: '',
+    title: '',
+    subtitle: '',
+    ctaText: '',
+    message: 'm',
+    error: 'e',
+    status: 1,
+    errors: [{ message: 'x' }],
+  },
 ];
 
 const payloads = fc.oneof(

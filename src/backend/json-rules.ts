@@ -148,7 +148,9 @@ export function bodyMessage(body: string): string {
 function errorsListText(value: unknown): string | undefined {
   if (!Array.isArray(value)) return undefined;
   return value
-    .map((element: unknown) => (isJsonObject(element) ? (textMember(element, 'message') ?? textMember(element, 'defaultMessage')) : undefined))
+    .map((element: unknown) =>
+      isJsonObject(element) ? (textMember(element, 'message') ?? textMember(element, 'defaultMessage')) : undefined,
+    )
     .filter((text): text is string => text !== undefined && text !== '')
     .join('\n');
 }

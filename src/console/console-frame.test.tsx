@@ -14,7 +14,9 @@ async function openConsole(route: string, width: number, user = userJson({ admin
   const holders = freshHolders();
   await signIn(server, holders, user);
   // The sections' own data is not what these tests look at: every list they load is empty.
-  server.use(http.get('*/api/*', ({ request }) => (new URL(request.url).pathname === '/api/me' ? HttpResponse.json(user) : HttpResponse.json([]))));
+  server.use(
+    http.get('*/api/*', ({ request }) => (new URL(request.url).pathname === '/api/me' ? HttpResponse.json(user) : HttpResponse.json([]))),
+  );
   const app = renderApp({ route, width, height: 800, holders, platform });
   await screen.findByRole('heading', { level: 1 });
   return app;
@@ -79,7 +81,9 @@ describe('console frame', () => {
 
   it('hides "Reports" from a plain admin', async () => {
     await openConsole('/hotspots', 1280, userJson({ admin: true, role: 'admin' }));
-    const entries = within(panel()!).getAllByRole('button').map((button) => button.textContent);
+    const entries = within(panel()!)
+      .getAllByRole('button')
+      .map((button) => button.textContent);
     expect(entries).toEqual(['Dashboard', 'Hotspots', 'Fixed Users', 'Data Services', 'Adverts', 'Log Out']);
   });
 });

@@ -46,7 +46,11 @@ describe('SummaryDashboard', () => {
 
   it.each([
     ['a status other than 200', () => HttpResponse.json({ message: 'no' }, { status: 403 }), 'Exception: Failed to load dashboard (403)'],
-    ['a document without "pendingTopUpRequests"', () => HttpResponse.json({ hotspotStats: dashboard.hotspotStats }), '"pendingTopUpRequests" must be a number'],
+    [
+      'a document without "pendingTopUpRequests"',
+      () => HttpResponse.json({ hotspotStats: dashboard.hotspotStats }),
+      '"pendingTopUpRequests" must be a number',
+    ],
     ['a network failure', () => HttpResponse.error(), 'ClientException'],
   ])('on %s shows the error line and no cards', async (_label, answer, text) => {
     server.use(http.get(`${API}/api/dashboard`, answer));
@@ -60,9 +64,27 @@ describe('SummaryDashboard', () => {
 
 describe('NetworkStatsWidget', () => {
   const networks = [
-    networkJson({ id: 1, networkName: 'Unplaced Net', latidude: 0, longitude: 0, devicesStats: { total: 5, online: 2, offline: 3, momPercent: 7 } }),
-    networkJson({ id: 2, networkName: 'Equator Net', latidude: 0, longitude: 28, devicesStats: { total: 10, online: 9, offline: 1, momPercent: -3.45 } }),
-    networkJson({ id: 3, networkName: 'Broken Net', latidude: 123, longitude: 28, devicesStats: { total: 1, online: 1, offline: 0, momPercent: 0 } }),
+    networkJson({
+      id: 1,
+      networkName: 'Unplaced Net',
+      latidude: 0,
+      longitude: 0,
+      devicesStats: { total: 5, online: 2, offline: 3, momPercent: 7 },
+    }),
+    networkJson({
+      id: 2,
+      networkName: 'Equator Net',
+      latidude: 0,
+      longitude: 28,
+      devicesStats: { total: 10, online: 9, offline: 1, momPercent: -3.45 },
+    }),
+    networkJson({
+      id: 3,
+      networkName: 'Broken Net',
+      latidude: 123,
+      longitude: 28,
+      devicesStats: { total: 1, online: 1, offline: 0, momPercent: 0 },
+    }),
   ];
 
   it('lists every network with its badges and puts a marker on the placed ones only', async () => {
@@ -74,10 +96,18 @@ describe('NetworkStatsWidget', () => {
 
     const unplaced = screen.getByRole('article', { name: 'Unplaced Net' });
     expect(within(unplaced).getByText('Gauteng, Johannesburg, Orlando')).toBeInTheDocument();
-    const badges = within(unplaced).getAllByRole('listitem').map((badge) => badge.textContent);
+    const badges = within(unplaced)
+      .getAllByRole('listitem')
+      .map((badge) => badge.textContent);
     expect(badges).toEqual([
-      '10Total Vouchers', '4Active Vouchers', '6Used Vouchers', '12.5Voucher MoM %',
-      '5Total Devices', '2Online', '3Offline', '7.0Device MoM %',
+      '10Total Vouchers',
+      '4Active Vouchers',
+      '6Used Vouchers',
+      '12.5Voucher MoM %',
+      '5Total Devices',
+      '2Online',
+      '3Offline',
+      '7.0Device MoM %',
     ]);
     expect(within(screen.getByRole('article', { name: 'Equator Net' })).getByText('-3.5')).toBeInTheDocument();
 

@@ -40,7 +40,17 @@ export function HeaderWidget() {
               // Amber as a badge behind navy text: amber letters on the light page are hard to read.
               <Typography
                 component="span"
-                sx={{ display: 'inline-block', mt: 0.25, px: 1, borderRadius: 1, bgcolor: '#FFC107', color: menuNavy, fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}
+                sx={{
+                  display: 'inline-block',
+                  mt: 0.25,
+                  px: 1,
+                  borderRadius: 1,
+                  bgcolor: '#FFC107',
+                  color: menuNavy,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  lineHeight: 1.6,
+                }}
               >
                 Admin
               </Typography>

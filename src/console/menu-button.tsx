@@ -7,13 +7,7 @@ export function MenuButton({ colour }: { colour: string }) {
   const drawer = useConsoleDrawer();
   if (!drawer.inDrawer) return null;
   return (
-    <IconButton
-      aria-label="Open menu"
-      aria-haspopup="dialog"
-      aria-expanded={drawer.isOpen}
-      onClick={drawer.open}
-      sx={{ color: colour }}
-    >
+    <IconButton aria-label="Open menu" aria-haspopup="dialog" aria-expanded={drawer.isOpen} onClick={drawer.open} sx={{ color: colour }}>
       <MenuIcon />
     </IconButton>
   );

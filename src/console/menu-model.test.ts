@@ -24,7 +24,12 @@ describe('menuFor', () => {
     expect(menuFor(null)).toBe(menu());
     expect(menuFor(User.fromJson(userJson({ admin: true, role: 'super' })))).toBe(menu());
     expect(menu().map((entry) => entry.route)).toEqual([
-      '/homeAdmin', '/hotspots', '/fixedUsers', '/all-sales', '/data-services', '/adverts',
+      '/homeAdmin',
+      '/hotspots',
+      '/fixedUsers',
+      '/all-sales',
+      '/data-services',
+      '/adverts',
     ]);
   });
 });

@@ -50,11 +50,30 @@ const onlineTone: BadgeTone = { background: alpha('#43A047', 0.22), icon: '#2E7D
 const offlineTone: BadgeTone = { background: alpha('#E53935', 0.18), icon: '#C62828' };
 
 /** One statistic of a network card: icon, value (bold), label. */
-export function _StatBadge({ label, value, icon: Icon, tone = defaultTone }: { label: string; value: string; icon: typeof SvgIcon; tone?: BadgeTone }) {
+export function _StatBadge({
+  label,
+  value,
+  icon: Icon,
+  tone = defaultTone,
+}: {
+  label: string;
+  value: string;
+  icon: typeof SvgIcon;
+  tone?: BadgeTone;
+}) {
   return (
     <Box
       component="li"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 2, bgcolor: tone.background, color: menuNavy }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 2,
+        bgcolor: tone.background,
+        color: menuNavy,
+      }}
     >
       <Icon sx={{ fontSize: 18, color: tone.icon }} />
       <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
@@ -71,7 +90,11 @@ function NetworkCard({ network }: { network: Network }) {
   const v = network.voucherStats;
   const d = network.devicesStats;
   return (
-    <Box component="article" aria-label={network.networkName} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(14, 33, 86, 0.06)' }}>
+    <Box
+      component="article"
+      aria-label={network.networkName}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(14, 33, 86, 0.06)' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Hub sx={{ color: amber }} />
         <Typography component="h3" sx={{ fontWeight: 700, color: menuNavy, fontSize: 16 }}>
@@ -97,9 +120,7 @@ function NetworkCard({ network }: { network: Network }) {
 }
 
 type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'loaded'; readonly networks: readonly Network[] };
+  { readonly state: 'loading' } | { readonly state: 'failed' } | { readonly state: 'loaded'; readonly networks: readonly Network[] };
 
 function Spinner({ label }: { label: string }) {
   return (
@@ -139,7 +160,11 @@ export function NetworkStatsWidget() {
   }
 
   return (
-    <Box component="section" aria-labelledby="network-overview-title" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      component="section"
+      aria-labelledby="network-overview-title"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <Typography id="network-overview-title" component="h2" sx={{ fontWeight: 700, color: menuNavy, fontSize: 20, mb: 1.5 }}>
         Network Overview
       </Typography>

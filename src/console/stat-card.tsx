@@ -24,7 +24,9 @@ export function StatCard({ icon: Icon, title, value, colour }: { icon: typeof Sv
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'grid', placeItems: 'center', width: 36, height: 36, borderRadius: '10px', bgcolor: `${colour}1F`, flexShrink: 0 }}>
+        <Box
+          sx={{ display: 'grid', placeItems: 'center', width: 36, height: 36, borderRadius: '10px', bgcolor: `${colour}1F`, flexShrink: 0 }}
+        >
           <Icon sx={{ color: colour }} />
         </Box>
         <Typography noWrap sx={{ fontWeight: 600, color: '#424A5E', fontSize: 15, minWidth: 0 }}>

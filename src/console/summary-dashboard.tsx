@@ -23,12 +23,7 @@ export function _buildGrid(cards: readonly MainCardModel[], width: number) {
   const columns = gridColumns(width);
   if (columns === 1) {
     return (
-      <Box
-        sx={{ display: 'flex', gap: `${cardGap}px`, overflowX: 'auto', pb: 1 }}
-        role="region"
-        aria-label="Summary cards"
-        tabIndex={0}
-      >
+      <Box sx={{ display: 'flex', gap: `${cardGap}px`, overflowX: 'auto', pb: 1 }} role="region" aria-label="Summary cards" tabIndex={0}>
         {cards.map((card) => (
           <Box key={card.title} sx={{ flex: '0 0 auto', width: cardWidth(width), aspectRatio: '5 / 3' }}>
             <StatCard {...card} />

@@ -60,9 +60,7 @@ describe('balance view', () => {
     expect(await screen.findByText('ACTIVE')).toBeInTheDocument();
     expect(metric('Wallet Balance')).toHaveTextContent('R350');
     expect(metric('Data Balance')).toHaveTextContent('2.0 GB');
-    expect(screen.getByText(/^Data expires: /)).toHaveTextContent(
-      `Data expires: ${format(expiresAt, 'd MMM yyyy, hh:mm a')}`,
-    );
+    expect(screen.getByText(/^Data expires: /)).toHaveTextContent(`Data expires: ${format(expiresAt, 'd MMM yyyy, hh:mm a')}`);
     expect(screen.queryByText('Top up now to stay connected.')).not.toBeInTheDocument();
     expect(screen.getByText(/^Updated \d\d:\d\d$/)).toBeInTheDocument();
 

@@ -14,14 +14,7 @@ import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
 import { AuthService } from '../session/auth-service';
 import { useMounted } from '../ui/use-mounted';
-import {
-  _formatCurrency,
-  _formatData,
-  _lastUpdatedLabel,
-  readWalletFigures,
-  voucherState,
-  type JsonObject,
-} from './wallet-balance';
+import { _formatCurrency, _formatData, _lastUpdatedLabel, readWalletFigures, voucherState, type JsonObject } from './wallet-balance';
 import { loadWalletPayload, walletFailureText } from './wallet-load';
 
 const statusRed = '#D32F2F';
@@ -121,11 +114,13 @@ export function CustomerWalletBalanceCard({
   const lastUpdated = _lastUpdatedLabel(state.lastUpdated);
   return (
     <Box ref={frameRef} tabIndex={-1} aria-live="polite" aria-busy={state.loading} sx={{ outline: 'none' }}>
-      {state.loading
-        ? _buildSkeleton()
-        : state.error !== null
-          ? _buildRetry(state.error, lastUpdated, reloadFromHere)
-          : <BalanceView payload={state.payload ?? {}} lastUpdated={lastUpdated} onRefresh={reloadFromHere} />}
+      {state.loading ? (
+        _buildSkeleton()
+      ) : state.error !== null ? (
+        _buildRetry(state.error, lastUpdated, reloadFromHere)
+      ) : (
+        <BalanceView payload={state.payload ?? {}} lastUpdated={lastUpdated} onRefresh={reloadFromHere} />
+      )}
     </Box>
   );
 }
@@ -179,9 +174,7 @@ function _buildRetry(message: string, lastUpdated: string, onRetry: () => void) 
         <Refresh />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, color: '#1F2937', lineHeight: 1.35 }}>
-          {message}
-        </Typography>
+        <Typography sx={{ fontWeight: 600, color: '#1F2937', lineHeight: 1.35 }}>{message}</Typography>
         <Typography variant="body2" sx={{ color: brand, fontWeight: 600, mt: 0.5 }}>
           Tap to retry
         </Typography>
@@ -311,11 +304,7 @@ function BalanceView({ payload, lastUpdated, onRefresh }: { payload: JsonObject;
       >
         <_Metric label="Wallet Balance" value={_formatCurrency(figures.balance)} color="#0B1F3A" />
         <Box aria-hidden sx={{ width: '1px', bgcolor: '#E5E9F0', alignSelf: 'stretch' }} />
-        <_Metric
-          label="Data Balance"
-          value={voucher.active ? _formatData(voucher.dataMegabytes) : '-'}
-          color={dataColor}
-        />
+        <_Metric label="Data Balance" value={voucher.active ? _formatData(voucher.dataMegabytes) : '-'} color={dataColor} />
       </Box>
 
       {voucher.active ? (

@@ -38,7 +38,13 @@ describe('MarketingScreen', () => {
   });
 
   it('shows the content handed by the banner', async () => {
-    const content = MarketingContent.fromJson({ title: 'Stay online', subtitle: 'All month', features: ['No contracts'], ctaText: 'Join', heroImageUrl: '' });
+    const content = MarketingContent.fromJson({
+      title: 'Stay online',
+      subtitle: 'All month',
+      features: ['No contracts'],
+      ctaText: 'Join',
+      heroImageUrl: '',
+    });
     await openMarketing({ args: { content } });
 
     expect(await screen.findByRole('heading', { name: 'Stay online' })).toBeInTheDocument();
@@ -51,7 +57,10 @@ describe('MarketingScreen', () => {
     ['a reseller', true, '/home'],
   ])('the back arrow takes %s home', async (_who, reseller, home) => {
     const user = userEvent.setup();
-    server.use(http.get(`${API}/api/me`, () => HttpResponse.json(userJson({ reseller }))), http.all(`${API}/api/*`, () => HttpResponse.json([])));
+    server.use(
+      http.get(`${API}/api/me`, () => HttpResponse.json(userJson({ reseller }))),
+      http.all(`${API}/api/*`, () => HttpResponse.json([])),
+    );
     const { currentRoute } = await openMarketing({ reseller });
 
     await user.click(await screen.findByRole('button', { name: 'Back' }));

@@ -92,7 +92,14 @@ export function MarketingScreen() {
             component="img"
             src={assets.hero}
             alt=""
-            sx={{ width: '60%', maxWidth: 320, height: 'auto', display: 'block', mb: 3, filter: 'drop-shadow(0 12px 24px rgba(0,0,0,0.25))' }}
+            sx={{
+              width: '60%',
+              maxWidth: 320,
+              height: 'auto',
+              display: 'block',
+              mb: 3,
+              filter: 'drop-shadow(0 12px 24px rgba(0,0,0,0.25))',
+            }}
           />
           <Box
             sx={{
@@ -104,7 +111,10 @@ export function MarketingScreen() {
               boxShadow: '0 16px 40px rgba(2, 24, 56, 0.28)',
             }}
           >
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 'clamp(1.5rem, 6.5vw, 2rem)', lineHeight: 1.15, letterSpacing: -0.5 }}>
+            <Typography
+              component="h2"
+              sx={{ fontWeight: 800, fontSize: 'clamp(1.5rem, 6.5vw, 2rem)', lineHeight: 1.15, letterSpacing: -0.5 }}
+            >
               {content.title}
             </Typography>
             <Typography sx={{ mt: 1.25, color: '#3E4C5E', fontSize: 16, lineHeight: 1.5 }}>{content.subtitle}</Typography>

@@ -50,11 +50,7 @@ describe('visibleTransactions', () => {
   });
 
   it('tells the same instant written in two zones apart from a different type', () => {
-    const rows = parseTransactionRows([
-      element,
-      { ...element, timestamp: '2025-06-10T10:00:00+02:00' },
-      { ...element, type: 'REFUND' },
-    ]);
+    const rows = parseTransactionRows([element, { ...element, timestamp: '2025-06-10T10:00:00+02:00' }, { ...element, type: 'REFUND' }]);
     expect(visibleTransactions(rows, 'Last 7 days', new Date(Date.UTC(2025, 5, 10, 12))).map((row) => row.type)).toEqual([
       'PURCHASE',
       'REFUND',

@@ -60,13 +60,11 @@ describe('TransactionHistoryScreen', () => {
     expect(cards()).toEqual(['082000000110 Jun 2025Data purchaseR50', '082000000110 Jun 2025Wallet top-upR12.5']);
 
     await userEvent.click(screen.getByRole('combobox', { name: 'Period' }));
-    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'Last 24h',
-      'Last 7 days',
-      'Last month',
-      'Last 3 months',
-      'Last year',
-    ]);
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year']);
     await userEvent.click(screen.getByRole('option', { name: 'Last 7 days' }));
 
     expect(cards()).toEqual([
@@ -98,7 +96,11 @@ describe('TransactionHistoryScreen', () => {
       () => HttpResponse.json([purchase, { ...purchase, amount: '50' }]),
       /^Failed to load transactions: FormatException: .*amount/,
     ],
-    ['an object instead of a list', () => HttpResponse.json({ transactions: [purchase] }), /^Failed to load transactions: FormatException: /],
+    [
+      'an object instead of a list',
+      () => HttpResponse.json({ transactions: [purchase] }),
+      /^Failed to load transactions: FormatException: /,
+    ],
     ['a broken connection', () => HttpResponse.error(), /^Failed to load transactions: ClientException: /],
   ])('fails the whole load on %s, without the period drop-down', async (_name, answer, text) => {
     await openHistory(answer);

@@ -18,7 +18,11 @@ import {
 /** "/transaction-history": the signed-in customer's wallet transactions for a chosen period. */
 export function TransactionHistoryScreen() {
   const userProvider = useUserProvider();
-  const { rows, loading, error } = useHistoryRows(() => transactionHistoryUrl(userProvider.user?.cell), parseTransactionRows, 'Failed to load transactions: ');
+  const { rows, loading, error } = useHistoryRows(
+    () => transactionHistoryUrl(userProvider.user?.cell),
+    parseTransactionRows,
+    'Failed to load transactions: ',
+  );
   const [period, setPeriod] = useState<string>(defaultHistoryPeriod);
 
   const _filteredTx = (): TransactionRow[] => visibleTransactions(rows, period, new Date());
@@ -41,10 +45,7 @@ export function TransactionHistoryScreen() {
   }
 
   return (
-    <MobilePage
-      topBar={<ScreenTopBar title="Transaction History" leading="logo-circle" />}
-      bottomBar={<RoleBottomBar />}
-    >
+    <MobilePage topBar={<ScreenTopBar title="Transaction History" leading="logo-circle" />} bottomBar={<RoleBottomBar />}>
       {body}
     </MobilePage>
   );

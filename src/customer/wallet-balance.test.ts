@@ -133,12 +133,9 @@ describe('_parseExpiry', () => {
     expect(info.isExpired).toBe(true);
   });
 
-  it.each(['', '   ', null, undefined, 'soon', '2025/13/45 09:30PM', '14/03/2025 09:30PM', '2025/03/14 21:30'])(
-    '%j is invalid',
-    (text) => {
-      expect(_parseExpiry(text, now)).toEqual({ isValid: false, isExpired: false, label: '' });
-    },
-  );
+  it.each(['', '   ', null, undefined, 'soon', '2025/13/45 09:30PM', '14/03/2025 09:30PM', '2025/03/14 21:30'])('%j is invalid', (text) => {
+    expect(_parseExpiry(text, now)).toEqual({ isValid: false, isExpired: false, label: '' });
+  });
 });
 
 describe('voucherState', () => {

@@ -2,7 +2,16 @@
 import { format, isSameDay } from 'date-fns';
 import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
-import { bodyMessage, decimalNumber, isJsonObject, isoInstant, nullableText, objectMember, ownMember, type JsonObject } from '../backend/json-rules';
+import {
+  bodyMessage,
+  decimalNumber,
+  isJsonObject,
+  isoInstant,
+  nullableText,
+  objectMember,
+  ownMember,
+  type JsonObject,
+} from '../backend/json-rules';
 
 export type { JsonObject };
 

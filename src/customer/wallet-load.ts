@@ -1,7 +1,14 @@
 // One balance load of the wallet card: the GET with its time-out, one retry and the status rules.
 import { NetworkFailure, TimeoutFailure } from '../backend/failures';
 import { httpRequest, type HttpResponse } from '../backend/http';
-import { _extractServerMessage, backoffDelay, balanceFailedText, readBalancePayload, sessionExpiredText, type JsonObject } from './wallet-balance';
+import {
+  _extractServerMessage,
+  backoffDelay,
+  balanceFailedText,
+  readBalancePayload,
+  sessionExpiredText,
+  type JsonObject,
+} from './wallet-balance';
 
 /** The balance endpoint does not accept the session (or no token is held). */
 export class _AuthError extends Error {
@@ -17,7 +24,10 @@ export class _AuthError extends Error {
 
 /** A status the card does not accept; its text is for the developer only. */
 export class BalanceStatusFailure extends Error {
-  constructor(readonly status: number, serverMessage: string) {
+  constructor(
+    readonly status: number,
+    serverMessage: string,
+  ) {
     super(serverMessage === '' ? `HTTP ${status}` : `HTTP ${status}: ${serverMessage}`);
     this.name = 'BalanceStatusFailure';
   }

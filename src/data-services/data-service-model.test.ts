@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DataServiceModel, _toInt } from './data-service-model';
 import { readCreatedBody, readServicesBody } from './data-service-service';
-import { cellText, formValues, matchesQuery, readServiceForm, requiredNumberMessage, wholeNumberMessage, type ServiceFormValues } from './data-services-view';
+import {
+  cellText,
+  formValues,
+  matchesQuery,
+  readServiceForm,
+  requiredNumberMessage,
+  wholeNumberMessage,
+  type ServiceFormValues,
+} from './data-services-view';
 
 describe('_toInt', () => {
   it.each([
@@ -138,7 +146,10 @@ describe('the search', () => {
 });
 
 describe('readServiceForm', () => {
-  const typed = (extra: Partial<ServiceFormValues> = {}): ServiceFormValues => ({ ...formValues(DataServiceModel.fromJson(json())), ...extra });
+  const typed = (extra: Partial<ServiceFormValues> = {}): ServiceFormValues => ({
+    ...formValues(DataServiceModel.fromJson(json())),
+    ...extra,
+  });
 
   it('builds the record from the fields, texts as typed, keeping the id', () => {
     const read = readServiceForm(typed({ title: ' 35 ', downRate: '', usageQuota: ' 20 ' }), 4);
@@ -149,7 +160,13 @@ describe('readServiceForm', () => {
   it('refuses fields that are not whole numbers, each with its message, optional ones included', () => {
     const read = readServiceForm(typed({ deviceNum: '2.9', upRate: '', expiration: 'x', downRate: '1.5', usageQuota: 'lots' }), 4);
     expect(read).toEqual({
-      errors: { deviceNum: wholeNumberMessage, upRate: requiredNumberMessage, expiration: wholeNumberMessage, downRate: wholeNumberMessage, usageQuota: wholeNumberMessage },
+      errors: {
+        deviceNum: wholeNumberMessage,
+        upRate: requiredNumberMessage,
+        expiration: wholeNumberMessage,
+        downRate: wholeNumberMessage,
+        usageQuota: wholeNumberMessage,
+      },
     });
   });
 

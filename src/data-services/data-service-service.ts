@@ -62,7 +62,11 @@ export const DataServiceService = {
 
   /** Any 2xx is success: the service was created, whatever the body holds. */
   async create(record: DataServiceModel): Promise<DataServiceModel> {
-    const response = await httpRequest(apiUrl(base), { method: 'POST', headers: await authedHeaders(), body: JSON.stringify(record.toJson()) });
+    const response = await httpRequest(apiUrl(base), {
+      method: 'POST',
+      headers: await authedHeaders(),
+      body: JSON.stringify(record.toJson()),
+    });
     if (response.status < 200 || response.status > 299) throw new PlainFailure(`Create failed: ${response.status} ${response.body}`);
     return readCreatedBody(response.body, record);
   },

@@ -56,7 +56,8 @@ async function open() {
 const rows = (table: HTMLElement) => [...table.querySelectorAll('tbody tr')] as HTMLElement[];
 const firstCells = (table: HTMLElement) => rows(table).map((row) => row.querySelector('td')?.textContent);
 const header = (table: HTMLElement, label: string) => within(table.querySelector('thead')!).getByText(label);
-const typeInto = (dialog: HTMLElement, label: string, value: string) => fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
+const typeInto = (dialog: HTMLElement, label: string, value: string) =>
+  fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
 
 describe('the table', () => {
   it('pages 21 services ten at a time and sorts by a tapped header, twice for descending', async () => {
@@ -108,14 +109,32 @@ describe('writing', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'New Service' }));
     const dialog = await screen.findByRole('dialog', { name: 'New Data Service' });
-    for (const [label, value] of [['Title', '35'], ['Subtitle', '1.5 GB'], ['Devices', '1'], ['Up Rate', '1024'], ['Expiration (days)', '5'], ['Voucher Type', '0']]) {
+    for (const [label, value] of [
+      ['Title', '35'],
+      ['Subtitle', '1.5 GB'],
+      ['Devices', '1'],
+      ['Up Rate', '1024'],
+      ['Expiration (days)', '5'],
+      ['Voucher Type', '0'],
+    ]) {
       typeInto(dialog, label!, value!);
     }
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
     expect(await screen.findByText('Created service')).toBeInTheDocument();
     expect(await screen.findByRole('cell', { name: '35' })).toBeInTheDocument();
     expect(bodies).toEqual([
-      { title: '35', subTitle: '1.5 GB', deviceNum: 1, upRate: 1024, downRate: null, usageQuota: null, expiration: 5, description: '', usageLimitType: 0, voucherType: 0 },
+      {
+        title: '35',
+        subTitle: '1.5 GB',
+        deviceNum: 1,
+        upRate: 1024,
+        downRate: null,
+        usageQuota: null,
+        expiration: 5,
+        description: '',
+        usageLimitType: 0,
+        voucherType: 0,
+      },
     ]);
   });
 

@@ -118,7 +118,12 @@ export function DataServicesWidget() {
               ...base,
               width: 72,
               cell: (s: DataServiceModel) => (
-                <IconButton aria-label={`Delete ${s.title}`} disabled={s.id === null} onClick={() => setDeleting(s)} sx={{ color: '#DC2626' }}>
+                <IconButton
+                  aria-label={`Delete ${s.title}`}
+                  disabled={s.id === null}
+                  onClick={() => setDeleting(s)}
+                  sx={{ color: '#DC2626' }}
+                >
                   <DeleteOutlined />
                 </IconButton>
               ),

@@ -62,7 +62,18 @@ export const formFields: readonly { key: keyof ServiceFormValues; label: string;
 /** The fields of a new service (all empty but the limit type, "0") or of a stored one, as stored. */
 export function formValues(service: DataServiceModel | null): ServiceFormValues {
   if (service === null) {
-    return { title: '', subTitle: '', description: '', deviceNum: '', upRate: '', downRate: '', usageQuota: '', expiration: '', usageLimitType: '0', voucherType: '' };
+    return {
+      title: '',
+      subTitle: '',
+      description: '',
+      deviceNum: '',
+      upRate: '',
+      downRate: '',
+      usageQuota: '',
+      expiration: '',
+      usageLimitType: '0',
+      voucherType: '',
+    };
   }
   return {
     title: service.title,
@@ -97,7 +108,10 @@ export type ServiceFormErrors = Partial<Record<IntegerKey, string>>;
  * does not hold one. "Down Rate" and "Usage Quota" may be left empty (none); a text or a
  * fraction in them is refused like in the others, never quietly dropped.
  */
-export function readServiceForm(values: ServiceFormValues, id: number | null): { record: DataServiceModel } | { errors: ServiceFormErrors } {
+export function readServiceForm(
+  values: ServiceFormValues,
+  id: number | null,
+): { record: DataServiceModel } | { errors: ServiceFormErrors } {
   const errors: ServiceFormErrors = {};
   const numbers: Partial<Record<IntegerKey, number | null>> = {};
   for (const key of required) {

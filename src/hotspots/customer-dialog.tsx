@@ -25,7 +25,17 @@ import type { HotspotModel } from './hotspot-model';
 import { HotspotService } from './hotspot-service';
 
 /** A date picker in its own small dialog: it starts at the field's date (today when there is none). */
-function DatePickerDialog({ title, text, onPick, onCancel }: { title: string; text: string; onPick: (text: string) => void; onCancel: () => void }) {
+function DatePickerDialog({
+  title,
+  text,
+  onPick,
+  onCancel,
+}: {
+  title: string;
+  text: string;
+  onPick: (text: string) => void;
+  onCancel: () => void;
+}) {
   const [value, setValue] = useState(() => pickerStart(text, new Date()));
   return (
     <Dialog open onClose={onCancel} slotProps={{ paper: { 'aria-label': title } }}>
@@ -115,7 +125,13 @@ export function CustomerDialog({ hotspot, onClose, onSaved }: { hotspot: Hotspot
               {dateField('activationDate', 'Activation Date')}
             </Box>
             <Box sx={{ display: 'flex', gap: 2 }}>
-              <TextField label="Amount" value={form.amount} onChange={set('amount')} sx={{ flex: 1 }} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+              <TextField
+                label="Amount"
+                value={form.amount}
+                onChange={set('amount')}
+                sx={{ flex: 1 }}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              />
               <TextField select label="Status" value={form.status} onChange={set('status')} sx={{ flex: 1 }}>
                 {statusChoices(initial.status).map((status) => (
                   <MenuItem key={status} value={status}>

@@ -15,9 +15,12 @@ describe('readTopUpAmount', () => {
     expect(readTopUpAmount(text)).toBe(amount);
   });
 
-  it.each(['', 'abc', '0', '0.00', '-5', 'NaN', 'Infinity', '1e9', '1e2', '12.345', '100000.01', '5,50', '+5', '0x10', '12.5.1'])('refuses %j', (text) => {
-    expect(readTopUpAmount(text)).toBeNull();
-  });
+  it.each(['', 'abc', '0', '0.00', '-5', 'NaN', 'Infinity', '1e9', '1e2', '12.345', '100000.01', '5,50', '+5', '0x10', '12.5.1'])(
+    'refuses %j',
+    (text) => {
+      expect(readTopUpAmount(text)).toBeNull();
+    },
+  );
 });
 
 describe('mergeDetails', () => {
@@ -58,7 +61,17 @@ describe('hotspotEditSubmit', () => {
 });
 
 describe('customerSubmit', () => {
-  const stored = { firstName: 'Lindi', lastName: 'Khumalo', cell: '0831112222', paymentDate: '2025-01-05', activationDate: 'soon', amount: 'R250', status: 'SUSPENDED', address: '4 Oak St', plan: 'home-10' };
+  const stored = {
+    firstName: 'Lindi',
+    lastName: 'Khumalo',
+    cell: '0831112222',
+    paymentDate: '2025-01-05',
+    activationDate: 'soon',
+    amount: 'R250',
+    status: 'SUSPENDED',
+    address: '4 Oak St',
+    plan: 'home-10',
+  };
   const initial = customerFormOf(stored, detailText);
 
   it('sends untouched odd values back unchanged and keeps unknown keys', () => {
@@ -91,9 +104,28 @@ describe('customerSubmit', () => {
     const sent = customerSubmit({}, start, { ...start, firstName: ' Ann ', cell: '0830000000 ', activationDate: '2025-03-05' });
     expect(sent).toEqual({
       ok: true,
-      managerDetails: { firstName: 'Ann', lastName: '', cell: '0830000000', paymentDate: '', activationDate: '2025-03-05', amount: 0, status: 'ACTIVE', address: '' },
+      managerDetails: {
+        firstName: 'Ann',
+        lastName: '',
+        cell: '0830000000',
+        paymentDate: '',
+        activationDate: '2025-03-05',
+        amount: 0,
+        status: 'ACTIVE',
+        address: '',
+      },
     });
-    if (sent.ok) expect(Object.keys(sent.managerDetails)).toEqual(['firstName', 'lastName', 'cell', 'paymentDate', 'activationDate', 'amount', 'status', 'address']);
+    if (sent.ok)
+      expect(Object.keys(sent.managerDetails)).toEqual([
+        'firstName',
+        'lastName',
+        'cell',
+        'paymentDate',
+        'activationDate',
+        'amount',
+        'status',
+        'address',
+      ]);
   });
 
   it('offers a stored status outside the list beside the three known ones', () => {

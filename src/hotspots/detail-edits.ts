@@ -80,8 +80,7 @@ export function customerFormOf(stored: DetailMap, text: (value: unknown) => stri
 }
 
 export type CustomerSubmit =
-  | { readonly ok: true; readonly managerDetails: Record<string, unknown> }
-  | { readonly ok: false; readonly error: string };
+  { readonly ok: true; readonly managerDetails: Record<string, unknown> } | { readonly ok: false; readonly error: string };
 
 /**
  * The manager details to send for a submitted "Customer" dialog: the stored map with the customer
@@ -139,7 +138,12 @@ export function hotspotEditSubmit(
   stored: { readonly siteAddress: DetailMap; readonly landLordDetails: DetailMap; readonly managerDetails: DetailMap },
   initial: HotspotEditForm,
   form: HotspotEditForm,
-): { siteName: string; siteAddress: Record<string, unknown>; landLordDetails: Record<string, unknown>; managerDetails: Record<string, unknown> } {
+): {
+  siteName: string;
+  siteAddress: Record<string, unknown>;
+  landLordDetails: Record<string, unknown>;
+  managerDetails: Record<string, unknown>;
+} {
   const person = (map: DetailMap, from: PersonFields, to: PersonFields) => mergeDetails(map, editedKeys(map, { ...from }, { ...to }));
   return {
     siteName: form.siteName,

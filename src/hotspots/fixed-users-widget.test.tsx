@@ -18,10 +18,26 @@ beforeEach(() => {
   cacheToken('tok');
 });
 
-const customer = { firstName: 'Lindi', lastName: 'Cele', cell: '0831', paymentDate: '2025-02-01', activationDate: '2025-01-15', amount: 'R250', status: 'SUSPENDED', address: '4 Oak St', plan: 'x' };
+const customer = {
+  firstName: 'Lindi',
+  lastName: 'Cele',
+  cell: '0831',
+  paymentDate: '2025-02-01',
+  activationDate: '2025-01-15',
+  amount: 'R250',
+  status: 'SUSPENDED',
+  address: '4 Oak St',
+  plan: 'x',
+};
 const list = [
   hotspotJson({ hotspotId: 'F1', name: 'Dube Home', type: 'home', networkId: '1', managerDetails: customer }),
-  hotspotJson({ hotspotId: 'F2', name: 'Tembisa Home', type: 'home', networkId: '12', managerDetails: JSON.stringify({ firstName: 'Ann', cell: 831 }) }),
+  hotspotJson({
+    hotspotId: 'F2',
+    name: 'Tembisa Home',
+    type: 'home',
+    networkId: '12',
+    managerDetails: JSON.stringify({ firstName: 'Ann', cell: 831 }),
+  }),
   hotspotJson({ hotspotId: 'R1', name: 'Corner', type: 'reseller', networkId: '7' }),
   hotspotJson({ hotspotId: 'R2', name: 'Shop', type: 'Reseller', networkId: '12', managerDetails: {} }),
 ];
@@ -67,7 +83,10 @@ describe('FixedUsersWidget', () => {
         return new HttpResponse(null, { status: 204 });
       }),
     );
-    const { calls } = await renderWidget([list, list.filter((h) => h.networkId !== '12').concat([hotspotJson({ hotspotId: 'F3', name: 'Late Home', type: 'home', networkId: '9' })])]);
+    const { calls } = await renderWidget([
+      list,
+      list.filter((h) => h.networkId !== '12').concat([hotspotJson({ hotspotId: 'F3', name: 'Late Home', type: 'home', networkId: '9' })]),
+    ]);
     await user.click(screen.getByRole('combobox', { name: 'Network' }));
     await user.click(screen.getByRole('option', { name: '12' }));
     expect(rowNames()).toEqual(['Tembisa HomeAnn ', 'Shop ']);
@@ -79,7 +98,18 @@ describe('FixedUsersWidget', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(calls()).toBe(2));
     expect(bodies).toEqual([
-      { managerDetails: { firstName: 'Ann', cell: 831, lastName: 'Mo', paymentDate: '', activationDate: '', amount: 0, status: 'ACTIVE', address: '' } },
+      {
+        managerDetails: {
+          firstName: 'Ann',
+          cell: 831,
+          lastName: 'Mo',
+          paymentDate: '',
+          activationDate: '',
+          amount: 0,
+          status: 'ACTIVE',
+          address: '',
+        },
+      },
     ]);
     await screen.findByRole('table', { name: 'Fixed users' });
     expect(screen.getByRole('combobox', { name: 'Network' })).toHaveTextContent('All');

@@ -29,7 +29,14 @@ export function FixedUsersWidget() {
 
   const customerName = (h: HotspotModel) => `${detailText(h.managerDetails.firstName)} ${detailText(h.managerDetails.lastName)}`;
   const columns = hotspotColumns({ detail: customerName, usersHeader: 'Users/data', onOpen: setHistory, onEdit: setEditing });
-  const view = pagedView({ rows: hotspots, matches: fixedUserMatches(table.search, network), columns, sort: table.sort, page: table.page, rowsPerPage: table.rowsPerPage });
+  const view = pagedView({
+    rows: hotspots,
+    matches: fixedUserMatches(table.search, network),
+    columns,
+    sort: table.sort,
+    page: table.page,
+    rowsPerPage: table.rowsPerPage,
+  });
 
   return (
     <SectionLayout

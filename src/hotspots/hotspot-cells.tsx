@@ -11,7 +11,10 @@ export function StatusCell({ status }: { status: number }) {
   const online = status === 1;
   const Icon = online ? CheckCircle : Cancel;
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: online ? onlineGreen : offlineRed, fontWeight: 500 }}>
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: online ? onlineGreen : offlineRed, fontWeight: 500 }}
+    >
       <Icon fontSize="small" aria-hidden />
       {statusText(status)}
     </Box>

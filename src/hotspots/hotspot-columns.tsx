@@ -21,7 +21,13 @@ export function hotspotColumns({
   onEdit: (h: HotspotModel) => void;
 }): TableColumn<HotspotModel>[] {
   return [
-    { header: 'Name', align: 'start', sortKey: (h) => h.name, cell: (h) => <NameCell name={h.name} detail={detail(h)} />, onActivate: onOpen },
+    {
+      header: 'Name',
+      align: 'start',
+      sortKey: (h) => h.name,
+      cell: (h) => <NameCell name={h.name} detail={detail(h)} />,
+      onActivate: onOpen,
+    },
     {
       header: 'Site',
       sortKey: (h) => h.siteName,
@@ -30,7 +36,12 @@ export function hotspotColumns({
       // A hotspot without a site name still needs a name for its button.
       activateLabel: (h) => (h.siteName.trim() === '' ? `${h.name}: no site name` : undefined),
     },
-    { header: usersHeader, sortKey: (h) => h.clients, cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />, onActivate: onOpen },
+    {
+      header: usersHeader,
+      sortKey: (h) => h.clients,
+      cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />,
+      onActivate: onOpen,
+    },
     { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: onOpen },
     {
       header: 'Edit',

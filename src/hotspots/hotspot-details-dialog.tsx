@@ -10,7 +10,15 @@ import type { HotspotModel } from './hotspot-model';
 import { TabbedDialog } from './hotspot-dialog-frame';
 
 /** A hotspot's wallet ("History", its balance, transactions and top-up) and its technical data ("Details"). */
-export function HotspotDetailsDialog({ hotspot, networks, onClose }: { hotspot: HotspotModel; networks: readonly Network[]; onClose: () => void }) {
+export function HotspotDetailsDialog({
+  hotspot,
+  networks,
+  onClose,
+}: {
+  hotspot: HotspotModel;
+  networks: readonly Network[];
+  onClose: () => void;
+}) {
   return (
     <TabbedDialog
       label={hotspot.name}
@@ -31,7 +39,12 @@ export function FixedUserHistoryDialog({ hotspot, onClose }: { hotspot: HotspotM
       open
       onClose={onClose}
       maxWidth={false}
-      slotProps={{ paper: { 'aria-label': hotspot.name, sx: { width: '85vw', height: '85vh', maxWidth: 'none', maxHeight: 'none', m: 0, overflow: 'auto' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': hotspot.name,
+          sx: { width: '85vw', height: '85vh', maxWidth: 'none', maxHeight: 'none', m: 0, overflow: 'auto' },
+        },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>

@@ -22,7 +22,13 @@ export function detailCards(h: HotspotModel, networks: readonly Network[]): { ti
         ['Status', statusText(h.status)],
       ],
     },
-    { title: 'Location', rows: [['Site Name', h.siteName], ['Address', address]] },
+    {
+      title: 'Location',
+      rows: [
+        ['Site Name', h.siteName],
+        ['Address', address],
+      ],
+    },
     {
       title: 'Usage',
       rows: [
@@ -43,7 +49,13 @@ export function detailCards(h: HotspotModel, networks: readonly Network[]): { ti
         ['Last Seen', fmtDate(h.lastSeen)],
       ],
     },
-    { title: 'Account', rows: [['Balance', accountBalanceText(h.walletBalance)], ['Loaded', fmtDate(h.loadTimestamp)]] },
+    {
+      title: 'Account',
+      rows: [
+        ['Balance', accountBalanceText(h.walletBalance)],
+        ['Loaded', fmtDate(h.loadTimestamp)],
+      ],
+    },
     {
       title: 'Stats',
       rows: [

@@ -30,7 +30,20 @@ export function TabbedDialog({
       open
       onClose={onClose}
       maxWidth={false}
-      slotProps={{ paper: { 'aria-label': label, sx: { width: `${percent}vw`, height: `${percent}vh`, maxWidth: 'none', maxHeight: 'none', m: 0, display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: {
+            width: `${percent}vw`,
+            height: `${percent}vh`,
+            maxWidth: 'none',
+            maxHeight: 'none',
+            m: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: 1, borderColor: 'divider', pr: 1 }}>
         <Tabs value={tab} onChange={(_, value: number) => setTab(value)} aria-label={label} sx={{ flex: 1 }}>
@@ -43,7 +56,14 @@ export function TabbedDialog({
         </IconButton>
       </Box>
       {tabs.map((t, i) => (
-        <Box key={t.label} role="tabpanel" id={`${id}-panel-${i}`} aria-labelledby={`${id}-tab-${i}`} hidden={tab !== i} sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
+        <Box
+          key={t.label}
+          role="tabpanel"
+          id={`${id}-panel-${i}`}
+          aria-labelledby={`${id}-tab-${i}`}
+          hidden={tab !== i}
+          sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}
+        >
           {tab === i && t.content()}
         </Box>
       ))}

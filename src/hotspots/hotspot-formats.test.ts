@@ -46,7 +46,12 @@ describe('date-times', () => {
     ['exactly 24 hours ago', before(24 * H), 'Yesterday', 'Yesterday'],
     ['30 hours ago', before(30 * H), 'Yesterday', 'Yesterday'],
     ['48 hours ago', before(48 * H), `5${NNBSP}Mar`, `5${NNBSP}Mar`],
-    ['the epoch', new Date(0), `${new Date(0).getDate()}${NNBSP}${new Date(0).getMonth() === 0 ? 'Jan' : 'Dec'}`, `${new Date(0).getDate()}${NNBSP}${new Date(0).getMonth() === 0 ? 'Jan' : 'Dec'}`],
+    [
+      'the epoch',
+      new Date(0),
+      `${new Date(0).getDate()}${NNBSP}${new Date(0).getMonth() === 0 ? 'Jan' : 'Dec'}`,
+      `${new Date(0).getDate()}${NNBSP}${new Date(0).getMonth() === 0 ? 'Jan' : 'Dec'}`,
+    ],
   ])('%s: ago %j, date %j', (_, t, agoText, label) => {
     expect(ago(t, now)).toBe(agoText);
     expect(dateLabel(t, now)).toBe(label);

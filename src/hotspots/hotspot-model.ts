@@ -14,24 +14,27 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * must hold a JSON object (any other text, the empty one included, fails); anything else,
  * null and absence included, is an empty map.
  */
-export const jsonDetailMap = z.unknown().optional().transform((value, context): DetailMap => {
-  if (typeof value === 'string') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      context.addIssue({ code: 'custom', message: 'must be a JSON object or a text holding one (the text is not JSON)' });
-      return z.NEVER;
+export const jsonDetailMap = z
+  .unknown()
+  .optional()
+  .transform((value, context): DetailMap => {
+    if (typeof value === 'string') {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(value);
+      } catch {
+        context.addIssue({ code: 'custom', message: 'must be a JSON object or a text holding one (the text is not JSON)' });
+        return z.NEVER;
+      }
+      if (!isObject(parsed)) {
+        context.addIssue({ code: 'custom', message: 'must be a JSON object or a text holding one (the text holds no object)' });
+        return z.NEVER;
+      }
+      return Object.freeze(Object.fromEntries(Object.entries(parsed)));
     }
-    if (!isObject(parsed)) {
-      context.addIssue({ code: 'custom', message: 'must be a JSON object or a text holding one (the text holds no object)' });
-      return z.NEVER;
-    }
-    return Object.freeze(Object.fromEntries(Object.entries(parsed)));
-  }
-  if (isObject(value)) return Object.freeze(Object.fromEntries(Object.entries(value)));
-  return Object.freeze({});
-});
+    if (isObject(value)) return Object.freeze(Object.fromEntries(Object.entries(value)));
+    return Object.freeze({});
+  });
 
 /** A JSON number kept as its whole part (truncated toward zero). */
 const truncated = z.number().transform((n) => Math.trunc(n));

@@ -3,9 +3,20 @@ import { Network } from '../settings/network';
 import { networkJson } from '../settings/settings-fixtures';
 import { hotspotJson } from './hotspot-fixtures';
 import { HotspotModel } from './hotspot-model';
-import { fixedUserMatches, hotspotMatches, keptNetworkId, keptNetworkName, networkIdChoices, networkNameChoices, networkNameOf } from './hotspot-rows';
+import {
+  fixedUserMatches,
+  hotspotMatches,
+  keptNetworkId,
+  keptNetworkName,
+  networkIdChoices,
+  networkNameChoices,
+  networkNameOf,
+} from './hotspot-rows';
 
-const networks = [Network.fromJson(networkJson({ id: 1, networkName: 'Soweto' })), Network.fromJson(networkJson({ id: 12, networkName: 'Tembisa' }))];
+const networks = [
+  Network.fromJson(networkJson({ id: 1, networkName: 'Soweto' })),
+  Network.fromJson(networkJson({ id: 12, networkName: 'Tembisa' })),
+];
 const hs = (overrides: Record<string, unknown>) => HotspotModel.fromJson(hotspotJson(overrides));
 const list = [
   hs({ hotspotId: 'a', name: 'Corner', type: 'reseller', networkId: '1', status: 1, clients: 4 }),
@@ -52,6 +63,11 @@ describe('fixed users table rows', () => {
   it('offers every loaded network id in order of first appearance and resets a vanished one', () => {
     expect(networkIdChoices(list)).toEqual(['All', '1', '12', '99']);
     expect(keptNetworkId('12', list)).toBe('12');
-    expect(keptNetworkId('12', list.filter((h) => h.networkId !== '12'))).toBe('All');
+    expect(
+      keptNetworkId(
+        '12',
+        list.filter((h) => h.networkId !== '12'),
+      ),
+    ).toBe('All');
   });
 });

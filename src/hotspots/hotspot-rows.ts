@@ -36,18 +36,14 @@ function fixedSearchText(h: HotspotModel): string {
 export function hotspotMatches(search: string, networkFilter: string, networks: readonly Network[]) {
   const needle = search.toLowerCase();
   return (h: HotspotModel): boolean =>
-    searchText(h).includes(needle) &&
-    (networkFilter === ALL || networkNameOf(h, networks) === networkFilter) &&
-    isResellerHotspot(h);
+    searchText(h).includes(needle) && (networkFilter === ALL || networkNameOf(h, networks) === networkFilter) && isResellerHotspot(h);
 }
 
 /** Fixed users table: the same search plus the network id; the network by id; non-reseller types. */
 export function fixedUserMatches(search: string, networkFilter: string) {
   const needle = search.toLowerCase();
   return (h: HotspotModel): boolean =>
-    fixedSearchText(h).includes(needle) &&
-    (networkFilter === ALL || h.networkId === networkFilter) &&
-    isFixedUserHotspot(h);
+    fixedSearchText(h).includes(needle) && (networkFilter === ALL || h.networkId === networkFilter) && isFixedUserHotspot(h);
 }
 
 /** "All", then each distinct network name of the settings holder's list, in list order. */

@@ -42,7 +42,11 @@ function answer(status: number, body: unknown = '') {
   return seen;
 }
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => 'resolved', (error: unknown) => String(error));
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: unknown) => String(error),
+  );
 
 describe('HotspotService reads', () => {
   it('lists hotspots in array order with the authorised headers', async () => {
@@ -54,7 +58,11 @@ describe('HotspotService reads', () => {
 
   it.each([
     ['a non-200 status', () => answer(500, 'boom'), 'Exception: Failed to load hotspots [500]'],
-    ['one malformed hotspot', () => answer(200, [hotspotJson(), hotspotJson({ siteAddress: '' })]), 'FormatException: HotspotModel.fromJson: "siteAddress"'],
+    [
+      'one malformed hotspot',
+      () => answer(200, [hotspotJson(), hotspotJson({ siteAddress: '' })]),
+      'FormatException: HotspotModel.fromJson: "siteAddress"',
+    ],
     ['an object instead of a list', () => answer(200, { hotspots: [] }), 'FormatException: Expected a JSON array'],
   ])('fails the whole list on %s', async (_, serve, text) => {
     serve();
@@ -89,7 +97,11 @@ describe('HotspotService reads', () => {
 describe('HotspotService writes', () => {
   it('updateHotspot sends the given keys in order, managerDetails always last', async () => {
     const seen = answer(204);
-    await HotspotService.updateHotspot('H1', { firstName: 'A' }, { siteName: 'S', siteAddress: { name: 'x' }, landLordDetails: { cell: '1' } });
+    await HotspotService.updateHotspot(
+      'H1',
+      { firstName: 'A' },
+      { siteName: 'S', siteAddress: { name: 'x' }, landLordDetails: { cell: '1' } },
+    );
     await HotspotService.updateHotspot('H1', { firstName: 'B' });
     await HotspotService.updateHotspot('H1', null);
     expect(seen.map((s) => s.body)).toEqual([

@@ -15,7 +15,12 @@ import { HotspotsWidget } from './hotspots-widget';
 const server = useMswServer();
 
 const list = [
-  hotspotJson({ hotspotId: 'H1', name: 'Corner', networkId: '1', managerDetails: { firstName: 'Sipho', cell: '0822', name: 'Sipho D', extra: 'kept' } }),
+  hotspotJson({
+    hotspotId: 'H1',
+    name: 'Corner',
+    networkId: '1',
+    managerDetails: { firstName: 'Sipho', cell: '0822', name: 'Sipho D', extra: 'kept' },
+  }),
   hotspotJson({ hotspotId: 'H2', name: 'Market', networkId: '2', type: 'Reseller', siteName: 'Rank' }),
   hotspotJson({ hotspotId: 'H3', name: 'Dube Home', networkId: '1', type: 'home' }),
 ];
@@ -28,7 +33,13 @@ beforeEach(() => {
 async function renderWidget(answers: Array<() => Response>) {
   let call = 0;
   server.use(http.get(`${API}/api/hotspots`, () => (answers[Math.min(call++, answers.length - 1)] as () => Response)()));
-  server.use(http.get(`${API}/api/settings`, () => HttpResponse.json(settingsJson({ networkList: [networkJson({ id: 1, networkName: 'Soweto' }), networkJson({ id: 2, networkName: 'Tembisa' })] }))));
+  server.use(
+    http.get(`${API}/api/settings`, () =>
+      HttpResponse.json(
+        settingsJson({ networkList: [networkJson({ id: 1, networkName: 'Soweto' }), networkJson({ id: 2, networkName: 'Tembisa' })] }),
+      ),
+    ),
+  );
   const holders = freshHolders();
   await holders.settingsProvider.fetchSettings();
   render(
@@ -107,7 +118,9 @@ describe('HotspotsWidget', () => {
     await user.type(within(dialog).getByLabelText('Site Name'), '!');
     await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
 
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Exception: Failed to update hotspot [H1]: [400] {"message":"siteName too long"}');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'Exception: Failed to update hotspot [H1]: [400] {"message":"siteName too long"}',
+    );
     expect(within(dialog).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     expect(within(dialog).getByLabelText('Site Name')).toHaveValue('Vilakazi Street!');
     expect(calls()).toBe(1);

@@ -28,7 +28,12 @@ export function HotspotsWidget() {
 
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading hotspots" />;
 
-  const columns = hotspotColumns({ detail: (h) => detailText(h.managerDetails.name), usersHeader: 'Users / Data', onOpen: setDetails, onEdit: setEditing });
+  const columns = hotspotColumns({
+    detail: (h) => detailText(h.managerDetails.name),
+    usersHeader: 'Users / Data',
+    onOpen: setDetails,
+    onEdit: setEditing,
+  });
   const view = pagedView({
     rows: hotspots,
     matches: hotspotMatches(table.search, network, networks),
@@ -63,7 +68,13 @@ export function HotspotsWidget() {
             {/* A stale choice stays selectable until the next load resets it. */}
             {network !== ALL && !networks.some((n) => n.networkName === network) && <MenuItem value={network}>{network}</MenuItem>}
           </TextField>
-          <RowsPerPageSelect label="Rows/page" value={table.rowsPerPage} options={ROWS_PER_PAGE_CHOICES} onChange={table.setRowsPerPage} format={String} />
+          <RowsPerPageSelect
+            label="Rows/page"
+            value={table.rowsPerPage}
+            options={ROWS_PER_PAGE_CHOICES}
+            onChange={table.setRowsPerPage}
+            format={String}
+          />
         </>
       }
     >

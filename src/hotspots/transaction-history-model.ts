@@ -9,7 +9,10 @@ const textOr = z
   .nullish()
   .transform((text) => text ?? '');
 /** A number taken as is; anything else (text, null, absent) is 0. */
-const amountOr = z.unknown().optional().transform((value) => (typeof value === 'number' ? value : 0));
+const amountOr = z
+  .unknown()
+  .optional()
+  .transform((value) => (typeof value === 'number' ? value : 0));
 
 /** The epoch instant as a local date-time. */
 const epoch = () => new Date(0);

@@ -91,16 +91,19 @@ describe('the hotspot wallet', () => {
     expect(screen.getByText('R125.50')).toBeInTheDocument();
   });
 
-  it.each(['abc', '0', '-5', 'NaN', 'Infinity', '1e9', '12.345', '100000.01'])('refuses the amount %j and sends nothing', async (amount) => {
-    const user = userEvent.setup();
-    const topUps = serve();
-    render(<HotspotDetailScreen hotspotId="H1" />);
-    await user.click(await screen.findByRole('button', { name: 'Top‑up' }));
-    await user.type(screen.getByLabelText('Amount (R)'), amount);
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText('Enter a valid amount')).toBeInTheDocument();
-    expect(topUps).toEqual([]);
-  });
+  it.each(['abc', '0', '-5', 'NaN', 'Infinity', '1e9', '12.345', '100000.01'])(
+    'refuses the amount %j and sends nothing',
+    async (amount) => {
+      const user = userEvent.setup();
+      const topUps = serve();
+      render(<HotspotDetailScreen hotspotId="H1" />);
+      await user.click(await screen.findByRole('button', { name: 'Top‑up' }));
+      await user.type(screen.getByLabelText('Amount (R)'), amount);
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(screen.getByText('Enter a valid amount')).toBeInTheDocument();
+      expect(topUps).toEqual([]);
+    },
+  );
 
   it('shows a failed load as its text, and the fixed-user screen has no top-up', async () => {
     server.use(http.get(`${API}/api/hotspots/H9`, () => new HttpResponse('', { status: 404 })));

@@ -28,7 +28,8 @@ const pendingAmber = '#8A5300';
 
 /** The search over a transaction: cell, type, status, service title and sub-title (not the amount). */
 export function transactionMatches(search: string) {
-  return (t: TransactionHistoryModel) => containsIgnoringCase(`${t.cell} ${t.type} ${t.status} ${t.serviceTitle} ${t.serviceSubTitle}`, search);
+  return (t: TransactionHistoryModel) =>
+    containsIgnoringCase(`${t.cell} ${t.type} ${t.status} ${t.serviceTitle} ${t.serviceSubTitle}`, search);
 }
 
 function transactionColumns(now: Date): TableColumn<TransactionHistoryModel>[] {
@@ -62,7 +63,15 @@ function transactionColumns(now: Date): TableColumn<TransactionHistoryModel>[] {
 }
 
 /** The dark card with the hotspot's balance; on the hotspot screen it ends with the mode toggle. */
-function BalanceCard({ hotspot, mode, onMode }: { hotspot: HotspotModel; mode?: 'history' | 'topUp'; onMode?: (mode: 'history' | 'topUp') => void }) {
+function BalanceCard({
+  hotspot,
+  mode,
+  onMode,
+}: {
+  hotspot: HotspotModel;
+  mode?: 'history' | 'topUp';
+  onMode?: (mode: 'history' | 'topUp') => void;
+}) {
   return (
     <Paper sx={{ width: 260, flexShrink: 0, p: 3, bgcolor: brand, color: '#FFFFFF', borderRadius: 3, alignSelf: 'flex-start' }}>
       <Typography sx={{ opacity: 0.85 }}>Total Balance</Typography>
@@ -121,7 +130,14 @@ function TopUpForm({ hotspotId, onDone }: { hotspotId: string; onDone: () => Pro
   };
 
   return (
-    <Paper variant="outlined" component="form" onSubmit={(e: FormEvent) => void submit(e)} noValidate aria-label="Top up wallet" sx={{ flex: 1, p: 3, minWidth: 0 }}>
+    <Paper
+      variant="outlined"
+      component="form"
+      onSubmit={(e: FormEvent) => void submit(e)}
+      noValidate
+      aria-label="Top up wallet"
+      sx={{ flex: 1, p: 3, minWidth: 0 }}
+    >
       <Typography component="h3" sx={{ fontWeight: 700, mb: 2 }}>
         Top‑up
       </Typography>
@@ -176,7 +192,14 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
 
   const keys = useMemo(() => new Map(transactions.map((t, i) => [t, String(i)])), [transactions]);
   const columns = transactionColumns(new Date());
-  const view = pagedView({ rows: transactions, matches: transactionMatches(table.search), columns, sort: table.sort, page: table.page, rowsPerPage: table.rowsPerPage });
+  const view = pagedView({
+    rows: transactions,
+    matches: transactionMatches(table.search),
+    columns,
+    sort: table.sort,
+    page: table.page,
+    rowsPerPage: table.rowsPerPage,
+  });
 
   if (loading) {
     return (

@@ -1,12 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  filterHistory,
-  historyAmountLabel,
-  historyDateLabel,
-  parseTimestamp,
-  periodCutoff,
-  type Timestamp,
-} from './history';
+import { filterHistory, historyAmountLabel, historyDateLabel, parseTimestamp, periodCutoff, type Timestamp } from './history';
 
 /** A timestamp for a local date-time, as an unzoned ISO text would parse. */
 function at(date: Date): Timestamp {

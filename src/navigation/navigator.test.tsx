@@ -84,7 +84,7 @@ describe('StackNavigator', () => {
     expect(visibleHeading()).toBe('Screen A');
   });
 
-  it('runs a route\'s open hook once per opening, not on re-renders', () => {
+  it("runs a route's open hook once per opening, not on re-renders", () => {
     const { onOpenA } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'count 1' }));

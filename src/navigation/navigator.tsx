@@ -200,13 +200,7 @@ function RouteFrame({ entry, isTop, routes }: { entry: Entry; isTop: boolean; ro
   }, [isTop]);
 
   return (
-    <div
-      ref={frame}
-      tabIndex={-1}
-      data-route={entry.name}
-      style={{ display: isTop ? 'block' : 'none', outline: 'none' }}
-      inert={!isTop}
-    >
+    <div ref={frame} tabIndex={-1} data-route={entry.name} style={{ display: isTop ? 'block' : 'none', outline: 'none' }} inert={!isTop}>
       <RouteContext.Provider value={scope}>
         <Suspense fallback={<LoadingView />}>{definition?.build() ?? null}</Suspense>
       </RouteContext.Provider>

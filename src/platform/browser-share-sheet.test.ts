@@ -18,7 +18,11 @@ describe('BrowserShareSheet', () => {
     const data = share!.mock.calls[0]![0];
     expect(data).toMatchObject({ text: 'Receipt #7 • R 50.00', title: 'Receipt #7' });
     const file = data.files![0]!;
-    expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['receipt_7.pdf', 'application/pdf', [37, 80, 68, 70]]);
+    expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual([
+      'receipt_7.pdf',
+      'application/pdf',
+      [37, 80, 68, 70],
+    ]);
     expect(download).not.toHaveBeenCalled();
   });
 

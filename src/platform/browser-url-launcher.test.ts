@@ -8,13 +8,16 @@ function fakeWindow(opened: { opener: unknown } | null) {
 }
 
 describe('BrowserUrlLauncher', () => {
-  it.each(['https://zindra.example.com/', 'http://wa.me/27820000000?text=hi%20there'])('opens %s in a new tab cut off from the app', async (url) => {
-    const tab = { opener: 'the app' as unknown };
-    const { win, open } = fakeWindow(tab);
-    expect(await new BrowserUrlLauncher(win).launch(url, 'externalApplication')).toBe(true);
-    expect(open).toHaveBeenCalledWith(url, '_blank');
-    expect(tab.opener).toBeNull();
-  });
+  it.each(['https://zindra.example.com/', 'http://wa.me/27820000000?text=hi%20there'])(
+    'opens %s in a new tab cut off from the app',
+    async (url) => {
+      const tab = { opener: 'the app' as unknown };
+      const { win, open } = fakeWindow(tab);
+      expect(await new BrowserUrlLauncher(win).launch(url, 'externalApplication')).toBe(true);
+      expect(open).toHaveBeenCalledWith(url, '_blank');
+      expect(tab.opener).toBeNull();
+    },
+  );
 
   it.each(['tel:0821234567', 'mailto:a@b.c', 'javascript:alert(1)', 'ftp://x.example', 'not a url', ''])('refuses %j', async (url) => {
     const { win, open, assign } = fakeWindow({ opener: null });

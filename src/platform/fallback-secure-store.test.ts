@@ -32,14 +32,20 @@ describe('FallbackSecureStore', () => {
   });
 
   it.each([
-    ['fails every call', () => {
-      const device = new FakeSecureStore();
-      device.failWith(new TypeError("Cannot read properties of undefined (reading 'encrypt')"));
-      return device;
-    }],
-    ['cannot be opened at all', () => {
-      throw new Error('WebCrypto is not available: the page is not served over HTTPS');
-    }],
+    [
+      'fails every call',
+      () => {
+        const device = new FakeSecureStore();
+        device.failWith(new TypeError("Cannot read properties of undefined (reading 'encrypt')"));
+        return device;
+      },
+    ],
+    [
+      'cannot be opened at all',
+      () => {
+        throw new Error('WebCrypto is not available: the page is not served over HTTPS');
+      },
+    ],
   ])('holds the token in memory when the device store %s, and logs why without the value', async (_label, makeDevice) => {
     capture();
     const store = new FallbackSecureStore(makeDevice);

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  _extractError,
-  _fallbackByStatus,
-  networkLabel,
-  transactionBody,
-  type TransactionResponse,
-} from './purchase-rules';
+import { _extractError, _fallbackByStatus, networkLabel, transactionBody, type TransactionResponse } from './purchase-rules';
 
 function response(status: number, body: string | Uint8Array, contentType: string | null = 'application/json'): TransactionResponse {
   return { status, body: typeof body === 'string' ? new TextEncoder().encode(body) : body, contentType };
@@ -49,7 +43,9 @@ describe('_extractError', () => {
 
   it('decodes the body in the character set the response names', () => {
     // "Café closed" in ISO-8859-1: é is the single byte 0xE9, which is not valid UTF-8.
-    const latin1 = Uint8Array.from([...'{"message":"Caf'].map((c) => c.charCodeAt(0)).concat(0xe9, ...[...' closed"}'].map((c) => c.charCodeAt(0))));
+    const latin1 = Uint8Array.from(
+      [...'{"message":"Caf'].map((c) => c.charCodeAt(0)).concat(0xe9, ...[...' closed"}'].map((c) => c.charCodeAt(0))),
+    );
     expect(_extractError(response(400, latin1, 'application/json; charset=ISO-8859-1'))).toBe('Café closed');
     // The same bytes read as UTF-8 do not decode, so the status text is shown.
     expect(_extractError(response(400, latin1, 'application/json'))).toBe('Bad request');
@@ -98,7 +94,10 @@ describe('transactionBody', () => {
 
 describe('networkLabel', () => {
   it.each([
-    [{ networkName: 'Soweto Central', province: 'Gauteng', region: 'Johannesburg', area: 'Orlando East' }, 'Soweto Central – Gauteng, Johannesburg • Orlando East'],
+    [
+      { networkName: 'Soweto Central', province: 'Gauteng', region: 'Johannesburg', area: 'Orlando East' },
+      'Soweto Central – Gauteng, Johannesburg • Orlando East',
+    ],
     [{ networkName: 'Mamelodi', province: 'Gauteng', region: 'Tshwane', area: '' }, 'Mamelodi – Gauteng, Tshwane'],
   ])('%o', (network, label) => {
     expect(networkLabel(network)).toBe(label);

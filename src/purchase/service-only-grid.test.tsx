@@ -101,7 +101,11 @@ describe('buying data', () => {
   it('shows each service as a tile, the subtitle only when it is not blank', async () => {
     await openBuyData();
     const grid = screen.getByRole('list', { name: 'Data services' });
-    expect(within(grid).getAllByRole('button').map((tile) => tile.textContent)).toEqual(['R501GB', 'R100']);
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((tile) => tile.textContent),
+    ).toEqual(['R501GB', 'R100']);
     expect(screen.getByText('For Me')).toBeInTheDocument();
     expect(screen.getByText('Top-up Data')).toBeInTheDocument();
   });
@@ -159,7 +163,8 @@ describe('buying data', () => {
     await openBuyData();
     let release: () => void = () => undefined;
     const sent = answerTransactions(
-      () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ message: 'Service paused' }, { status: 400 })))),
+      () =>
+        new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ message: 'Service paused' }, { status: 400 })))),
     );
     const tile = screen.getByRole('button', { name: 'R50 1GB' });
     await userEvent.click(tile);
@@ -180,7 +185,11 @@ describe('buying data', () => {
     ],
     [
       'a validation list',
-      () => HttpResponse.json({ errors: [{ message: 'Cell is invalid' }, { defaultMessage: 'Service is unknown' }, { code: 'E1' }] }, { status: 422 }),
+      () =>
+        HttpResponse.json(
+          { errors: [{ message: 'Cell is invalid' }, { defaultMessage: 'Service is unknown' }, { code: 'E1' }] },
+          { status: 422 },
+        ),
       'Transaction failed: Cell is invalid\nService is unknown',
     ],
     [
@@ -235,10 +244,11 @@ describe('choosing a network when the backend asks for one', () => {
   async function chooseSoweto(dialog: HTMLElement) {
     await userEvent.click(within(dialog).getByRole('combobox', { name: 'Choose network' }));
     const listbox = await screen.findByRole('listbox');
-    expect(within(listbox).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'Mamelodi – Gauteng, Johannesburg',
-      'Soweto – Gauteng, Johannesburg • Orlando East',
-    ]);
+    expect(
+      within(listbox)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Mamelodi – Gauteng, Johannesburg', 'Soweto – Gauteng, Johannesburg • Orlando East']);
     await userEvent.click(within(listbox).getByRole('option', { name: 'Soweto – Gauteng, Johannesburg • Orlando East' }));
   }
 
@@ -261,9 +271,17 @@ describe('choosing a network when the backend asks for one', () => {
   });
 
   it.each([
-    ['406 without usable texts', () => HttpResponse.json({ code: 41 }, { status: 406 }), 'Transaction failed: A pending voucher exists, please redeem it first.'],
+    [
+      '406 without usable texts',
+      () => HttpResponse.json({ code: 41 }, { status: 406 }),
+      'Transaction failed: A pending voucher exists, please redeem it first.',
+    ],
     ['406 that is not JSON', () => new HttpResponse('Not Acceptable', { status: 406 }), 'Transaction failed: Conflict'],
-    ['406 with its own message', () => HttpResponse.json({ message: 'Redeem voucher 77 first' }, { status: 406 }), 'Transaction failed: Redeem voucher 77 first'],
+    [
+      '406 with its own message',
+      () => HttpResponse.json({ message: 'Redeem voucher 77 first' }, { status: 406 }),
+      'Transaction failed: Redeem voucher 77 first',
+    ],
     ['417 again', () => new HttpResponse(null, { status: 417 }), 'Transaction failed: Unknown error (417)'],
   ])('shows a retry answered with %s on the error screen', async (_name, retryAnswer, message) => {
     const { app, dialog } = await reachNetworkDialog(retryAnswer);
@@ -305,7 +323,12 @@ describe('going back while a purchase is in flight', () => {
 
   it.each([
     ['success', () => HttpResponse.json({ ok: true }), '/success', successText],
-    ['failure', () => HttpResponse.json({ message: 'Insufficient wallet balance' }, { status: 402 }), '/error', 'Transaction failed: Insufficient wallet balance'],
+    [
+      'failure',
+      () => HttpResponse.json({ message: 'Insufficient wallet balance' }, { status: 402 }),
+      '/error',
+      'Transaction failed: Insufficient wallet balance',
+    ],
   ])('still shows the %s once the answer arrives', async (_outcome, answer, route, text) => {
     const app = await openBuyDataFromHome();
     let release: () => void = () => undefined;

@@ -14,13 +14,7 @@ import { devLog } from '../lib/dev-log';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { NetworkChoiceDialog } from './network-choice-dialog';
-import {
-  _extractError,
-  bodyForLog,
-  pendingVoucherText,
-  transactionBody,
-  type TransactionResponse,
-} from './purchase-rules';
+import { _extractError, bodyForLog, pendingVoucherText, transactionBody, type TransactionResponse } from './purchase-rules';
 import { ServiceCard } from './service-card';
 
 /**
@@ -72,7 +66,12 @@ function EmptyCatalogue() {
   return (
     <Box sx={{ py: 6, px: 2, display: 'grid', placeItems: 'center', gap: 2 }}>
       <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>No services available</Typography>
-      <Button variant="outlined" onClick={() => void reload()} disabled={loading} startIcon={loading ? <CircularProgress size={16} /> : undefined}>
+      <Button
+        variant="outlined"
+        onClick={() => void reload()}
+        disabled={loading}
+        startIcon={loading ? <CircularProgress size={16} /> : undefined}
+      >
         Try again
       </Button>
     </Box>
@@ -211,10 +210,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
 
       {/* No onClose: neither Escape nor a tap outside can dismiss it. */}
       <Modal open={loaderOpen}>
-        <Box
-          tabIndex={-1}
-          sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', outline: 'none' }}
-        >
+        <Box tabIndex={-1} sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', outline: 'none' }}>
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 3, boxShadow: 6, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Processing your purchase" />
           </Box>

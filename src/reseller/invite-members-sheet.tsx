@@ -31,13 +31,26 @@ function _RoleChip({ role }: { role: string }) {
   const text = role.toLowerCase();
   const colour = chipColours[text] ?? { bg: '#ECEFF1', fg: '#37474F' };
   return (
-    <Box component="span" sx={{ px: 1.25, py: 0.25, borderRadius: 999, fontSize: 12, fontWeight: 700, bgcolor: colour.bg, color: colour.fg, whiteSpace: 'nowrap' }}>
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 999,
+        fontSize: 12,
+        fontWeight: 700,
+        bgcolor: colour.bg,
+        color: colour.fg,
+        whiteSpace: 'nowrap',
+      }}
+    >
       {text}
     </Box>
   );
 }
 
-type QrState = { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly src: string } | { readonly kind: 'failed'; readonly text: string };
+type QrState =
+  { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly src: string } | { readonly kind: 'failed'; readonly text: string };
 
 function InviteCard({ networkId, hotspotId }: { networkId: string; hotspotId: string }) {
   const [qr, setQr] = useState<QrState>({ kind: 'loading' });
@@ -53,11 +66,24 @@ function InviteCard({ networkId, hotspotId }: { networkId: string; hotspotId: st
   }, [networkId, hotspotId]);
 
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25, boxShadow: '0 2px 12px rgba(2, 47, 105, 0.10)' }}>
+    <Paper
+      elevation={0}
+      sx={{
+        borderRadius: 4,
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.25,
+        boxShadow: '0 2px 12px rgba(2, 47, 105, 0.10)',
+      }}
+    >
       <Typography sx={{ fontWeight: 600, color: 'primary.main' }}>Invite a Worker (scan this)</Typography>
       <Box sx={{ width: 220, height: 220, p: '10px', bgcolor: '#FFFFFF', boxSizing: 'border-box', display: 'grid', placeItems: 'center' }}>
         {qr.kind === 'loading' && <CircularProgress aria-label="Making the invite code" />}
-        {qr.kind === 'ready' && <Box component="img" src={qr.src} alt="Worker invite QR code" sx={{ width: 200, height: 200, imageRendering: 'pixelated' }} />}
+        {qr.kind === 'ready' && (
+          <Box component="img" src={qr.src} alt="Worker invite QR code" sx={{ width: 200, height: 200, imageRendering: 'pixelated' }} />
+        )}
         {qr.kind === 'failed' && (
           <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', whiteSpace: 'pre-line' }}>
             {`QR error:\n${qr.text}`}
@@ -101,13 +127,21 @@ function MemberRow({ member, isOwner, onRemove }: { member: HotspotUser; isOwner
       <Avatar sx={{ bgcolor: 'primary.main', width: 40, height: 40, fontSize: 15, fontWeight: 700 }}>{memberInitials(member)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{`${member.name} ${member.surname}`}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{`${member.cell} • ${member.email}`}</Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >{`${member.cell} • ${member.email}`}</Typography>
       </Box>
       <_RoleChip role={member.role} />
       <Tooltip title={tooltip}>
         {/* A disabled button fires no events; the span keeps its tooltip reachable. */}
         <span>
-          <IconButton aria-label={`${tooltip}: ${member.name} ${member.surname}`} disabled={!removable} onClick={onRemove} sx={{ color: removable ? 'error.main' : 'action.disabled' }}>
+          <IconButton
+            aria-label={`${tooltip}: ${member.name} ${member.surname}`}
+            disabled={!removable}
+            onClick={onRemove}
+            sx={{ color: removable ? 'error.main' : 'action.disabled' }}
+          >
             <DeleteOutline />
           </IconButton>
         </span>
@@ -216,11 +250,28 @@ export function InviteMembersSheet({
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': 'invite-sheet-title',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100dvh', maxWidth: 560, mx: 'auto', bgcolor: 'background.default' },
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxHeight: '100dvh',
+            maxWidth: 560,
+            mx: 'auto',
+            bgcolor: 'background.default',
+          },
         },
       }}
     >
-      <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2, minHeight: 0 }}>
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          minHeight: 0,
+        }}
+      >
         <Box aria-hidden sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: 'rgba(0, 0, 0, 0.2)', mt: 0.5 }} />
         <Typography id="invite-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}>
           Worker Invite & Members

@@ -46,7 +46,15 @@ export function MySalesScreen() {
           </Box>
           <Box
             aria-hidden
-            sx={{ width: 52, height: 52, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(2, 47, 105, 0.08)', color: 'primary.main' }}
+            sx={{
+              width: 52,
+              height: 52,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(2, 47, 105, 0.08)',
+              color: 'primary.main',
+            }}
           >
             <AccountBalanceWalletOutlined />
           </Box>

@@ -9,7 +9,15 @@ import { ownerJson, signedInReseller } from './reseller-test-support';
 const server = useMswServer();
 
 const workerJson = (overrides: Record<string, unknown> = {}) =>
-  ownerJson({ id: '3', name: 'Lerato', surname: 'Nkosi', cell: '0820000003', role: 'worker', walletDetails: { balance: 400 }, ...overrides });
+  ownerJson({
+    id: '3',
+    name: 'Lerato',
+    surname: 'Nkosi',
+    cell: '0820000003',
+    role: 'worker',
+    walletDetails: { balance: 400 },
+    ...overrides,
+  });
 
 function bar() {
   return screen.getAllByRole('navigation', { name: 'Main' }).at(-1)!;
@@ -115,7 +123,11 @@ describe('sales history', () => {
     renderApp({ route: '/sales', holders, platform });
     const list = await screen.findByRole('list', { name: 'Sales' });
     expect(query).toBe('?resellerCell=0820000002');
-    expect(within(list).getAllByRole('listitem').map((row) => within(row).getByText(/^R/).textContent)).toEqual(['R10.5', 'R20.75', 'R5']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => within(row).getByText(/^R/).textContent),
+    ).toEqual(['R10.5', 'R20.75', 'R5']);
     expect(screen.getByText('R36.25')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('combobox', { name: 'Period' }));
@@ -153,7 +165,10 @@ describe('invite sheet', () => {
     renderApp({ route: '/home', holders, platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Invite worker & manage access' }));
     const sheet = await screen.findByRole('dialog', { name: 'Worker Invite & Members' });
-    expect(await within(sheet).findByRole('img', { name: 'Worker invite QR code' })).toHaveAttribute('src', expect.stringMatching(/^data:image\/svg\+xml/));
+    expect(await within(sheet).findByRole('img', { name: 'Worker invite QR code' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^data:image\/svg\+xml/),
+    );
     expect(within(sheet).getByText('Network: 1')).toBeInTheDocument();
     const people = await within(sheet).findByRole('list', { name: 'People with access' });
     expect(within(people).getByText('owner')).toBeInTheDocument();

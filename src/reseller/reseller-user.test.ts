@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { _hotspotId, _isOwner, _isWorker, _networkId, resellerMoneyText, resellerWallet } from './reseller-user';
 
-const user = (fields: { role?: string | null; resellerDetails?: Record<string, unknown> | null; walletDetails?: Record<string, unknown> }) => ({
+const user = (fields: {
+  role?: string | null;
+  resellerDetails?: Record<string, unknown> | null;
+  walletDetails?: Record<string, unknown>;
+}) => ({
   role: fields.role ?? null,
   resellerDetails: fields.resellerDetails ?? null,
   walletDetails: fields.walletDetails ?? {},
@@ -47,10 +51,19 @@ describe('reseller wallet', () => {
   });
 
   it.each([
-    [{ balance: 1500, topUpRequest: { requested: true } }, { balance: 1500, topUpPending: true }],
-    [{ balance: 1500, topUpRequest: { requested: 'true' } }, { balance: 1500, topUpPending: false }],
+    [
+      { balance: 1500, topUpRequest: { requested: true } },
+      { balance: 1500, topUpPending: true },
+    ],
+    [
+      { balance: 1500, topUpRequest: { requested: 'true' } },
+      { balance: 1500, topUpPending: false },
+    ],
     [{ topUpRequest: true }, { balance: 0, topUpPending: false }],
-    [{ balance: '12', topUpRequest: null }, { balance: 0, topUpPending: false }],
+    [
+      { balance: '12', topUpRequest: null },
+      { balance: 0, topUpPending: false },
+    ],
   ])('walletDetails %j', (walletDetails, expected) => {
     expect(resellerWallet(user({ walletDetails }))).toEqual(expected);
   });

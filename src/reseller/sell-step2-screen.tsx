@@ -15,7 +15,11 @@ export function SellStep2Screen() {
     <MobilePage topBar={<ScreenTopBar title="Sell" logout={false} />} bottomBar={<RoleBottomBar />}>
       <FlowBody>
         <FlowLabels left="For my customer" right="Top-up Data" />
-        <ServiceOnlyGrid fromCell={user?.cell ?? ''} toCell={argText(args, 'phone', { trim: false })} isReseller={user?.reseller ?? false} />
+        <ServiceOnlyGrid
+          fromCell={user?.cell ?? ''}
+          toCell={argText(args, 'phone', { trim: false })}
+          isReseller={user?.reseller ?? false}
+        />
       </FlowBody>
     </MobilePage>
   );

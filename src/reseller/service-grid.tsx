@@ -48,7 +48,10 @@ function ServiceTile({ item }: { item: ServiceItem }) {
         >
           {item.icon}
         </Box>
-        <Typography component="span" sx={{ whiteSpace: 'pre', textAlign: 'center', fontWeight: 600, fontSize: 15, color: 'primary.main', lineHeight: 1.3 }}>
+        <Typography
+          component="span"
+          sx={{ whiteSpace: 'pre', textAlign: 'center', fontWeight: 600, fontSize: 15, color: 'primary.main', lineHeight: 1.3 }}
+        >
           {item.label}
         </Typography>
       </CardActionArea>
@@ -64,7 +67,11 @@ export function ServiceGrid() {
     { icon: <LocalOfferRounded />, label: 'Sell\nCoupon', onTap: () => nav.push('/sell1') },
   ];
   return (
-    <Box component="ul" aria-label="Services" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+    <Box
+      component="ul"
+      aria-label="Services"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}
+    >
       {items.map((item) => (
         <li key={item.label}>
           <ServiceTile item={item} />

@@ -47,7 +47,11 @@ describe('customer top-up result screen', () => {
 
   it.each([
     ['a 200 without any message key', () => HttpResponse.json({ ok: true }, { status: 200 }), 'Request failed'],
-    ['a 402 with a message', () => HttpResponse.json({ message: 'Insufficient wallet balance' }, { status: 402 }), 'Insufficient wallet balance'],
+    [
+      'a 402 with a message',
+      () => HttpResponse.json({ message: 'Insufficient wallet balance' }, { status: 402 }),
+      'Insufficient wallet balance',
+    ],
     ['a body that is not JSON', () => new HttpResponse('gateway down', { status: 502 }), 'Request failed with code 502'],
     ['a broken connection', () => HttpResponse.error(), /^Network error: ClientException: /],
   ])('shows %s as an error on the screen, never as success', async (_name, answer, text) => {
@@ -124,7 +128,9 @@ describe('own top-up request', () => {
     expect(await screen.findByText('Your request has been submitted.')).toBeInTheDocument();
     expect(sent.map((request) => [request.body, request.accept])).toEqual([['{"cell":"0820000002","amount":1000.0}', null]]);
     await userEvent.click(screen.getByRole('button', { name: 'Send via WhatsApp' }));
-    expect(app.platform.urlLauncher.launched[0]?.url).toMatch(/^https:\/\/wa\.me\/\d+\?text=I%20have%20requested%20a%20wallet%20top%20up\./);
+    expect(app.platform.urlLauncher.launched[0]?.url).toMatch(
+      /^https:\/\/wa\.me\/\d+\?text=I%20have%20requested%20a%20wallet%20top%20up\./,
+    );
 
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(screen.getAllByText('Pending Top-up').at(-1)).toBeVisible());
@@ -133,8 +139,16 @@ describe('own top-up request', () => {
 
   it.each([
     ['a 200', () => HttpResponse.json({ msg: 'ok' }, { status: 200 }), 'Transaction failed: ok'],
-    ['a 409 with "msg"', () => HttpResponse.json({ msg: 'A top-up request is already pending' }, { status: 409 }), 'Transaction failed: A top-up request is already pending'],
-    ['a 400 whose "msg" is a number', () => HttpResponse.json({ msg: 7 }, { status: 400 }), 'Transaction failed: Top-up failed with code 400'],
+    [
+      'a 409 with "msg"',
+      () => HttpResponse.json({ msg: 'A top-up request is already pending' }, { status: 409 }),
+      'Transaction failed: A top-up request is already pending',
+    ],
+    [
+      'a 400 whose "msg" is a number',
+      () => HttpResponse.json({ msg: 7 }, { status: 400 }),
+      'Transaction failed: Top-up failed with code 400',
+    ],
   ])('opens the error screen for %s', async (_name, answer, text) => {
     const { holders, platform } = await signedInReseller(server);
     recordTopUps(answer);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { customerTopUpBody, customerTopUpFailureText, ownTopUpBody, ownTopUpFailureText, supportDisplayNumber, whatsAppUrl } from './top-up-rules';
+import {
+  customerTopUpBody,
+  customerTopUpFailureText,
+  ownTopUpBody,
+  ownTopUpFailureText,
+  supportDisplayNumber,
+  whatsAppUrl,
+} from './top-up-rules';
 
 describe('request bodies', () => {
   it('writes the keys in order and the amount with a fraction', () => {

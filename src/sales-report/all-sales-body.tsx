@@ -153,7 +153,18 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <HeaderWidget />
-      <Box sx={{ px: phone ? '15px' : '10px', pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 1400, width: '100%', boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          px: phone ? '15px' : '10px',
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+          maxWidth: 1400,
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <Typography component="h2" sx={{ fontWeight: 800, color: navy, fontSize: 20 }}>
           Sales report
         </Typography>
@@ -177,7 +188,14 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
               </MenuItem>
             ))}
           </TextField>
-          <TextField select size="small" label="Period" value={selection.period} onChange={(event) => choose({ period: event.target.value || 'Last 24h' })} sx={{ minWidth: 170 }}>
+          <TextField
+            select
+            size="small"
+            label="Period"
+            value={selection.period}
+            onChange={(event) => choose({ period: event.target.value || 'Last 24h' })}
+            sx={{ minWidth: 170 }}
+          >
             {PERIODS.map((period) => (
               <MenuItem key={period} value={period}>
                 {period}
@@ -229,7 +247,17 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
                 key={m.year * 12 + m.month}
                 role="listitem"
                 variant="outlined"
-                sx={{ flex: '0 0 auto', minWidth: 130, px: 2, py: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center', boxSizing: 'border-box' }}
+                sx={{
+                  flex: '0 0 auto',
+                  minWidth: 130,
+                  px: 2,
+                  py: 1.5,
+                  borderRadius: 3,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                  boxSizing: 'border-box',
+                }}
               >
                 <Typography sx={{ fontSize: 13, color: grey }}>{monthLabel(m.year, m.month)}</Typography>
                 <Typography sx={{ fontSize: 18, fontWeight: 800, color: navy }}>{formatRand(m.cents)}</Typography>
@@ -248,7 +276,9 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
         onAction={onAction}
         onToggleResolved={toggleResolved}
       />
-      {refundRow && <RefundDialog key={refundRow.sale.id} row={refundRow} onClose={() => setRefundRow(null)} notice={notice} mounted={mounted} />}
+      {refundRow && (
+        <RefundDialog key={refundRow.sale.id} row={refundRow} onClose={() => setRefundRow(null)} notice={notice} mounted={mounted} />
+      )}
     </Box>
   );
 }

@@ -55,7 +55,11 @@ describe('AllSalesScreen', () => {
     await waitFor(() => expect(count()).toBe('4 sales'));
     expect(total()).toBe('R40');
     const headers = within(sectionOfSales()).getAllByRole('button', { expanded: false });
-    expect(headers.map((h) => h.textContent)).toEqual(['Alexandra2 hotspotsR30', 'Soweto Mesh1 hotspotR10'].map((t) => t.replace('2 hotspots', '2 hotspots').replace('1 hotspot', '1 hotspot')).map((t) => expect.stringContaining(t.slice(0, 9))));
+    expect(headers.map((h) => h.textContent)).toEqual(
+      ['Alexandra2 hotspotsR30', 'Soweto Mesh1 hotspotR10']
+        .map((t) => t.replace('2 hotspots', '2 hotspots').replace('1 hotspot', '1 hotspot'))
+        .map((t) => expect.stringContaining(t.slice(0, 9))),
+    );
     fireEvent.click(headers[0]!);
     fireEvent.click(within(sectionOfSales()).getByRole('button', { name: /Alex Library/, expanded: false }));
     const cards = within(sectionOfSales()).getAllByRole('button', { name: /: details$/ });
@@ -85,7 +89,11 @@ describe('AllSalesScreen', () => {
 
   it.each([
     ['a bad status', () => new HttpResponse(null, { status: 500 }), 'Exception: HTTP 500'],
-    ['a broken sale', () => HttpResponse.json([saleJson({ customerName: null })]), 'FormatException: Sale.fromJson [0]: "customerName" must be a text'],
+    [
+      'a broken sale',
+      () => HttpResponse.json([saleJson({ customerName: null })]),
+      'FormatException: Sale.fromJson [0]: "customerName" must be a text',
+    ],
     ['a body that is not a list', () => HttpResponse.json({ sales: [] }), 'FormatException: Sales: the value must be a list'],
   ])('shows %s in place of the list', async (_, answer, text) => {
     serve({ sales: answer });

@@ -6,11 +6,18 @@ import { buildReportData, groupByNetworkThenHotspot, hotspotLookups, networkLook
 import { sale } from './test-sales';
 
 function renderOpenList(count: number) {
-  const sales = Array.from({ length: count }, (_, i) => sale({ hotspotId: '1', saleDate: new Date(Date.UTC(2026, 5, 1) - i * 60_000).toISOString() }));
-  const data = buildReportData(sales, networkLookups([{ id: 1, networkName: 'Soweto' }]), hotspotLookups([{ hotspotId: '1', networkId: '1', name: 'Spaza' }]), {
-    role: AdminRole.superAdmin,
-    allowedNetworkIds: new Set(),
-  });
+  const sales = Array.from({ length: count }, (_, i) =>
+    sale({ hotspotId: '1', saleDate: new Date(Date.UTC(2026, 5, 1) - i * 60_000).toISOString() }),
+  );
+  const data = buildReportData(
+    sales,
+    networkLookups([{ id: 1, networkName: 'Soweto' }]),
+    hotspotLookups([{ hotspotId: '1', networkId: '1', name: 'Spaza' }]),
+    {
+      role: AdminRole.superAdmin,
+      allowedNetworkIds: new Set(),
+    },
+  );
   const groups = groupByNetworkThenHotspot(data, sortedNewestFirst(data.rows));
   const noop = () => undefined;
   const view = render(

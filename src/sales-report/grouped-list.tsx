@@ -25,7 +25,11 @@ type Item =
 const heightOf = (item: Item) => (item.kind === 'network' ? NETWORK_HEIGHT : item.kind === 'hotspot' ? HOTSPOT_HEIGHT : SALE_CARD_HEIGHT);
 
 /** The list's items top to bottom: closed groups contribute their header only. */
-export function flattenGroups(groups: readonly NetworkGroup[], expandedNetworks: ReadonlySet<string>, expandedHotspots: ReadonlySet<string>): Item[] {
+export function flattenGroups(
+  groups: readonly NetworkGroup[],
+  expandedNetworks: ReadonlySet<string>,
+  expandedHotspots: ReadonlySet<string>,
+): Item[] {
   const items: Item[] = [];
   for (const network of groups) {
     const open = expandedNetworks.has(network.key);
@@ -106,10 +110,23 @@ export function GroupedList(props: GroupedListProps) {
         const top = offsets[index] as number;
         const key = item.kind === 'sale' ? `s${item.row.sale.id}|${item.row.sale.hotspotId}` : `${item.kind[0]}${item.group.key}`;
         return (
-          <Box key={key} role="listitem" sx={{ position: 'absolute', top, left: 0, right: 0, height: heightOf(item), pl: item.kind === 'network' ? 0 : item.kind === 'hotspot' ? 2 : 4 }}>
+          <Box
+            key={key}
+            role="listitem"
+            sx={{
+              position: 'absolute',
+              top,
+              left: 0,
+              right: 0,
+              height: heightOf(item),
+              pl: item.kind === 'network' ? 0 : item.kind === 'hotspot' ? 2 : 4,
+            }}
+          >
             {item.kind === 'network' && <NetworkHeader group={item.group} open={item.open} onToggle={props.onToggleNetwork} />}
             {item.kind === 'hotspot' && <HotspotHeader group={item.group} open={item.open} onToggle={props.onToggleHotspot} />}
-            {item.kind === 'sale' && <SaleCard row={item.row} resolved={resolvedIds.has(item.row.sale.id)} onOpen={props.onOpenSale} onAction={props.onAction} />}
+            {item.kind === 'sale' && (
+              <SaleCard row={item.row} resolved={resolvedIds.has(item.row.sale.id)} onOpen={props.onOpenSale} onAction={props.onAction} />
+            )}
           </Box>
         );
       })}
@@ -122,13 +139,36 @@ function NetworkHeader({ group, open, onToggle }: { group: NetworkGroup; open: b
     <ButtonBase
       onClick={() => onToggle(group.key)}
       aria-expanded={open}
-      sx={{ width: '100%', height: NETWORK_HEIGHT - 8, borderRadius: 3, bgcolor: navy, color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, justifyContent: 'flex-start' }}
+      sx={{
+        width: '100%',
+        height: NETWORK_HEIGHT - 8,
+        borderRadius: 3,
+        bgcolor: navy,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        justifyContent: 'flex-start',
+      }}
     >
       {open ? <ExpandLess /> : <ExpandMore />}
       <Typography component="span" sx={{ fontWeight: 700, flex: 1, textAlign: 'left', minWidth: 0 }} noWrap>
         {group.label}
       </Typography>
-      <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.16)', fontSize: 13 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 1,
+          py: 0.25,
+          borderRadius: 2,
+          bgcolor: 'rgba(255,255,255,0.16)',
+          fontSize: 13,
+        }}
+      >
         <Hub sx={{ fontSize: 16 }} aria-hidden />
         <span>{group.hotspots.length}</span>
         <Box component="span" sx={visuallyHidden}>
@@ -145,13 +185,36 @@ function HotspotHeader({ group, open, onToggle }: { group: HotspotGroup; open: b
     <ButtonBase
       onClick={() => onToggle(group.key)}
       aria-expanded={open}
-      sx={{ width: '100%', height: HOTSPOT_HEIGHT - 8, borderRadius: 3, bgcolor: '#E8ECF7', color: navy, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, justifyContent: 'flex-start' }}
+      sx={{
+        width: '100%',
+        height: HOTSPOT_HEIGHT - 8,
+        borderRadius: 3,
+        bgcolor: '#E8ECF7',
+        color: navy,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        justifyContent: 'flex-start',
+      }}
     >
       {open ? <ExpandLess /> : <ExpandMore />}
       <Typography component="span" sx={{ fontWeight: 700, flex: 1, textAlign: 'left', minWidth: 0 }} noWrap>
         {group.label}
       </Typography>
-      <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFFFFF', fontSize: 13 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 1,
+          py: 0.25,
+          borderRadius: 2,
+          bgcolor: '#FFFFFF',
+          fontSize: 13,
+        }}
+      >
         <ReceiptLong sx={{ fontSize: 16 }} aria-hidden />
         <span>{group.count}</span>
         <Box component="span" sx={visuallyHidden}>

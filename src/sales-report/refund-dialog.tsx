@@ -71,9 +71,19 @@ export function RefundDialog({ row, onClose, notice, mounted }: RefundDialogProp
             fullWidth
             margin="dense"
             autoFocus
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-describedby': error ? 'refund-amount-error' : undefined }, formHelperText: { id: 'refund-amount-error' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal', 'aria-describedby': error ? 'refund-amount-error' : undefined },
+              formHelperText: { id: 'refund-amount-error' },
+            }}
           />
-          <TextField label="Reason" value={reason} onChange={(event) => setReason(event.target.value)} fullWidth margin="dense" slotProps={{ htmlInput: { maxLength: 500 } }} />
+          <TextField
+            label="Reason"
+            value={reason}
+            onChange={(event) => setReason(event.target.value)}
+            fullWidth
+            margin="dense"
+            slotProps={{ htmlInput: { maxLength: 500 } }}
+          />
         </form>
       </DialogContent>
       <DialogActions>

@@ -69,7 +69,11 @@ describe('resolveViewer', () => {
   });
 
   it('keeps the text form of allowed networks for network admins only', () => {
-    expect([...resolveViewer({ admin: true, role: 'network', allowedNetworks: [3, '4', 5.5] }).allowedNetworkIds]).toEqual(['3', '4', '5.5']);
+    expect([...resolveViewer({ admin: true, role: 'network', allowedNetworks: [3, '4', 5.5] }).allowedNetworkIds]).toEqual([
+      '3',
+      '4',
+      '5.5',
+    ]);
     expect(resolveViewer({ admin: true, role: 'super', allowedNetworks: [3] }).allowedNetworkIds.size).toBe(0);
     expect(resolveViewer(null)).toEqual({ role: AdminRole.none, allowedNetworkIds: new Set() });
   });
@@ -105,13 +109,16 @@ describe('periodCutoff', () => {
 });
 
 describe('previousWindow', () => {
-  it.each(['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'])('for %s is as long as the current window and ends where it starts', (period) => {
-    const clock = local(2026, 3, 31, 15, 30);
-    const start = periodCutoff(period, clock);
-    const prev = previousWindow(period, clock);
-    expect(prev.upTo).toBe(start);
-    expect(prev.upTo - prev.after).toBe(clock.getTime() - start);
-  });
+  it.each(['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'])(
+    'for %s is as long as the current window and ends where it starts',
+    (period) => {
+      const clock = local(2026, 3, 31, 15, 30);
+      const start = periodCutoff(period, clock);
+      const prev = previousWindow(period, clock);
+      expect(prev.upTo).toBe(start);
+      expect(prev.upTo - prev.after).toBe(clock.getTime() - start);
+    },
+  );
 
   it('counts every sale at an edge in exactly one window', () => {
     const { after, upTo } = previousWindow('Last 24h', now);
@@ -129,7 +136,8 @@ describe('previousWindow', () => {
       sale({ saleDate: prevDay, hotspotId: '3', saleAmount: 10.01, customerName: 'Bob' }),
       sale({ saleDate: prevDay, hotspotId: '1', saleAmount: 50 }),
     ];
-    const prev = (viewer: Viewer, over: Partial<Selection>) => reportView(buildReportData(sales, networks, hotspots, viewer), select({ period: 'Last 24h', ...over }), now).previousCents;
+    const prev = (viewer: Viewer, over: Partial<Selection>) =>
+      reportView(buildReportData(sales, networks, hotspots, viewer), select({ period: 'Last 24h', ...over }), now).previousCents;
     expect(prev(superAdmin, {})).toBe(7002);
     expect(prev(networkAdmin, {})).toBe(1602);
     expect(prev(superAdmin, { network: 'Soweto Mesh' })).toBe(5000);
@@ -169,7 +177,11 @@ describe('visibility and totals', () => {
   });
 
   it('shows an admin every sale at full amount, unknown hotspots included', () => {
-    const view = reportView(buildReportData(sales, networks, hotspots, { role: AdminRole.admin, allowedNetworkIds: new Set() }), select(), now);
+    const view = reportView(
+      buildReportData(sales, networks, hotspots, { role: AdminRole.admin, allowedNetworkIds: new Set() }),
+      select(),
+      now,
+    );
     expect(view.totalCents).toBe(3 * 1001 + 9960 + 500);
   });
 
@@ -214,7 +226,11 @@ describe('monthly totals', () => {
       sale({ saleDate: '2026-05-01T00:00:00+02:00', saleAmount: 7, customerName: 'Zodwa' }),
       sale({ saleDate: '2026-05-10T09:00:00', saleAmount: 1, hotspotId: '3' }),
     ];
-    const view = reportView(buildReportData(sales, networks, hotspots, superAdmin), select({ query: 'zodwa', network: 'Soweto Mesh' }), now);
+    const view = reportView(
+      buildReportData(sales, networks, hotspots, superAdmin),
+      select({ query: 'zodwa', network: 'Soweto Mesh' }),
+      now,
+    );
     // The +02:00 text is 30 April 22:00 in UTC fields.
     expect(view.months).toEqual([
       { year: 2026, month: 2, cents: 500 },
@@ -291,7 +307,11 @@ describe('the view of a selection', () => {
     form: fc.constantFrom('Z', 'local', 'offset'),
     customerName: fc.constantFrom('Zodwa', 'Thandi'),
   };
-  const viewers: Viewer[] = [superAdmin, { role: AdminRole.networkAdmin, allowedNetworkIds: new Set(['1', '_unknown_']) }, { role: AdminRole.none, allowedNetworkIds: new Set() }];
+  const viewers: Viewer[] = [
+    superAdmin,
+    { role: AdminRole.networkAdmin, allowedNetworkIds: new Set(['1', '_unknown_']) },
+    { role: AdminRole.none, allowedNetworkIds: new Set() },
+  ];
 
   it('matches the filters, sums and grouping of the rows for any load', () => {
     fc.assert(
@@ -312,7 +332,12 @@ describe('the view of a selection', () => {
           const view = reportView(data, selection, now);
           const rows = searchFiltered(data, selection, now);
           const shape = (groups: readonly NetworkGroup[]) =>
-            groups.map((g) => [g.key, g.label, g.cents, g.hotspots.map((h) => [h.key, h.label, h.cents, h.count, h.rows.map((r) => r.sale.id)])]);
+            groups.map((g) => [
+              g.key,
+              g.label,
+              g.cents,
+              g.hotspots.map((h) => [h.key, h.label, h.cents, h.count, h.rows.map((r) => r.sale.id)]),
+            ]);
           expect(view.rows.map((r) => r.sale.id)).toEqual(rows.map((r) => r.sale.id));
           expect([view.count, view.totalCents]).toEqual([rows.length, rows.reduce((sum, r) => sum + r.cents, 0)]);
           expect(view.months).toEqual(monthlyTotals(networkFiltered(data, selection, now)));

@@ -124,7 +124,12 @@ export function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale
   return hotspots.hotspotNames.get(id)?.trim() || sale.hotspotName;
 }
 
-export function buildReportData(loaded: readonly Sale[] | SaleList, networks: NetworkLookups, hotspots: HotspotLookups, viewer: Viewer): ReportData {
+export function buildReportData(
+  loaded: readonly Sale[] | SaleList,
+  networks: NetworkLookups,
+  hotspots: HotspotLookups,
+  viewer: Viewer,
+): ReportData {
   const sales = loaded instanceof SaleList ? loaded : SaleList.of(loaded);
   const networkAdmin = viewer.role === AdminRole.networkAdmin;
   const cache = new Array<Row | undefined>(sales.length);
@@ -151,7 +156,8 @@ export function buildReportData(loaded: readonly Sale[] | SaleList, networks: Ne
     let text = haystacks.get(row);
     if (text === undefined) {
       const s = row.sale;
-      text = `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
+      text =
+        `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
       haystacks.set(row, text);
     }
     return text;
@@ -312,7 +318,7 @@ export function sortedNewestFirst(rows: readonly Row[]): Row[] {
   // sales of one instant keep their order without a sort.
   const out = new Array<Row>(n);
   let o = 0;
-  for (let end = n; end > 0; ) {
+  for (let end = n; end > 0;) {
     const ms = (rows[end - 1] as Row).ms;
     let start = end - 1;
     while (start > 0 && (rows[start - 1] as Row).ms === ms) start--;
@@ -391,9 +397,7 @@ export function monthlyTotals(rows: readonly Row[]): MonthTotal[] {
     sum += row.cents;
   }
   if (rows.length > 0) byMonth.set(key, (byMonth.get(key) ?? 0) + sum);
-  return [...byMonth.entries()]
-    .sort((a, b) => a[0] - b[0])
-    .map(([key, cents]) => ({ year: Math.floor(key / 12), month: key % 12, cents }));
+  return [...byMonth.entries()].sort((a, b) => a[0] - b[0]).map(([key, cents]) => ({ year: Math.floor(key / 12), month: key % 12, cents }));
 }
 
 export interface HotspotGroup {
@@ -438,7 +442,14 @@ export function groupByNetworkThenHotspot(data: ReportData, sortedRows: readonly
     const hotspotGroups: HotspotGroup[] = [];
     for (const [hotspotId, rows] of hotspots) {
       const newest = (rows[0] as Row).sale;
-      hotspotGroups.push({ key: `${networkKey}|${hotspotId}`, hotspotId, label: hotspotNameById(data.hotspots, hotspotId, newest), cents: totalCents(rows), count: rows.length, rows });
+      hotspotGroups.push({
+        key: `${networkKey}|${hotspotId}`,
+        hotspotId,
+        label: hotspotNameById(data.hotspots, hotspotId, newest),
+        cents: totalCents(rows),
+        count: rows.length,
+        rows,
+      });
     }
     hotspotGroups.sort(byCentsDesc);
     const first = (hotspotGroups[0] as HotspotGroup).rows[0] as Row;
@@ -575,7 +586,9 @@ function windowSales(data: ReportData, selection: Selection, now: Date): WindowS
   // Summed per group, not per sale: a running total past the small-integer range would make a number object per sale.
   let total = 0;
   for (const c of groupCents) total += c;
-  const months = [...byMonth.entries()].sort((x, y) => x[0] - y[0]).map(([k, c]) => ({ year: Math.floor(k / 12), month: k % 12, cents: c }));
+  const months = [...byMonth.entries()]
+    .sort((x, y) => x[0] - y[0])
+    .map(([k, c]) => ({ year: Math.floor(k / 12), month: k % 12, cents: c }));
   let rows: Row[] | undefined;
   const made: WindowSales = {
     key,
@@ -620,7 +633,11 @@ function searchSums(data: ReportData, window: WindowSales, positions: readonly n
  * worked out from the window's numbers; each group's rows are made when it is first read (when
  * it opens). Groups of one total keep the order in which a newest-first walk first meets them.
  */
-function windowGroups(data: ReportData, window: WindowSales, positions: readonly number[] | null): { total: number; count: number; groups: NetworkGroup[] } {
+function windowGroups(
+  data: ReportData,
+  window: WindowSales,
+  positions: readonly number[] | null,
+): { total: number; count: number; groups: NetworkGroup[] } {
   const g = window.groupKeys.length;
   const sums = positions === null ? window.whole : searchSums(data, window, positions);
   const { total, counts: groupCount, newestIndex } = sums;
@@ -646,7 +663,8 @@ function windowGroups(data: ReportData, window: WindowSales, positions: readonly
     return members.subarray(groupStart[group] as number, groupStart[group + 1] as number);
   };
   // Newest-first order of first appearance: the newest sale's time, then its place in the load.
-  const firstMet = (a: number, b: number) => (newestMs[b] as number) - (newestMs[a] as number) || (newestIndex[a] as number) - (newestIndex[b] as number);
+  const firstMet = (a: number, b: number) =>
+    (newestMs[b] as number) - (newestMs[a] as number) || (newestIndex[a] as number) - (newestIndex[b] as number);
   const byNetwork = new Map<string, HotspotGroup[]>();
   const newestOf = new Map<HotspotGroup, Sale>();
   const order: number[] = [];
@@ -692,7 +710,8 @@ export function reportView(data: ReportData, selection: Selection, now: Date): R
   let positions: number[] | null = null;
   if (q !== '') {
     positions = [];
-    for (let p = 0; p < window.indices.length; p++) if (data.haystack(data.rowAt(window.indices[p] as number)).includes(q)) positions.push(p);
+    for (let p = 0; p < window.indices.length; p++)
+      if (data.haystack(data.rowAt(window.indices[p] as number)).includes(q)) positions.push(p);
   }
   const found = windowGroups(data, window, positions);
   let rows: readonly Row[] | undefined;

@@ -9,7 +9,10 @@ import { sale } from './test-sales';
 function setUp() {
   const platform = createFakePlatform();
   setPlatform(platform);
-  const data = buildReportData([sale({ id: 9, saleAmount: 99.6 })], EMPTY_NETWORKS, EMPTY_HOTSPOTS, { role: AdminRole.admin, allowedNetworkIds: new Set() });
+  const data = buildReportData([sale({ id: 9, saleAmount: 99.6 })], EMPTY_NETWORKS, EMPTY_HOTSPOTS, {
+    role: AdminRole.admin,
+    allowedNetworkIds: new Set(),
+  });
   const notices: string[] = [];
   return { platform, data, row: data.rowAt(0) as Row, notices, notice: (text: string) => notices.push(text) };
 }
@@ -29,7 +32,12 @@ describe('sale actions', () => {
   it.each([
     ['copy', (row: Row, n: (t: string) => void) => copySaleDetails(row, n), 'clipboard', 'Could not copy: Error: denied'],
     ['share', (row: Row, n: (t: string) => void) => shareSale(row, n), 'shareSheet', 'Could not share: Error: denied'],
-    ['receipt', (row: Row, n: (t: string) => void) => sendReceipt(row, 'a@b.co', n), 'mailComposer', 'Could not send receipt: Error: denied'],
+    [
+      'receipt',
+      (row: Row, n: (t: string) => void) => sendReceipt(row, 'a@b.co', n),
+      'mailComposer',
+      'Could not send receipt: Error: denied',
+    ],
   ] as const)('reports a failed %s', async (_, act, service, message) => {
     const { platform, row, notices, notice } = setUp();
     platform[service].failWith(new Error('denied'));

@@ -47,7 +47,13 @@ export async function sendReceipt(row: Row, address: string | null, notice: Noti
 }
 
 /** Writes the selection's CSV and hands it to the share sheet (in a browser: a download). */
-export async function exportSelection(data: ReportData, rows: readonly Row[], selection: Selection, now: Date, notice: Notice): Promise<void> {
+export async function exportSelection(
+  data: ReportData,
+  rows: readonly Row[],
+  selection: Selection,
+  now: Date,
+  notice: Notice,
+): Promise<void> {
   try {
     const bytes = salesCsvBytes(buildSalesCsv(data, rows));
     const name = salesCsvFileName(data.viewer.role, selection, now);

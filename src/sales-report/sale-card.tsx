@@ -34,7 +34,10 @@ export const SALE_CARD_HEIGHT = 168;
 
 export function ResolvedBadge() {
   return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#DDF5E6', color: '#0B5D2A', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+    <Box
+      component="span"
+      sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#DDF5E6', color: '#0B5D2A', fontSize: 12, fontWeight: 700, flexShrink: 0 }}
+    >
       Resolved
     </Box>
   );
@@ -60,9 +63,30 @@ export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction
       <ButtonBase
         onClick={() => onOpen(row)}
         aria-label={`${receiptNumber(sale)}, ${sale.hotspotName}, ${formatRand(row.cents)}: details`}
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, pr: 7, width: '100%', height: '100%', textAlign: 'left', justifyContent: 'flex-start' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          p: 1.5,
+          pr: 7,
+          width: '100%',
+          height: '100%',
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+        }}
       >
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: '#E8ECF7', color: navy, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: 2,
+            bgcolor: '#E8ECF7',
+            color: navy,
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+          }}
+        >
           <Wifi />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

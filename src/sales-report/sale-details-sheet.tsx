@@ -40,7 +40,14 @@ export function SaleDetailsSheet({ row: openRow, resolved, onClose, onAction, on
       anchor="bottom"
       open={openRow !== null}
       onClose={onClose}
-      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': 'sale-details-title', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': 'sale-details-title',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       {row && sale && (
         <Box sx={{ p: 3, pb: 'max(24px, env(safe-area-inset-bottom))', maxWidth: 960, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>

@@ -51,11 +51,22 @@ describe('sale documents', () => {
       number: 'Receipt #42',
       money: 'R79.68',
       time: 'Sunday, 31 May 2026 • 23:30',
-      parties: [['Reseller', 'Sipho Dlamini  (0820000002)'], ['Customer', 'Ann  (0831112222)']],
-      details: [['Hotspot', 'Spaza  •  7'], ['Type', 'voucher'], ['Product', 'Daily (1 GB)']],
+      parties: [
+        ['Reseller', 'Sipho Dlamini  (0820000002)'],
+        ['Customer', 'Ann  (0831112222)'],
+      ],
+      details: [
+        ['Hotspot', 'Spaza  •  7'],
+        ['Type', 'voucher'],
+        ['Product', 'Daily (1 GB)'],
+      ],
     });
     expect(receiptShareText(s, 7968)).toBe('Receipt #42 • R79.68');
-    expect(receiptMail(s, 'a@b.co')).toEqual({ to: ['a@b.co'], subject: 'Receipt #42', body: 'Please find the receipt attached.\n\nReceipt #42 • 31 May 2026 23:30' });
+    expect(receiptMail(s, 'a@b.co')).toEqual({
+      to: ['a@b.co'],
+      subject: 'Receipt #42',
+      body: 'Please find the receipt attached.\n\nReceipt #42 • 31 May 2026 23:30',
+    });
   });
 
   it.each([

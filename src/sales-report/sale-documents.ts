@@ -91,7 +91,10 @@ export function receiptMail(sale: Sale, address: string): ReceiptMail {
 }
 
 /** `_defaultEmail`: the receipt address setting, else the signed-in user's e-mail, else none. */
-export function defaultReceiptAddress(readSetting: () => string | null | undefined, readUserEmail: () => string | null | undefined): string | null {
+export function defaultReceiptAddress(
+  readSetting: () => string | null | undefined,
+  readUserEmail: () => string | null | undefined,
+): string | null {
   const attempt = (read: () => string | null | undefined) => {
     try {
       return (read() ?? '').trim();

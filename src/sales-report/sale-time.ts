@@ -53,7 +53,14 @@ function digitAt(text: string, i: number): number {
 export function canonicalUtcInto(text: string, days: Int32Array, msInDay: Int32Array, at: number): boolean {
   const n = text.length;
   if ((n !== 24 && n !== 20) || text.charCodeAt(n - 1) !== 90) return false;
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  )
+    return false;
   const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
   const month = digitAt(text, 5) * 10 + digitAt(text, 6);
   const day = digitAt(text, 8) * 10 + digitAt(text, 9);
@@ -87,7 +94,8 @@ export function dayAndMs(ms: number): { readonly day: number; readonly inDay: nu
 
 /** Reads an ISO-8601 date-time text; null when it is not one or names an impossible date. */
 export function parseSaleTime(text: string): SaleTime | null {
-  if (canonicalUtcInto(text, scratchDays, scratchMs, 0)) return { ms: (scratchDays[0] as number) * DAY_MS + (scratchMs[0] as number), utc: true };
+  if (canonicalUtcInto(text, scratchDays, scratchMs, 0))
+    return { ms: (scratchDays[0] as number) * DAY_MS + (scratchMs[0] as number), utc: true };
   const m = ISO.exec(text);
   if (m === null) return null;
   const year = Number(m[1]);
@@ -141,7 +149,15 @@ export interface CalendarFields {
 export function fieldsOf(time: SaleTime): CalendarFields {
   if (time.utc) return utcFields(time.ms);
   const d = new Date(time.ms);
-  return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate(), weekday: d.getDay(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() };
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth(),
+    day: d.getDate(),
+    weekday: d.getDay(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+  };
 }
 
 /** UTC calendar fields by arithmetic (days to civil date), without a Date per call: exports read them for every sale. */

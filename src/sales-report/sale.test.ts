@@ -75,15 +75,25 @@ describe('the backend form of sale times', () => {
   it('reads every instant as the general ISO reading does', async () => {
     const fc = (await import('fast-check')).default;
     fc.assert(
-      fc.property(fc.date({ min: new Date('0100-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true }), fc.boolean(), (date, withMs) => {
-        const text = withMs ? date.toISOString() : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
-        const expected = withMs ? date.getTime() : Math.floor(date.getTime() / 1000) * 1000;
-        expect(parseSaleTime(text)).toEqual({ ms: expected, utc: true });
-      }),
+      fc.property(
+        fc.date({ min: new Date('0100-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true }),
+        fc.boolean(),
+        (date, withMs) => {
+          const text = withMs ? date.toISOString() : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+          const expected = withMs ? date.getTime() : Math.floor(date.getTime() / 1000) * 1000;
+          expect(parseSaleTime(text)).toEqual({ ms: expected, utc: true });
+        },
+      ),
     );
   });
 
-  it.each(['2026-02-29T10:00:00.000Z', '2026-04-31T10:00:00Z', '2026-06-01T24:00:01.000Z', '2026-06-01T10:60:00.000Z', '2026-06-01T10:00:00.00AZ'])('refuses %s', (text) => {
+  it.each([
+    '2026-02-29T10:00:00.000Z',
+    '2026-04-31T10:00:00Z',
+    '2026-06-01T24:00:01.000Z',
+    '2026-06-01T10:60:00.000Z',
+    '2026-06-01T10:00:00.00AZ',
+  ])('refuses %s', (text) => {
     expect(parseSaleTime(text)).toBeNull();
   });
 });
@@ -95,6 +105,8 @@ describe('SaleList', () => {
     expect(list.timeAt(0)).toBe(Date.parse('2026-01-01T00:00:00Z'));
     expect(list.at(1)).toBe(list.at(1));
     expect(list.toArray().map((s) => s.id)).toEqual([1, 2]);
-    expect(() => SaleList.fromJson([saleJson(), saleJson({ serviceTitle: 3 })])).toThrow('Sale.fromJson [1]: "serviceTitle" must be a text');
+    expect(() => SaleList.fromJson([saleJson(), saleJson({ serviceTitle: 3 })])).toThrow(
+      'Sale.fromJson [1]: "serviceTitle" must be a text',
+    );
   });
 });

@@ -40,7 +40,8 @@ interface SaleShape {
  * thousand of these, and named reads are several times faster than generic ones.
  */
 function checkFields(json: unknown, index: number | undefined): string {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeFailure(`${where(index)}: the value must be an object`);
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new DecodeFailure(`${where(index)}: the value must be an object`);
   const o = json as Record<string, unknown>;
   const id = o.id;
   if (typeof id !== 'number' || !Number.isInteger(id)) fail(index, 'id', 'must be an integer');
@@ -98,14 +99,42 @@ export class Sale {
 
   static {
     makeChecked = (o, saleDate) =>
-      new Sale(o.id, o.resellerCell, o.resellerName, o.customerCell, o.customerName, jsonTextForm(o.hotspotId), o.hotspotName, o.transactionType, o.serviceTitle, o.serviceSubTitle, o.saleAmount, saleDate, o.saleDate);
+      new Sale(
+        o.id,
+        o.resellerCell,
+        o.resellerName,
+        o.customerCell,
+        o.customerName,
+        jsonTextForm(o.hotspotId),
+        o.hotspotName,
+        o.transactionType,
+        o.serviceTitle,
+        o.serviceSubTitle,
+        o.saleAmount,
+        saleDate,
+        o.saleDate,
+      );
   }
 
   /** Reads one sale; the first broken rule, in key order, fails with a DecodeFailure naming the key. */
   static fromJson(json: unknown, index?: number): Sale {
     const saleDate = readTime(checkFields(json, index), index);
     const o = json as SaleShape;
-    return new Sale(o.id, o.resellerCell, o.resellerName, o.customerCell, o.customerName, jsonTextForm(o.hotspotId), o.hotspotName, o.transactionType, o.serviceTitle, o.serviceSubTitle, o.saleAmount, saleDate, o.saleDate);
+    return new Sale(
+      o.id,
+      o.resellerCell,
+      o.resellerName,
+      o.customerCell,
+      o.customerName,
+      jsonTextForm(o.hotspotId),
+      o.hotspotName,
+      o.transactionType,
+      o.serviceTitle,
+      o.serviceSubTitle,
+      o.saleAmount,
+      saleDate,
+      o.saleDate,
+    );
   }
 
   toJson(): Record<string, unknown> {

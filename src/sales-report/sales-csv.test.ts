@@ -8,7 +8,10 @@ import { sale } from './test-sales';
 
 process.env.TZ = 'Africa/Johannesburg';
 
-const networks = networkLookups([{ id: 1, networkName: 'Soweto, "Mesh"' }, { id: 2, networkName: 'Alex' }]);
+const networks = networkLookups([
+  { id: 1, networkName: 'Soweto, "Mesh"' },
+  { id: 2, networkName: 'Alex' },
+]);
 const hotspots = hotspotLookups([
   { hotspotId: '1', networkId: '1', name: 'One' },
   { hotspotId: '2', networkId: '2', name: 'Two' },
@@ -60,7 +63,14 @@ describe('csvEscape and the formula guard', () => {
 describe('buildSalesCsv', () => {
   it('writes the header, the rows in the backend order, an empty line and the total', () => {
     const sales = [
-      sale({ id: 11, saleDate: '2026-06-01T08:05:00Z', saleAmount: 99.6, hotspotId: '1', customerName: '=cmd|calc', resellerName: 'Dlamini, "Sipho"' }),
+      sale({
+        id: 11,
+        saleDate: '2026-06-01T08:05:00Z',
+        saleAmount: 99.6,
+        hotspotId: '1',
+        customerName: '=cmd|calc',
+        resellerName: 'Dlamini, "Sipho"',
+      }),
       sale({ id: 10, saleDate: '2026-06-10T09:00:00Z', saleAmount: 5, hotspotId: '99', hotspotName: 'Gone AP', transactionType: 'cash' }),
       sale({ id: 12, saleDate: '2026-06-02T00:00:00Z', saleAmount: 1, hotspotId: '5', hotspotName: 'Sold at' }),
     ];
@@ -71,9 +81,54 @@ describe('buildSalesCsv', () => {
     const records = parseCsv(text);
     expect(records[0]).toEqual(CSV_HEADER.split(','));
     expect(records.slice(1, 4)).toEqual([
-      ['11', '2026-06-01 08:05', '99.60', 'voucher', 'Daily', '1', 'Dlamini, "Sipho"', '0820000002', "'=cmd|calc", '0831112222', '1', 'Soweto, "Mesh"', '1', 'Soweto Spaza'],
-      ['10', '2026-06-10 09:00', '5.00', 'cash', 'Daily', '1', 'Sipho Dlamini', '0820000002', 'Thandi Mokoena', '0831112222', '_unknown_', 'Unknown Network', '99', 'Gone AP'],
-      ['12', '2026-06-02 00:00', '1.00', 'voucher', 'Daily', '1', 'Sipho Dlamini', '0820000002', 'Thandi Mokoena', '0831112222', '', 'Sold at', '5', 'Sold at'],
+      [
+        '11',
+        '2026-06-01 08:05',
+        '99.60',
+        'voucher',
+        'Daily',
+        '1',
+        'Dlamini, "Sipho"',
+        '0820000002',
+        "'=cmd|calc",
+        '0831112222',
+        '1',
+        'Soweto, "Mesh"',
+        '1',
+        'Soweto Spaza',
+      ],
+      [
+        '10',
+        '2026-06-10 09:00',
+        '5.00',
+        'cash',
+        'Daily',
+        '1',
+        'Sipho Dlamini',
+        '0820000002',
+        'Thandi Mokoena',
+        '0831112222',
+        '_unknown_',
+        'Unknown Network',
+        '99',
+        'Gone AP',
+      ],
+      [
+        '12',
+        '2026-06-02 00:00',
+        '1.00',
+        'voucher',
+        'Daily',
+        '1',
+        'Sipho Dlamini',
+        '0820000002',
+        'Thandi Mokoena',
+        '0831112222',
+        '',
+        'Sold at',
+        '5',
+        'Sold at',
+      ],
     ]);
     expect(records.slice(4)).toEqual([[''], ['Total(visible)', '105.60']]);
   });

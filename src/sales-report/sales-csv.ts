@@ -80,7 +80,9 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 }
 
 function networkNameOf(data: ReportData, row: Row): string {
-  return row.networkId === UNKNOWN_NETWORK || row.networkId === '' ? networkNameById(data.networks, row.networkId, row.sale) : row.networkLabel;
+  return row.networkId === UNKNOWN_NETWORK || row.networkId === ''
+    ? networkNameById(data.networks, row.networkId, row.sale)
+    : row.networkLabel;
 }
 
 /** One line of the export; the id, date and amount are the report's own and stay plain. */

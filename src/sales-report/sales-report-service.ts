@@ -16,7 +16,11 @@ export const SalesReportService = {
 
   /** Asks for a refund of the amount (in cents, as the caller sees it); any 2xx is success. */
   async requestRefund(saleId: number, cents: number, reason: string): Promise<void> {
-    const response = await httpRequest(apiUrl('/api/refund'), { method: 'POST', headers: await authedHeaders(), body: refundBody(saleId, cents, reason) });
+    const response = await httpRequest(apiUrl('/api/refund'), {
+      method: 'POST',
+      headers: await authedHeaders(),
+      body: refundBody(saleId, cents, reason),
+    });
     if (response.status < 200 || response.status > 299) throw new PlainFailure(`HTTP ${response.status}`);
   },
 };

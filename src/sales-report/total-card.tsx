@@ -82,8 +82,21 @@ export function TotalCard({ totalCents, previousCents, period, count, onDownload
         overflow: 'hidden',
       }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', right: -60, top: -60, width: 200, height: 200, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.06)' }} />
-      <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.14)', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', right: -60, top: -60, width: 200, height: 200, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.06)' }}
+      />
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.14)',
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
         <TrendingUp />
       </Box>
       <Box sx={{ flex: '1 1 320px', minWidth: 0 }}>
@@ -103,16 +116,31 @@ export function TotalCard({ totalCents, previousCents, period, count, onDownload
               icon={up ? <ArrowUpward aria-label="Up" /> : <ArrowDownward aria-label="Down" />}
               label={changeText(ratio)}
               data-testid="sales-change"
-              sx={{ ...chipSx, bgcolor: up ? '#DDF5E6' : '#FBE1E1', color: up ? '#0B5D2A' : '#8A1C1C', '& .MuiChip-icon': { color: 'inherit' } }}
+              sx={{
+                ...chipSx,
+                bgcolor: up ? '#DDF5E6' : '#FBE1E1',
+                color: up ? '#0B5D2A' : '#8A1C1C',
+                '& .MuiChip-icon': { color: 'inherit' },
+              }}
             />
           )}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
-        <Button variant="outlined" startIcon={<Download />} onClick={onDownload} sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.6)' }}>
+        <Button
+          variant="outlined"
+          startIcon={<Download />}
+          onClick={onDownload}
+          sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.6)' }}
+        >
           Download
         </Button>
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRefresh} sx={{ bgcolor: '#FFFFFF', color: navy, '&:hover': { bgcolor: '#E8ECF7' } }}>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          onClick={onRefresh}
+          sx={{ bgcolor: '#FFFFFF', color: navy, '&:hover': { bgcolor: '#E8ECF7' } }}
+        >
           Refresh
         </Button>
       </Box>

@@ -64,7 +64,12 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
   const mounted = useMounted();
   const loaded = useRef<Loaded>({ viewer: NOBODY, networks: EMPTY_NETWORKS, hotspots: EMPTY_HOTSPOTS, sales: [] });
   const generation = useRef(0);
-  const [state, setState] = useState<SalesReportState>(() => ({ loading: true, error: null, data: buildReportData([], EMPTY_NETWORKS, EMPTY_HOTSPOTS, NOBODY), loadedAt: new Date(0) }));
+  const [state, setState] = useState<SalesReportState>(() => ({
+    loading: true,
+    error: null,
+    data: buildReportData([], EMPTY_NETWORKS, EMPTY_HOTSPOTS, NOBODY),
+    loadedAt: new Date(0),
+  }));
 
   const load = useCallback(
     async (first: boolean) => {

@@ -54,7 +54,9 @@ describe('AuthService.login', () => {
   it('posts cell then password as JSON and keeps the issued token', async () => {
     const seen = answer('post', '/api/login', 200, '{"token":"issued-1"}');
     expect(await AuthService.login('0831234567', ' pass word ')).toBe('issued-1');
-    expect(seen).toEqual([{ body: '{"cell":"0831234567","password":" pass word "}', authorization: null, contentType: 'application/json' }]);
+    expect(seen).toEqual([
+      { body: '{"cell":"0831234567","password":" pass word "}', authorization: null, contentType: 'application/json' },
+    ]);
     expect(device.secureStore.entries.get('auth.token')).toBe('issued-1');
   });
 
@@ -88,18 +90,42 @@ describe('AuthService.signUp', () => {
 
 describe('AuthService failures', () => {
   it.each([
-    ['login 401', () => answer('post', '/api/login', 401, '{"msg":"bad password"}'), () => AuthService.login('0831234567', 'x'),
-      'Exception: Login failed: 401 {"msg":"bad password"}'],
-    ['login 500 empty', () => answer('post', '/api/login', 500, ''), () => AuthService.login('0831234567', 'x'),
-      'Exception: Login failed: 500 '],
-    ['sign-up 409 with a body', () => answer('post', '/api/signup', 409, 'Cell already registered'), () => AuthService.signUp(signUpArgs),
-      'Exception: Sign-up failed: Cell already registered'],
-    ['sign-up 400 empty', () => answer('post', '/api/signup', 400, ''), () => AuthService.signUp(signUpArgs),
-      'Exception: Sign-up failed: Status 400'],
-    ['login 200 without a token', () => answer('post', '/api/login', 200, '{"jwt":"x"}'), () => AuthService.login('0831234567', 'x'),
-      'FormatException: AuthService.login: "token" must be a text'],
-    ['sign-up 201 with a numeric token', () => answer('post', '/api/signup', 201, '{"token":5}'), () => AuthService.signUp(signUpArgs),
-      'FormatException: AuthService.signUp: "token" must be a text'],
+    [
+      'login 401',
+      () => answer('post', '/api/login', 401, '{"msg":"bad password"}'),
+      () => AuthService.login('0831234567', 'x'),
+      'Exception: Login failed: 401 {"msg":"bad password"}',
+    ],
+    [
+      'login 500 empty',
+      () => answer('post', '/api/login', 500, ''),
+      () => AuthService.login('0831234567', 'x'),
+      'Exception: Login failed: 500 ',
+    ],
+    [
+      'sign-up 409 with a body',
+      () => answer('post', '/api/signup', 409, 'Cell already registered'),
+      () => AuthService.signUp(signUpArgs),
+      'Exception: Sign-up failed: Cell already registered',
+    ],
+    [
+      'sign-up 400 empty',
+      () => answer('post', '/api/signup', 400, ''),
+      () => AuthService.signUp(signUpArgs),
+      'Exception: Sign-up failed: Status 400',
+    ],
+    [
+      'login 200 without a token',
+      () => answer('post', '/api/login', 200, '{"jwt":"x"}'),
+      () => AuthService.login('0831234567', 'x'),
+      'FormatException: AuthService.login: "token" must be a text',
+    ],
+    [
+      'sign-up 201 with a numeric token',
+      () => answer('post', '/api/signup', 201, '{"token":5}'),
+      () => AuthService.signUp(signUpArgs),
+      'FormatException: AuthService.signUp: "token" must be a text',
+    ],
   ])('%s', async (_label, arrange, act, text) => {
     arrange();
     const failure = await act().catch((error: unknown) => error);
@@ -174,10 +200,13 @@ describe('AuthService.logout', () => {
   it.each([
     ['a 404 from a backend without the route', () => new HttpResponse('{"message":"Not found"}', { status: 404 })],
     ['a dropped connection', () => HttpResponse.error()],
-    ['no answer at all', async () => {
-      await delay('infinite');
-      return new HttpResponse(null, { status: 200 });
-    }],
+    [
+      'no answer at all',
+      async () => {
+        await delay('infinite');
+        return new HttpResponse(null, { status: 200 });
+      },
+    ],
   ])('clears the device whatever the backend does: %s', async (_case, reply) => {
     server.use(http.post(`${API}/api/logout`, reply));
     await AuthService.persistToken('tok');

@@ -262,7 +262,7 @@ describe('UserProvider', () => {
     expect(lines).toEqual(['Sign-out could not remove the stored token: Error: store locked']);
   });
 
-  it('logout ends the session\'s token on the backend', async () => {
+  it("logout ends the session's token on the backend", async () => {
     const holder = await signedIn();
     const ended: string[] = [];
     server.use(

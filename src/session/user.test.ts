@@ -116,13 +116,25 @@ describe('User.fromJson', () => {
 describe('User.toJson', () => {
   it('writes the members with "admin" before "status" and "reseller" after it', () => {
     expect(Object.keys(User.fromJson(base).toJson())).toEqual([
-      'id', 'name', 'surname', 'cell', 'email', 'admin', 'status', 'reseller',
-      'resellerDetails', 'walletDetails', 'forceLogin', 'token', 'role', 'allowedNetworks',
+      'id',
+      'name',
+      'surname',
+      'cell',
+      'email',
+      'admin',
+      'status',
+      'reseller',
+      'resellerDetails',
+      'walletDetails',
+      'forceLogin',
+      'token',
+      'role',
+      'allowedNetworks',
     ]);
   });
 
   it('reads back to an equal user', () => {
-    const maybe = <T,>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
+    const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
     const map = fc.dictionary(fc.string(), fc.jsonValue());
     const userObject = fc.record({
       id: fc.string(),

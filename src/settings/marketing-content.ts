@@ -13,7 +13,9 @@ function readFeatures(m: JsonFields): string[] {
     if (!Array.isArray(value)) return m.fail('features', 'must be a list');
   }
   if (!Array.isArray(value)) return [];
-  return (value as unknown[]).map((feature, index) => (typeof feature === 'string' ? feature : m.fail(`features[${index}]`, 'must be a text')));
+  return (value as unknown[]).map((feature, index) =>
+    typeof feature === 'string' ? feature : m.fail(`features[${index}]`, 'must be a text'),
+  );
 }
 
 /** The marketing texts of the Wi-Fi banner and the marketing screen. */

@@ -24,7 +24,9 @@ describe('MarketingContent.fromJson', () => {
   });
 
   it.each(['heroImageUrl', 'title', 'subtitle', 'ctaText'])('requires the text "%s"', (key) => {
-    expect(() => MarketingContent.fromJson({ ...marketingJson, [key]: null })).toThrow(`MarketingContent.fromJson: "${key}" must be a text`);
+    expect(() => MarketingContent.fromJson({ ...marketingJson, [key]: null })).toThrow(
+      `MarketingContent.fromJson: "${key}" must be a text`,
+    );
   });
 
   it('keeps title, subtitle, features and ctaText, in that order', () => {
@@ -76,15 +78,31 @@ describe('Network.fromJson', () => {
     ['a text id', { id: '4' }, '"id" must be an integer'],
     ['a text longitude', { longitude: '28' }, '"longitude" must be a number'],
     ['no voucher statistics', { voucherStats: null }, '"voucherStats" must be an object'],
-    ['a fractional device count', { devicesStats: { ...(networkJson().devicesStats as object), online: 6.5 } }, '"devicesStats.online" must be an integer'],
-    ['no month-on-month change', { voucherStats: { totalVouchers: 1, activeVouchers: 1, usedVouchers: 0 } }, '"voucherStats.momPercent" must be a number'],
+    [
+      'a fractional device count',
+      { devicesStats: { ...(networkJson().devicesStats as object), online: 6.5 } },
+      '"devicesStats.online" must be an integer',
+    ],
+    [
+      'no month-on-month change',
+      { voucherStats: { totalVouchers: 1, activeVouchers: 1, usedVouchers: 0 } },
+      '"voucherStats.momPercent" must be a number',
+    ],
   ])('fails with %s', (_label, overrides, message) => {
     expect(() => Network.fromJson({ ...networkJson(), ...overrides })).toThrow(`Network.fromJson: ${message}`);
   });
 
   it('writes the kept members in order', () => {
     expect(Object.keys(Network.fromJson(networkJson()).toJson())).toEqual([
-      'id', 'networkName', 'province', 'region', 'area', 'longitude', 'latidude', 'voucherStats', 'devicesStats',
+      'id',
+      'networkName',
+      'province',
+      'region',
+      'area',
+      'longitude',
+      'latidude',
+      'voucherStats',
+      'devicesStats',
     ]);
   });
 });

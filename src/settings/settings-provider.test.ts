@@ -95,11 +95,19 @@ describe('SettingsProvider.fetchSettings', () => {
   type Field = 'marketingContent' | 'dataServices' | 'networkList';
   it.each<[string, Record<string, unknown>, string, Field[]]>([
     ['no "bannerText"', { bannerText: undefined }, '"bannerText" must be a text', []],
-    ['a "marketingContent" without "heroImageUrl"', { marketingContent: { title: 'T', subtitle: 'S', ctaText: 'C' } },
-      'MarketingContent.fromJson: "heroImageUrl" must be a text', []],
+    [
+      'a "marketingContent" without "heroImageUrl"',
+      { marketingContent: { title: 'T', subtitle: 'S', ctaText: 'C' } },
+      'MarketingContent.fromJson: "heroImageUrl" must be a text',
+      [],
+    ],
     ['"dataServices" not a list', { dataServices: {} }, '"dataServices" must be a list', ['marketingContent']],
-    ['a network using "latitude"', { networkList: [networkJson({ latidude: undefined, latitude: -26 })] },
-      'Network.fromJson: "latidude" must be a number', ['marketingContent', 'dataServices']],
+    [
+      'a network using "latitude"',
+      { networkList: [networkJson({ latidude: undefined, latitude: -26 })] },
+      'Network.fromJson: "latidude" must be a number',
+      ['marketingContent', 'dataServices'],
+    ],
     ['"networkList" an object', { networkList: {} }, '"networkList" must be a list', ['marketingContent', 'dataServices']],
   ])('with %s fails, keeping the fields read before it, and notifies nobody', async (_label, overrides, message, replaced) => {
     const { holder, notifications } = await loaded();
@@ -137,8 +145,12 @@ describe('NetworkService.fetchAllNetworks', () => {
   it.each([
     ['a bare list', 200, [networkJson()], 'FormatException: Expected a JSON object'],
     ['no "networks" member', 200, { items: [] }, 'FormatException: NetworkService.fetchAllNetworks: "networks" must be a list'],
-    ['a network without "network_description"', 200, { networks: [networkJson({ network_description: undefined })] },
-      'FormatException: Network.fromJson: "network_description" must be a text'],
+    [
+      'a network without "network_description"',
+      200,
+      { networks: [networkJson({ network_description: undefined })] },
+      'FormatException: Network.fromJson: "network_description" must be a text',
+    ],
     ['status 503', 503, 'unavailable', 'Exception: Failed to load networks [503]'],
   ])('fails on %s', async (_label, status, body, text) => {
     answer('/api/networks', status, body);

@@ -10,7 +10,6 @@ import { Network } from './network';
 
 const where = 'SettingsProvider.fetchSettings';
 
-
 /**
  * The settings the backend publishes: marketing texts, the buyer's data-service catalogue and
  * the network list. Starts empty, filled by one load at start-up, never cleared.

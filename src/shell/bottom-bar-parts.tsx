@@ -40,17 +40,7 @@ export function BottomBarShell({ start, centre, end }: { start?: ReactNode; cent
 }
 
 /** A side item of a bottom bar: its icon above its label, in white; the selected label semibold. */
-export function BarItem({
-  icon,
-  label,
-  selected,
-  onClick,
-}: {
-  icon: ReactNode;
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
+export function BarItem({ icon, label, selected, onClick }: { icon: ReactNode; label: string; selected: boolean; onClick: () => void }) {
   return (
     <ButtonBase
       onClick={onClick}

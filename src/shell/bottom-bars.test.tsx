@@ -43,7 +43,10 @@ async function renderBars(user: Record<string, unknown> | null, bar: ReactElemen
 }
 
 const route = () => window.location.pathname;
-const buttons = (bar: HTMLElement) => within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const buttons = (bar: HTMLElement) =>
+  within(bar)
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('bottom bars', () => {
   it.each([

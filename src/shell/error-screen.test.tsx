@@ -22,8 +22,20 @@ async function openError(user: Record<string, unknown> | null, args?: Record<str
 describe('ErrorScreen', () => {
   it.each([
     ['nobody signed in, no argument', null, undefined, 'Something went wrong.', 'Buy data'],
-    ['a customer, with a message', userJson(), { message: 'Please redeem your pending voucher first.' }, 'Please redeem your pending voucher first.', 'Buy data'],
-    ['a reseller, with a message', userJson({ reseller: true, role: 'owner' }), { message: 'Exception: Failed [500]' }, 'Exception: Failed [500]', 'Sell'],
+    [
+      'a customer, with a message',
+      userJson(),
+      { message: 'Please redeem your pending voucher first.' },
+      'Please redeem your pending voucher first.',
+      'Buy data',
+    ],
+    [
+      'a reseller, with a message',
+      userJson({ reseller: true, role: 'owner' }),
+      { message: 'Exception: Failed [500]' },
+      'Exception: Failed [500]',
+      'Sell',
+    ],
   ])('%s: shows the message and the bar for the role', async (_case, user, args, message, centre) => {
     await openError(user, args);
     expect(screen.getByRole('alert')).toHaveTextContent(message);

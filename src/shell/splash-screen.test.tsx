@@ -29,7 +29,9 @@ const splashLines = () => lines.filter((line) => line.startsWith('[SPLASH] '));
 const navigations = () => splashLines().filter((line) => line.startsWith('[SPLASH] navigating'));
 
 /** Opens the app on a handset at "/" with the settings load stubbed, and waits for the splash. */
-async function boot(prepare?: (app: { holders: ReturnType<typeof freshHolders>; platform: ReturnType<typeof createFakePlatform> }) => void) {
+async function boot(
+  prepare?: (app: { holders: ReturnType<typeof freshHolders>; platform: ReturnType<typeof createFakePlatform> }) => void,
+) {
   const holders = freshHolders();
   const fake = createFakePlatform();
   const fetchSettings = vi.spyOn(holders.settingsProvider, 'fetchSettings').mockResolvedValue(undefined);
@@ -42,10 +44,12 @@ async function boot(prepare?: (app: { holders: ReturnType<typeof freshHolders>; 
 describe('SplashScreen boot', () => {
   it('on a fresh start pauses 2 s, starts the settings load, sends no GET /api/me and opens the login', async () => {
     let meRequests = 0;
-    server.use(http.get(`${API}/api/me`, () => {
-      meRequests += 1;
-      return HttpResponse.json(userJson());
-    }));
+    server.use(
+      http.get(`${API}/api/me`, () => {
+        meRequests += 1;
+        return HttpResponse.json(userJson());
+      }),
+    );
     const app = await boot();
 
     await advance(1900);
@@ -96,7 +100,12 @@ describe('SplashScreen boot', () => {
 
   it.each([
     ['never answers', () => new Promise<boolean>(() => {}), 8000, '[SPLASH] refreshUser timeout → go /login'],
-    ['fails', () => Promise.reject(new PlainFailure('session store broke')), 2000, '[SPLASH] refreshUser error: Exception: session store broke → go /login'],
+    [
+      'fails',
+      () => Promise.reject(new PlainFailure('session store broke')),
+      2000,
+      '[SPLASH] refreshUser error: Exception: session store broke → go /login',
+    ],
   ])('opens the login when the session check %s', async (_case, outcome, loginAfterMs, line) => {
     const app = await boot(({ holders }) => {
       vi.spyOn(holders.userProvider, 'refreshUser').mockImplementation(outcome);

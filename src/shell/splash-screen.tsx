@@ -121,7 +121,13 @@ export function SplashScreen() {
     return (
       <main style={splashFrame}>
         <h1 style={visuallyHidden}>Zindra</h1>
-        <img src={assets.splash} alt="Zindra is starting" width={220} height={220} style={{ width: 220, height: 220, objectFit: 'contain' }} />
+        <img
+          src={assets.splash}
+          alt="Zindra is starting"
+          width={220}
+          height={220}
+          style={{ width: 220, height: 220, objectFit: 'contain' }}
+        />
       </main>
     );
   }

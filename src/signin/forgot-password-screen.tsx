@@ -71,9 +71,7 @@ export function ForgotPasswordScreen() {
         >
           <LockReset sx={{ fontSize: 48 }} />
         </Box>
-        <Typography sx={{ textAlign: 'center', fontSize: 17, color: 'text.primary', maxWidth: 360 }}>
-          {forgotPasswordIntro}
-        </Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 17, color: 'text.primary', maxWidth: 360 }}>{forgotPasswordIntro}</Typography>
         <TextField
           label="Email Address"
           type="email"

@@ -4,14 +4,12 @@
  */
 export function passwordResetNotice(supportWhatsApp: string): string {
   const digits = supportWhatsApp.replace(/\D+/g, '');
-  return (
-    'Password resets are done by the Zindra team. ' +
-    `Please contact Zindra support on WhatsApp (+${digits}) to reset your password.`
-  );
+  return 'Password resets are done by the Zindra team. ' + `Please contact Zindra support on WhatsApp (+${digits}) to reset your password.`;
 }
 
 /** The page's own line: what pressing "Reset Password" will do. */
-export const forgotPasswordIntro = 'Password resets are done by the Zindra team. Tap Reset Password to see how to reach support on WhatsApp.';
+export const forgotPasswordIntro =
+  'Password resets are done by the Zindra team. Tap Reset Password to see how to reach support on WhatsApp.';
 
 /** The click-to-chat address of the support number, as the top-up request links it. */
 export function supportChatUrl(supportWhatsApp: string): string {

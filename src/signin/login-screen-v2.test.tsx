@@ -17,9 +17,7 @@ function backend(user: Record<string, unknown> | null = userJson()) {
       logins.push(await request.json());
       return HttpResponse.json({ token: 'tok-2' });
     }),
-    http.get(`${API}/api/me`, () =>
-      user ? HttpResponse.json(user) : HttpResponse.text('timeout upstream', { status: 504 }),
-    ),
+    http.get(`${API}/api/me`, () => (user ? HttpResponse.json(user) : HttpResponse.text('timeout upstream', { status: 504 }))),
   );
   return logins;
 }

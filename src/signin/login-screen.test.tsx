@@ -15,9 +15,7 @@ function backend(user: Record<string, unknown> | null = userJson()) {
       logins.push(await request.json());
       return HttpResponse.json({ token: 'tok-1' });
     }),
-    http.get(`${API}/api/me`, () =>
-      user ? HttpResponse.json(user) : HttpResponse.text('database down', { status: 500 }),
-    ),
+    http.get(`${API}/api/me`, () => (user ? HttpResponse.json(user) : HttpResponse.text('database down', { status: 500 }))),
   );
   return logins;
 }

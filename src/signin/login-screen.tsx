@@ -74,16 +74,8 @@ export function LoginScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: brand, display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="main"
-        sx={{ width: '100%', maxWidth: 400, minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
-        >
+      <Box component="main" sx={{ width: '100%', maxWidth: 400, minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <Box component="form" noValidate onSubmit={onSubmit} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <Typography component="h1" sx={visuallyHidden}>
             Sign in to Zindra
           </Typography>

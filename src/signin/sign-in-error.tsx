@@ -17,9 +17,7 @@ export function SignInError({ error }: { error: string | null }) {
   return (
     <Box ref={box} role="alert">
       {error && (
-        <Typography
-          sx={{ color: errorOnBrand, fontWeight: 500, fontSize: 14, display: 'flex', gap: 0.75, alignItems: 'flex-start' }}
-        >
+        <Typography sx={{ color: errorOnBrand, fontWeight: 500, fontSize: 14, display: 'flex', gap: 0.75, alignItems: 'flex-start' }}>
           <ErrorOutlined fontSize="small" sx={{ mt: '1px' }} />
           <span style={{ overflowWrap: 'anywhere' }}>{error}</span>
         </Typography>

@@ -8,9 +8,7 @@ const accountStateRoutes: Readonly<Record<string, string>> = { PENDING: '/pendin
 
 function accountStateRoute(user: RoutedUser): string | undefined {
   const status = user?.status;
-  return status !== undefined && Object.prototype.hasOwnProperty.call(accountStateRoutes, status)
-    ? accountStateRoutes[status]
-    : undefined;
+  return status !== undefined && Object.prototype.hasOwnProperty.call(accountStateRoutes, status) ? accountStateRoutes[status] : undefined;
 }
 
 /**
@@ -18,18 +16,12 @@ function accountStateRoute(user: RoutedUser): string | undefined {
  * screen, resellers to their home and everyone else to the customer home.
  */
 export function handsetLoginRoute(user: RoutedUser): string {
-  return (
-    accountStateRoute(user) ??
-    (user?.admin === true ? '/goToLaptop' : user?.reseller === true ? '/home' : '/homeCustomer')
-  );
+  return accountStateRoute(user) ?? (user?.admin === true ? '/goToLaptop' : user?.reseller === true ? '/home' : '/homeCustomer');
 }
 
 /** Where the wide-screen login goes: as the handset login, but administrators enter the console. */
 export function wideLoginRoute(user: RoutedUser): string {
-  return (
-    accountStateRoute(user) ??
-    (user?.admin === true ? '/homeAdmin' : user?.reseller === true ? '/home' : '/homeCustomer')
-  );
+  return accountStateRoute(user) ?? (user?.admin === true ? '/homeAdmin' : user?.reseller === true ? '/home' : '/homeCustomer');
 }
 
 /** Where a new administrator account goes once it is signed in. */

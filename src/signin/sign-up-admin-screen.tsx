@@ -21,13 +21,7 @@ import { OnBrandTextField } from './on-brand-text-field';
 import { SignInError } from './sign-in-error';
 import { AccountNotLoadedFailure, adminSignUpFailureText } from './sign-in-failures';
 import { adminSignUpRoute } from './sign-in-routes';
-import {
-  adminSignUpRequest,
-  emptySignUpFields,
-  hasRequiredUserFields,
-  validateAdminSignUp,
-  type SignUpFields,
-} from './sign-up-rules';
+import { adminSignUpRequest, emptySignUpFields, hasRequiredUserFields, validateAdminSignUp, type SignUpFields } from './sign-up-rules';
 import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
@@ -123,14 +117,7 @@ export function SignUpAdminScreen() {
   return (
     <>
       {isWideSignUp(width) ? (
-        <WideSignInFrame
-          width={width}
-          height={height}
-          heightFactor={0.7}
-          headlineTop={0.105}
-          headline={'SIGN\nUP!'}
-          card={card}
-        />
+        <WideSignInFrame width={width} height={height} heightFactor={0.7} headlineTop={0.105} headline={'SIGN\nUP!'} card={card} />
       ) : (
         <CompactSignInFrame width={width}>
           <Typography component="h1" sx={visuallyHidden}>
@@ -150,8 +137,8 @@ export function SignUpAdminScreen() {
         <DialogTitle id="profile-incomplete-title">Profile Incomplete</DialogTitle>
         <DialogContent>
           <DialogContentText id="profile-incomplete-text">
-            Your account is missing required details (status and/or cellphone). Please get in touch with the Zindra
-            admin team to complete your profile.
+            Your account is missing required details (status and/or cellphone). Please get in touch with the Zindra admin team to complete
+            your profile.
           </DialogContentText>
         </DialogContent>
         <DialogActions>
@@ -180,16 +167,7 @@ const fieldRows: readonly {
 ];
 
 /** The admin sign-up card, in the wide layout and alone on smaller windows. */
-function _SignUpCard({
-  fields,
-  confirmedAdmin,
-  error,
-  busy,
-  onFieldChange,
-  onConfirmedAdminChange,
-  onSignUp,
-  onSignIn,
-}: SignUpCardProps) {
+function _SignUpCard({ fields, confirmedAdmin, error, busy, onFieldChange, onConfirmedAdminChange, onSignUp, onSignIn }: SignUpCardProps) {
   return (
     <Box
       component="form"
@@ -209,9 +187,7 @@ function _SignUpCard({
         boxShadow: '0 18px 48px rgba(0, 0, 0, 0.35)',
       }}
     >
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 2.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 2.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: 16, lineHeight: 1.35, whiteSpace: 'pre-line', mb: 0.5 }}>
           {'Please fill in to create\nan admin account'}
         </Typography>
@@ -225,9 +201,7 @@ function _SignUpCard({
             type={row.type ?? 'text'}
             autoComplete={row.autoComplete}
             value={fields[row.key]}
-            onChange={(event) =>
-              onFieldChange(row.key, row.key === 'cell' ? filterCellInput(event.target.value) : event.target.value)
-            }
+            onChange={(event) => onFieldChange(row.key, row.key === 'cell' ? filterCellInput(event.target.value) : event.target.value)}
             slotProps={{
               htmlInput: {
                 'aria-label': row.label,

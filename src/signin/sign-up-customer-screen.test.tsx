@@ -76,11 +76,7 @@ describe('SignUpCustomerScreen', () => {
     await openSignUp();
     expect(screen.getByRole('progressbar', { name: 'Loading networks' })).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('combobox', { name: 'Select your Network' }));
-    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'Alexandra',
-      'Soweto Mesh',
-      'tembisa',
-    ]);
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Alexandra', 'Soweto Mesh', 'tembisa']);
   });
 
   it('keeps Sign Up disabled until the terms are accepted, then reports every empty field at once', async () => {
@@ -175,9 +171,7 @@ describe('SignUpCustomerScreen', () => {
     await chooseNetwork('Alexandra');
     await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to Terms & Privacy' }));
     await userEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
-    expect(
-      await screen.findByText('Sign up failed: Exception: Sign-up failed: Cell already registered'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Sign up failed: Exception: Sign-up failed: Cell already registered')).toBeInTheDocument();
     expect(app.currentRoute()).toBe('/signup');
     expect(screen.getByLabelText('First Name')).toHaveValue('Lerato');
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();

@@ -140,11 +140,7 @@ export function SignUpCustomerScreen() {
         sx={{ width: '100%', maxWidth: mobileColumnWidth, minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
       >
         <Box sx={{ px: 1, pt: 1 }}>
-          <IconButton
-            aria-label="Back"
-            sx={{ color: '#FFFFFF' }}
-            onClick={() => (nav.canPop() ? nav.pop() : nav.replace('/login'))}
-          >
+          <IconButton aria-label="Back" sx={{ color: '#FFFFFF' }} onClick={() => (nav.canPop() ? nav.pop() : nav.replace('/login'))}>
             <ArrowBack />
           </IconButton>
         </Box>
@@ -194,13 +190,7 @@ export function SignUpCustomerScreen() {
             {...field('email')}
           />
           <_FilledField label="Password" icon={<Lock />} type="password" autoComplete="new-password" {...field('password')} />
-          <_FilledField
-            label="Confirm Password"
-            icon={<LockReset />}
-            type="password"
-            autoComplete="new-password"
-            {...field('confirm')}
-          />
+          <_FilledField label="Confirm Password" icon={<LockReset />} type="password" autoComplete="new-password" {...field('confirm')} />
           {loadingNetworks ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, px: 1, color: 'text.secondary' }}>
               <CircularProgress size={22} aria-label="Loading networks" />
@@ -221,7 +211,9 @@ export function SignUpCustomerScreen() {
                 // Clicks inside the open list arrive here too (through the portal); only the field's own open it.
                 if (!noNetworks && event.currentTarget.contains(event.target as Node)) setNetworkListOpen(true);
               }}
-              slotProps={{ select: { open: networkListOpen, onOpen: () => setNetworkListOpen(true), onClose: () => setNetworkListOpen(false) } }}
+              slotProps={{
+                select: { open: networkListOpen, onOpen: () => setNetworkListOpen(true), onClose: () => setNetworkListOpen(false) },
+              }}
             >
               {_buildNetworkItems()}
             </_FilledField>

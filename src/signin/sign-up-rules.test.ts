@@ -45,7 +45,11 @@ describe('customer sign-up checks', () => {
   });
 
   it.each<[string, Partial<SignUpFields>, Partial<Record<keyof typeof noCustomerSignUpErrors, string>>]>([
-    ['blank names', { firstName: '  ', surname: '\t' }, { firstName: 'Please enter your first name', surname: 'Please enter your surname' }],
+    [
+      'blank names',
+      { firstName: '  ', surname: '\t' },
+      { firstName: 'Please enter your first name', surname: 'Please enter your surname' },
+    ],
     ['9-digit cell', { cell: '082000000' }, { cell: 'Cell number must be 10 or 11 digits' }],
     ['12-digit cell', { cell: '082000000123' }, { cell: 'Cell number must be 10 or 11 digits' }],
     ['empty domain label', { email: 'a@example..co.za' }, { email: 'Enter a valid email address' }],

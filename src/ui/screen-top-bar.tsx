@@ -33,11 +33,7 @@ export function ScreenTopBar({
   const nav = useNav();
   const back = onBack ?? (() => nav.pop());
   return (
-    <AppBar
-      position="sticky"
-      elevation={0}
-      sx={transparent ? { bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none' } : undefined}
-    >
+    <AppBar position="sticky" elevation={0} sx={transparent ? { bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none' } : undefined}>
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
         <Box sx={{ width: 48, display: 'flex', alignItems: 'center' }}>
           {leading === 'back' && (

@@ -58,10 +58,7 @@ export function WifiBanner() {
           {label}
         </Button>
       </Box>
-      <Wifi
-        aria-hidden
-        sx={{ position: 'absolute', right: -18, bottom: -26, fontSize: 150, color: 'rgba(255, 255, 255, 0.12)' }}
-      />
+      <Wifi aria-hidden sx={{ position: 'absolute', right: -18, bottom: -26, fontSize: 150, color: 'rgba(255, 255, 255, 0.12)' }} />
     </Box>
   );
 }

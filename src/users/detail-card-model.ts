@@ -38,9 +38,11 @@ const detailCardSchema = z.object({
   // Read for its type only; not kept.
   forceLogin: z.boolean(),
   role: optionalText,
-  allowedNetworks: z.unknown().transform((value) =>
-    Array.isArray(value) ? value.filter((entry) => entry !== null && entry !== undefined).map((entry) => String(entry)) : [],
-  ),
+  allowedNetworks: z
+    .unknown()
+    .transform((value) =>
+      Array.isArray(value) ? value.filter((entry) => entry !== null && entry !== undefined).map((entry) => String(entry)) : [],
+    ),
 });
 
 /** One app user as the admin console lists it. */

@@ -15,8 +15,28 @@ import { userJson, wallet } from './user-fixtures';
 const server = useMswServer();
 
 const owner = userJson({ id: '12', name: 'Kgosi', surname: 'Modise', cell: '0820000012', walletDetails: wallet(20, true, 100) });
-const pendingCustomer = userJson({ id: '7', name: 'Bongani', surname: 'Mahlangu', cell: '0820000007', reseller: false, role: null, status: 'pending', resellerDetails: null, walletDetails: wallet(0) });
-const customer = userJson({ id: '13', name: 'Palesa', surname: 'Radebe', cell: '0820000013', email: 'palesa@example.co.za', reseller: false, role: null, resellerDetails: { networkID: '4', hotspotID: '' }, walletDetails: wallet(12.75) });
+const pendingCustomer = userJson({
+  id: '7',
+  name: 'Bongani',
+  surname: 'Mahlangu',
+  cell: '0820000007',
+  reseller: false,
+  role: null,
+  status: 'pending',
+  resellerDetails: null,
+  walletDetails: wallet(0),
+});
+const customer = userJson({
+  id: '13',
+  name: 'Palesa',
+  surname: 'Radebe',
+  cell: '0820000013',
+  email: 'palesa@example.co.za',
+  reseller: false,
+  role: null,
+  resellerDetails: { networkID: '4', hotspotID: '' },
+  walletDetails: wallet(12.75),
+});
 
 let holders: Holders;
 
@@ -29,7 +49,9 @@ beforeEach(() => {
 function backend(...users: Array<() => Response>) {
   const seen = { users: 0, patches: [] as unknown[], deletes: [] as string[] };
   server.use(
-    http.get(`${API}/api/networks`, () => HttpResponse.json({ networks: [networkJson(), networkJson({ id: 5, networkName: 'Alex Net' })] })),
+    http.get(`${API}/api/networks`, () =>
+      HttpResponse.json({ networks: [networkJson(), networkJson({ id: 5, networkName: 'Alex Net' })] }),
+    ),
     http.get(`${API}/api/hotspots`, () => HttpResponse.json([hotspotJson({ hotspotId: '3', networkId: '4', name: 'Orlando Spaza' })])),
     http.get(`${API}/api/users`, () => {
       seen.users += 1;
@@ -40,7 +62,10 @@ function backend(...users: Array<() => Response>) {
   return seen;
 }
 
-const listOf = (...list: object[]) => () => HttpResponse.json(list);
+const listOf =
+  (...list: object[]) =>
+  () =>
+    HttpResponse.json(list);
 
 async function open(role: string | null = 'super') {
   await signIn(server, holders, meJson({ admin: true, role, name: 'Ayanda', surname: 'Zulu' }));
@@ -57,8 +82,13 @@ describe('DetailsCard', () => {
     backend(listOf(owner, pendingCustomer, customer));
     await open();
     const dialog = await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' });
-    const entries = within(dialog).getAllByRole('button').filter((b) => b.textContent?.includes('Cell:'));
-    expect(entries.map((entry) => entry.textContent)).toEqual(['KMKgosi ModiseCell: 0820000012R100.00', 'BMBongani MahlanguCell: 0820000007R0.00']);
+    const entries = within(dialog)
+      .getAllByRole('button')
+      .filter((b) => b.textContent?.includes('Cell:'));
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'KMKgosi ModiseCell: 0820000012R100.00',
+      'BMBongani MahlanguCell: 0820000007R0.00',
+    ]);
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
@@ -74,7 +104,11 @@ describe('DetailsCard', () => {
     backend(listOf(customer));
     await open('network');
     const table = await screen.findByRole('table', { name: 'App Users' });
-    expect(within(table).getAllByRole('columnheader').map((h) => h.textContent)).not.toContain('Role');
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).not.toContain('Role');
     expect(within(table).getAllByRole('columnheader')).toHaveLength(12);
     expect(screen.queryByRole('combobox', { name: 'Role' })).toBeNull();
   });

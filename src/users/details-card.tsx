@@ -163,12 +163,20 @@ export function DetailsCard() {
       Network: (user) => networkNameOf(user, networks),
       Hotspot: (user) => hotspotNameOf(user, hotspots),
       Edit: (user) => (
-        <IconButton aria-label={`Edit ${user.name} ${user.surname}`} onClick={() => setDialog({ kind: 'edit', user })} sx={{ color: brand }}>
+        <IconButton
+          aria-label={`Edit ${user.name} ${user.surname}`}
+          onClick={() => setDialog({ kind: 'edit', user })}
+          sx={{ color: brand }}
+        >
           <Edit />
         </IconButton>
       ),
       Delete: (user) => (
-        <IconButton aria-label={`Delete ${user.name} ${user.surname}`} onClick={() => setDialog({ kind: 'delete', user })} sx={{ color: '#C62828' }}>
+        <IconButton
+          aria-label={`Delete ${user.name} ${user.surname}`}
+          onClick={() => setDialog({ kind: 'delete', user })}
+          sx={{ color: '#C62828' }}
+        >
           <DeleteOutlined />
         </IconButton>
       ),
@@ -226,8 +234,15 @@ export function DetailsCard() {
               choices={[ALL, ...networks.map((network) => network.networkName)]}
               onChange={(v) => setFilter('network', v)}
             />
-            {isSuperAdmin && <FilterDropdown label="Role" value={filters.role} choices={roleChoices} onChange={(v) => setFilter('role', v)} />}
-            <FilterDropdown label="Reseller Role" value={filters.resellerRole} choices={resellerRoleChoices} onChange={(v) => setFilter('resellerRole', v)} />
+            {isSuperAdmin && (
+              <FilterDropdown label="Role" value={filters.role} choices={roleChoices} onChange={(v) => setFilter('role', v)} />
+            )}
+            <FilterDropdown
+              label="Reseller Role"
+              value={filters.resellerRole}
+              choices={resellerRoleChoices}
+              onChange={(v) => setFilter('resellerRole', v)}
+            />
           </Box>
         </Paper>
         <Box>
@@ -246,7 +261,11 @@ export function DetailsCard() {
   }
 
   return (
-    <Box component="section" aria-labelledby="app-users-title" sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, minWidth: 0 }}>
+    <Box
+      component="section"
+      aria-labelledby="app-users-title"
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, minWidth: 0 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography id="app-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 22, color: brand }}>
           App Users
@@ -257,7 +276,14 @@ export function DetailsCard() {
       </Box>
       {body}
       {dialog?.kind === 'add' && (
-        <UserFormDialog user={null} networks={networks} hotspots={hotspots} isSuperAdmin={isSuperAdmin} onClose={closeDialog} onSaved={reload} />
+        <UserFormDialog
+          user={null}
+          networks={networks}
+          hotspots={hotspots}
+          isSuperAdmin={isSuperAdmin}
+          onClose={closeDialog}
+          onSaved={reload}
+        />
       )}
       {dialog?.kind === 'edit' && (
         <UserFormDialog
@@ -278,7 +304,17 @@ export function DetailsCard() {
   );
 }
 
-function FilterDropdown({ label, value, choices, onChange }: { label: string; value: string; choices: readonly string[]; onChange: (value: string) => void }) {
+function FilterDropdown({
+  label,
+  value,
+  choices,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  choices: readonly string[];
+  onChange: (value: string) => void;
+}) {
   return (
     <TextField select size="small" label={label} value={value} onChange={(event) => onChange(event.target.value)} sx={{ minWidth: 140 }}>
       {choices.map((choice) => (

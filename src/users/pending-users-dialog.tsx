@@ -54,7 +54,19 @@ export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersD
                 <Typography noWrap sx={{ fontWeight: 600 }}>{`${user.name} ${user.surname}`}</Typography>
                 <Typography noWrap variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
               </Box>
-              <Box component="span" sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', borderRadius: 999, px: 1.25, py: 0.5, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+              <Box
+                component="span"
+                sx={{
+                  bgcolor: '#E8F5E9',
+                  color: '#1B5E20',
+                  borderRadius: 999,
+                  px: 1.25,
+                  py: 0.5,
+                  fontWeight: 700,
+                  fontSize: 14,
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {pendingAmountText(user)}
               </Box>
             </ListItemButton>

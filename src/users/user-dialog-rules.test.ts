@@ -44,8 +44,18 @@ describe('add dialog', () => {
   it('sends a worker, pending, with no money, network, hotspot or allowed networks when only Reseller is on', () => {
     const body = createUserBody(createRequest(typed({ reseller: true }), true));
     expect(body).toEqual({
-      name: 'Lwazi', surname: 'Cele', cell: '0821234567', email: 'lwazi@example.co.za', password: 'secret1',
-      reseller: true, admin: false, status: 'PENDING', walletBalance: 0, topUpRequested: false, forceLogin: false, role: 'worker',
+      name: 'Lwazi',
+      surname: 'Cele',
+      cell: '0821234567',
+      email: 'lwazi@example.co.za',
+      password: 'secret1',
+      reseller: true,
+      admin: false,
+      status: 'PENDING',
+      walletBalance: 0,
+      topUpRequested: false,
+      forceLogin: false,
+      role: 'worker',
     });
   });
 
@@ -82,7 +92,7 @@ describe('add dialog', () => {
     expect(validateAdd(typed(values))).toEqual(errors);
   });
 
-  it('clears the hotspot when the network changes, and offers that network\'s hotspots', () => {
+  it("clears the hotspot when the network changes, and offers that network's hotspots", () => {
     const values = setNetwork(typed({ networkId: '2', hotspotId: 'h3', hotspotSearch: 'Kha' }), '1');
     expect(values).toMatchObject({ networkId: '1', hotspotId: null, hotspotSearch: '' });
   });
@@ -146,7 +156,11 @@ describe('edit dialog', () => {
 
   it('keeps R12.75 when only the email changes', () => {
     const values = { ...editDialogStart(reseller, networks, hotspots), email: 'new@example.co.za' };
-    expect(updateUserBody(updateRequest(reseller, values, true))).toMatchObject({ walletBalance: 12.75, email: 'new@example.co.za', role: 'owner' });
+    expect(updateUserBody(updateRequest(reseller, values, true))).toMatchObject({
+      walletBalance: 12.75,
+      email: 'new@example.co.za',
+      role: 'owner',
+    });
   });
 
   it('approves a top-up with Apply and Save', () => {
@@ -172,7 +186,7 @@ describe('edit dialog', () => {
     expect(updateRequest(user, chosen, isSuper).role).toBe(user.reseller ? 'worker' : 'admin');
   });
 
-  it('keeps a stored network admin\'s networks only when a super admin saves', () => {
+  it("keeps a stored network admin's networks only when a super admin saves", () => {
     const user = userRecord({ reseller: false, admin: true, role: 'network', allowedNetworks: ['2'] });
     const start = editDialogStart(user, networks, hotspots);
     expect(updateRequest(user, start, true)).toMatchObject({ role: 'network', allowedNetworks: ['2'] });

@@ -151,7 +151,11 @@ function effectiveAdminRole(values: UserDialogValues, storedRole: string | null)
 }
 
 /** Allowed networks go only with a network admin that a super admin sets up. */
-export function allowedNetworksToSend(values: UserDialogValues, isSuperAdmin: boolean, storedRole: string | null): readonly string[] | null {
+export function allowedNetworksToSend(
+  values: UserDialogValues,
+  isSuperAdmin: boolean,
+  storedRole: string | null,
+): readonly string[] | null {
   return isSuperAdmin && values.admin && effectiveAdminRole(values, storedRole) === 'network' ? values.allowedNetworks : null;
 }
 

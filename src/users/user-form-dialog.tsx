@@ -98,7 +98,11 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
     }
   }
 
-  const text = (label: string, key: 'firstName' | 'surname' | 'cell' | 'email' | 'password', extra: { error?: string; type?: string; autoComplete?: string } = {}) => (
+  const text = (
+    label: string,
+    key: 'firstName' | 'surname' | 'cell' | 'email' | 'password',
+    extra: { error?: string; type?: string; autoComplete?: string } = {},
+  ) => (
     <TextField
       label={label}
       size="small"
@@ -119,7 +123,9 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
       maxWidth={false}
       aria-labelledby={titleId}
       slotProps={{
-        paper: { sx: { width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'row', overflow: 'hidden', maxHeight: 'calc(100% - 64px)' } },
+        paper: {
+          sx: { width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'row', overflow: 'hidden', maxHeight: 'calc(100% - 64px)' },
+        },
         backdrop: editing ? { sx: { bgcolor: 'rgba(0, 0, 0, 0.5)' } } : undefined,
       }}
     >
@@ -129,7 +135,10 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
             <Typography sx={{ fontWeight: 700, fontSize: 20, overflowWrap: 'anywhere' }}>{`${user.name} ${user.surname}`}</Typography>
             <Typography sx={{ whiteSpace: 'pre-line' }}>{`Balance\n${randText(user.balance)}`}</Typography>
             {cannotSell(user) && (
-              <Typography role="note" sx={{ whiteSpace: 'pre-line', bgcolor: '#FFEBEE', color: '#B71C1C', borderRadius: 1, p: 1, fontWeight: 600, fontSize: 14 }}>
+              <Typography
+                role="note"
+                sx={{ whiteSpace: 'pre-line', bgcolor: '#FFEBEE', color: '#B71C1C', borderRadius: 1, p: 1, fontWeight: 600, fontSize: 14 }}
+              >
                 {'Cannot sell until\nnetwork & hotspot are set'}
               </Typography>
             )}
@@ -173,11 +182,20 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
                 onChange={(role) => setValues((current) => setAdminRole(current, role))}
               />
               {values.adminRole === 'network' && (
-                <AllowedNetworksPicker selection={values.allowedNetworks} networks={networks} onChange={(allowedNetworks) => change({ allowedNetworks })} />
+                <AllowedNetworksPicker
+                  selection={values.allowedNetworks}
+                  networks={networks}
+                  onChange={(allowedNetworks) => change({ allowedNetworks })}
+                />
               )}
             </>
           )}
-          <Choice label="Status" value={choiceOrEmpty(dialogStatuses, values.status)} choices={dialogStatuses} onChange={(status) => change({ status })} />
+          <Choice
+            label="Status"
+            value={choiceOrEmpty(dialogStatuses, values.status)}
+            choices={dialogStatuses}
+            onChange={(status) => change({ status })}
+          />
           <TextField
             label="Balance"
             size="small"
@@ -238,7 +256,17 @@ function Toggle({ label, checked, onChange }: { label: string; checked: boolean;
   return <FormControlLabel control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />} label={label} />;
 }
 
-function Choice({ label, value, choices, onChange }: { label: string; value: string; choices: readonly string[]; onChange: (value: string) => void }): ReactNode {
+function Choice({
+  label,
+  value,
+  choices,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  choices: readonly string[];
+  onChange: (value: string) => void;
+}): ReactNode {
   return (
     <TextField select label={label} size="small" fullWidth value={value} onChange={(event) => onChange(event.target.value)}>
       {choices.map((choice) => (

@@ -52,7 +52,17 @@ describe('createUserBody', () => {
   ])('with %s', (_label, overrides, tail) => {
     const keys = Object.keys(createUserBody({ ...newReseller, ...overrides }));
     expect(keys.slice(0, 11)).toEqual([
-      'name', 'surname', 'cell', 'email', 'password', 'reseller', 'admin', 'status', 'walletBalance', 'topUpRequested', 'forceLogin',
+      'name',
+      'surname',
+      'cell',
+      'email',
+      'password',
+      'reseller',
+      'admin',
+      'status',
+      'walletBalance',
+      'topUpRequested',
+      'forceLogin',
     ]);
     expect(keys.slice(11)).toEqual(tail);
   });

@@ -29,7 +29,12 @@ function answer(method: 'get' | 'post' | 'patch' | 'delete', path: string, statu
   const seen: { url: string; auth: string | null; type: string | null; body: string }[] = [];
   server.use(
     http[method](`${API}${path}`, async ({ request }) => {
-      seen.push({ url: request.url, auth: request.headers.get('authorization'), type: request.headers.get('content-type'), body: await request.text() });
+      seen.push({
+        url: request.url,
+        auth: request.headers.get('authorization'),
+        type: request.headers.get('content-type'),
+        body: await request.text(),
+      });
       return body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status });
     }),
   );
@@ -38,7 +43,10 @@ function answer(method: 'get' | 'post' | 'patch' | 'delete', path: string, statu
 
 describe('UserService', () => {
   it('loads the user list with the authorised headers', async () => {
-    const seen = answer('get', '/api/users', 200, [userJson(), userJson({ id: '8', walletDetails: { balance: 12.75, topUpRequest: { requested: true, amount: 50 } } })]);
+    const seen = answer('get', '/api/users', 200, [
+      userJson(),
+      userJson({ id: '8', walletDetails: { balance: 12.75, topUpRequest: { requested: true, amount: 50 } } }),
+    ]);
     const users = await UserService.fetchAllUsers();
     expect(users.map((user) => [user.id, user.balance])).toEqual([
       ['7', 1500],
@@ -63,7 +71,7 @@ describe('UserService', () => {
     expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ cell: '0821234567', walletBalance: 12.75 });
   });
 
-  it.each([200, 204])('takes %i as a saved update, sent to the user\'s path', async (status) => {
+  it.each([200, 204])("takes %i as a saved update, sent to the user's path", async (status) => {
     const seen = answer('patch', '/api/users/:id', status);
     await UserService.updateUser('a/b', editFields);
     expect(seen[0]?.url).toBe(`${API}/api/users/a%2Fb`);
@@ -86,14 +94,18 @@ describe('UserService', () => {
     expect(seen[0]).toMatchObject({ auth: 'Bearer tok-9', type: null, body: '' });
   });
 
-  it('gives a hotspot\'s members as plain objects and refuses anything but a list', async () => {
+  it("gives a hotspot's members as plain objects and refuses anything but a list", async () => {
     answer('get', '/api/users/hotspots/h1/users', 200, [{ name: 'Lerato', extra: 1 }]);
     expect(await UserService.fetchUsersByHotspot('h1')).toEqual([{ name: 'Lerato', extra: 1 }]);
     server.resetHandlers();
     answer('get', '/api/users/hotspots/h1/users', 200, { name: 'Lerato' });
-    expect(String(await UserService.fetchUsersByHotspot('h1').catch((error: unknown) => error))).toBe('Exception: Unexpected response format');
+    expect(String(await UserService.fetchUsersByHotspot('h1').catch((error: unknown) => error))).toBe(
+      'Exception: Unexpected response format',
+    );
     server.resetHandlers();
     answer('get', '/api/users/hotspots/h1/users', 403, { message: 'no' });
-    expect(String(await UserService.fetchUsersByHotspot('h1').catch((error: unknown) => error))).toBe('Exception: Failed to load users (403)');
+    expect(String(await UserService.fetchUsersByHotspot('h1').catch((error: unknown) => error))).toBe(
+      'Exception: Failed to load users (403)',
+    );
   });
 });

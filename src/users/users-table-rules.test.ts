@@ -35,13 +35,77 @@ const hotspots = [
 const superContext: UsersContext = { networks, hotspots, isSuperAdmin: true };
 const networkAdminContext: UsersContext = { ...superContext, isSuperAdmin: false };
 
-const owner = userRecord({ id: 'o', name: 'Sipho', surname: 'Dlamini', cell: '0820000002', resellerDetails: { networkID: '1', hotspotID: 'h3' } });
-const worker = userRecord({ id: 'w', name: 'Lerato', surname: 'Nkosi', cell: '0820000003', role: 'worker', resellerDetails: { networkID: '2', hotspotID: 'h4' }, walletDetails: wallet(12.75, true, 100) });
-const superAdmin = userRecord({ id: 's', name: 'Ayanda', surname: 'Zulu', cell: '0820000004', reseller: false, admin: true, role: 'super', resellerDetails: null, walletDetails: wallet(0) });
-const netAdmin = userRecord({ id: 'n', name: 'Pieter', surname: 'van der Merwe', cell: '0820000005', reseller: false, admin: true, role: 'network', allowedNetworks: ['2', '12'], resellerDetails: null, walletDetails: wallet(0) });
-const plainAdmin = userRecord({ id: 'a', name: 'naledi', surname: 'Khumalo', cell: '0820000006', reseller: false, admin: true, role: null, resellerDetails: null, walletDetails: wallet(0) });
-const pendingCustomer = userRecord({ id: 'p', name: 'Bongani', surname: 'Mahlangu', cell: '0820000007', reseller: false, role: null, status: 'pending', resellerDetails: null, walletDetails: wallet(99.99) });
-const inactive = userRecord({ id: 'i', name: 'Zanele', surname: 'Ndlovu', cell: '0820000008', reseller: false, role: null, status: 'INACTIVE', resellerDetails: { networkID: '9', hotspotID: null } });
+const owner = userRecord({
+  id: 'o',
+  name: 'Sipho',
+  surname: 'Dlamini',
+  cell: '0820000002',
+  resellerDetails: { networkID: '1', hotspotID: 'h3' },
+});
+const worker = userRecord({
+  id: 'w',
+  name: 'Lerato',
+  surname: 'Nkosi',
+  cell: '0820000003',
+  role: 'worker',
+  resellerDetails: { networkID: '2', hotspotID: 'h4' },
+  walletDetails: wallet(12.75, true, 100),
+});
+const superAdmin = userRecord({
+  id: 's',
+  name: 'Ayanda',
+  surname: 'Zulu',
+  cell: '0820000004',
+  reseller: false,
+  admin: true,
+  role: 'super',
+  resellerDetails: null,
+  walletDetails: wallet(0),
+});
+const netAdmin = userRecord({
+  id: 'n',
+  name: 'Pieter',
+  surname: 'van der Merwe',
+  cell: '0820000005',
+  reseller: false,
+  admin: true,
+  role: 'network',
+  allowedNetworks: ['2', '12'],
+  resellerDetails: null,
+  walletDetails: wallet(0),
+});
+const plainAdmin = userRecord({
+  id: 'a',
+  name: 'naledi',
+  surname: 'Khumalo',
+  cell: '0820000006',
+  reseller: false,
+  admin: true,
+  role: null,
+  resellerDetails: null,
+  walletDetails: wallet(0),
+});
+const pendingCustomer = userRecord({
+  id: 'p',
+  name: 'Bongani',
+  surname: 'Mahlangu',
+  cell: '0820000007',
+  reseller: false,
+  role: null,
+  status: 'pending',
+  resellerDetails: null,
+  walletDetails: wallet(99.99),
+});
+const inactive = userRecord({
+  id: 'i',
+  name: 'Zanele',
+  surname: 'Ndlovu',
+  cell: '0820000008',
+  reseller: false,
+  role: null,
+  status: 'INACTIVE',
+  resellerDetails: { networkID: '9', hotspotID: null },
+});
 const all = [owner, worker, superAdmin, netAdmin, plainAdmin, pendingCustomer, inactive];
 const ids = (users: readonly DetailCardModel[]) => users.map((user) => user.id);
 
@@ -117,7 +181,14 @@ describe('filterUsers', () => {
 });
 
 describe('sorting and paging', () => {
-  const view = (users: readonly DetailCardModel[], column: string | null, ascending: boolean, context = superContext, page = 0, rowsPerPage = 10) =>
+  const view = (
+    users: readonly DetailCardModel[],
+    column: string | null,
+    ascending: boolean,
+    context = superContext,
+    page = 0,
+    rowsPerPage = 10,
+  ) =>
     usersView({
       users,
       filters: noFilters,
@@ -127,7 +198,8 @@ describe('sorting and paging', () => {
       page,
       rowsPerPage,
     });
-  const sortedIds = (users: readonly DetailCardModel[], column: string | null, ascending = true) => ids(view(users, column, ascending).sorted);
+  const sortedIds = (users: readonly DetailCardModel[], column: string | null, ascending = true) =>
+    ids(view(users, column, ascending).sorted);
 
   it.each<[UserColumn, DetailCardModel, unknown]>([
     ['Name', netAdmin, 'Pieter van der Merwe'],
@@ -162,7 +234,7 @@ describe('sorting and paging', () => {
     expect(sortedIds([worker, owner], null, false)).toEqual(['w', 'o']);
   });
 
-  it('sorts a network admin\'s table by the right column though it has two fewer', () => {
+  it("sorts a network admin's table by the right column though it has two fewer", () => {
     expect(ids(view([owner, worker], 'Network', true, networkAdminContext).sorted)).toEqual(['o', 'w']);
     expect(ids(view([plainAdmin, netAdmin], 'Hotspot', true, networkAdminContext).sorted)).toEqual(['a', 'n']);
   });
@@ -180,7 +252,15 @@ describe('sorting and paging', () => {
 
   it('counts only the filtered users and takes one page of rows', () => {
     const users = Array.from({ length: 21 }, (_, i) => userRecord({ id: String(i), reseller: i % 3 === 0 }));
-    const filtered = usersView({ users, filters: { ...noFilters, reseller: 'Yes' }, search: '', context: superContext, sort: { column: null, ascending: true }, page: 1, rowsPerPage: 5 });
+    const filtered = usersView({
+      users,
+      filters: { ...noFilters, reseller: 'Yes' },
+      search: '',
+      context: superContext,
+      sort: { column: null, ascending: true },
+      page: 1,
+      rowsPerPage: 5,
+    });
     expect(filtered.totalPages).toBe(2);
     expect(ids(filtered.paged)).toEqual(['15', '18']);
   });

@@ -21,7 +21,12 @@ export function _kv(label: string, value: string | null, monospace = false) {
       <Typography component="span" sx={{ fontSize: 11.5, fontWeight: 700, color: '#475569', flexShrink: 0 }}>
         {label}:
       </Typography>
-      <Typography component="span" noWrap title={value ?? undefined} sx={{ fontSize: 12.5, color: '#0F172A', fontFamily: monospace ? 'monospace' : undefined, minWidth: 0 }}>
+      <Typography
+        component="span"
+        noWrap
+        title={value ?? undefined}
+        sx={{ fontSize: 12.5, color: '#0F172A', fontFamily: monospace ? 'monospace' : undefined, minWidth: 0 }}
+      >
         {value ?? '—'}
       </Typography>
     </Box>
@@ -34,7 +39,17 @@ function Preview({ ad }: { ad: _Ad }) {
   const image = safeHttpUrl(backendAddress(ad.imageUrl));
   const label = image !== null && !failed ? null : present(ad.htmlUrl) ? 'HTML Creative' : 'No Preview';
   return (
-    <Box sx={{ width: 160, flexShrink: 0, alignSelf: 'stretch', bgcolor: '#E2E8F0', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        width: 160,
+        flexShrink: 0,
+        alignSelf: 'stretch',
+        bgcolor: '#E2E8F0',
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
       {label === null ? (
         <Box
           component="img"
@@ -62,7 +77,12 @@ export interface AdCardActions {
 export function _adCard(ad: _Ad, actions: AdCardActions) {
   const title = present(ad.title) ? ad.title : '(untitled)';
   return (
-    <Paper component="article" aria-label={title} variant="outlined" sx={{ display: 'flex', minHeight: 200, borderRadius: 3, overflow: 'hidden' }}>
+    <Paper
+      component="article"
+      aria-label={title}
+      variant="outlined"
+      sx={{ display: 'flex', minHeight: 200, borderRadius: 3, overflow: 'hidden' }}
+    >
       <Preview ad={ad} />
       <Box sx={{ flex: 1, minWidth: 0, p: 1.75, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -85,7 +105,16 @@ export function _adCard(ad: _Ad, actions: AdCardActions) {
           </Box>
         </Box>
         {present(ad.subtitle) && (
-          <Typography sx={{ fontSize: 13.5, color: '#334155', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography
+            sx={{
+              fontSize: 13.5,
+              color: '#334155',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {ad.subtitle}
           </Typography>
         )}

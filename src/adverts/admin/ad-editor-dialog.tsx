@@ -57,9 +57,12 @@ function useObjectUrl(image: PickedImage | null): string | null {
     if (image === null || typeof URL.createObjectURL !== 'function') return null;
     return URL.createObjectURL(new Blob([new Uint8Array(image.bytes)], { type: image.type }));
   }, [image]);
-  useEffect(() => () => {
-    if (url !== null) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url !== null) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -67,7 +70,15 @@ function useObjectUrl(image: PickedImage | null): string | null {
  * The advert editor: a new advert for `placement`, or `existing`. Closes with true after a
  * save, false on Cancel; a tap outside does not close it.
  */
-export function AdEditorDialog({ placement, existing, onClose }: { placement: string; existing: _Ad | null; onClose: (saved: boolean) => void }) {
+export function AdEditorDialog({
+  placement,
+  existing,
+  onClose,
+}: {
+  placement: string;
+  existing: _Ad | null;
+  onClose: (saved: boolean) => void;
+}) {
   const isNew = existing === null;
   const [values, setValues] = useState(() => initialValues(placement, existing));
   const [errors, setErrors] = useState<AdFieldErrors>({});
@@ -136,7 +147,8 @@ export function AdEditorDialog({ placement, existing, onClose }: { placement: st
   });
   const previewItem = preview.item.withLocalImage(pickedUrl);
 
-  const imageLabel = picked !== null ? `Image: ${picked.name}` : !isNew && existing.imageUrl !== null ? 'Replace Image (optional)' : 'Pick Image *';
+  const imageLabel =
+    picked !== null ? `Image: ${picked.name}` : !isNew && existing.imageUrl !== null ? 'Replace Image (optional)' : 'Pick Image *';
   const textField = (key: 'placement' | 'title' | 'subtitle' | 'clickUrl', label: string, extra: { type?: string } = {}) => (
     <TextField
       label={label}

@@ -58,10 +58,14 @@ describe('checkPickedImage', () => {
 });
 
 describe('isSavableLink', () => {
-  it.each(['', '   ', 'https://zindra.example.com/bundles?x=1#top', 'http://example.com', 'HTTPS://EXAMPLE.COM', '  https://example.com  '])(
-    'accepts %j',
-    (link) => expect(isSavableLink(link)).toBe(true),
-  );
+  it.each([
+    '',
+    '   ',
+    'https://zindra.example.com/bundles?x=1#top',
+    'http://example.com',
+    'HTTPS://EXAMPLE.COM',
+    '  https://example.com  ',
+  ])('accepts %j', (link) => expect(isSavableLink(link)).toBe(true));
 
   it.each([
     'javascript:alert(1)',
@@ -148,7 +152,8 @@ describe('adFieldErrors', () => {
 });
 
 describe('adFormData', () => {
-  const entries = (form: FormData) => [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file ${value.type}`]);
+  const entries = (form: FormData) =>
+    [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file ${value.type}`]);
 
   it('sends the placement of a new advert and the trimmed, non-empty texts in order', () => {
     const form = adFormData(values({ placement: ' promo ', title: ' Weekend ', clickUrl: '  ' }), true, null);
@@ -163,7 +168,11 @@ describe('adFormData', () => {
   });
 
   it('sends an edited advert’s flag and no placement, and the image with its real type and name', async () => {
-    const form = adFormData(values({ enabled: false, template: 'Poster' }), false, { name: 'pic.JPG', type: 'image/png', bytes: bytes(png) });
+    const form = adFormData(values({ enabled: false, template: 'Poster' }), false, {
+      name: 'pic.JPG',
+      type: 'image/png',
+      bytes: bytes(png),
+    });
     expect(entries(form)).toEqual([
       ['title', 'Weekend'],
       ['subtitle', '5 GB'],

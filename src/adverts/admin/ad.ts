@@ -5,7 +5,11 @@ import { parseRecord } from '../../backend/parse-record';
 import { _AdItem } from '../ad-item';
 
 /** A text member: null or missing gives null; any other kind of value fails the whole list. */
-const adText = z.string().nullable().optional().transform((value) => value ?? null);
+const adText = z
+  .string()
+  .nullable()
+  .optional()
+  .transform((value) => value ?? null);
 
 const adSchema = z.object({
   id: z.number().transform((value) => Math.trunc(value)),
@@ -18,7 +22,10 @@ const adSchema = z.object({
   htmlUrl: adText,
   template: adText,
   // Only a JSON false disables; anything else (absent included) counts as enabled.
-  enabled: z.unknown().optional().transform((value) => (typeof value === 'boolean' ? value : true)),
+  enabled: z
+    .unknown()
+    .optional()
+    .transform((value) => (typeof value === 'boolean' ? value : true)),
 });
 
 type AdFields = z.output<typeof adSchema>;

@@ -157,26 +157,33 @@ describe('the editor dialog', () => {
     expect(form.get('clickUrl')).toBe('https://zindra.example.com/w');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', ' JAVASCRIPT:alert(1)'])('refuses to save the link %j, at the field', async (link) => {
-    const { app, dialog } = await openNew();
-    let posts = 0;
-    server.use(
-      http.post(`${API}/api/ads`, () => {
-        posts += 1;
-        return HttpResponse.json({});
-      }),
-    );
-    app.platform.imagePicker.next = new File([png], 'a.png');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Pick Image *' }));
-    await within(dialog).findByRole('button', { name: 'Image: a.png' });
-    fireEvent.change(within(dialog).getByLabelText('Click URL (optional)'), { target: { value: link } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await within(dialog).findByText('Enter a web link starting with http:// or https://')).toBeInTheDocument();
-    expect(posts).toBe(0);
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,hi', ' JAVASCRIPT:alert(1)'])(
+    'refuses to save the link %j, at the field',
+    async (link) => {
+      const { app, dialog } = await openNew();
+      let posts = 0;
+      server.use(
+        http.post(`${API}/api/ads`, () => {
+          posts += 1;
+          return HttpResponse.json({});
+        }),
+      );
+      app.platform.imagePicker.next = new File([png], 'a.png');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Pick Image *' }));
+      await within(dialog).findByRole('button', { name: 'Image: a.png' });
+      fireEvent.change(within(dialog).getByLabelText('Click URL (optional)'), { target: { value: link } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      expect(await within(dialog).findByText('Enter a web link starting with http:// or https://')).toBeInTheDocument();
+      expect(posts).toBe(0);
+    },
+  );
 
   it.each([
-    ['an SVG', new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.png', { type: 'image/png' }), 'Choose a JPEG, PNG, GIF or WebP image.'],
+    [
+      'an SVG',
+      new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.png', { type: 'image/png' }),
+      'Choose a JPEG, PNG, GIF or WebP image.',
+    ],
     ['a picture over 2 MB', new File([png, new Uint8Array(2 * 1024 * 1024)], 'big.png'), 'The image is larger than 2 MB.'],
   ])('refuses %s before sending, with the reason', async (_label, file, reason) => {
     const { app, dialog } = await openNew();

@@ -212,33 +212,33 @@ export function AdsBody() {
     <Box>
       <HeaderWidget />
       <Box sx={{ px: isMobile ? '15px' : 3, pb: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0E2156', mb: 1.5 }}>
-        Adverts
-      </Typography>
-      {_toolbar}
-      {content}
-      {editor !== null && (
-        <AdEditorDialog
-          placement={editor.placement}
-          existing={editor.existing}
-          onClose={(saved) => {
-            setEditor(null);
-            if (saved) void _fetchAds();
-          }}
-        />
-      )}
-      <Dialog open={deleting !== null} onClose={() => setDeleting(null)} aria-labelledby="delete-ad-title">
-        <DialogTitle id="delete-ad-title">Delete ad</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to delete this creative? This cannot be undone.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDeleting(null)}>Cancel</Button>
-          <Button color="error" variant="contained" onClick={() => deleting && void _deleteAd(deleting)}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0E2156', mb: 1.5 }}>
+          Adverts
+        </Typography>
+        {_toolbar}
+        {content}
+        {editor !== null && (
+          <AdEditorDialog
+            placement={editor.placement}
+            existing={editor.existing}
+            onClose={(saved) => {
+              setEditor(null);
+              if (saved) void _fetchAds();
+            }}
+          />
+        )}
+        <Dialog open={deleting !== null} onClose={() => setDeleting(null)} aria-labelledby="delete-ad-title">
+          <DialogTitle id="delete-ad-title">Delete ad</DialogTitle>
+          <DialogContent>
+            <DialogContentText>Are you sure you want to delete this creative? This cannot be undone.</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setDeleting(null)}>Cancel</Button>
+            <Button color="error" variant="contained" onClick={() => deleting && void _deleteAd(deleting)}>
+              Delete
+            </Button>
+          </DialogActions>
+        </Dialog>
       </Box>
     </Box>
   );

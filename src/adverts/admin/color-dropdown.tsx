@@ -55,7 +55,10 @@ export function ColorDropdown({ label, value, onChange }: { label: string; value
       label={label}
       value={selected}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true, renderValue: (shown) => renderChoice(String(shown), value) } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: { displayEmpty: true, renderValue: (shown) => renderChoice(String(shown), value) },
+      }}
     >
       {colorPresets.map((preset) => (
         <MenuItem key={preset.code} value={preset.code}>

@@ -20,7 +20,11 @@ describe('positionOf', () => {
 
 describe('mapCentre', () => {
   it.each([
-    ['the first placed network, skipping unplaced and broken ones', [at(0, 0), at(95, 10), at(-26.2, 28.04), at(-33.9, 18.4)], { lat: -26.2, lng: 28.04 }],
+    [
+      'the first placed network, skipping unplaced and broken ones',
+      [at(0, 0), at(95, 10), at(-26.2, 28.04), at(-33.9, 18.4)],
+      { lat: -26.2, lng: 28.04 },
+    ],
     ['(0, 0) when none is placed', [at(0, 0), at(Number.NaN, 1)], { lat: 0, lng: 0 }],
     ['(0, 0) for no networks', [], { lat: 0, lng: 0 }],
   ])('is %s', (_label, networks, expected) => {

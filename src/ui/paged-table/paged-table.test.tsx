@@ -20,7 +20,12 @@ function Harness({ busy = false, onOpen = () => {}, data = rows }: { busy?: bool
   const [open] = useState(() => onOpen);
   const columns: TableColumn<Row>[] = [
     { header: 'Name', align: 'start', sortKey: (r) => r.name, cell: (r) => r.name, onActivate: open },
-    { header: 'Note', cell: (r) => (r.n === 0 ? '' : 'note'), onActivate: open, activateLabel: (r) => (r.n === 0 ? `${r.name}: no note` : undefined) },
+    {
+      header: 'Note',
+      cell: (r) => (r.n === 0 ? '' : 'note'),
+      onActivate: open,
+      activateLabel: (r) => (r.n === 0 ? `${r.name}: no note` : undefined),
+    },
     { header: 'N', sortKey: (r) => r.n, cell: (r) => `n=${r.n}` },
   ];
   const view = pagedView({ rows: data, columns, sort: state.sort, page: state.page, rowsPerPage: state.rowsPerPage });
@@ -44,7 +49,10 @@ function Harness({ busy = false, onOpen = () => {}, data = rows }: { busy?: bool
   );
 }
 
-const bodyRows = () => within(screen.getByRole('table', { name: 'Things' })).getAllByRole('row').slice(1);
+const bodyRows = () =>
+  within(screen.getByRole('table', { name: 'Things' }))
+    .getAllByRole('row')
+    .slice(1);
 const firstCells = () => bodyRows().map((r) => within(r).getAllByRole('cell')[0]?.textContent);
 
 describe('PagedTable', () => {

@@ -100,7 +100,11 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
               rows.map((row) => (
                 <TableRow key={rowKey(row)} hover>
                   {columns.map((column, index) => (
-                    <TableCell key={index} align={column.align === 'start' ? 'left' : 'center'} sx={column.onActivate ? { p: 0 } : undefined}>
+                    <TableCell
+                      key={index}
+                      align={column.align === 'start' ? 'left' : 'center'}
+                      sx={column.onActivate ? { p: 0 } : undefined}
+                    >
                       {column.onActivate ? <ActivatableCell column={column} row={row} /> : column.cell(row)}
                     </TableCell>
                   ))}

@@ -35,7 +35,14 @@ describe('pagedView', () => {
 
   it('filters before sorting and paging, and leaves the input alone', () => {
     const input = [...rows];
-    const view = pagedView({ rows: input, matches: (r) => r.n === 2, columns, sort: { column: 0, ascending: true }, page: 0, rowsPerPage: 1 });
+    const view = pagedView({
+      rows: input,
+      matches: (r) => r.n === 2,
+      columns,
+      sort: { column: 0, ascending: true },
+      page: 0,
+      rowsPerPage: 1,
+    });
     expect(ids(view.filtered)).toEqual(['a', 'c']);
     expect(ids(view.paged)).toEqual(['c']);
     expect(view.totalPages).toBe(2);
