@@ -67,7 +67,7 @@ const installable = VitePWA({
     name: 'Zindra',
     short_name: 'Zindra',
     description: 'Zindra community Wi-Fi: buy and sell data, see your wallet and your history.',
-    lang: 'en-ZA',
+    lang: 'en-US',
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -78,6 +78,18 @@ const installable = VitePWA({
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
       { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+  },
+  integration: {
+    // The worker's own small build only reports problems; the plugin still sums up what it stored.
+    configureCustomSWViteBuild(config) {
+      config.logLevel = 'warn';
+      // The plugin still asks for one file the way older bundlers spelled it; say it the current way.
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        delete output.inlineDynamicImports;
+        Object.assign(output, { codeSplitting: false });
+      }
+    },
   },
   injectManifest: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
