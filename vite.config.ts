@@ -4,6 +4,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { filesReferencedByPage, phoneShellFiles, type OutputFile } from './scripts/phone-shell-files.js';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
@@ -33,8 +35,70 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), precompress()],
+/** The brand colour: the splash's background, the browser's bar and the installed app's launch screen. */
+const brandColour = '#022F69';
+
+// The files the service worker keeps on the device, chosen from the app's build as it is written
+// (the worker itself is built afterwards, in a build of its own).
+const shell = { files: new Set<string>() };
+
+function phoneShell(): Plugin {
+  return {
+    name: 'zindra-phone-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const html = page?.type === 'asset' ? String(page.source) : '';
+      shell.files = phoneShellFiles(bundle as unknown as Record<string, OutputFile>, filesReferencedByPage(html));
+      shell.files.add('index.html');
+    },
+  };
+}
+
+const installable = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/service-worker',
+  filename: 'sw.ts',
+  // The app registers the worker itself, after the page has loaded, and asks before an update takes over.
+  injectRegister: false,
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Zindra',
+    short_name: 'Zindra',
+    description: 'Zindra community Wi-Fi: buy and sell data, see your wallet and your history.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: brandColour,
+    background_color: brandColour,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  integration: {
+    // The worker's own small build only reports problems; the plugin still sums up what it stored.
+    configureCustomSWViteBuild(config) {
+      config.logLevel = 'warn';
+      // The plugin still asks for one file the way older bundlers spelled it; say it the current way.
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        delete output.inlineDynamicImports;
+        Object.assign(output, { codeSplitting: false });
+      }
+    },
+  },
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => shell.files.has(entry.url)), warnings: [] })],
+  },
+});
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), precompress(), ...(mode === 'test' ? [] : [phoneShell(), installable])],
   server: {
     proxy: { '/api': apiTarget, '/media': apiTarget },
   },
@@ -71,4 +135,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

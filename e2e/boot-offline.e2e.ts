@@ -1,51 +1,119 @@
-import type { BrowserContext } from 'playwright-core';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openPage, withBrowser } from './browser';
-import { currentRoute, visitScreen } from './visit-screen';
+import { openPage, openProfilePage, withBrowser } from './browser';
+import { distDir, startTestServer } from './start-test-server';
+import { currentRoute, inputNamed, visible, visitScreen } from './visit-screen';
 
 withBrowser();
 const baseUrl = inject('baseUrl');
 
-/**
- * With the network emulated as down the browser could not load the page at all; a phone that
- * already has the app loaded can. So while offline the app's own files are relayed from the
- * stand-in, and every API or picture request fails as it would without a connection.
- */
-async function serveAppFilesOnly(context: BrowserContext): Promise<string[]> {
-  const apiCalls: string[] = [];
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== baseUrl || url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/')) {
-      if (url.pathname.startsWith('/api/')) apiCalls.push(url.pathname);
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const response = await fetch(url);
-    const headers = Object.fromEntries(response.headers);
-    // fetch has already decoded the body.
-    delete headers['content-encoding'];
-    delete headers['content-length'];
-    await route.fulfill({ status: response.status, headers, body: Buffer.from(await response.arrayBuffer()) });
-  });
-  return apiCalls;
+/** Waits until the service worker has stored the app and runs; returns its script address. */
+async function appStoredOnDevice(page: Page): Promise<string> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
 }
 
-describe('the boot screen without a connection', () => {
-  it('shows the no-connection view and, once online, "Try Again" continues to "/login"', async () => {
-    const page = await openPage(390, 844);
-    const context = page.context();
-    await context.setOffline(true);
-    const apiCalls = await serveAppFilesOnly(context);
+/** Every request the page sends to the API from now on. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path);
+  });
+  return calls;
+}
+
+describe('the app on a phone that loses its connection', () => {
+  it('installs in Chromium and, after one visit, starts from the device', async () => {
+    const page = await openProfilePage(390, 844);
     await page.goto(`${baseUrl}/`);
+    await visitScreen(page, '/login', 'login-first-visit', ['Login']);
+    expect(await appStoredOnDevice(page)).toBe(`${baseUrl}/sw.js`);
+
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+    expect(manifest.url).toBe(`${baseUrl}/manifest.webmanifest`);
+    expect(manifest.errors).toEqual([]);
+
+    // A repeat visit: the page and its scripts come from the service worker's store.
+    const fromNetwork: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if ((path === '/' || /\.(?:js|css)$/.test(path)) && !response.fromServiceWorker()) fromNetwork.push(path);
+    });
+    await page.reload();
+    await visitScreen(page, '/login', 'login-repeat-visit', ['Login']);
+    expect(fromNetwork).toEqual([]);
+  });
+
+  it('reloaded offline shows its own no-connection view; back online "Try Again" reaches the login', async () => {
+    const page = await openPage(390, 844);
+    await page.goto(`${baseUrl}/`);
+    await visitScreen(page, '/login', 'login-before-offline', ['Login']);
+    await appStoredOnDevice(page);
+
+    await page.context().setOffline(true);
+    const calls = apiCalls(page);
+    await page.reload();
     await visitScreen(page, '/', 'splash-offline', ['No internet connection.', 'Please check your network.', 'Try Again']);
     // The view stays (past the boot's 2-second pause) and nothing was asked of the backend.
     await page.waitForTimeout(2500);
     expect(currentRoute(page)).toBe('/');
-    expect(apiCalls).toEqual([]);
+    expect(calls).toEqual([]);
 
-    await context.unrouteAll();
-    await context.setOffline(false);
-    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.context().setOffline(false);
+    await visible(page.getByRole('button', { name: 'Try Again' })).click();
     await visitScreen(page, '/login', 'login-after-offline', ['Login']);
+  });
+});
+
+describe('a new version of the app', () => {
+  it('is offered with "Reload" and never switched to by itself; "Reload" opens the new version', async () => {
+    // A server of its own, on a copy of the build that the test can replace as a deploy would.
+    const build = mkdtempSync(join(tmpdir(), 'zindra-e2e-build-'));
+    cpSync(distDir, build, { recursive: true });
+    const server = await startTestServer(build);
+    try {
+      const page = await openPage(390, 844);
+      await page.goto(`${server.url}/`);
+      await visitScreen(page, '/login', 'login-first-visit', ['Login']);
+      await appStoredOnDevice(page);
+      // The first visit runs without the worker; from the next one on the worker serves the page.
+      await page.reload();
+      await visitScreen(page, '/login', 'login-old-version', ['Login']);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${server.url}/sw.js`);
+      await page.evaluate(() => {
+        (window as Window & { oldPage?: boolean }).oldPage = true;
+      });
+      await inputNamed(page, 'Cell').fill('0820000001');
+
+      // The next build is deployed: its worker differs. The app looks for it on its own when it
+      // comes back to the screen; here the browser is asked directly.
+      appendFileSync(join(build, 'sw.js'), '\n// the next build\n');
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+
+      const notice = visible(page.getByRole('status').filter({ hasText: 'A new version is ready' }));
+      await notice.waitFor();
+      await visitScreen(page, '/login', 'update-ready', ['A new version is ready']);
+      // Still the same page, with what was typed.
+      expect(await page.evaluate(() => (window as Window & { oldPage?: boolean }).oldPage)).toBe(true);
+      expect(await inputNamed(page, 'Cell').inputValue()).toBe('0820000001');
+
+      await notice.getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => page.evaluate(() => (window as Window & { oldPage?: boolean }).oldPage ?? false)).toBe(false);
+      await visitScreen(page, '/login', 'login-new-version', ['Login']);
+      const state = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
+      });
+      expect(state).toEqual({ waiting: null, controlled: true });
+    } finally {
+      await server.close();
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect, type TestContext } from 'vitest';
@@ -10,12 +11,17 @@ export { chromiumPath };
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 const pageErrors = new Map<Page, string[]>();
+const profileDirs = new Set<string>();
 
-function launch(): Promise<Browser> {
+function launchArgs(): string[] {
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   // Chromium's sandbox refuses to start as root (CI and containers).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser ??= chromium.launch({ executablePath: chromiumPath(), args });
+  return args;
+}
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args: launchArgs() });
   return browser;
 }
 
@@ -41,17 +47,37 @@ async function serveTilesLocally(context: BrowserContext): Promise<void> {
  * viewport size. Closed after the test by `withBrowser`.
  */
 export async function openPage(width: number, height: number, options: OpenPageOptions = {}): Promise<Page> {
-  const context = await (
-    await launch()
-  ).newContext({
+  const context = await (await launch()).newContext(contextOptions(width, height, options));
+  return preparePage(context, await context.newPage());
+}
+
+function contextOptions(width: number, height: number, options: OpenPageOptions) {
+  return {
     viewport: { width, height },
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
     locale: 'en-ZA',
     timezoneId: 'Africa/Johannesburg',
+  };
+}
+
+/**
+ * A page of a browser with a profile on disk, as a person's browser is: only there does Chromium
+ * offer to install an app (never in an incognito-like context). Closed and removed after the test.
+ */
+export async function openProfilePage(width: number, height: number, options: OpenPageOptions = {}): Promise<Page> {
+  const dir = mkdtempSync(join(tmpdir(), 'zindra-e2e-profile-'));
+  profileDirs.add(dir);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: launchArgs(),
+    ...contextOptions(width, height, options),
   });
+  return preparePage(context, context.pages()[0] ?? (await context.newPage()));
+}
+
+async function preparePage(context: BrowserContext, page: Page): Promise<Page> {
   contexts.add(context);
   await serveTilesLocally(context);
-  const page = await context.newPage();
   // Well below the test's own time-out, so a missing element fails with its own message.
   page.setDefaultTimeout(20_000);
   const errors: string[] = [];
@@ -78,6 +104,8 @@ async function closePages({ task }: TestContext): Promise<void> {
     );
   }
   await Promise.all(open.map((context) => context.close()));
+  for (const dir of profileDirs) rmSync(dir, { recursive: true, force: true });
+  profileDirs.clear();
   // An exception nobody caught inside the app is a fault even when the journey got through.
   expect(uncaught, 'uncaught errors in the page').toEqual([]);
 }

@@ -145,10 +145,29 @@ describe('a reseller owner on a phone', () => {
     await people.waitFor();
     await visitScreen(page, '/home', 'invite-sheet', ['Invite a Worker (scan this)', 'People with access', 'Network: 1', 'Hotspot: 1']);
     const payload = '{"type":"worker_invite","networkId":"1","hotspotId":"1","role":"worker","v":1}';
-    const svg = await qrSvg(payload, { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: '#000000', light: '#FFFFFF' } });
-    expect(await sheet.getByRole('img', { name: 'Worker invite QR code' }).getAttribute('src')).toBe(
-      `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
-    );
+    const svg = await qrSvg(payload, { type: 'svg', errorCorrectionLevel: 'L', margin: 4, color: { dark: '#000000', light: '#FFFFFF' } });
+    const code = sheet.getByRole('img', { name: 'Worker invite QR code' });
+    expect(await code.getAttribute('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+    // As drawn: a white band of four modules all round, then the finder patterns' black corners.
+    const modules = Number(/viewBox="0 0 (\d+)/.exec(svg)?.[1]);
+    const drawn = await code.evaluate((image: HTMLImageElement, count: number) => {
+      const size = image.width;
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(image, 0, 0, size, size);
+      const { data } = context.getImageData(0, 0, size, size);
+      const dark = (x: number, y: number) => (data[(y * size + x) * 4] ?? 255) < 128;
+      const band = Math.floor((4 * size) / count) - 1;
+      let darkInBand = 0;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) if ((x < band || y < band || x >= size - band || y >= size - band) && dark(x, y)) darkInBand++;
+      }
+      const corner = Math.ceil((4.5 * size) / count);
+      return { darkInBand, cornersDark: [dark(corner, corner), dark(size - 1 - corner, corner), dark(corner, size - 1 - corner)] };
+    }, modules);
+    expect(drawn).toEqual({ darkInBand: 0, cornersDark: [true, true, true] });
     expect(await people.getByText('owner', { exact: true }).count()).toBe(1);
     expect(await people.getByText('worker', { exact: true }).count()).toBe(2);
     await people.getByRole('button', { name: 'Remove from hotspot: Musa Zungu' }).click();
@@ -157,8 +176,9 @@ describe('a reseller owner on a phone', () => {
     await visitScreen(page, '/home', 'invite-remove-confirm');
     await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
     await page.getByText('Musa removed').waitFor();
-    await expect.poll(() => people.getByText(removableWorker, { exact: false }).count()).toBe(0);
-    expect(await people.getByText('worker', { exact: true }).count()).toBe(1);
+    // The list loads again after the removal (a progress indicator in its place meanwhile).
+    await expect.poll(() => people.getByText('worker', { exact: true }).count()).toBe(1);
+    expect(await people.getByText(removableWorker, { exact: false }).count()).toBe(0);
     await visitScreen(page, '/home', 'invite-sheet-after-removal');
   });
 });

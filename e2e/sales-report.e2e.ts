@@ -148,7 +148,7 @@ describe('the sales report at 1280×800', () => {
     const receipt = await downloaded(page, () => saleMenu(page, 0, 'Share'));
     expect(receipt.download.suggestedFilename()).toBe(`receipt_${receiptId}.pdf`);
     expect(receipt.bytes.length).toBeLessThan(20 * 1024);
-    const texts = pdfTexts(receipt.bytes);
+    const texts = await pdfTexts(receipt.bytes);
     const sale = sales.find((s) => String(s.id) === receiptId) as SaleJson;
     expect(texts).toContain(`Receipt #${receiptId}`);
     expect(texts.join(' ')).toContain(sale.customerName);
@@ -210,7 +210,7 @@ describe('the sales report at 1280×800', () => {
     const first = labels[0] as string;
     const sale = sales.find((s) => s.id === Number(/Receipt #(\d+)/.exec(first)?.[1])) as SaleJson;
     const receipt = await downloaded(page, () => saleMenu(page, 0, 'Share'));
-    expect(pdfTexts(receipt.bytes)).toContain(`R${(visibleCents(sale) / 100).toFixed(2)}`);
+    expect(await pdfTexts(receipt.bytes)).toContain(`R${(visibleCents(sale) / 100).toFixed(2)}`);
     await saleMenu(page, 0, 'Refund…');
     const dialog = page.getByRole('dialog', { name: 'Refund sale' });
     await expect

@@ -18,13 +18,13 @@ export interface TestServer {
 }
 
 /**
- * The stand-in backend on a free port, serving the built app, on a database of its own
+ * The stand-in backend on a free port, serving the built app (or another copy of it), on a database of its own
  * (created and seeded in a fresh temporary folder, removed again on close).
  */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(staticDir = distDir): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zindra-e2e-'));
   try {
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: distDir });
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir });
     return {
       url: server.url,
       async close() {

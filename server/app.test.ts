@@ -18,6 +18,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync(appScript));
   writeFileSync(join(dist, 'assets', 'app.js.gz'), gzipSync(appScript));
   writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'Zindra', start_url: '/' }));
 });
 
 afterAll(() => {
@@ -70,6 +72,19 @@ describe('serving the built app', () => {
     const icon = await t.app.inject({ method: 'GET', url: '/favicon.svg' });
     expect(icon.statusCode).toBe(200);
     expect(icon.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends the service worker and the web app manifest checked each time: %s', async (url, type) => {
+    t = await makeTestApp({ staticDir: dist });
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    // The browser looks for a new version of the app through these; a cached copy would hide it.
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { installErrorHooks, logToolkitError } from '../lib/error-hooks';
 import { appWideHolders } from '../ui/holders';
 import { MyApp } from './my-app';
 import { _isHandsetLike } from '../navigation/responsive';
+import { registerAfterLoad } from '../updates/app-updates';
 
 export function main(): void {
   installErrorHooks();
@@ -26,6 +27,8 @@ export function main(): void {
   // The page's own splash is already on screen: the first render may yield to the browser between
   // pieces of work instead of holding the main thread until it is done.
   startTransition(() => reactRoot.render(<MyApp holders={holders} />));
+  // The service worker keeps the app on the device (a built app only: the dev server has none).
+  if (import.meta.env.PROD) registerAfterLoad();
 }
 
 main();

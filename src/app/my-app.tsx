@@ -8,6 +8,7 @@ import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
 import { StackNavigator, type Nav, type RouteArgs } from '../navigation/navigator';
 import { createRouteTable } from './routes';
 import { theme } from '../ui/theme';
+import { UpdateNotice } from '../updates/update-notice';
 
 export const appTitle = 'Zindra';
 
@@ -32,6 +33,7 @@ export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: H
           <InactivityTimeout timeoutSeconds={inactivitySeconds} onExpire={() => void closeApp()}>
             <StackNavigator routes={routes} initialRoute={initialRoute} initialArgs={initialArgs} navRef={nav} />
           </InactivityTimeout>
+          <UpdateNotice />
         </NoticeHost>
       </HoldersScope>
     </ThemeProvider>

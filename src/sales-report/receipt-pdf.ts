@@ -1,6 +1,8 @@
-// The receipt as PDF bytes. pdf-lib is loaded the first time a receipt is made.
+// The receipt as PDF bytes. pdf-lib, its font engine and the fonts are loaded the first time a
+// receipt is made.
 
-import type { PDFFont, PDFPage } from 'pdf-lib';
+import type { PDFPage } from 'pdf-lib';
+import { boldFonts, drawableText, ReceiptFont, regularFonts } from './receipt-fonts';
 import type { ReceiptContent } from './sale-documents';
 
 const A4: [number, number] = [595.275590551181, 841.8897637795275];
@@ -10,42 +12,43 @@ const LABEL_WIDTH = 90;
 const LINE_GAP = 1.25;
 
 type PdfLib = typeof import('pdf-lib');
-let library: Promise<PdfLib> | undefined;
+type Fontkit = Parameters<import('pdf-lib').PDFDocument['registerFontkit']>[0];
+
+/** A lazily loaded module, fetched once; a failed download may work next time. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
 
 /** pdf-lib, loaded once. */
-export function loadPdfLibrary(): Promise<PdfLib> {
-  library ??= import('pdf-lib').catch((error: unknown) => {
-    library = undefined; // a failed download may work next time
-    throw error;
-  });
-  return library;
-}
-
-/** The text with every character the standard font cannot write replaced by "?". */
-function writable(font: PDFFont, text: string): string {
-  const known = new Set(font.getCharacterSet());
-  let out = '';
-  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) out += known.has(ch.codePointAt(0) ?? 0) ? ch : '?';
-  return out;
-}
+export const loadPdfLibrary: () => Promise<PdfLib> = once(() => import('pdf-lib'));
+/** The font engine pdf-lib embeds fonts with, loaded once. */
+const loadFontkit: () => Promise<Fontkit> = once(async () => (await import('@pdf-lib/fontkit')).default);
 
 /** Splits text into lines no wider than width, breaking at spaces and, for a very long word, inside it. */
-function wrap(font: PDFFont, size: number, text: string, width: number): string[] {
+function wrap(font: ReceiptFont, size: number, text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/(\s+)/)) {
     const candidate = line + word;
-    if (font.widthOfTextAtSize(candidate, size) <= width || line === '') {
+    if (font.widthOf(candidate, size) <= width || line === '') {
       line = candidate;
     } else {
       lines.push(line.trimEnd());
       line = word.trimStart();
     }
-    while (font.widthOfTextAtSize(line, size) > width && line.length > 1) {
-      let cut = line.length - 1;
-      while (cut > 1 && font.widthOfTextAtSize(line.slice(0, cut), size) > width) cut--;
-      lines.push(line.slice(0, cut));
-      line = line.slice(cut);
+    // Cut by characters, never inside a surrogate pair.
+    for (let chars = [...line]; chars.length > 1 && font.widthOf(line, size) > width; chars = [...line]) {
+      let cut = chars.length - 1;
+      while (cut > 1 && font.widthOf(chars.slice(0, cut).join(''), size) > width) cut--;
+      lines.push(chars.slice(0, cut).join(''));
+      line = chars.slice(cut).join('');
     }
   }
   if (line.trim() !== '' || lines.length === 0) lines.push(line.trimEnd());
@@ -54,26 +57,36 @@ function wrap(font: PDFFont, size: number, text: string, width: number): string[
 
 /** `_buildReceiptPdfBytes`: one A4 page, drawn top to bottom from the receipt's content. */
 export async function buildReceiptPdfBytes(content: ReceiptContent): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts, rgb } = await loadPdfLibrary();
+  const [lib, fontkit] = await Promise.all([loadPdfLibrary(), loadFontkit()]);
+  const { PDFDocument, rgb } = lib;
   const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
   doc.setTitle(content.number);
   doc.setProducer('Zindra');
   doc.setCreator('Zindra');
   const page: PDFPage = doc.addPage(A4);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const rows = [...content.parties, ...content.details];
+  const [regular, bold] = await Promise.all([
+    ReceiptFont.embed(lib, doc, regularFonts, [
+      content.number,
+      content.time,
+      'Total  ',
+      content.closing,
+      ...rows.map(([, value]) => value),
+    ]),
+    ReceiptFont.embed(lib, doc, boldFonts, [content.title, content.money, 'Parties', 'Sale', ...rows.map(([label]) => `${label}:`)]),
+  ]);
   const ink = rgb(0.1, 0.1, 0.12);
   const grey = rgb(0.55, 0.55, 0.6);
   const left = MARGIN + PADDING;
   const right = A4[0] - MARGIN - PADDING;
   let y = A4[1] - MARGIN - PADDING; // the top of the next item
 
-  const textAt = (text: string, x: number, top: number, size: number, font: PDFFont) => {
-    page.drawText(writable(font, text), { x, y: top - size, size, font, color: ink });
+  const textAt = (text: string, x: number, top: number, size: number, font: ReceiptFont) => {
+    font.draw(page, text, x, top - size, size, ink);
   };
-  const rightAligned = (text: string, top: number, size: number, font: PDFFont) => {
-    const safe = writable(font, text);
-    page.drawText(safe, { x: right - font.widthOfTextAtSize(safe, size), y: top - size, size, font, color: ink });
+  const rightAligned = (text: string, top: number, size: number, font: ReceiptFont) => {
+    font.draw(page, text, right - font.widthOf(text, size), top - size, size, ink);
   };
   const divider = () => {
     page.drawLine({ start: { x: left, y }, end: { x: right, y }, thickness: 0.75, color: grey });
@@ -94,7 +107,7 @@ export async function buildReceiptPdfBytes(content: ReceiptContent): Promise<Uin
   const kv = (label: string, value: string) => {
     const size = 12;
     textAt(`${label}:`, left, y, size, bold);
-    const lines = wrap(regular, size, writable(regular, value), right - left - LABEL_WIDTH);
+    const lines = wrap(regular, size, drawableText(value), right - left - LABEL_WIDTH);
     lines.forEach((line, i) => textAt(line, left + LABEL_WIDTH, y - i * size * LINE_GAP, size, regular));
     y -= lines.length * size * LINE_GAP + 4;
   };
@@ -116,14 +129,14 @@ export async function buildReceiptPdfBytes(content: ReceiptContent): Promise<Uin
 
   // 13. Total box, at the right edge.
   const caption = 'Total  ';
-  const money = writable(bold, content.money);
-  const captionWidth = regular.widthOfTextAtSize(caption, 12);
-  const boxWidth = 12 + captionWidth + bold.widthOfTextAtSize(money, 14) + 12;
+  const money = content.money;
+  const captionWidth = regular.widthOf(caption, 12);
+  const boxWidth = 12 + captionWidth + bold.widthOf(money, 14) + 12;
   const boxHeight = 8 + 14 + 8;
   const boxLeft = right - boxWidth;
   page.drawSvgPath(roundedRect(boxWidth, boxHeight, 6), { x: boxLeft, y, borderColor: grey, borderWidth: 0.75 });
-  page.drawText(caption, { x: boxLeft + 12, y: y - 8 - 12 - 1, size: 12, font: regular, color: ink });
-  page.drawText(money, { x: boxLeft + 12 + captionWidth, y: y - 8 - 14 + 2, size: 14, font: bold, color: ink });
+  regular.draw(page, caption, boxLeft + 12, y - 8 - 12 - 1, 12, ink);
+  bold.draw(page, money, boxLeft + 12 + captionWidth, y - 8 - 14 + 2, 14, ink);
   y -= boxHeight;
 
   // 14, 15. Closing line.

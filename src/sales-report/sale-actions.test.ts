@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AdminRole } from '../session/admin-role';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
+import { useReceiptFontsFromDisk } from '../test/receipt-fonts-from-disk';
 import { buildReportData, EMPTY_HOTSPOTS, EMPTY_NETWORKS, type Row } from './report-pipeline';
 import { copySaleDetails, exportSelection, sendReceipt, shareSale } from './sale-actions';
 import { sale } from './test-sales';
+
+useReceiptFontsFromDisk();
 
 function setUp() {
   const platform = createFakePlatform();

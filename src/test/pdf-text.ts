@@ -1,33 +1,77 @@
-import { inflateSync } from 'node:zlib';
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFObject } from 'pdf-lib';
+
+/** How the codes of one font's strings become text. */
+type Decoder = (codes: Buffer) => string;
 
 /**
- * The strings a PDF made with the standard fonts draws, in drawing order: every content stream
- * is inflated and its hex strings before "Tj" are decoded from WinAnsi.
+ * The texts a PDF draws, in drawing order, one per text object (BT … ET), whatever fonts it
+ * switches between inside. Strings of a font with a ToUnicode map are read through that map
+ * (embedded fonts); the rest as WinAnsi (the standard fonts).
  */
-export function pdfTexts(bytes: Uint8Array): string[] {
-  const raw = Buffer.from(bytes);
+export async function pdfTexts(bytes: Uint8Array): Promise<string[]> {
+  const doc = await PDFDocument.load(bytes);
   const texts: string[] = [];
-  let from = 0;
-  for (;;) {
-    const start = raw.indexOf('stream', from, 'latin1');
-    if (start < 0) break;
-    let dataStart = start + 'stream'.length;
-    if (raw[dataStart] === 0x0d) dataStart++;
-    if (raw[dataStart] === 0x0a) dataStart++;
-    const end = raw.indexOf('endstream', dataStart, 'latin1');
-    if (end < 0) break;
-    from = end + 'endstream'.length;
-    let content: string;
-    try {
-      content = inflateSync(raw.subarray(dataStart, end)).toString('latin1');
-    } catch {
-      content = raw.subarray(dataStart, end).toString('latin1');
+  for (const page of doc.getPages()) {
+    const decoders = new Map<string, Decoder>();
+    const fonts = page.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
+    for (const [name, ref] of fonts?.entries() ?? []) {
+      const font = doc.context.lookup(ref, PDFDict);
+      const toUnicode = font.lookup(PDFName.of('ToUnicode'));
+      decoders.set(name.decodeText(), toUnicode instanceof PDFRawStream ? cmapDecoder(streamText(toUnicode)) : winAnsi);
     }
-    for (const match of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
-      texts.push(winAnsi(Buffer.from(match[1] ?? '', 'hex')));
+    const contents = page.node.Contents();
+    const streams = contents instanceof PDFArray ? contents.asArray() : contents ? [contents] : [];
+    for (const stream of streams) {
+      const raw = doc.context.lookup(stream as PDFObject);
+      if (raw instanceof PDFRawStream) texts.push(...drawnTexts(streamText(raw), decoders));
     }
   }
   return texts;
+}
+
+function streamText(stream: PDFRawStream): string {
+  return Buffer.from(decodePDFRawStream(stream).decode()).toString('latin1');
+}
+
+/** The texts of a content stream: the strings shown between BT and ET, each in its current font. */
+function drawnTexts(content: string, decoders: ReadonlyMap<string, Decoder>): string[] {
+  const texts: string[] = [];
+  let current: string | null = null;
+  let decoder: Decoder = winAnsi;
+  for (const [token, font, hex] of content.matchAll(/\bBT\b|\bET\b|\/([^\s/<>[\]()]+)\s+[\d.]+\s+Tf|<([0-9A-Fa-f]*)>\s*Tj/g)) {
+    if (token === 'BT') current = '';
+    else if (token === 'ET') {
+      if (current !== null) texts.push(current);
+      current = null;
+    } else if (font !== undefined) decoder = decoders.get(font) ?? winAnsi;
+    else if (hex !== undefined && current !== null) current += decoder(Buffer.from(hex, 'hex'));
+  }
+  return texts;
+}
+
+/** A decoder for a ToUnicode CMap with two-byte codes (bfchar and bfrange entries). */
+function cmapDecoder(cmap: string): Decoder {
+  const map = new Map<number, string>();
+  const utf16 = (hex: string) => Buffer.from(hex, 'hex').swap16().toString('utf16le');
+  for (const section of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
+    for (const [, code = '', text = ''] of (section[1] ?? '').matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
+      map.set(Number.parseInt(code, 16), utf16(text));
+    }
+  }
+  for (const section of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
+    for (const [, from = '', to = '', start = ''] of (section[1] ?? '').matchAll(
+      /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g,
+    )) {
+      const first = Number.parseInt(from, 16);
+      const base = Number.parseInt(start, 16);
+      for (let code = first; code <= Number.parseInt(to, 16); code++) map.set(code, String.fromCodePoint(base + code - first));
+    }
+  }
+  return (codes) => {
+    let out = '';
+    for (let i = 0; i + 1 < codes.length; i += 2) out += map.get(codes.readUInt16BE(i)) ?? '\uFFFD';
+    return out;
+  };
 }
 
 // WinAnsi's 0x80 to 0x9F; the rest is Latin-1. (Not every Node build's TextDecoder knows windows-1252.)

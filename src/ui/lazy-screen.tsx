@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../lib/dev-log';
+import { appUpdates } from '../updates/app-updates';
 import { LoadingView } from './loading-view';
 
 export const screenLoadFailedText = 'Couldn’t load this screen';
@@ -98,7 +99,8 @@ export function ScreenLoadFailedView({ updated, onRetry }: { updated: boolean; o
 export function lazyScreen<M extends Record<string, unknown>, P extends object = Record<string, never>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
-  reloadPage: () => void = () => window.location.reload(),
+  // The same way as the update notice's "Reload": a downloaded new version takes over first.
+  reloadPage: () => void = () => appUpdates().apply(),
 ): ComponentType<P> & { preload(): void } {
   // One download at a time, shared by an early preload and the screen itself; a failed one is
   // forgotten, so the next try asks again.
