@@ -74,5 +74,6 @@ describe('requestBodyProblems', () => {
     expect(requestPartProblems('GET /api/ads', 'querystring', { placement: 'home', includeDisabled: 'yes' })).toEqual([
       'includeDisabled must be one of true, false',
     ]);
+    expect(requestPartProblems('PATCH /api/users/:id', 'params', { id: '12a' })).toEqual(['id must be a whole number above 0']);
   });
 });

@@ -1,4 +1,5 @@
 // One sentence per schema violation, worded the same for the stand-in's 400 answers and for the checkers.
+import { cellNumber, idDigits, idSegment } from './schema-kit';
 
 /** A schema violation as Ajv reports it. */
 export interface SchemaIssue {
@@ -34,6 +35,13 @@ export function issueField(issue: SchemaIssue): string {
     .map((segment) => segment.replace(/~1/g, '/').replace(/~0/g, '~'))
     .join('.');
 }
+
+/** What the contract's patterns ask for, in words. */
+const PATTERN_WORDS: Readonly<Record<string, string>> = {
+  [idSegment.pattern]: 'must be a whole number above 0',
+  [idDigits.pattern]: 'must be written in digits',
+  [cellNumber.pattern]: 'must be 10 or 11 digits',
+};
 
 const WHOLE_PART: Readonly<Record<RequestPart, string>> = {
   body: 'Request body',
@@ -73,9 +81,12 @@ export function issueText(issue: SchemaIssue, part: RequestPart = 'body'): strin
       return `${field} must be at most ${String(issue.params.limit)}`;
     case 'maxItems':
       return `${field} may hold at most ${String(issue.params.limit)} entries`;
-    case 'pattern':
+    case 'pattern': {
       if (issue.params.pattern === '\\S') return `${field} must not be blank`;
+      const words = PATTERN_WORDS[String(issue.params.pattern)];
+      if (words !== undefined) return `${field} ${words}`;
       break;
+    }
   }
   return field === '' ? `${WHOLE_PART[part]} ${issue.message ?? 'is invalid'}` : `${field} ${issue.message ?? 'is invalid'}`;
 }

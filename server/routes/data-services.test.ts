@@ -103,6 +103,9 @@ describe('the admin catalogue', () => {
     expect((await send('PUT', `/api/data-services/${first!.id}`, record())).statusCode).toBe(404);
     expect((await send('DELETE', `/api/data-services/${first!.id}`)).statusCode).toBe(404);
     expect((await send('DELETE', '/api/data-services/99999')).statusCode).toBe(404);
+    const malformed = await send('DELETE', '/api/data-services/1.5');
+    expect(malformed.statusCode).toBe(400);
+    expect(malformed.json()).toEqual({ message: 'id must be a whole number above 0' });
   });
 
   it.each([
