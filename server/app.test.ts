@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, type TestApp } from './test-support';
+import { DEMO_CELLS } from './seed';
+import { bearer, loginAs, makeTestApp, TEST_PASSWORD, type TestApp } from './test-support';
 
 let dist: string;
 const appScript = `console.log(${JSON.stringify('app '.repeat(400))})`;
@@ -123,6 +124,52 @@ describe('serving the built app', () => {
     const response = await t.app.inject({ method: 'GET', url: '/homeCustomer' });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'Not found' });
+  });
+});
+
+describe('API answers', () => {
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('go out %s-compressed to a client that accepts it, like the static files', async (encoding, decode) => {
+    t = await makeTestApp();
+    const plain = await t.app.inject({ method: 'GET', url: '/api/settings' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const packed = await t.app.inject({ method: 'GET', url: '/api/settings', headers: { 'accept-encoding': encoding } });
+    expect(packed.statusCode).toBe(200);
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it('that carry a token, or say who is signed in, are never stored by a cache', async () => {
+    t = await makeTestApp();
+    const signIn = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { cell: DEMO_CELLS.customer, password: TEST_PASSWORD },
+    });
+    const refused = await t.app.inject({ method: 'POST', url: '/api/login', payload: { cell: DEMO_CELLS.customer, password: 'nope' } });
+    const signUp = await t.app.inject({
+      method: 'POST',
+      url: '/api/signup',
+      payload: {
+        name: 'Ama',
+        surname: 'Dube',
+        cell: '0712223333',
+        email: '',
+        password: 'secret1',
+        admin: false,
+        reseller: false,
+        networkID: null,
+        hotspotID: null,
+        role: null,
+      },
+    });
+    const me = await t.app.inject({ method: 'GET', url: '/api/me', headers: bearer(await loginAs(t.app, DEMO_CELLS.customer)) });
+    expect([signIn.statusCode, refused.statusCode, signUp.statusCode, me.statusCode]).toEqual([200, 401, 201, 200]);
+    for (const answer of [signIn, refused, signUp, me]) expect(answer.headers['cache-control']).toBe('no-store');
   });
 });
 

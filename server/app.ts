@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createContractAjv } from './contract/ajv';
 import type { AppContext } from './context';
 import type { Database } from './db';
 import { errorHandler } from './errors';
@@ -40,15 +43,25 @@ export interface AppOptions {
   readonly clock?: Clock;
   /** Defaults to TOKEN_TTL_HOURS, else 168 (one week). */
   readonly tokenTtlHours?: number;
-  /** Any setting left out takes its default: 10 per cell, LOGIN_CLIENT_MAX_FAILURES (30) per client, 15 minutes. */
+  /**
+   * Any setting left out takes its default: 10 per cell from one client, LOGIN_CELL_MAX_FAILURES (100)
+   * per cell from all clients, LOGIN_CLIENT_MAX_FAILURES (200) per client across cells, 15 minutes.
+   */
   readonly loginLimit?: Partial<AppContext['loginLimit']>;
   /** Request logging, off by default; secrets are redacted when on. */
   readonly logger?: boolean;
-  /** Trust X-Forwarded-* headers (behind a TLS proxy) for the client's address. */
-  readonly trustProxy?: boolean;
+  /**
+   * The proxies in front (TRUST_PROXY) whose X-Forwarded-For entries are believed for the client's
+   * address: a number of hops (1: the one proxy that connects), or a list of proxy addresses; off
+   * by default. Entries a client wrote itself, further left in the header, are never believed.
+   */
+  readonly trustProxy?: TrustProxy;
   /** Absolute base of media addresses (PUBLIC_URL); without it they are relative paths. */
   readonly publicUrl?: string | null;
 }
+
+/** Off, a number of proxy hops, or a comma-separated list of proxy addresses and networks. */
+export type TrustProxy = false | number | string;
 
 export const DEFAULT_DEMO_PASSWORD = 'zindra-demo';
 export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
@@ -85,6 +98,33 @@ export const CONTENT_SECURITY_POLICY = [
 /** Hashed build output under /assets/ never changes under its name; everything else is checked each time. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * Fastify's form of the proxy setting. A number of hops trusts that many addresses from the
+ * connection inward, so the client is the entry the nearest untrusted hop wrote: with one proxy,
+ * the address that proxy saw, however many entries the client put in front of it.
+ */
+function proxyTrust(setting: TrustProxy): false | string | ((address: string, hop: number) => boolean) {
+  if (setting === false) return false;
+  if (typeof setting === 'number') {
+    const hops = setting;
+    return (_address, hop) => hop < hops;
+  }
+  return setting;
+}
+
+/**
+ * The contract's own rules: no type coercion, no keys silently dropped (see server/contract/ajv.ts).
+ * One validator for every app of the process, so each schema is compiled once.
+ */
+const contractAjv = createContractAjv();
+
+const apiRoutesByApp = new WeakMap<FastifyInstance, readonly string[]>();
+
+/** The API routes an app serves, as "METHOD /path" (HEAD left out). */
+export function apiRoutesOf(app: FastifyInstance): readonly string[] {
+  return apiRoutesByApp.get(app) ?? [];
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const ctx: AppContext = {
     db: opts.db,
@@ -93,7 +133,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     tokenTtlHours: opts.tokenTtlHours ?? positiveNumber(process.env.TOKEN_TTL_HOURS, 168),
     loginLimit: {
       maxFailures: 10,
-      maxClientFailures: positiveNumber(process.env.LOGIN_CLIENT_MAX_FAILURES, 30),
+      maxCellFailures: positiveNumber(process.env.LOGIN_CELL_MAX_FAILURES, 100),
+      maxClientFailures: positiveNumber(process.env.LOGIN_CLIENT_MAX_FAILURES, 200),
       windowMinutes: 15,
       ...opts.loginLimit,
     },
@@ -117,11 +158,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           },
         }
       : false,
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: proxyTrust(opts.trustProxy ?? false),
     bodyLimit: 1024 * 1024,
   });
+  const apiRoutes: string[] = [];
+  apiRoutesByApp.set(app, apiRoutes);
 
   app.setErrorHandler(errorHandler({ logToConsole: !opts.logger }));
+  app.setValidatorCompiler(({ schema }) => contractAjv.compile(schema));
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD' && route.url.startsWith('/api/')) apiRoutes.push(`${method} ${route.url}`);
+  });
   // The app sends its JSON headers on every call, bodiless DELETEs included: an empty body is no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
@@ -138,9 +186,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    // An answer with a policy of its own (a stored picture: nothing may run) keeps it.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
   });
 
+  // JSON answers go out compressed to clients that accept it (streams too); the static files
+  // already have their .br/.gz copies. Compressed request bodies are not accepted.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   const staticDir = opts.staticDir !== undefined && existsSync(opts.staticDir) ? opts.staticDir : null;
   await app.register(fastifyStatic, {

@@ -91,3 +91,21 @@ export function isActiveReseller(user: UserRow): boolean {
 export function requireActive(user: UserRow): void {
   if (user.status !== 'ACTIVE') throw new HttpError(403, 'Your account is not active');
 }
+
+/**
+ * The networks an admin reaches: null for every network (super and plain admins), else the ids
+ * assigned to a network admin (none assigned: none reached).
+ */
+export function visibleNetworkIds(ctx: AppContext, user: UserRow): number[] | null {
+  if (user.role !== 'network') return null;
+  const rows = ctx.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
+    network_id: number;
+  }[];
+  return rows.map((r) => r.network_id);
+}
+
+/** Whether an admin reaches a user: always, except a network admin, who reaches only users of the allowed networks. */
+export function inReach(ctx: AppContext, admin: UserRow, target: UserRow): boolean {
+  const networks = visibleNetworkIds(ctx, admin);
+  return networks === null || (target.network_id !== null && networks.includes(target.network_id));
+}

@@ -10,10 +10,16 @@ export interface AppContext {
   /** How long a sign-in token stays valid. */
   readonly tokenTtlHours: number;
   /**
-   * Failed sign-ins allowed within the window before further attempts are refused: per cell, and
-   * per client address across all cells.
+   * Failed sign-ins allowed within the window before further attempts are refused: on one cell from
+   * one client address (`maxFailures`), on one cell from all clients together (`maxCellFailures`),
+   * and from one client address across all cells (`maxClientFailures`).
    */
-  readonly loginLimit: { readonly maxFailures: number; readonly maxClientFailures: number; readonly windowMinutes: number };
+  readonly loginLimit: {
+    readonly maxFailures: number;
+    readonly maxCellFailures: number;
+    readonly maxClientFailures: number;
+    readonly windowMinutes: number;
+  };
 }
 
 export type AccountStatus = 'ACTIVE' | 'PENDING' | 'INACTIVE';

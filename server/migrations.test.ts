@@ -296,3 +296,25 @@ describe('opening a file from before refunds were recorded', () => {
     db.close();
   });
 });
+
+describe('opening a file from before failed sign-ins named their client', () => {
+  it("keeps a cell's earlier failures, counted for the cell as a whole only", async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 8));
+    const now = new Date();
+    const failure = old.prepare('INSERT INTO login_attempts (cell, at) VALUES (?, ?)');
+    for (let i = 0; i < 10; i++) failure.run(CELL, now.toISOString());
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(db.prepare('SELECT DISTINCT client FROM login_attempts').all()).toEqual([{ client: '' }]);
+    const t = await makeTestApp({ db, seed: false, start: now });
+    try {
+      // Ten failures from before no longer lock the cell for a client that made none of them.
+      await expect(loginAs(t.app, CELL)).resolves.toEqual(expect.any(String));
+    } finally {
+      await t.close();
+    }
+  });
+});

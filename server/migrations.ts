@@ -468,6 +468,15 @@ CREATE INDEX login_client_failures_client ON login_client_failures(client, at);
 `;
 
 /*
+ * Version 9: the client address of each failed sign-in on a cell, so a cell's limit refuses only
+ * the clients that made the failures. Failures from before count for the cell alone ('').
+ */
+const LOGIN_ATTEMPT_CLIENTS = `
+ALTER TABLE login_attempts ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX login_attempts_cell_client ON login_attempts(cell, client, at);
+`;
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -494,6 +503,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 6, name: 'data service admin fields', up: dataServiceAdminFields },
   { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
   { version: 8, name: 'failed sign-ins by client address', up: (db) => db.exec(LOGIN_CLIENT_FAILURES) },
+  { version: 9, name: 'failed sign-ins on a cell by client address', up: (db) => db.exec(LOGIN_ATTEMPT_CLIENTS) },
 ];
 
 /** The version a file has once every migration has run. */

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildApp, DEFAULT_DEMO_PASSWORD } from './app';
+import { isIP } from 'node:net';
+import { buildApp, DEFAULT_DEMO_PASSWORD, type TrustProxy } from './app';
 import { openDatabase } from './db';
 
 export interface StartOptions {
@@ -15,7 +16,31 @@ export interface StartOptions {
   /** Default DEMO_PASSWORD, else "zindra-demo". */
   readonly demoPassword?: string;
   readonly logger?: boolean;
-  readonly trustProxy?: boolean;
+  readonly trustProxy?: TrustProxy;
+}
+
+/** Names proxy-addr knows for whole address ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * TRUST_PROXY: unset, empty or 0 is off; a whole number is how many proxies stand in front (1: the
+ * one that connects); otherwise a comma-separated list of proxy addresses, networks (10.0.0.0/8)
+ * or the names loopback, linklocal and uniquelocal. Anything else stops the start with a message,
+ * rather than trusting more than was meant.
+ */
+export function trustProxyFromEnv(text: string | undefined): TrustProxy {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === '0') return false;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const okBits = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 6 ? 128 : 32));
+    if (!(RANGE_NAMES.has(entry) || (isIP(address) !== 0 && okBits && rest.length === 0))) {
+      throw new Error(`TRUST_PROXY must be a number of proxies or a list of proxy addresses, not "${entry}"`);
+    }
+  }
+  return entries.join(',');
 }
 
 /** What `npm run serve` reads from its environment; unset or blank settings take the defaults. */
@@ -29,7 +54,7 @@ export function startOptionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     dataDir: env.DATA_DIR ?? 'data',
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     logger: env.LOG_REQUESTS === '1',
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
   };
 }
 

@@ -2,9 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from './app';
+import { answerProblems, matchRoute } from './contract';
 import { openDatabase, type Database } from './db';
 
 export const TEST_PASSWORD = 'test-demo-pass';
@@ -18,6 +20,36 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** The answer's text, unpacked when it was sent compressed. */
+function decodedBody(response: LightMyRequestResponse): string {
+  const encoding = response.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(response.rawPayload).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(response.rawPayload).toString('utf8');
+  return response.body;
+}
+
+/**
+ * Makes every answer of a contract route pass through `answerProblems`: a status the contract does
+ * not give the route, or a body that breaks its schema, fails the test that asked. Addresses
+ * outside the contract (pages, pictures, unknown paths) are not checked.
+ */
+export function checkAnswers(app: FastifyInstance): void {
+  const inject = app.inject.bind(app) as (options: InjectOptions | string) => Promise<LightMyRequestResponse>;
+  const checked = async (options: InjectOptions | string): Promise<LightMyRequestResponse> => {
+    const response = await inject(options);
+    const method = typeof options === 'string' ? 'GET' : (options.method ?? 'GET');
+    const url = typeof options === 'string' ? options : String(options.url ?? options.path ?? '/');
+    const route = matchRoute(method, url);
+    if (route !== null && method !== 'HEAD') {
+      const problems = answerProblems(route, response.statusCode, decodedBody(response));
+      if (problems.length > 0)
+        throw new Error(`The answer breaks the contract:\n${problems.join('\n')}\n${decodedBody(response).slice(0, 500)}`);
+    }
+    return response;
+  };
+  Object.defineProperty(app, 'inject', { value: checked, configurable: true, writable: true });
+}
+
 export async function makeTestApp(options: Partial<AppOptions> & { start?: Date } = {}): Promise<TestApp> {
   const { start, ...rest } = options;
   const db = rest.db ?? openDatabase(':memory:');
@@ -25,6 +57,7 @@ export async function makeTestApp(options: Partial<AppOptions> & { start?: Date 
   let nowMs = (start ?? new Date()).getTime();
   const clock = () => new Date(nowMs);
   const app = await buildApp({ demoPassword: TEST_PASSWORD, clock, ...rest, db, uploadDir });
+  checkAnswers(app);
   return {
     app,
     db,

@@ -77,6 +77,8 @@ describe('creating an advert', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // The picture's own policy, not the page's: nothing in it may run or load.
+    expect(served.headers['content-security-policy']).toBe("default-src 'none'");
     expect(served.rawPayload.equals(PNG)).toBe(true);
     expect((await listAds(null, 'placement=home')).map((a) => a.title)).toContain('Weekend');
   });
@@ -106,6 +108,18 @@ describe('creating an advert', () => {
     const response = await sendForm(t.app, 'POST', '/api/ads', admin, newAd(extra as Parts));
     expect(response.statusCode).toBe(status);
     expect(response.json()).toHaveProperty('message');
+    expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it.each<[string, Parts, number, string]>([
+    ['a picture over 2 MB', { image: image(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])) }, 413, 'The image is larger than 2 MB'],
+    ['two pictures', { image: image(PNG), picture: image(PNG) }, 400, 'Send one image only'],
+    ['a part the form does not have', { caption: 'Hi' }, 400, 'caption is not a known field'],
+    ['"enabled", which only an edit sends', { enabled: 'true' }, 400, 'enabled is not a known field'],
+  ])('answers %s in its own words', async (_case, extra, status, message) => {
+    const response = await sendForm(t.app, 'POST', '/api/ads', admin, newAd(extra));
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message });
     expect(readdirSync(uploadDir)).toEqual([]);
   });
 

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, isActiveAdmin, optionalCaller } from '../auth';
+import { CONTRACT_ROUTES } from '../contract';
+import { serve } from '../contract-routes';
 import type { AppContext } from '../context';
 import { HttpError } from '../errors';
 import { IMAGE_TYPES, MAX_IMAGE_BYTES, removeImage, sniffImage, storeImage, STORED_IMAGE_NAME, type ImageExtension } from '../images';
@@ -23,7 +25,11 @@ interface AdRow {
 
 interface AdsQuery {
   placement?: string;
-  includeDisabled?: boolean;
+  includeDisabled?: 'true' | 'false';
+}
+
+interface AdParams {
+  id: string;
 }
 
 export interface AdRouteOptions {
@@ -34,33 +40,22 @@ export interface AdRouteOptions {
 /** Where uploaded pictures are served from; the stored image_url is this plus the file name. */
 export const UPLOADED_ADS_PATH = '/media/uploads/ads/';
 
-const adsSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      placement: { type: 'string', minLength: 1, maxLength: 40 },
-      includeDisabled: { type: 'boolean' },
-    },
-  },
-} as const;
+type TextField = 'placement' | 'title' | 'subtitle' | 'clickUrl' | 'bgColor' | 'textColor' | 'template' | 'enabled';
+type FormRoute = 'POST /api/ads' | 'PUT /api/ads/:id';
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 9_007_199_254_740_991 } },
-} as const;
+/** The text parts a form may hold and their longest values, as the contract gives them. */
+function textPartsOf(route: FormRoute): ReadonlyMap<string, number> {
+  const properties = (CONTRACT_ROUTES[route].body as { properties: Record<string, { maxLength?: number }> }).properties;
+  return new Map(
+    Object.entries(properties)
+      .filter(([name]) => name !== 'image')
+      .map(([name, schema]) => [name, schema.maxLength ?? 5]),
+  );
+}
 
-const TEXT_FIELDS = ['placement', 'title', 'subtitle', 'clickUrl', 'bgColor', 'textColor', 'template', 'enabled'] as const;
-type TextField = (typeof TEXT_FIELDS)[number];
-const MAX_LENGTH: Record<TextField, number> = {
-  placement: 40,
-  title: 200,
-  subtitle: 500,
-  clickUrl: 2000,
-  bgColor: 9,
-  textColor: 9,
-  template: 20,
-  enabled: 5,
+const TEXT_PARTS: Readonly<Record<FormRoute, ReadonlyMap<string, number>>> = {
+  'POST /api/ads': textPartsOf('POST /api/ads'),
+  'PUT /api/ads/:id': textPartsOf('PUT /api/ads/:id'),
 };
 
 interface AdForm {
@@ -81,8 +76,12 @@ export function isWebLink(text: string): boolean {
   }
 }
 
-/** Reads the multipart form: known text fields (trimmed) and at most one "image" file, checked by its bytes. */
-async function readAdForm(request: FastifyRequest): Promise<AdForm> {
+/**
+ * Reads the multipart form: the text parts the contract lists for the route (trimmed; any other
+ * part is refused by name) and at most one "image" file, checked by its bytes.
+ */
+async function readAdForm(request: FastifyRequest, route: FormRoute): Promise<AdForm> {
+  const textParts = TEXT_PARTS[route];
   if (!request.isMultipart()) throw new HttpError(415, 'Send the advert as a multipart form');
   const fields: Partial<Record<TextField, string>> = {};
   let image: AdForm['image'] = null;
@@ -98,10 +97,12 @@ async function readAdForm(request: FastifyRequest): Promise<AdForm> {
       const extension = sniffImage(bytes);
       if (extension === null) throw new HttpError(415, 'The image must be a JPEG, PNG, GIF or WebP picture');
       image = { bytes, extension };
-    } else if ((TEXT_FIELDS as readonly string[]).includes(part.fieldname)) {
+    } else {
+      const max = textParts.get(part.fieldname);
+      if (max === undefined) throw new HttpError(400, `${part.fieldname} is not a known field`);
       const name = part.fieldname as TextField;
       const value = String(part.value ?? '').trim();
-      if (value.length > MAX_LENGTH[name]) throw new HttpError(400, `${name} must be at most ${MAX_LENGTH[name]} characters`);
+      if (value.length > max) throw new HttpError(400, `${name} must be at most ${max} characters`);
       fields[name] = value;
     }
   }
@@ -157,9 +158,9 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
   });
 
   // Visitors and signed-in users see enabled adverts; admins may ask for disabled ones too.
-  app.get<{ Querystring: AdsQuery }>('/api/ads', { schema: adsSchema }, async (request) => {
+  serve<{ Querystring: AdsQuery }>(app, ctx, 'GET /api/ads', async (request) => {
     const caller = optionalCaller(ctx, request);
-    const withDisabled = request.query.includeDisabled === true && caller !== null && isActiveAdmin(caller.user);
+    const withDisabled = request.query.includeDisabled === 'true' && caller !== null && isActiveAdmin(caller.user);
     const rows = db
       .prepare(
         `SELECT id, title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled
@@ -171,9 +172,9 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     return rows.map((ad) => toJson(request, ad));
   });
 
-  app.post('/api/ads', async (request, reply) => {
+  serve(app, ctx, 'POST /api/ads', async (request, reply) => {
     requireAdmin(request);
-    const { fields, image } = await readAdForm(request);
+    const { fields, image } = await readAdForm(request, 'POST /api/ads');
     checkFields(fields);
     const placement = nonEmpty(fields.placement);
     const title = nonEmpty(fields.title);
@@ -206,11 +207,11 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
   });
 
   // Only the parts sent change: a field left out keeps its stored value, and so does the picture.
-  app.put<{ Params: { id: number } }>('/api/ads/:id', { schema: { params: idParams } }, async (request, reply) => {
+  serve<{ Params: AdParams }>(app, ctx, 'PUT /api/ads/:id', async (request, reply) => {
     requireAdmin(request);
-    const { fields, image } = await readAdForm(request);
+    const { fields, image } = await readAdForm(request, 'PUT /api/ads/:id');
     checkFields(fields);
-    const current = findAd.get(request.params.id) as AdRow | undefined;
+    const current = findAd.get(Number(request.params.id)) as AdRow | undefined;
     if (current === undefined) throw new HttpError(404, 'No such advert');
     if (fields.title === '') throw new HttpError(400, 'title must not be empty');
     const name = image === null ? null : storeImage(uploadDir, image.bytes, image.extension);
@@ -239,25 +240,17 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     return reply.code(204).send();
   });
 
-  app.patch<{ Params: { id: number }; Querystring: { enabled: boolean } }>(
-    '/api/ads/:id/toggle',
-    {
-      schema: {
-        params: idParams,
-        querystring: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
-      },
-    },
-    async (request, reply) => {
-      requireAdmin(request);
-      const changed = db.prepare('UPDATE ads SET enabled = ? WHERE id = ?').run(request.query.enabled ? 1 : 0, request.params.id);
-      if (changed.changes !== 1) throw new HttpError(404, 'No such advert');
-      return reply.code(204).send();
-    },
-  );
-
-  app.delete<{ Params: { id: number } }>('/api/ads/:id', { schema: { params: idParams } }, async (request, reply) => {
+  serve<{ Params: AdParams; Querystring: { enabled: 'true' | 'false' } }>(app, ctx, 'PATCH /api/ads/:id/toggle', async (request, reply) => {
     requireAdmin(request);
-    const current = findAd.get(request.params.id) as AdRow | undefined;
+    const enabled = request.query.enabled === 'true' ? 1 : 0;
+    const changed = db.prepare('UPDATE ads SET enabled = ? WHERE id = ?').run(enabled, Number(request.params.id));
+    if (changed.changes !== 1) throw new HttpError(404, 'No such advert');
+    return reply.code(204).send();
+  });
+
+  serve<{ Params: AdParams }>(app, ctx, 'DELETE /api/ads/:id', async (request, reply) => {
+    requireAdmin(request);
+    const current = findAd.get(Number(request.params.id)) as AdRow | undefined;
     if (current === undefined) throw new HttpError(404, 'No such advert');
     db.prepare('DELETE FROM ads WHERE id = ?').run(current.id);
     removeImage(uploadDir, uploadedName(current.image_url));

@@ -105,18 +105,55 @@ describe('POST /api/login per client', () => {
     return t.app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { cell, password } });
   }
 
-  it('refuses a client after thirty failures across cells; another client and a right password elsewhere are unaffected', async () => {
-    t = await makeTestApp();
-    // Three failures on each of ten cells: no cell reaches its own limit.
-    for (let i = 0; i < 30; i++) {
-      const cell = `08200000${String(i % 10).padStart(2, '0')}`;
-      expect((await loginFrom('203.0.113.7', cell, 'guess')).statusCode).toBe(401);
+  /** Failed sign-ins from one address a few minutes ago, one per cell, as a shared address gathers them. */
+  function pastFailures(client: string, count: number) {
+    const at = new Date(t.now().getTime() - 5 * 60_000).toISOString();
+    const cellFailure = t.db.prepare('INSERT INTO login_attempts (cell, client, at) VALUES (?, ?, ?)');
+    const clientFailure = t.db.prepare('INSERT INTO login_client_failures (client, at) VALUES (?, ?)');
+    for (let i = 0; i < count; i++) {
+      cellFailure.run(`0831${String(i).padStart(6, '0')}`, client, at);
+      clientFailure.run(client, at);
     }
+  }
+
+  it('lets a busy hotspot behind one address sign in after 150 mistypes in a quarter of an hour', async () => {
+    t = await makeTestApp();
+    pastFailures('203.0.113.7', 150);
+    expect((await loginFrom('203.0.113.7', DEMO_CELLS.customer, 'typo')).statusCode).toBe(401);
+    expect((await loginFrom('203.0.113.7', DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('refuses a client after 200 failures across cells; another client is unaffected', async () => {
+    t = await makeTestApp();
+    pastFailures('203.0.113.7', 200);
     const refused = await loginFrom('203.0.113.7', DEMO_CELLS.customer, TEST_PASSWORD);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ message: 'Too many attempts. Try again later.' });
-    expect(Number(refused.headers['retry-after'])).toBe(15 * 60);
+    expect(Number(refused.headers['retry-after'])).toBe(10 * 60);
     expect((await loginFrom('203.0.113.8', DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('locks a cell only for the client that made ten failures on it: the owner elsewhere signs in', async () => {
+    t = await makeTestApp();
+    for (let i = 0; i < 10; i++) expect((await loginFrom('198.51.100.66', DEMO_CELLS.resellerOwner, 'guess')).statusCode).toBe(401);
+    expect((await loginFrom('198.51.100.66', DEMO_CELLS.resellerOwner, TEST_PASSWORD)).statusCode).toBe(429);
+    expect((await loginFrom('203.0.113.20', DEMO_CELLS.resellerOwner, TEST_PASSWORD)).statusCode).toBe(200);
+    // The owner's success does not give the guesser a fresh count.
+    expect((await loginFrom('198.51.100.66', DEMO_CELLS.resellerOwner, 'guess')).statusCode).toBe(429);
+  });
+
+  it('refuses every client on a cell once all clients together reach the per-cell cap (LOGIN_CELL_MAX_FAILURES)', async () => {
+    process.env.LOGIN_CELL_MAX_FAILURES = '3';
+    try {
+      t = await makeTestApp();
+    } finally {
+      delete process.env.LOGIN_CELL_MAX_FAILURES;
+    }
+    for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
+      expect((await loginFrom(client, DEMO_CELLS.resellerOwner, 'guess')).statusCode).toBe(401);
+    }
+    expect((await loginFrom('203.0.113.20', DEMO_CELLS.resellerOwner, TEST_PASSWORD)).statusCode).toBe(429);
+    expect((await loginFrom('203.0.113.20', DEMO_CELLS.customer, TEST_PASSWORD)).statusCode).toBe(200);
   });
 
   it('keeps the client count of other cells when a right password clears one cell', async () => {
@@ -129,7 +166,7 @@ describe('POST /api/login per client', () => {
 
   it('takes its limit from LOGIN_CLIENT_MAX_FAILURES, and the client address from X-Forwarded-For only behind a trusted proxy', async () => {
     process.env.LOGIN_CLIENT_MAX_FAILURES = '2';
-    t = await makeTestApp({ trustProxy: true });
+    t = await makeTestApp({ trustProxy: 1 });
     const fromPhone = (cell: string) =>
       t.app.inject({
         method: 'POST',
@@ -148,6 +185,27 @@ describe('POST /api/login per client', () => {
       payload: { cell: '0820000004', password: 'guess' },
     });
     expect(other.statusCode).toBe(401);
+  });
+
+  it.each<[string, number | string, string]>([
+    ['one proxy hop', 1, '10.7.0.{i}, 203.0.113.7'],
+    ['the proxy by address', '127.0.0.1', '10.7.0.{i}, 203.0.113.7'],
+    ['two proxy hops', 2, '10.7.0.{i}, 203.0.113.7, 10.0.0.2'],
+  ])('believes only the entries its proxies wrote (%s): a client naming its own address is still counted', async (_, trustProxy, chain) => {
+    t = await makeTestApp({ trustProxy, loginLimit: { maxClientFailures: 30 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'x-forwarded-for': chain.replace('{i}', String(i)) },
+        payload: { cell: `0832${String(i).padStart(6, '0')}`, password: 'guess' },
+      });
+      statuses.push(response.statusCode);
+    }
+    expect(statuses.filter((status) => status === 401)).toHaveLength(30);
+    expect(statuses.slice(30)).toEqual(Array.from({ length: 10 }, () => 429));
+    expect(t.db.prepare('SELECT DISTINCT client FROM login_client_failures').all()).toEqual([{ client: '203.0.113.7' }]);
   });
 });
 

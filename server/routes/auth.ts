@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, issueToken, purgeExpiredTokens, revokeToken } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
@@ -16,42 +17,11 @@ interface SignupBody {
   email: string;
   password: string;
   admin: boolean;
-  reseller?: boolean | null;
-  networkID?: string | null;
-  hotspotID?: string | null;
-  role?: string | null;
+  reseller: boolean;
+  networkID: string | null;
+  hotspotID: string | null;
+  role: string | null;
 }
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['cell', 'password'],
-    properties: {
-      cell: { type: 'string', minLength: 1, maxLength: 32 },
-      password: { type: 'string', minLength: 1, maxLength: 256 },
-    },
-  },
-} as const;
-
-const signupSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'surname', 'cell', 'email', 'password', 'admin'],
-    properties: {
-      name: { type: 'string', minLength: 1, maxLength: 80, pattern: '\\S' },
-      surname: { type: 'string', minLength: 1, maxLength: 80, pattern: '\\S' },
-      cell: { type: 'string', pattern: '^[0-9]{10,11}$' },
-      // Blank is allowed: many customers have no email address.
-      email: { type: 'string', maxLength: 254, pattern: '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$' },
-      password: { type: 'string', minLength: 5, maxLength: 256 },
-      admin: { type: 'boolean' },
-      reseller: { type: ['boolean', 'null'] },
-      networkID: { type: ['string', 'null'], pattern: '^[0-9]{1,9}$' },
-      hotspotID: { type: ['string', 'null'] },
-      role: { type: ['string', 'null'] },
-    },
-  },
-} as const;
 
 const INVALID_LOGIN = 'Invalid cell number or password';
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again later.';
@@ -66,9 +36,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   const windowMs = ctx.loginLimit.windowMinutes * 60_000;
+  const countForCellFromClient = db.prepare(
+    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_attempts WHERE cell = ? AND client = ? AND at > ?',
+  );
   const countForCell = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_attempts WHERE cell = ? AND at > ?');
   const countForClient = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_client_failures WHERE client = ? AND at > ?');
-  const reserveForCell = db.prepare('INSERT INTO login_attempts (cell, at) VALUES (?, ?)');
+  const reserveForCell = db.prepare('INSERT INTO login_attempts (cell, client, at) VALUES (?, ?, ?)');
   const reserveForClient = db.prepare('INSERT INTO login_client_failures (client, at) VALUES (?, ?)');
 
   /** Seconds until the oldest counted failure leaves the window. */
@@ -77,89 +50,109 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   }
 
   /**
-   * Checks both limits and, in the same synchronous step, counts this attempt as a failure for the
-   * cell and for the client, so attempts racing through the slow password check cannot pass a
-   * limit. A correct password takes the attempt back (see below). Refused attempts are not counted.
+   * Checks the three limits and, in the same synchronous step, counts this attempt as a failure
+   * for the cell (from this client) and for the client, so attempts racing through the slow
+   * password check cannot pass a limit. A correct password takes the attempt back (see below).
+   * Refused attempts are not counted.
+   *
+   * The cell's own limit refuses only the client that made the failures: someone guessing at a
+   * reseller's cell does not keep the reseller signed out. All clients together still stop at a
+   * higher cap per cell, so guessing from many addresses is limited too.
    */
   function reserveAttempt(cell: string, client: string): number {
     const now = ctx.clock();
     const since = new Date(now.getTime() - windowMs).toISOString();
-    const byCell = countForCell.get(cell, since) as { n: number; oldest: string | null };
-    const byClient = countForClient.get(client, since) as { n: number; oldest: string | null };
-    const full =
-      byCell.n >= ctx.loginLimit.maxFailures ? byCell.oldest : byClient.n >= ctx.loginLimit.maxClientFailures ? byClient.oldest : undefined;
-    if (full !== undefined) throw new TooManyAttempts(retryAfterSeconds(full ?? now.toISOString(), now));
+    const limits = [
+      { counted: countForCellFromClient.get(cell, client, since), max: ctx.loginLimit.maxFailures },
+      { counted: countForCell.get(cell, since), max: ctx.loginLimit.maxCellFailures },
+      { counted: countForClient.get(client, since), max: ctx.loginLimit.maxClientFailures },
+    ] as { counted: { n: number; oldest: string | null }; max: number }[];
+    const full = limits.find((limit) => limit.counted.n >= limit.max);
+    if (full !== undefined) throw new TooManyAttempts(retryAfterSeconds(full.counted.oldest ?? now.toISOString(), now));
     const at = now.toISOString();
-    reserveForCell.run(cell, at);
+    reserveForCell.run(cell, client, at);
     return Number(reserveForClient.run(client, at).lastInsertRowid);
   }
 
-  app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request, reply) => {
-    const cell = request.body.cell.trim();
-    let clientRow: number;
-    try {
-      // request.ip is the proxy's client address only when TRUST_PROXY is on.
-      clientRow = reserveAttempt(cell, request.ip);
-    } catch (error) {
-      if (error instanceof TooManyAttempts) void reply.header('retry-after', String(error.retryAfterSeconds));
-      throw error;
-    }
-    const user = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL').get(cell) as UserRow | undefined;
-    const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyHash()));
-    if (user === undefined || !matches) throw new HttpError(401, INVALID_LOGIN);
-    // The right password clears this cell's count; the client's failures on other cells stay.
-    db.prepare('DELETE FROM login_attempts WHERE cell = ?').run(cell);
-    db.prepare('DELETE FROM login_client_failures WHERE id = ?').run(clientRow);
-    purgeExpiredTokens(ctx);
-    // Pending and inactive accounts are let in too: the app shows them their account state.
-    return { token: issueToken(ctx, user.id) };
-  });
+  serve<{ Body: LoginBody }>(
+    app,
+    ctx,
+    'POST /api/login',
+    async (request, reply) => {
+      const cell = request.body.cell.trim();
+      let clientRow: number;
+      try {
+        // request.ip is the proxy's client address only when TRUST_PROXY is on.
+        clientRow = reserveAttempt(cell, request.ip);
+      } catch (error) {
+        if (error instanceof TooManyAttempts) void reply.header('retry-after', String(error.retryAfterSeconds));
+        throw error;
+      }
+      const user = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL').get(cell) as UserRow | undefined;
+      const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyHash()));
+      if (user === undefined || !matches) throw new HttpError(401, INVALID_LOGIN);
+      // The right password gives the attempt back at once and clears this client's count for the
+      // cell; the client's failures on other cells, and other clients' failures here, stay.
+      db.prepare('DELETE FROM login_client_failures WHERE id = ?').run(clientRow);
+      db.prepare('DELETE FROM login_attempts WHERE cell = ? AND client = ?').run(cell, request.ip);
+      purgeExpiredTokens(ctx);
+      // Pending and inactive accounts are let in too: the app shows them their account state.
+      return { token: issueToken(ctx, user.id) };
+    },
+    { noStore: true },
+  );
 
-  app.post<{ Body: SignupBody }>('/api/signup', { schema: signupSchema }, async (request, reply) => {
-    const body = request.body;
-    const cell = body.cell;
-    const networkId = body.networkID == null ? null : Number(body.networkID);
-    if (networkId !== null && db.prepare('SELECT 1 FROM networks WHERE id = ?').get(networkId) === undefined) {
-      throw new HttpError(400, 'Unknown network');
-    }
-    if (db.prepare('SELECT 1 FROM users WHERE cell = ?').get(cell) !== undefined) {
-      throw new HttpError(409, 'An account with this cell number already exists');
-    }
-    const passwordHash = await hashPassword(body.password);
-    // Reseller status, role and hotspot are granted by an admin, never chosen at sign-up.
-    // A self-registered admin waits, pending, until a super admin activates the account.
-    const status = body.admin ? 'PENDING' : 'ACTIVE';
-    let userId: number;
-    try {
-      const result = db
-        .prepare(
-          `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, network_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-        )
-        .run(
-          body.name.trim(),
-          body.surname.trim(),
-          cell,
-          body.email.trim(),
-          passwordHash,
-          body.admin ? 1 : 0,
-          status,
-          networkId,
-          ctx.clock().toISOString(),
-        );
-      userId = Number(result.lastInsertRowid);
-    } catch (error) {
-      // Two sign-ups for one cell racing past the check above.
-      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+  serve<{ Body: SignupBody }>(
+    app,
+    ctx,
+    'POST /api/signup',
+    async (request, reply) => {
+      const body = request.body;
+      const cell = body.cell;
+      const networkId = body.networkID == null ? null : Number(body.networkID);
+      if (networkId !== null && db.prepare('SELECT 1 FROM networks WHERE id = ?').get(networkId) === undefined) {
+        throw new HttpError(400, 'Unknown network');
+      }
+      if (db.prepare('SELECT 1 FROM users WHERE cell = ?').get(cell) !== undefined) {
         throw new HttpError(409, 'An account with this cell number already exists');
       }
-      throw error;
-    }
-    reply.code(201);
-    return { token: issueToken(ctx, userId) };
-  });
+      const passwordHash = await hashPassword(body.password);
+      // Reseller status, role and hotspot are granted by an admin, never chosen at sign-up.
+      // A self-registered admin waits, pending, until a super admin activates the account.
+      const status = body.admin ? 'PENDING' : 'ACTIVE';
+      let userId: number;
+      try {
+        const result = db
+          .prepare(
+            `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, network_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+          )
+          .run(
+            body.name.trim(),
+            body.surname.trim(),
+            cell,
+            body.email.trim(),
+            passwordHash,
+            body.admin ? 1 : 0,
+            status,
+            networkId,
+            ctx.clock().toISOString(),
+          );
+        userId = Number(result.lastInsertRowid);
+      } catch (error) {
+        // Two sign-ups for one cell racing past the check above.
+        if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new HttpError(409, 'An account with this cell number already exists');
+        }
+        throw error;
+      }
+      reply.code(201);
+      return { token: issueToken(ctx, userId) };
+    },
+    { noStore: true },
+  );
 
-  app.post('/api/logout', async (request) => {
+  serve(app, ctx, 'POST /api/logout', async (request) => {
     const caller = authenticate(ctx, request);
     revokeToken(ctx, caller.token);
     return { message: 'Signed out' };

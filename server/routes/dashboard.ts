@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { DAY_MS } from '../time';
@@ -68,7 +69,7 @@ export function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/dashboard', async (request) => {
+  serve(app, ctx, 'GET /api/dashboard', async (request) => {
     const { user } = authenticate(ctx, request);
     if (!isActiveAdmin(user)) throw new HttpError(403, 'Only administrators can see the dashboard');
     return dashboardFor(ctx, user);

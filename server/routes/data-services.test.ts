@@ -103,6 +103,9 @@ describe('the admin catalogue', () => {
     expect((await send('PUT', `/api/data-services/${first!.id}`, record())).statusCode).toBe(404);
     expect((await send('DELETE', `/api/data-services/${first!.id}`)).statusCode).toBe(404);
     expect((await send('DELETE', '/api/data-services/99999')).statusCode).toBe(404);
+    const malformed = await send('DELETE', '/api/data-services/1.5');
+    expect(malformed.statusCode).toBe(400);
+    expect(malformed.json()).toEqual({ message: 'id must be a whole number above 0' });
   });
 
   it.each([
@@ -116,6 +119,30 @@ describe('the admin catalogue', () => {
     const response = await postAs(t.app, admin, '/api/data-services', record(extra));
     expect(response.statusCode).toBe(400);
     expect((response.json() as { message: string }).message).toMatch(/\w/);
+    expect(await list()).toHaveLength(6);
+  });
+
+  it('refuses infinite numbers, as text or as 1e400, in every whole-number field of POST and PUT with 400 naming the field', async () => {
+    const fields = ['deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'usageLimitType', 'voucherType'];
+    const values = ['"Infinity"', '"-Infinity"', '"1e400"', '1e400', '-1e400'];
+    const failures: string[] = [];
+    for (const [method, url] of [
+      ['POST', '/api/data-services'],
+      ['PUT', '/api/data-services/1'],
+    ] as const) {
+      for (const field of fields) {
+        for (const value of values) {
+          // Written by hand: JSON.stringify cannot write 1e400.
+          const payload = JSON.stringify(record()).replace(new RegExp(`"${field}":[^,}]+`), `"${field}":${value}`);
+          const response = await t.app.inject({ method, url, headers: { ...bearer(admin), 'content-type': 'application/json' }, payload });
+          const message = (response.json() as { message?: string }).message ?? '';
+          if (response.statusCode !== 400 || !message.startsWith(`${field} must be a whole number`)) {
+            failures.push(`${method} ${field}=${value}: ${response.statusCode} ${message}`);
+          }
+        }
+      }
+    }
+    expect(failures).toEqual([]);
     expect(await list()).toHaveLength(6);
   });
 

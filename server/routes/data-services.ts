@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext } from '../context';
 import { HttpError } from '../errors';
 import { toCents } from '../money';
@@ -37,44 +38,6 @@ interface ServiceBody {
   usageLimitType: number;
   voucherType: number;
 }
-
-const text = { type: 'string', maxLength: 500 } as const;
-const count = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
-const optionalCount = { type: ['integer', 'null'], minimum: 0, maximum: 2_147_483_647 } as const;
-
-const bodySchema = {
-  type: 'object',
-  required: [
-    'title',
-    'subTitle',
-    'deviceNum',
-    'upRate',
-    'downRate',
-    'usageQuota',
-    'expiration',
-    'description',
-    'usageLimitType',
-    'voucherType',
-  ],
-  properties: {
-    title: text,
-    subTitle: text,
-    deviceNum: count,
-    upRate: count,
-    downRate: optionalCount,
-    usageQuota: optionalCount,
-    expiration: count,
-    description: text,
-    usageLimitType: count,
-    voucherType: count,
-  },
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 9_007_199_254_740_991 } },
-} as const;
 
 function toJson(row: ServiceRow) {
   return {
@@ -149,30 +112,27 @@ export function registerDataServiceRoutes(app: FastifyInstance, ctx: AppContext)
   // Sales and vouchers keep naming the service, so a deleted one stays as a row nobody sees.
   const remove = db.prepare('UPDATE data_services SET deleted = 1, enabled = 0 WHERE id = ? AND deleted = 0');
 
-  app.get('/api/data-services', async (request) => {
+  serve(app, ctx, 'GET /api/data-services', async (request) => {
     requireAdmin(ctx, request);
     return (list.all() as ServiceRow[]).map(toJson);
   });
 
-  app.post<{ Body: ServiceBody }>('/api/data-services', { schema: { body: bodySchema } }, async (request, reply) => {
+  serve<{ Body: ServiceBody }>(app, ctx, 'POST /api/data-services', async (request, reply) => {
     requireAdmin(ctx, request);
     const { lastInsertRowid } = insert.run(columnsOf(request.body));
     return reply.code(201).send(toJson(byId.get(Number(lastInsertRowid)) as ServiceRow));
   });
 
-  app.put<{ Params: { id: number }; Body: ServiceBody }>(
-    '/api/data-services/:id',
-    { schema: { params: idParams, body: bodySchema } },
-    async (request, reply) => {
-      requireAdmin(ctx, request);
-      if (update.run({ ...columnsOf(request.body), id: request.params.id }).changes !== 1) throw new HttpError(404, 'No such data service');
-      return reply.code(204).send();
-    },
-  );
-
-  app.delete<{ Params: { id: number } }>('/api/data-services/:id', { schema: { params: idParams } }, async (request, reply) => {
+  serve<{ Params: { id: string }; Body: ServiceBody }>(app, ctx, 'PUT /api/data-services/:id', async (request, reply) => {
     requireAdmin(ctx, request);
-    if (remove.run(request.params.id).changes !== 1) throw new HttpError(404, 'No such data service');
+    const id = Number(request.params.id);
+    if (update.run({ ...columnsOf(request.body), id }).changes !== 1) throw new HttpError(404, 'No such data service');
+    return reply.code(204).send();
+  });
+
+  serve<{ Params: { id: string } }>(app, ctx, 'DELETE /api/data-services/:id', async (request, reply) => {
+    requireAdmin(ctx, request);
+    if (remove.run(Number(request.params.id)).changes !== 1) throw new HttpError(404, 'No such data service');
     return reply.code(204).send();
   });
 }

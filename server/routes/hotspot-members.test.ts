@@ -36,6 +36,15 @@ describe('GET /api/users/hotspots/:hotspotId/users', () => {
   ])('refuses %s', async (_name, caller) => {
     expect((await getAs(t.app, await loginAs(t.app, caller), '/api/users/hotspots/1/users')).statusCode).toBe(403);
   });
+
+  it('shows a network admin the people of the allowed networks’ hotspots only, others as absent', async () => {
+    const token = await loginAs(t.app, DEMO_CELLS.networkAdmin);
+    const own = t.db.prepare('SELECT id FROM hotspots WHERE network_id = 2 ORDER BY id LIMIT 1').get() as { id: number };
+    expect((await getAs(t.app, token, `/api/users/hotspots/${own.id}/users`)).statusCode).toBe(200);
+    const other = await getAs(t.app, token, '/api/users/hotspots/1/users');
+    expect(other.statusCode).toBe(404);
+    expect(other.json()).toEqual({ message: 'No such hotspot' });
+  });
 });
 
 describe('DELETE /api/users/:id', () => {

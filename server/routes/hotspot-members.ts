@@ -1,23 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, isActiveAdmin, isActiveReseller } from '../auth';
+import { authenticate, inReach, isActiveAdmin, isActiveReseller, visibleNetworkIds } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
-
-const hotspotParams = {
-  params: {
-    type: 'object',
-    required: ['hotspotId'],
-    properties: { hotspotId: { type: 'string', pattern: '^[0-9]{1,9}$' } },
-  },
-} as const;
-
-const userParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
-  },
-} as const;
 
 interface MemberRow {
   id: number;
@@ -39,12 +24,15 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
   const { db } = ctx;
 
   /** The people working at a hotspot, the owner first; for its owner and for admins. */
-  app.get<{ Params: { hotspotId: string } }>('/api/users/hotspots/:hotspotId/users', { schema: hotspotParams }, async (request) => {
+  serve<{ Params: { hotspotId: string } }>(app, ctx, 'GET /api/users/hotspots/:hotspotId/users', async (request) => {
     const { user } = authenticate(ctx, request);
     const hotspotId = Number(request.params.hotspotId);
     if (!isActiveAdmin(user) && !ownsHotspot(ctx, user, hotspotId))
       throw new HttpError(403, 'Only the owner of this hotspot may see who works there');
-    if (db.prepare('SELECT 1 FROM hotspots WHERE id = ?').get(hotspotId) === undefined) throw new HttpError(404, 'No such hotspot');
+    const hotspot = db.prepare('SELECT network_id FROM hotspots WHERE id = ?').get(hotspotId) as { network_id: number } | undefined;
+    // A network admin reaches only the hotspots of the allowed networks, as the hotspot routes do.
+    const networks = isActiveAdmin(user) ? visibleNetworkIds(ctx, user) : null;
+    if (hotspot === undefined || (networks !== null && !networks.includes(hotspot.network_id))) throw new HttpError(404, 'No such hotspot');
     const rows = db
       .prepare(
         `SELECT id, name, surname, cell, email, role FROM users
@@ -68,7 +56,7 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
    * admin. The row stays (marked removed, its sign-ins ended), so the sales and wallet rows that
    * name the user keep their meaning.
    */
-  app.delete<{ Params: { id: string } }>('/api/users/:id', { schema: userParams }, async (request, reply) => {
+  serve<{ Params: { id: string } }>(app, ctx, 'DELETE /api/users/:id', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     const target = db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL').get(Number(request.params.id)) as
       UserRow | undefined;
@@ -76,12 +64,7 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
       if (target === undefined) throw new HttpError(404, 'No such user');
       if (target.id === user.id) throw new HttpError(403, 'You cannot remove yourself');
       // A network admin sees only the users of the allowed networks; anyone else is not there.
-      if (user.role === 'network') {
-        const inReach =
-          target.network_id !== null &&
-          db.prepare('SELECT 1 FROM admin_networks WHERE user_id = ? AND network_id = ?').get(user.id, target.network_id) !== undefined;
-        if (!inReach) throw new HttpError(404, 'No such user');
-      }
+      if (!inReach(ctx, user, target)) throw new HttpError(404, 'No such user');
       if (target.admin === 1 && user.role !== 'super') throw new HttpError(403, 'Only a super admin can create or change admins');
     } else {
       const allowed =

@@ -54,7 +54,7 @@ describe('reading hotspots', () => {
     for (const response of [
       await getAs(t.app, networkToken, `/api/hotspots/${other.hotspotId}`),
       await getAs(t.app, networkToken, `/api/hotspots/${other.hotspotId}/transactions`),
-      await patchAs(networkToken, other.hotspotId, { siteName: 'x' }),
+      await patchAs(networkToken, other.hotspotId, { siteName: 'x', managerDetails: null }),
       await postAs(t.app, networkToken, `/api/hotspots/${other.hotspotId}/topup`, { amount: 5 }),
     ]) {
       expect(response.statusCode).toBe(404);
@@ -118,16 +118,21 @@ describe('PATCH /api/hotspots/:id', () => {
   });
 
   it.each([
-    ['an unknown key', { walletBalance: 1e6 }, 'walletBalance cannot be changed here'],
-    ['a site name of another type', { siteName: 5 }, 'siteName must be a text'],
+    ['an unknown key', { walletBalance: 1e6, managerDetails: null }, 'walletBalance is not a known field'],
+    ['a key the edit does not send', { landLordDetails: { name: 'x' }, managerDetails: null }, 'landLordDetails.name is not a known field'],
+    ['a misspelt manager key', { managerDetails: { fristName: 'Zed' } }, 'managerDetails.fristName is not a known field'],
+    ['no managerDetails', { siteName: 'x' }, 'managerDetails is required'],
+    ['a site name of another type', { siteName: 5, managerDetails: null }, 'siteName must be a text'],
+    ['a cell as a number', { managerDetails: { cell: 821234567 } }, 'managerDetails.cell must be a text'],
+    ['an amount as text', { managerDetails: { amount: '250' } }, 'managerDetails.amount must be a number'],
     [
       'a text over 200 characters',
       { managerDetails: { message: 'x'.repeat(201) } },
       'managerDetails.message must be at most 200 characters',
     ],
-    ['a nested object', { landLordDetails: { cell: { a: 1 } } }, 'landLordDetails.cell must be a text or a number'],
-    ['a detail map that is an array', { siteAddress: ['x'] }, 'siteAddress must be an object'],
-    ['a detail map given as text', { siteAddress: '{"name":"x"}' }, 'siteAddress must be an object'],
+    ['a nested object', { landLordDetails: { cell: { a: 1 } }, managerDetails: null }, 'landLordDetails.cell must be a text'],
+    ['a detail map that is an array', { siteAddress: ['x'], managerDetails: null }, 'siteAddress must be an object'],
+    ['a detail map given as text', { siteAddress: '{"name":"x"}', managerDetails: null }, 'siteAddress must be an object'],
     ['a list body', [], 'Request body must be a JSON object'],
   ])('refuses %s with 400 and changes nothing', async (_, body, message) => {
     const before = (await getAs(t.app, superToken, '/api/hotspots/4')).body;

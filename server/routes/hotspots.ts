@@ -1,18 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, isActiveAdmin } from '../auth';
+import { authenticate, isActiveAdmin, visibleNetworkIds } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents, requireAmountCents } from '../money';
 
 /** The largest single top-up of a hotspot wallet, in rand. */
 export const HOTSPOT_TOP_UP_MAX = 100_000;
-/** Limits on what a PATCH may store in one detail map. */
-const DETAIL_TEXT_MAX = 200;
-const DETAIL_KEYS_MAX = 50;
-const DETAIL_KEY_LENGTH_MAX = 64;
-const DETAIL_MAPS = ['siteAddress', 'landLordDetails', 'managerDetails'] as const;
-const PATCH_KEYS = new Set<string>(['siteName', ...DETAIL_MAPS]);
-
 interface HotspotRow {
   id: number;
   name: string;
@@ -61,18 +55,6 @@ interface HotspotTransactionRow {
   created_at: string;
 }
 
-/**
- * The networks an admin may see: null for every network (super and plain admins), else the ids
- * assigned to a network admin (none assigned: none visible).
- */
-export function visibleNetworkIds(ctx: AppContext, user: UserRow): number[] | null {
-  if (user.role !== 'network') return null;
-  const rows = ctx.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
-    network_id: number;
-  }[];
-  return rows.map((r) => r.network_id);
-}
-
 function requireAdmin(ctx: AppContext, request: FastifyRequest): UserRow {
   const { user } = authenticate(ctx, request);
   if (!isActiveAdmin(user)) throw new HttpError(403, 'Only administrators can manage hotspots');
@@ -118,61 +100,25 @@ export function hotspotJson(row: HotspotRow): Record<string, unknown> {
   };
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type DetailMap = Record<string, string | number>;
 
-/** The keys of a detail map a PATCH sends: texts (at most 200 characters) and finite numbers only. */
-function readDetailMap(field: string, value: unknown): Record<string, string | number> {
-  if (!isPlainObject(value)) throw new HttpError(400, `${field} must be an object`);
-  const entries = Object.entries(value);
-  if (entries.length > DETAIL_KEYS_MAX) throw new HttpError(400, `${field} may hold at most ${DETAIL_KEYS_MAX} keys`);
-  const map: Record<string, string | number> = {};
-  for (const [key, item] of entries) {
-    if (key.length === 0 || key.length > DETAIL_KEY_LENGTH_MAX)
-      throw new HttpError(400, `${field} keys must be 1 to ${DETAIL_KEY_LENGTH_MAX} characters`);
-    if (typeof item === 'string') {
-      if (item.length > DETAIL_TEXT_MAX) throw new HttpError(400, `${field}.${key} must be at most ${DETAIL_TEXT_MAX} characters`);
-    } else if (typeof item !== 'number' || !Number.isFinite(item)) {
-      throw new HttpError(400, `${field}.${key} must be a text or a number`);
-    }
-    Object.defineProperty(map, key, { value: item, enumerable: true, writable: true, configurable: true });
-  }
-  return map;
-}
-
+/** What a PATCH may send; the contract has checked its keys, types and lengths. */
 interface HotspotPatch {
   siteName?: string;
-  siteAddress?: Record<string, string | number>;
-  landLordDetails?: Record<string, string | number>;
-  managerDetails?: Record<string, string | number>;
-}
-
-function readPatch(body: unknown): HotspotPatch {
-  if (!isPlainObject(body)) throw new HttpError(400, 'Request body must be a JSON object');
-  for (const key of Object.keys(body)) {
-    if (!PATCH_KEYS.has(key)) throw new HttpError(400, `${key} cannot be changed here`);
-  }
-  const patch: HotspotPatch = {};
-  if ('siteName' in body) {
-    const siteName = body.siteName;
-    if (typeof siteName !== 'string') throw new HttpError(400, 'siteName must be a text');
-    if (siteName.length > DETAIL_TEXT_MAX) throw new HttpError(400, `siteName must be at most ${DETAIL_TEXT_MAX} characters`);
-    patch.siteName = siteName;
-  }
-  for (const field of DETAIL_MAPS) {
-    if (!(field in body)) continue;
-    // "managerDetails": null is what a writer sends when it changes no manager details.
-    if (field === 'managerDetails' && body[field] === null) continue;
-    patch[field] = readDetailMap(field, body[field]);
-  }
-  return patch;
+  siteAddress?: DetailMap;
+  landLordDetails?: DetailMap;
+  /** null: the manager details do not change. */
+  managerDetails: DetailMap | null;
 }
 
 /** The stored map with the sent keys put over it; keys not sent stay as they were. */
-function mergedMap(stored: string | null, sent: Record<string, string | number>): string {
+function mergedMap(stored: string | null, sent: DetailMap): string {
   const current = stored === null ? {} : (JSON.parse(stored) as Record<string, unknown>);
   return JSON.stringify({ ...current, ...sent });
+}
+
+interface HotspotParams {
+  hotspotId: string;
 }
 
 export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -188,11 +134,7 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     return row;
   };
 
-  const idParams = {
-    params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 32 } } },
-  } as const;
-
-  app.get('/api/hotspots', async (request) => {
+  serve(app, ctx, 'GET /api/hotspots', async (request) => {
     const user = requireAdmin(ctx, request);
     const networks = visibleNetworkIds(ctx, user);
     const rows = (
@@ -205,16 +147,16 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     return rows.map(hotspotJson);
   });
 
-  app.get<{ Params: { id: string } }>('/api/hotspots/:id', { schema: idParams }, async (request) => {
+  serve<{ Params: HotspotParams }>(app, ctx, 'GET /api/hotspots/:hotspotId', async (request) => {
     const user = requireAdmin(ctx, request);
-    return hotspotJson(findVisible(user, request.params.id));
+    return hotspotJson(findVisible(user, request.params.hotspotId));
   });
 
-  app.patch<{ Params: { id: string } }>('/api/hotspots/:id', { schema: idParams }, async (request, reply) => {
+  serve<{ Params: HotspotParams; Body: HotspotPatch }>(app, ctx, 'PATCH /api/hotspots/:hotspotId', async (request, reply) => {
     const user = requireAdmin(ctx, request);
-    const patch = readPatch(request.body);
+    const patch = request.body;
     const update = db.transaction(() => {
-      const row = findVisible(user, request.params.id);
+      const row = findVisible(user, request.params.hotspotId);
       db.prepare(`UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?`).run(
         patch.siteName ?? row.site_name,
         patch.siteAddress ? mergedMap(row.site_address, patch.siteAddress) : row.site_address,
@@ -227,13 +169,11 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     return reply.code(204).send();
   });
 
-  app.post<{ Params: { id: string } }>('/api/hotspots/:id/topup', { schema: idParams }, async (request) => {
+  serve<{ Params: HotspotParams; Body: { amount: number } }>(app, ctx, 'POST /api/hotspots/:hotspotId/topup', async (request) => {
     const user = requireAdmin(ctx, request);
-    const body = request.body;
-    if (!isPlainObject(body)) throw new HttpError(400, 'Request body must be a JSON object');
-    const cents = requireAmountCents(body.amount, { max: HOTSPOT_TOP_UP_MAX });
+    const cents = requireAmountCents(request.body.amount, { max: HOTSPOT_TOP_UP_MAX });
     const topUp = db.transaction(() => {
-      const row = findVisible(user, request.params.id);
+      const row = findVisible(user, request.params.hotspotId);
       const balance = row.balance + cents;
       db.prepare('UPDATE hotspots SET balance = ? WHERE id = ?').run(balance, row.id);
       db.prepare(
@@ -245,9 +185,9 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { message: 'Wallet topped up', walletBalance: fromCents(topUp.immediate()) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/hotspots/:id/transactions', { schema: idParams }, async (request) => {
+  serve<{ Params: HotspotParams }>(app, ctx, 'GET /api/hotspots/:hotspotId/transactions', async (request) => {
     const user = requireAdmin(ctx, request);
-    const row = findVisible(user, request.params.id);
+    const row = findVisible(user, request.params.hotspotId);
     const rows = db
       .prepare(
         `SELECT t.*, h.network_id FROM hotspot_transactions t JOIN hotspots h ON h.id = t.hotspot_id

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { fromCents } from '../money';
 import { formatExpiry } from '../time';
@@ -27,51 +28,57 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  app.get('/api/me', async (request) => {
-    const { user, token } = authenticate(ctx, request);
-    const pendingTopUp = db
-      .prepare("SELECT amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1")
-      .get(user.id) as { amount: number; created_at: string } | undefined;
-    const allowedNetworks =
-      user.admin === 1
-        ? (
-            db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
-              network_id: number;
-            }[]
-          ).map((row) => row.network_id)
-        : null;
-    return {
-      id: String(user.id),
-      name: user.name,
-      surname: user.surname,
-      cell: user.cell,
-      email: user.email,
-      reseller: user.reseller === 1,
-      admin: user.admin === 1,
-      status: user.status,
-      resellerDetails:
-        user.reseller === 1
-          ? {
-              networkID: user.network_id === null ? '' : String(user.network_id),
-              hotspotID: user.hotspot_id === null ? '' : String(user.hotspot_id),
-            }
-          : null,
-      walletDetails: {
-        ...walletDetails(user),
-        topUpRequest: {
-          requested: pendingTopUp !== undefined,
-          amount: pendingTopUp === undefined ? null : fromCents(pendingTopUp.amount),
-          timestamp: pendingTopUp?.created_at ?? null,
+  serve(
+    app,
+    ctx,
+    'GET /api/me',
+    async (request) => {
+      const { user, token } = authenticate(ctx, request);
+      const pendingTopUp = db
+        .prepare("SELECT amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1")
+        .get(user.id) as { amount: number; created_at: string } | undefined;
+      const allowedNetworks =
+        user.admin === 1
+          ? (
+              db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
+                network_id: number;
+              }[]
+            ).map((row) => row.network_id)
+          : null;
+      return {
+        id: String(user.id),
+        name: user.name,
+        surname: user.surname,
+        cell: user.cell,
+        email: user.email,
+        reseller: user.reseller === 1,
+        admin: user.admin === 1,
+        status: user.status,
+        resellerDetails:
+          user.reseller === 1
+            ? {
+                networkID: user.network_id === null ? '' : String(user.network_id),
+                hotspotID: user.hotspot_id === null ? '' : String(user.hotspot_id),
+              }
+            : null,
+        walletDetails: {
+          ...walletDetails(user),
+          topUpRequest: {
+            requested: pendingTopUp !== undefined,
+            amount: pendingTopUp === undefined ? null : fromCents(pendingTopUp.amount),
+            timestamp: pendingTopUp?.created_at ?? null,
+          },
         },
-      },
-      forceLogin: user.force_login === 1,
-      token,
-      role: user.role,
-      allowedNetworks,
-    };
-  });
+        forceLogin: user.force_login === 1,
+        token,
+        role: user.role,
+        allowedNetworks,
+      };
+    },
+    { noStore: true },
+  );
 
-  app.get('/api/me/v2', async (request) => {
+  serve(app, ctx, 'GET /api/me/v2', async (request) => {
     const { user } = authenticate(ctx, request);
     return { data: { walletDetails: walletDetails(user) } };
   });

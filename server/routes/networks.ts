@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { serve } from '../contract-routes';
 import type { AppContext } from '../context';
 import { monthStartUtc, percentChange } from '../time';
 
@@ -88,5 +89,5 @@ export function listNetworks(ctx: AppContext): NetworkJson[] {
 }
 
 export function registerNetworkRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/networks', async () => ({ networks: listNetworks(ctx) }));
+  serve(app, ctx, 'GET /api/networks', async () => ({ networks: listNetworks(ctx) }));
 }

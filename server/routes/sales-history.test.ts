@@ -66,6 +66,17 @@ describe('GET /api/sales-history', () => {
     expect(response.json()).toEqual((await sales(OWNER)).json());
   });
 
+  it('gives a network admin only the sales of resellers on the allowed networks, and no other network’s reseller', async () => {
+    const all = (await sales(DEMO_CELLS.networkAdmin, '')).json() as Sale[];
+    const inNetwork = expectedCount('s.reseller_id IN (SELECT id FROM users WHERE network_id = 2)');
+    expect(inNetwork).toBeGreaterThan(0);
+    expect(all).toHaveLength(inNetwork);
+    expect(expectedCount('s.reseller_id IS NOT NULL')).toBeGreaterThan(inNetwork);
+    const other = await sales(DEMO_CELLS.networkAdmin, `?resellerCell=${OWNER}`);
+    expect(other.statusCode).toBe(404);
+    expect(other.json()).toEqual({ message: `No reseller with cell number ${OWNER}` });
+  });
+
   it('needs a session', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/api/sales-history' })).statusCode).toBe(401);
   });

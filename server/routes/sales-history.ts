@@ -1,15 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, isActiveAdmin } from '../auth';
+import { authenticate, inReach, isActiveAdmin, visibleNetworkIds } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents } from '../money';
-
-const salesSchema = {
-  querystring: {
-    type: 'object',
-    properties: { resellerCell: { type: 'string', minLength: 1, maxLength: 32 } },
-  },
-} as const;
 
 interface SaleRow {
   phone: string;
@@ -35,6 +29,13 @@ export function registerSalesHistoryRoutes(app: FastifyInstance, ctx: AppContext
      ORDER BY s.created_at DESC, s.id DESC`,
   );
   const allResellerSales = db.prepare(`${SELECT_SALES} s.reseller_id IS NOT NULL ORDER BY s.created_at DESC, s.id DESC`);
+  // A network admin's: the sales of resellers on the allowed networks.
+  const resellerSalesInNetworks = db.prepare(
+    `${SELECT_SALES} s.reseller_id IN (
+       SELECT u.id FROM users u JOIN admin_networks a ON a.network_id = u.network_id AND a.user_id = ?
+     )
+     ORDER BY s.created_at DESC, s.id DESC`,
+  );
 
   function salesOf(reseller: UserRow): SaleRow[] {
     if (reseller.role === 'owner') return hotspotSales.all({ id: reseller.id, hotspot: reseller.hotspot_id }) as SaleRow[];
@@ -43,10 +44,11 @@ export function registerSalesHistoryRoutes(app: FastifyInstance, ctx: AppContext
 
   /*
    * A reseller's sales, newest first: a worker's own, an owner's own and the hotspot's workers'.
-   * Resellers may ask only about themselves; an admin may ask about anyone, or about every
-   * reseller sale when no cell is given.
+   * Resellers may ask only about themselves; an admin may ask about anyone in reach, or about
+   * every reseller sale in reach when no cell is given (a network admin: resellers of the allowed
+   * networks; anyone else is not there).
    */
-  app.get<{ Querystring: { resellerCell?: string } }>('/api/sales-history', { schema: salesSchema }, async (request) => {
+  serve<{ Querystring: { resellerCell?: string } }>(app, ctx, 'GET /api/sales-history', async (request) => {
     const { user } = authenticate(ctx, request);
     const asked = request.query.resellerCell?.trim();
     const admin = isActiveAdmin(user);
@@ -56,14 +58,14 @@ export function registerSalesHistoryRoutes(app: FastifyInstance, ctx: AppContext
         if (user.status !== 'ACTIVE') throw new HttpError(403, 'Your account is not active');
         rows = salesOf(user);
       } else if (admin && asked === undefined) {
-        rows = allResellerSales.all() as SaleRow[];
+        rows = (visibleNetworkIds(ctx, user) === null ? allResellerSales.all() : resellerSalesInNetworks.all(user.id)) as SaleRow[];
       } else {
         throw new HttpError(403, 'Only resellers have sales');
       }
     } else {
       if (!admin) throw new HttpError(403, 'You may only view your own sales');
       const reseller = db.prepare('SELECT * FROM users WHERE cell = ?').get(asked) as UserRow | undefined;
-      if (reseller === undefined) throw new HttpError(404, `No reseller with cell number ${asked}`);
+      if (reseller === undefined || !inReach(ctx, user, reseller)) throw new HttpError(404, `No reseller with cell number ${asked}`);
       rows = salesOf(reseller);
     }
     return rows.map((row) => ({ phone: row.phone, date: row.created_at, type: row.type, amount: fromCents(row.amount) }));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents, requireAmountCents } from '../money';
@@ -47,19 +48,6 @@ interface RefundBody {
   reason: string;
 }
 
-const refundSchema = {
-  body: {
-    type: 'object',
-    required: ['saleId', 'amount', 'reason'],
-    additionalProperties: false,
-    properties: {
-      saleId: { type: 'integer', minimum: 1 },
-      amount: { type: 'number' },
-      reason: { type: 'string', maxLength: 500 },
-    },
-  },
-} as const;
-
 function isNetworkAdmin(user: UserRow): boolean {
   return user.role === 'network';
 }
@@ -101,7 +89,7 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
   const findAny = db.prepare(`${scopedColumns} ${SALES_FROM} AND s.id = @sale`);
   const findForAdmin = db.prepare(`${scopedColumns} ${SALES_FROM} ${IN_ADMIN_NETWORKS} AND s.id = @sale`);
 
-  app.get('/api/all-sales-history', async (request, reply) => {
+  serve(app, ctx, 'GET /api/all-sales-history', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     requireAdmin(user);
     const rows = (isNetworkAdmin(user) ? listForAdmin.all({ admin: user.id }) : listAll.all()) as SaleRow[];
@@ -151,7 +139,7 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
     return { refundId: Number(refundId), cents, credited };
   });
 
-  app.post<{ Body: RefundBody }>('/api/refund', { schema: refundSchema }, async (request) => {
+  serve<{ Body: RefundBody }>(app, ctx, 'POST /api/refund', async (request) => {
     const { user } = authenticate(ctx, request);
     requireAdmin(user);
     const result = refund.immediate(user, request.body, ctx.clock().toISOString());

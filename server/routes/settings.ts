@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { serve } from '../contract-routes';
 import type { AppContext } from '../context';
 import { mediaUrl } from '../urls';
 import { ON_SALE } from './data-services';
@@ -24,7 +25,7 @@ export function readSetting(ctx: AppContext, key: string): string | null {
 }
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/settings', async () => {
+  serve(app, ctx, 'GET /api/settings', async () => {
     const setting = (key: string) => readSetting(ctx, key) ?? '';
     const services = ctx.db.prepare(`SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`).all() as {
       title: string;

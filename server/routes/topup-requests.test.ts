@@ -52,6 +52,20 @@ describe('POST /api/topup-requests for a customer', () => {
     expect({ owner: cents(OWNER), customer: cents(CUSTOMER) }).toEqual(before);
   });
 
+  it.each([
+    ['a pending customer', DEMO_CELLS.pendingCustomer],
+    ['an inactive customer', DEMO_CELLS.inactiveCustomer],
+    ['an admin', DEMO_CELLS.superAdmin],
+    ['another reseller', RESELLER_DEMO_CELLS.ownerWithPendingTopUp],
+    ['a worker of the own hotspot', DEMO_CELLS.resellerWorker],
+  ])('tops up only active customers: %s is refused with 403 and nothing moves', async (_name, cell) => {
+    const before = { owner: cents(OWNER), other: cents(cell) };
+    const response = await topUp(OWNER, { cell, amount: 50, resellerCell: OWNER });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ message: 'Only the wallet of an active customer can be topped up' });
+    expect({ owner: cents(OWNER), other: cents(cell) }).toEqual(before);
+  });
+
   it('accepts the whole balance to the cent', async () => {
     expect((await topUp(OWNER, { cell: CUSTOMER, amount: 1500, resellerCell: OWNER })).statusCode).toBe(201);
     expect(cents(OWNER)).toBe(0);
@@ -76,6 +90,9 @@ describe('POST /api/topup-requests for the own wallet', () => {
     ['someone else’s cell', { cell: CUSTOMER, amount: 50 }, 403],
     ['a negative amount', { cell: OWNER, amount: -5 }, 400],
     ['an amount as text', { cell: OWNER, amount: '1e3' }, 400],
+    ['more than R10 000 000', { cell: OWNER, amount: 10_000_000.01 }, 400],
+    ['an amount that only the billions can hold', { cell: OWNER, amount: 9_999_999_999.99 }, 400],
+    ['an unknown key', { cell: OWNER, amount: 50, note: 'asap' }, 400],
   ])('refuses %s with "msg"', async (_name, body, status) => {
     const response = await topUp(OWNER, body);
     expect(response.statusCode).toBe(status);
@@ -85,6 +102,12 @@ describe('POST /api/topup-requests for the own wallet', () => {
         .prepare("SELECT COUNT(*) AS n FROM topup_requests WHERE status = 'PENDING' AND user_id = (SELECT id FROM users WHERE cell = ?)")
         .get(OWNER),
     ).toEqual({ n: 0 });
+  });
+
+  it('takes a request of exactly R10 000 000', async () => {
+    const response = await topUp(OWNER, { cell: OWNER, amount: 10_000_000 });
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toMatchObject({ amount: 10_000_000 });
   });
 
   it('seeds an owner whose request is pending already', async () => {

@@ -1,29 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, isActiveReseller } from '../auth';
+import type { SchemaIssue } from '../contract/issues';
+import { MAX_WALLET_BALANCE } from '../contract/users';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
-import { HttpError } from '../errors';
+import { describeValidation, HttpError } from '../errors';
 import { amountProblem, fromCents, toCents } from '../money';
 import { WALLET_TYPES } from './transactions';
 
 interface TopUpBody {
   cell: string;
-  amount: unknown;
+  amount: number;
   resellerCell?: string;
 }
 
-// "amount" has no type here on purpose: schema coercion would turn "50" into 50. It is checked
-// strictly in the handler.
-const topUpSchema = {
-  body: {
-    type: 'object',
-    required: ['cell', 'amount'],
-    properties: {
-      cell: { type: 'string', minLength: 1, maxLength: 32 },
-      amount: {},
-      resellerCell: { type: 'string', minLength: 1, maxLength: 32 },
-    },
-  },
-} as const;
+/** The largest own top-up an owner may ask for: what an admin may set a balance to at most. */
+const MAX_OWN_REQUEST = MAX_WALLET_BALANCE;
 
 /** The wallet row type on the reseller's side of a customer top-up. */
 export const CUSTOMER_TOP_UP_TYPE = 'Customer top-up';
@@ -44,6 +36,11 @@ export function registerTopUpRequestRoutes(app: FastifyInstance, ctx: AppContext
     const customer = findUserByCell.get(customerCell) as UserRow | undefined;
     if (customer === undefined) throw new HttpError(404, `No customer with cell number ${customerCell}`);
     if (customer.id === reseller.id) throw new HttpError(400, 'Top up your own wallet with a top-up request');
+    // Money goes only to a customer whose account runs: not to pending or inactive accounts, nor
+    // to admins or other resellers.
+    if (customer.status !== 'ACTIVE' || customer.admin === 1 || customer.reseller === 1) {
+      throw new HttpError(403, 'Only the wallet of an active customer can be topped up');
+    }
     const debit = db
       .prepare('UPDATE users SET balance = balance - @cents WHERE id = @id AND balance >= @cents')
       .run({ id: reseller.id, cents });
@@ -74,28 +71,41 @@ export function registerTopUpRequestRoutes(app: FastifyInstance, ctx: AppContext
    * customer's wallet at once. Without it, the caller asks the business to top up the own
    * wallet; an admin approves it later.
    */
-  app.post<{ Body: TopUpBody }>('/api/topup-requests', { schema: topUpSchema }, async (request, reply) => {
-    const { user } = authenticate(ctx, request);
-    const body = request.body;
-    const at = ctx.clock().toISOString();
+  serve<{ Body: TopUpBody }>(
+    app,
+    ctx,
+    'POST /api/topup-requests',
+    async (request, reply) => {
+      const { user } = authenticate(ctx, request);
+      const body = request.body;
+      const at = ctx.clock().toISOString();
+      const forCustomer = typeof body === 'object' && body !== null && 'resellerCell' in body;
+      if (request.validationError !== undefined) {
+        const message = describeValidation(request.validationError.validation as SchemaIssue[], request.validationError.validationContext);
+        if (forCustomer) throw new HttpError(400, message);
+        return refuseOwnRequest(reply, 400, message);
+      }
 
-    if (body.resellerCell !== undefined) {
-      if (body.resellerCell.trim() !== user.cell) throw new HttpError(403, 'You may only top up from your own wallet');
-      if (!isActiveReseller(user)) throw new HttpError(403, 'Only an active reseller may top up a customer');
-      const problem = amountProblem(body.amount);
-      if (problem !== null) throw new HttpError(400, problem);
+      if (body.resellerCell !== undefined) {
+        if (body.resellerCell.trim() !== user.cell) throw new HttpError(403, 'You may only top up from your own wallet');
+        if (!isActiveReseller(user)) throw new HttpError(403, 'Only an active reseller may top up a customer');
+        const problem = amountProblem(body.amount);
+        if (problem !== null) throw new HttpError(400, problem);
+        const cents = toCents(body.amount as number);
+        topUpCustomer(user, body.cell.trim(), cents, at);
+        return reply.code(201).send({ message: 'Top-up successful', amount: fromCents(cents) });
+      }
+
+      if (body.cell.trim() !== user.cell) return refuseOwnRequest(reply, 403, 'You may only request a top-up of your own wallet');
+      if (user.status !== 'ACTIVE') return refuseOwnRequest(reply, 403, 'Your account is not active');
+      const problem = amountProblem(body.amount, { max: MAX_OWN_REQUEST });
+      if (problem !== null) return refuseOwnRequest(reply, 400, problem);
       const cents = toCents(body.amount as number);
-      topUpCustomer(user, body.cell.trim(), cents, at);
-      return reply.code(201).send({ message: 'Top-up successful', amount: fromCents(cents) });
-    }
-
-    if (body.cell.trim() !== user.cell) return refuseOwnRequest(reply, 403, 'You may only request a top-up of your own wallet');
-    if (user.status !== 'ACTIVE') return refuseOwnRequest(reply, 403, 'Your account is not active');
-    const problem = amountProblem(body.amount);
-    if (problem !== null) return refuseOwnRequest(reply, 400, problem);
-    const cents = toCents(body.amount as number);
-    if (!openRequest(user, cents, at)) return refuseOwnRequest(reply, 409, PENDING_REQUEST_TEXT);
-    const message = 'Top-up request submitted';
-    return reply.code(201).send({ message, msg: message, amount: fromCents(cents) });
-  });
+      if (!openRequest(user, cents, at)) return refuseOwnRequest(reply, 409, PENDING_REQUEST_TEXT);
+      const message = 'Top-up request submitted';
+      return reply.code(201).send({ message, msg: message, amount: fromCents(cents) });
+    },
+    // The own request's failures carry "msg" too, those of the schema included.
+    { attachValidation: true },
+  );
 }

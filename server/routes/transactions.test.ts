@@ -136,6 +136,18 @@ describe('POST /api/transactions', () => {
     expect(lastSale()).toMatchObject({ network_id: 3 });
   });
 
+  it.each([
+    ['a super admin', DEMO_CELLS.superAdmin],
+    ['a plain admin', DEMO_CELLS.admin],
+  ])('puts a network chosen for %s without one on the voucher only, never on the account', async (_who, cell) => {
+    t.db.prepare('UPDATE users SET balance = 10000 WHERE cell = ?').run(cell);
+    expect((await buy(cell, purchase(cell, cell))).statusCode).toBe(417);
+    const response = await buy(cell, purchase(cell, cell, { networkId: '3' }));
+    expect(response.statusCode).toBe(200);
+    expect(account(cell).network_id).toBeNull();
+    expect(lastSale()).toMatchObject({ network_id: 3 });
+  });
+
   it('keeps the network on record when the till sends another one', async () => {
     const response = await buy(DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, { networkId: '4' }));
     expect(response.statusCode).toBe(200);
@@ -227,7 +239,9 @@ describe('POST /api/transactions', () => {
 
   it.each([
     ['no service subtitle', { serviceSubTitle: undefined }, 'serviceSubTitle is required'],
-    ['reseller as text', { reseller: 'maybe' }, 'reseller must be boolean'],
+    ['reseller as text', { reseller: 'maybe' }, 'reseller must be true or false'],
+    ['reseller as the text "false"', { reseller: 'false' }, 'reseller must be true or false'],
+    ['a misspelt key', { netwrokId: '2' }, 'netwrokId is not a known field'],
     ['a network that is not a number', { networkId: 'north' }, 'networkId must be a network number'],
   ])('answers 400 for a body with %s', async (_case, change, message) => {
     const response = await buy(DEMO_CELLS.customer, purchase(DEMO_CELLS.customer, DEMO_CELLS.customer, change));
@@ -275,6 +289,21 @@ describe('GET /api/transaction-history', () => {
     ['an inactive admin', null, DEMO_CELLS.customer, 403, 'You may only view your own transaction history'],
     ['an active admin', DEMO_CELLS.superAdmin, DEMO_CELLS.customer, 200, null],
     ['an active admin, for an unknown cell', DEMO_CELLS.admin, '0839999999', 404, 'No customer with this cell number'],
+    [
+      'a network admin, for a customer of another network',
+      DEMO_CELLS.networkAdmin,
+      DEMO_CELLS.customer,
+      404,
+      'No customer with this cell number',
+    ],
+    [
+      'a network admin, for a user without a network',
+      DEMO_CELLS.networkAdmin,
+      DEMO_CELLS.customerWithoutNetwork,
+      404,
+      'No customer with this cell number',
+    ],
+    ['a network admin, for a customer of the allowed network', DEMO_CELLS.networkAdmin, DEMO_CELLS.pendingCustomer, 200, null],
   ])('answers %s asking for another cell', async (_who, callerCell, cell, status, message) => {
     if (callerCell === null) t.db.prepare("UPDATE users SET status = 'INACTIVE' WHERE cell = ?").run(DEMO_CELLS.networkAdmin);
     const token = await loginAs(t.app, callerCell ?? DEMO_CELLS.networkAdmin);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { authenticate, isActiveAdmin, isActiveReseller, requireActive, signedInFirst } from '../auth';
+import { authenticate, inReach, isActiveAdmin, isActiveReseller, requireActive } from '../auth';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents } from '../money';
@@ -31,7 +32,7 @@ interface PurchaseBody {
   reseller: boolean;
   serviceTitle: string;
   serviceSubTitle: string;
-  networkId?: string | null;
+  networkId?: string;
 }
 
 interface ServiceRow {
@@ -49,29 +50,6 @@ interface HistoryRow {
   /** Cents. */
   amount: number;
 }
-
-const purchaseSchema = {
-  body: {
-    type: 'object',
-    required: ['from', 'to', 'reseller', 'serviceTitle', 'serviceSubTitle'],
-    properties: {
-      from: { type: 'string', minLength: 1, maxLength: 32 },
-      to: { type: 'string', minLength: 1, maxLength: 32 },
-      reseller: { type: 'boolean' },
-      serviceTitle: { type: 'string', minLength: 1, maxLength: 80 },
-      serviceSubTitle: { type: 'string', maxLength: 120 },
-      networkId: { type: ['string', 'null'], pattern: '^[0-9]{1,9}$' },
-    },
-  },
-} as const;
-
-const historySchema = {
-  querystring: {
-    type: 'object',
-    required: ['cell'],
-    properties: { cell: { type: 'string', minLength: 1, maxLength: 32 } },
-  },
-} as const;
 
 function voucherCode(): string {
   const digits = randomBytes(8).readBigUInt64BE() % 10n ** 12n;
@@ -105,13 +83,16 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     if (receiver === undefined) throw new HttpError(404, NO_CUSTOMER);
 
     let networkId = receiver.network_id;
-    if (body.networkId != null) {
+    if (body.networkId !== undefined) {
       const chosen = Number(body.networkId);
       if (db.prepare('SELECT 1 FROM networks WHERE id = ?').get(chosen) === undefined) throw new HttpError(400, 'Unknown network');
-      // The network chosen at the till is recorded only for customers who have none yet.
       if (networkId === null) {
         networkId = chosen;
-        db.prepare('UPDATE users SET network_id = ? WHERE id = ?').run(chosen, receiver.id);
+        // The network chosen at the till is recorded only for a customer who has none yet; an
+        // admin's or a reseller's network is theirs to be given, so this voucher alone carries it.
+        if (receiver.admin === 0 && receiver.reseller === 0) {
+          db.prepare('UPDATE users SET network_id = ? WHERE id = ?').run(chosen, receiver.id);
+        }
       }
     }
     if (networkId === null) throw new HttpError(417, "Select the customer's network");
@@ -178,7 +159,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     return service.price;
   });
 
-  app.post<{ Body: PurchaseBody }>('/api/transactions', { schema: purchaseSchema, onRequest: signedInFirst(ctx) }, async (request) => {
+  serve<{ Body: PurchaseBody }>(app, ctx, 'POST /api/transactions', async (request) => {
     const { user } = authenticate(ctx, request);
     requireActive(user);
     // Admins included: nobody pays from a wallet other than their own.
@@ -188,25 +169,22 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     return { message: 'Transaction successful', amount: fromCents(amount) };
   });
 
-  app.get<{ Querystring: { cell: string } }>(
-    '/api/transaction-history',
-    { schema: historySchema, onRequest: signedInFirst(ctx) },
-    async (request) => {
-      const { user } = authenticate(ctx, request);
-      const cell = request.query.cell.trim();
-      let subject: UserRow | undefined = user;
-      if (cell !== user.cell) {
-        if (!isActiveAdmin(user)) throw new HttpError(403, 'You may only view your own transaction history');
-        subject = findUserByCell.get(cell) as UserRow | undefined;
-        if (subject === undefined) throw new HttpError(404, NO_CUSTOMER);
-      }
-      const rows = db
-        .prepare(
-          `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
+  serve<{ Querystring: { cell: string } }>(app, ctx, 'GET /api/transaction-history', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const cell = request.query.cell.trim();
+    let subject: UserRow | undefined = user;
+    if (cell !== user.cell) {
+      if (!isActiveAdmin(user)) throw new HttpError(403, 'You may only view your own transaction history');
+      subject = findUserByCell.get(cell) as UserRow | undefined;
+      // A network admin reaches only the users of the allowed networks; anyone else is not there.
+      if (subject === undefined || !inReach(ctx, user, subject)) throw new HttpError(404, NO_CUSTOMER);
+    }
+    const rows = db
+      .prepare(
+        `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
          WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-        )
-        .all(subject.id) as HistoryRow[];
-      return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
-    },
-  );
+      )
+      .all(subject.id) as HistoryRow[];
+    return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
+  });
 }

@@ -163,12 +163,53 @@ describe('POST /api/users', () => {
     ['a plain admin giving the role "network"', DEMO_CELLS.admin, { role: 'network' }, 403],
     ['a plain admin setting allowed networks', DEMO_CELLS.admin, { allowedNetworks: ['1'] }, 403],
     ['a network admin adding to another network', DEMO_CELLS.networkAdmin, {}, 403],
-    ['a network admin adding without a network', DEMO_CELLS.networkAdmin, { networkId: null, hotspotId: null }, 403],
+    ['a network admin adding without a network', DEMO_CELLS.networkAdmin, { networkId: undefined, hotspotId: undefined }, 403],
   ])('refuses %s', async (_label, cell, changes, status) => {
     const response = await postAs(t.app, await loginAs(t.app, cell), '/api/users', { ...newWorker, ...changes });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toHaveProperty('message');
     expect(t.db.prepare('SELECT 1 FROM users WHERE cell = ?').get('0821234567')).toBeUndefined();
+  });
+});
+
+describe('numbers and keys the users routes refuse', () => {
+  const raw = (token: string, method: 'POST' | 'PATCH', url: string, payload: string) =>
+    t.app.inject({ method, url, headers: { ...bearer(token), 'content-type': 'application/json' }, payload });
+
+  it.each(['"Infinity"', '"-Infinity"', '"1e400"', '1e400', '-1e400', '"350"'])(
+    'refuses walletBalance %s in POST and PATCH with 400 and changes nobody',
+    async (value) => {
+      const token = await loginAs(t.app, DEMO_CELLS.superAdmin);
+      const created = await raw(
+        token,
+        'POST',
+        '/api/users',
+        JSON.stringify(newWorker).replace('"walletBalance":25.5', `"walletBalance":${value}`),
+      );
+      expect(created.statusCode).toBe(400);
+      expect(created.json()).toEqual({ message: 'walletBalance must be a number' });
+      expect(t.db.prepare('SELECT 1 FROM users WHERE cell = ?').get(newWorker.cell)).toBeUndefined();
+      const cell = DEMO_CELLS.customer;
+      const before = row(cell);
+      const body = JSON.stringify(editBody(cell)).replace(/"walletBalance":[^,}]+/, `"walletBalance":${value}`);
+      const changed = await raw(token, 'PATCH', `/api/users/${idOf(cell)}`, body);
+      expect(changed.statusCode).toBe(400);
+      expect(changed.json()).toEqual({ message: 'walletBalance must be a number' });
+      expect(row(cell)).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a misspelt key', { walletBalanse: 10 }, 'walletBalanse is not a known field'],
+    ['a flag as text', { topUpRequested: 'false' }, 'topUpRequested must be true or false'],
+    ['a name as a number', { name: 2 }, 'name must be a text'],
+    ['a network sent as null', { networkId: null }, 'networkId must be a network number'],
+    ['the cell, which an edit never sends', { cell: '0821112222' }, 'cell is not a known field'],
+  ])('refuses a PATCH with %s, naming the key', async (_label, changes, message) => {
+    const token = await loginAs(t.app, DEMO_CELLS.superAdmin);
+    const response = await patchAs(token, DEMO_CELLS.customer, editBody(DEMO_CELLS.customer, changes));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
   });
 });
 
@@ -203,6 +244,39 @@ describe('PATCH /api/users/:id', () => {
     });
     const me = (await getAs(t.app, await loginAs(t.app, cell), '/api/me')).json() as ListedUser;
     expect(me.walletDetails.topUpRequest.requested).toBe(false);
+  });
+
+  it('refuses an approval whose balance was read before the wallet moved (409), then approves from the fresh balance', async () => {
+    const admin = await loginAs(t.app, DEMO_CELLS.superAdmin);
+    const owner = DEMO_CELLS.resellerOwner;
+    t.db.prepare('UPDATE users SET balance = 10000 WHERE cell = ?').run(owner);
+    openTopUp(owner, 10000);
+    // The admin reads R100 and a request of R100: Apply Top-up makes R215.
+    const listed = (await list(admin)).find((u) => u.cell === owner) as ListedUser;
+    expect(listed.walletDetails).toMatchObject({ balance: 100, topUpRequest: { requested: true, amount: 100 } });
+    // Meanwhile the owner buys R10 of data.
+    const bought = await postAs(t.app, await loginAs(t.app, owner), '/api/transactions', {
+      from: owner,
+      to: owner,
+      reseller: false,
+      serviceTitle: '10',
+      serviceSubTitle: '500 MB · 1 day',
+    });
+    expect(bought.statusCode).toBe(200);
+    const stale = await patchAs(admin, owner, editBody(owner, { walletBalance: 215, topUpRequested: false }));
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json()).toEqual({ message: 'The wallet changed since you opened it; reload and apply again' });
+    expect(row(owner).balance).toBe(9000);
+    expect(t.db.prepare('SELECT status FROM topup_requests WHERE user_id = ?').get(idOf(owner))).toEqual({ status: 'PENDING' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM wallet_adjustments').get()).toEqual({ n: 0 });
+    // Reloaded: R90 plus R115.
+    const fresh = await patchAs(admin, owner, editBody(owner, { walletBalance: 205, topUpRequested: false }));
+    expect(fresh.statusCode).toBe(204);
+    expect(row(owner).balance).toBe(20500);
+    expect(t.db.prepare('SELECT status FROM topup_requests WHERE user_id = ?').get(idOf(owner))).toEqual({ status: 'APPROVED' });
+    expect(t.db.prepare("SELECT amount FROM wallet_transactions WHERE user_id = ? AND type = 'Wallet top-up'").all(idOf(owner))).toEqual([
+      { amount: 11500 },
+    ]);
   });
 
   it('declines a pending top-up switched off without a rise, and keeps a request left on', async () => {

@@ -1,23 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
+import { USER_STATUSES } from '../contract/users';
+import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
 import { fromCents, toCents } from '../money';
 import { hashPassword } from '../passwords';
 import { WALLET_TYPES } from './transactions';
 
-const ROLES = ['owner', 'worker', 'super', 'network', 'admin'] as const;
 const ADMIN_ROLES: readonly string[] = ['super', 'network', 'admin'];
-const STATUSES = ['ACTIVE', 'PENDING', 'INACTIVE'] as const;
-/** Up to R10 000 000.00, whole cents. */
-const MAX_BALANCE = 10_000_000;
-
-const money = { type: 'number', minimum: 0, maximum: MAX_BALANCE } as const;
-const idText = { type: ['string', 'null'], pattern: '^[0-9]{1,9}$' } as const;
-const name = { type: 'string', maxLength: 80 } as const;
-const email = { type: 'string', maxLength: 254, pattern: '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$' } as const;
-const allowedNetworks = { type: ['array', 'null'], maxItems: 100, items: { type: 'string', pattern: '^[0-9]{1,9}$' } } as const;
-const role = { type: ['string', 'null'], enum: [...ROLES, null] } as const;
+type Status = (typeof USER_STATUSES)[number];
 
 interface CreateBody {
   name: string;
@@ -27,14 +19,14 @@ interface CreateBody {
   password: string;
   reseller: boolean;
   admin: boolean;
-  status: (typeof STATUSES)[number];
+  status: Status;
   walletBalance: number;
   topUpRequested: boolean;
   forceLogin: boolean;
-  networkId?: string | null;
-  hotspotId?: string | null;
-  role?: UserRow['role'];
-  allowedNetworks?: string[] | null;
+  networkId?: string;
+  hotspotId?: string;
+  role?: NonNullable<UserRow['role']>;
+  allowedNetworks?: string[];
 }
 
 interface UpdateBody {
@@ -43,76 +35,24 @@ interface UpdateBody {
   email: string;
   reseller: boolean;
   admin: boolean;
-  role?: UserRow['role'];
-  allowedNetworks?: string[] | null;
-  status: (typeof STATUSES)[number];
+  role?: NonNullable<UserRow['role']>;
+  allowedNetworks?: string[];
+  status: Status;
   walletBalance: number;
   topUpRequested: boolean;
-  networkId?: string | null;
-  hotspotId?: string | null;
+  networkId?: string;
+  hotspotId?: string;
 }
-
-const createSchema = {
-  body: {
-    type: 'object',
-    required: [
-      'name',
-      'surname',
-      'cell',
-      'email',
-      'password',
-      'reseller',
-      'admin',
-      'status',
-      'walletBalance',
-      'topUpRequested',
-      'forceLogin',
-    ],
-    properties: {
-      name,
-      surname: name,
-      cell: { type: 'string', pattern: '^[0-9]{10,11}$' },
-      email,
-      password: { type: 'string', minLength: 5, maxLength: 256 },
-      reseller: { type: 'boolean' },
-      admin: { type: 'boolean' },
-      status: { type: 'string', enum: STATUSES },
-      walletBalance: money,
-      topUpRequested: { type: 'boolean' },
-      forceLogin: { type: 'boolean' },
-      networkId: idText,
-      hotspotId: idText,
-      role,
-      allowedNetworks,
-    },
-  },
-} as const;
-
-const updateSchema = {
-  params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } },
-  body: {
-    type: 'object',
-    required: ['name', 'surname', 'email', 'reseller', 'admin', 'status', 'walletBalance', 'topUpRequested'],
-    properties: {
-      name,
-      surname: name,
-      email,
-      reseller: { type: 'boolean' },
-      admin: { type: 'boolean' },
-      role,
-      allowedNetworks,
-      status: { type: 'string', enum: STATUSES },
-      walletBalance: money,
-      topUpRequested: { type: 'boolean' },
-      networkId: idText,
-      hotspotId: idText,
-    },
-  },
-} as const;
 
 const ONLY_SUPER = 'Only a super admin can create or change admins';
 const OWN_NETWORKS = 'You can only manage users of your own networks';
 const CELL_TAKEN = 'An account with this cell number already exists';
+export const WALLET_CHANGED = 'The wallet changed since you opened it; reload and apply again';
+
+/** What approving a top-up request adds to the wallet: the request plus 15 %, to the cent. */
+export function approvedCredit(requestCents: number): number {
+  return Math.round((requestCents * 115) / 100);
+}
 
 /** Whole cents of a balance, or a 400 when it has fractions of a cent. */
 function balanceCents(rand: number): number {
@@ -197,7 +137,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     for (const id of new Set(ids)) insert.run(userId, id);
   }
 
-  app.get('/api/users', async (request) => {
+  serve(app, ctx, 'GET /api/users', async (request) => {
     const { networks } = admin(request);
     const users = db.prepare('SELECT * FROM users WHERE removed_at IS NULL ORDER BY id').all() as UserRow[];
     const pending = new Map<number, PendingRow>();
@@ -248,14 +188,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       });
   });
 
-  app.post<{ Body: CreateBody }>('/api/users', { schema: createSchema }, async (request, reply) => {
+  serve<{ Body: CreateBody }>(app, ctx, 'POST /api/users', async (request, reply) => {
     const { caller, isSuper, networks } = admin(request);
     const body = request.body;
     checkRights(isSuper, body);
     const networkId = body.networkId == null ? null : Number(body.networkId);
     const hotspotId = body.hotspotId == null ? null : Number(body.hotspotId);
     checkNetwork(networkId, hotspotId, networks);
-    const allowed = body.admin && body.allowedNetworks != null ? body.allowedNetworks.map(Number) : [];
+    const allowed = body.admin && body.allowedNetworks !== undefined ? body.allowedNetworks.map(Number) : [];
     checkNetworks(allowed);
     const cents = balanceCents(body.walletBalance);
     const cell = body.cell.trim();
@@ -300,7 +240,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { message: 'User created' };
   });
 
-  app.patch<{ Params: { id: string }; Body: UpdateBody }>('/api/users/:id', { schema: updateSchema }, async (request, reply) => {
+  serve<{ Params: { id: string }; Body: UpdateBody }>(app, ctx, 'PATCH /api/users/:id', async (request, reply) => {
     const { caller, isSuper, networks } = admin(request);
     const body = request.body;
     const target = findUser.get(Number(request.params.id)) as UserRow | undefined;
@@ -308,19 +248,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new HttpError(404, 'No such user');
     }
     checkRights(isSuper, body, target);
-    const networkId = body.networkId === undefined ? target.network_id : body.networkId === null ? null : Number(body.networkId);
-    const hotspotId =
-      body.hotspotId === undefined
-        ? networkId === target.network_id
-          ? target.hotspot_id
-          : null
-        : body.hotspotId === null
-          ? null
-          : Number(body.hotspotId);
+    const networkId = body.networkId === undefined ? target.network_id : Number(body.networkId);
+    const hotspotId = body.hotspotId === undefined ? (networkId === target.network_id ? target.hotspot_id : null) : Number(body.hotspotId);
     if (networkId !== target.network_id || hotspotId !== target.hotspot_id) checkNetwork(networkId, hotspotId, networks);
     const nextRole = body.role === undefined ? target.role : body.role;
     const keepsNetworks = body.admin && nextRole === 'network';
-    const allowed = body.allowedNetworks == null ? null : body.allowedNetworks.map(Number);
+    const allowed = body.allowedNetworks === undefined ? null : body.allowedNetworks.map(Number);
     if (allowed !== null) checkNetworks(allowed);
     const cents = balanceCents(body.walletBalance);
     const at = ctx.clock().toISOString();
@@ -328,6 +261,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const update = db.transaction(() => {
       // Read again under the write lock, so the balance and request compared are the current ones.
       const current = findUser.get(target.id) as UserRow;
+      const pending = pendingOf.all(current.id) as PendingRow[];
+      const first = pending[0];
+      // Approving a request sets the balance the dialog read plus the credit. When that is not the
+      // current balance plus the credit, the wallet moved since the dialog read it (a purchase, a
+      // refund, another admin): saving would undo that movement, so the admin reloads instead.
+      if (
+        !body.topUpRequested &&
+        first !== undefined &&
+        cents > current.balance &&
+        cents !== current.balance + approvedCredit(first.amount)
+      ) {
+        throw new HttpError(409, WALLET_CHANGED);
+      }
       db.prepare(
         `UPDATE users SET name = ?, surname = ?, email = ?, reseller = ?, admin = ?, role = ?, status = ?, balance = ?, network_id = ?, hotspot_id = ?
          WHERE id = ?`,
@@ -350,7 +296,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!body.topUpRequested) {
         // Turning the request off settles it: approved when the balance rose, declined otherwise.
         const outcome = cents > current.balance ? 'APPROVED' : 'DECLINED';
-        for (const row of pendingOf.all(current.id) as PendingRow[]) {
+        for (const row of pending) {
           db.prepare("UPDATE topup_requests SET status = ?, resolved_by = ?, resolved_at = ? WHERE id = ? AND status = 'PENDING'").run(
             outcome,
             caller.id,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { customerFormOf, customerSubmit, hotspotEditSubmit, mergeDetails, personOf, readTopUpAmount, statusChoices } from './detail-edits';
+import { requestBodyProblems } from '../../server/contract';
+import { updateHotspotBody } from './hotspot-service';
+import { customerFormOf, customerSubmit, hotspotEditSubmit, personOf, readTopUpAmount, statusChoices } from './detail-edits';
 import { detailText } from './hotspot-formats';
 
 describe('readTopUpAmount', () => {
@@ -23,14 +25,6 @@ describe('readTopUpAmount', () => {
   );
 });
 
-describe('mergeDetails', () => {
-  it('keeps keys the dialog does not show and puts the edited ones over the stored ones', () => {
-    const merged = mergeDetails({ firstName: 'A', name: 'Manager A', extra: 7 }, { firstName: 'B', cell: '082' });
-    expect(merged).toEqual({ firstName: 'B', name: 'Manager A', extra: 7, cell: '082' });
-    expect(Object.keys(merged)).toEqual(['firstName', 'name', 'extra', 'cell']);
-  });
-});
-
 describe('hotspotEditSubmit', () => {
   const stored = {
     siteAddress: { name: '1 Main Rd', gps: '-26,28' },
@@ -44,14 +38,16 @@ describe('hotspotEditSubmit', () => {
     manager: personOf(stored.managerDetails, detailText),
   };
 
-  it('sends edited texts as typed, keeps unshown keys and untouched values as stored', () => {
+  it('sends only the keys it shows: edited texts as typed, untouched ones as stored, an untouched number left for the backend to keep', () => {
     const sent = hotspotEditSubmit(stored, initial, { ...initial, siteName: ' New ', landlord: { ...initial.landlord, firstName: '' } });
     expect(sent).toEqual({
       siteName: ' New ',
-      siteAddress: { name: '1 Main Rd', gps: '-26,28' },
-      landLordDetails: { firstName: '', lastName: 'M', cell: 821110000, message: '' },
-      managerDetails: { firstName: 'S', lastName: 'D', cell: '0822', name: 'Sipho D', message: '' },
+      siteAddress: { name: '1 Main Rd' },
+      landLordDetails: { firstName: '', lastName: 'M', message: '' },
+      managerDetails: { firstName: 'S', lastName: 'D', cell: '0822', message: '' },
     });
+    const { managerDetails, ...changes } = sent;
+    expect(requestBodyProblems('PATCH /api/hotspots/:hotspotId', updateHotspotBody(managerDetails, changes))).toEqual([]);
   });
 
   it('writes a changed cell stored as a number as the typed text', () => {
@@ -74,9 +70,11 @@ describe('customerSubmit', () => {
   };
   const initial = customerFormOf(stored, detailText);
 
-  it('sends untouched odd values back unchanged and keeps unknown keys', () => {
+  it('sends only the customer keys: untouched texts as stored, an untouched amount that is no number left out', () => {
     const sent = customerSubmit(stored, initial, { ...initial, lastName: ' K ' });
-    expect(sent).toEqual({ ok: true, managerDetails: { ...stored, lastName: 'K' } });
+    const { amount: _amount, plan: _plan, ...texts } = stored;
+    expect(sent).toEqual({ ok: true, managerDetails: { ...texts, lastName: 'K' } });
+    if (sent.ok) expect(requestBodyProblems('PATCH /api/hotspots/:hotspotId', updateHotspotBody(sent.managerDetails))).toEqual([]);
   });
 
   it.each([

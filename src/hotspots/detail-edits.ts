@@ -1,11 +1,6 @@
-// What the edit dialogs send. Each dialog edits only the keys it shows; every other key of a stored
-// detail map (a manager's "name", whatever a later writer adds) goes back unchanged.
+// What the edit dialogs send: only the keys each dialog shows. The backend merges them into the
+// stored map, so every other stored key (a manager's "name", whatever a later writer adds) stays.
 import type { DetailMap } from './hotspot-model';
-
-/** The stored map with the edited keys put over it: stored keys keep their place, new ones follow. */
-export function mergeDetails(stored: DetailMap, edited: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  return { ...stored, ...edited };
-}
 
 export const TOP_UP_LIMIT = 100_000;
 
@@ -36,9 +31,10 @@ export function statusChoices(stored: string): string[] {
 }
 
 /**
- * The edited keys of one detail map: a field the admin left as it started goes back as stored (a
- * cell stored as a number stays a number); a changed one, or one with nothing stored, is sent as
- * typed, through `typed` (trimming, for instance).
+ * The edited keys of one detail map: a field the admin left as it started goes back as stored, or,
+ * when the stored value is no text (a cell stored as a number), is left out so the backend keeps
+ * it as it is; a changed one, or one with nothing stored, is sent as typed, through `typed`
+ * (trimming, for instance).
  */
 export function editedKeys(
   stored: DetailMap,
@@ -48,7 +44,8 @@ export function editedKeys(
 ): Record<string, unknown> {
   const edited: Record<string, unknown> = {};
   for (const [key, text] of Object.entries(current)) {
-    edited[key] = text === initial[key] && key in stored ? stored[key] : typed(text);
+    if (text !== initial[key] || !(key in stored)) edited[key] = typed(text);
+    else if (typeof stored[key] === 'string') edited[key] = stored[key];
   }
   return edited;
 }
@@ -83,15 +80,20 @@ export type CustomerSubmit =
   { readonly ok: true; readonly managerDetails: Record<string, unknown> } | { readonly ok: false; readonly error: string };
 
 /**
- * The manager details to send for a submitted "Customer" dialog: the stored map with the customer
- * keys merged in. What the admin did not change goes back as stored (an amount such as "R250" is
- * not turned into 0, an unknown status stays); an amount edited to something that is not a number
- * is refused. With nothing stored, an empty amount is 0.
+ * The manager details to send for a submitted "Customer" dialog: the eight customer keys. What the
+ * admin did not change goes back as stored, or is left out for the backend to keep when the stored
+ * value has another type than the key takes (an amount such as "R250" is not turned into 0, a cell
+ * stored as a number stays one); an amount edited to something that is not a number is refused.
+ * With nothing stored, an empty amount is 0.
  */
 export function customerSubmit(stored: DetailMap, initial: CustomerForm, form: CustomerForm): CustomerSubmit {
   if (form.firstName.trim() === '' || form.cell.trim() === '') return { ok: false, error: 'Name & Cell are required' };
   const untouched = (key: keyof CustomerForm) => form[key] === initial[key] && key in stored;
-  const keep = (key: keyof CustomerForm, typed: unknown) => (untouched(key) ? stored[key] : typed);
+  const managerDetails: Record<string, unknown> = {};
+  const put = (key: keyof CustomerForm, typed: unknown, fits: (value: unknown) => boolean = (value) => typeof value === 'string') => {
+    if (!untouched(key)) managerDetails[key] = typed;
+    else if (fits(stored[key])) managerDetails[key] = stored[key];
+  };
   let amount: unknown;
   if (untouched('amount')) amount = stored.amount;
   else if (form.amount === initial.amount && form.amount.trim() === '') amount = 0;
@@ -99,19 +101,15 @@ export function customerSubmit(stored: DetailMap, initial: CustomerForm, form: C
     amount = readNumber(form.amount);
     if (amount === null) return { ok: false, error: 'Amount must be a number' };
   }
-  return {
-    ok: true,
-    managerDetails: mergeDetails(stored, {
-      firstName: keep('firstName', form.firstName.trim()),
-      lastName: keep('lastName', form.lastName.trim()),
-      cell: keep('cell', form.cell.trim()),
-      paymentDate: keep('paymentDate', form.paymentDate),
-      activationDate: keep('activationDate', form.activationDate),
-      amount,
-      status: keep('status', form.status),
-      address: keep('address', form.address.trim()),
-    }),
-  };
+  put('firstName', form.firstName.trim());
+  put('lastName', form.lastName.trim());
+  put('cell', form.cell.trim());
+  put('paymentDate', form.paymentDate);
+  put('activationDate', form.activationDate);
+  put('amount', amount, (value) => typeof value === 'number');
+  put('status', form.status);
+  put('address', form.address.trim());
+  return { ok: true, managerDetails };
 }
 
 /** The hotspot "Edit" tab's fields, as typed. */
@@ -133,7 +131,7 @@ export function personOf(stored: DetailMap, text: (value: unknown) => string): P
   return { firstName: text(stored.firstName), lastName: text(stored.lastName), cell: text(stored.cell), message: text(stored.message) };
 }
 
-/** What "Save Changes" sends: every field as typed (untouched ones as stored), merged into the stored maps. */
+/** What "Save Changes" sends: the four top-level keys, each map with only the keys the dialog shows (untouched ones as stored). */
 export function hotspotEditSubmit(
   stored: { readonly siteAddress: DetailMap; readonly landLordDetails: DetailMap; readonly managerDetails: DetailMap },
   initial: HotspotEditForm,
@@ -144,10 +142,10 @@ export function hotspotEditSubmit(
   landLordDetails: Record<string, unknown>;
   managerDetails: Record<string, unknown>;
 } {
-  const person = (map: DetailMap, from: PersonFields, to: PersonFields) => mergeDetails(map, editedKeys(map, { ...from }, { ...to }));
+  const person = (map: DetailMap, from: PersonFields, to: PersonFields) => editedKeys(map, { ...from }, { ...to });
   return {
     siteName: form.siteName,
-    siteAddress: mergeDetails(stored.siteAddress, editedKeys(stored.siteAddress, { name: initial.address }, { name: form.address })),
+    siteAddress: editedKeys(stored.siteAddress, { name: initial.address }, { name: form.address }),
     landLordDetails: person(stored.landLordDetails, initial.landlord, form.landlord),
     managerDetails: person(stored.managerDetails, initial.manager, form.manager),
   };

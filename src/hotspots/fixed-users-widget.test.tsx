@@ -74,7 +74,7 @@ describe('FixedUsersWidget', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['All', '1', '12', '7']);
   });
 
-  it('sends only the merged manager details and sets a network filter back to "All" when its network is gone', async () => {
+  it('sends only the customer keys of the manager details and sets a network filter back to "All" when its network is gone', async () => {
     const user = userEvent.setup();
     const bodies: unknown[] = [];
     server.use(
@@ -101,7 +101,6 @@ describe('FixedUsersWidget', () => {
       {
         managerDetails: {
           firstName: 'Ann',
-          cell: 831,
           lastName: 'Mo',
           paymentDate: '',
           activationDate: '',
@@ -116,7 +115,7 @@ describe('FixedUsersWidget', () => {
     expect(rowNames()).toEqual(['Dube HomeLindi Cele', 'Late HomeSipho Dlamini']);
   });
 
-  it('sends stored odd values back untouched, refuses an amount edited to a non-number, and shows a failed save', async () => {
+  it('leaves stored odd values to the backend, refuses an amount edited to a non-number, and shows a failed save', async () => {
     const user = userEvent.setup();
     const bodies: unknown[] = [];
     server.use(
@@ -141,7 +140,8 @@ describe('FixedUsersWidget', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Submit' }));
     expect(await within(dialog).findByText('Exception: Failed to update hotspot [F1]: [500] down')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Submit' })).toBeEnabled();
-    expect(bodies).toEqual([{ managerDetails: customer }]);
+    const { amount: _amount, plan: _plan, ...texts } = customer;
+    expect(bodies).toEqual([{ managerDetails: texts }]);
 
     await user.clear(within(dialog).getByLabelText('First Name'));
     await user.type(within(dialog).getByLabelText('First Name'), '   ');
