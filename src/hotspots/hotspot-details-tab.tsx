@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { Network } from '../settings/network';
-import { accountBalanceText, detailText, fmtBytes, fmtDate, statusText, uptimeText } from './hotspot-formats';
+import { fmtDate } from '../lib/time/date-texts';
+import { accountBalanceText, detailText, fmtBytes, statusText, uptimeText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { networkNameOf } from './hotspot-rows';
 

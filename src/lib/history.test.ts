@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { filterHistory, historyAmountLabel, historyDateLabel, parseTimestamp, periodCutoff, type Timestamp } from './history';
+import { describe, expect, it } from 'vitest';
+import { filterHistory, historyAmountLabel, periodCutoff } from './history';
+import type { Timestamp } from './time/iso';
 
 /** A timestamp for a local date-time, as an unzoned ISO text would parse. */
 function at(date: Date): Timestamp {
@@ -72,60 +73,7 @@ describe('filterHistory', () => {
   });
 });
 
-describe('parseTimestamp', () => {
-  // Far from UTC, so that local and UTC fields name different days.
-  beforeAll(() => {
-    vi.stubEnv('TZ', 'Pacific/Kiritimati');
-  });
-  afterAll(() => {
-    vi.unstubAllEnvs();
-  });
-
-  it.each([
-    ['2025-01-05T23:30:00+02:00', '5 Jan 2025', Date.UTC(2025, 0, 5, 21, 30)],
-    ['2025-01-05T23:30:00-02:00', '6 Jan 2025', Date.UTC(2025, 0, 6, 1, 30)],
-    ['2025-12-31T22:15:00.5Z', '31 Dec 2025', Date.UTC(2025, 11, 31, 22, 15, 0, 500)],
-    ['2025-03-09 08:00:00+0530', '9 Mar 2025', Date.UTC(2025, 2, 9, 2, 30)],
-  ])('%s with a zone gives its UTC date', (text, label, epochMs) => {
-    const parsed = parseTimestamp(text);
-    expect(parsed?.date.getTime()).toBe(epochMs);
-    expect(historyDateLabel(parsed!.date)).toBe(label);
-  });
-
-  it.each([
-    ['2025-01-05T23:30:00', [2025, 0, 5, 23, 30], '5 Jan 2025'],
-    ['2025-01-05', [2025, 0, 5, 0, 0], '5 Jan 2025'],
-    ['2025-06-01T00:05', [2025, 5, 1, 0, 5], '1 Jun 2025'],
-  ] as const)('%s without a zone is a local date-time', (text, [year, month, day, hour, minute], label) => {
-    const parsed = parseTimestamp(text);
-    expect(parsed?.date.getTime()).toBe(new Date(year, month, day, hour, minute).getTime());
-    expect(historyDateLabel(parsed!.date)).toBe(label);
-  });
-
-  it('keeps microseconds apart', () => {
-    const a = parseTimestamp('2025-01-05T10:00:00.123456Z');
-    const b = parseTimestamp('2025-01-05T10:00:00.123457Z');
-    expect(a?.date.getTime()).toBe(b?.date.getTime());
-    expect(b!.epochMicros - a!.epochMicros).toBe(1);
-  });
-
-  it.each(['yesterday', '', '2025-02-30T10:00:00Z', '2025-13-01', '2025-01-05T24:00:00', '05/01/2025', '2025-01-05T10:00:00+25:00'])(
-    'rejects %j',
-    (text) => {
-      expect(parseTimestamp(text)).toBeNull();
-    },
-  );
-});
-
 describe('row labels', () => {
-  it.each([
-    [new Date(2025, 0, 5), '5 Jan 2025'],
-    [new Date(2024, 8, 30, 23, 59), '30 Sep 2024'],
-    [new Date(2026, 4, 12), '12 May 2026'],
-  ])('date %s → %s', (date, label) => {
-    expect(historyDateLabel(date)).toBe(label);
-  });
-
   it.each([
     [50, 'R50'],
     [12.5, 'R12.5'],

@@ -2,7 +2,8 @@
 import { z } from 'zod';
 import { apiUrl, q } from '../backend/endpoint';
 import { DecodeFailure } from '../backend/failures';
-import { filterHistory, parseTimestamp, type Timestamp } from '../lib/history';
+import { filterHistory } from '../lib/history';
+import { parseTimestamp, type Timestamp } from '../lib/time/iso';
 
 export interface SalesRow {
   readonly phone: string;

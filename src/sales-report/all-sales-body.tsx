@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HeaderWidget } from '../console/header-widget';
 import { config } from '../config';
+import { monthLabel } from '../lib/time/date-texts';
 import { _isHandsetLike, useViewportWidth } from '../navigation/responsive';
 import { useUserProvider } from '../ui/holders';
 import { useNotice } from '../ui/notice';
@@ -25,7 +26,6 @@ import { copySaleDetails, exportSelection, sendReceipt, shareSale } from './sale
 import type { SaleAction } from './sale-card';
 import { SaleDetailsSheet } from './sale-details-sheet';
 import { defaultReceiptAddress } from './sale-documents';
-import { monthLabel } from './sale-time';
 import { serviceSources, useSalesReport, type ReportSources } from './use-sales-report';
 
 const SEARCH_DEBOUNCE_MS = 200;

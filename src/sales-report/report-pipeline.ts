@@ -2,11 +2,11 @@
 // figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
 // the clock is always passed in.
 
+import { dayAndMs, daysInMonth, localFields, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
-import { dayAndMs, daysInMonth, localFields, monthKeyOf, monthKeyOfDay } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
 export type Period = (typeof PERIODS)[number];

@@ -18,7 +18,8 @@ import { formatRand } from './money';
 import { grey, Kv, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
 import { productText, receiptNumber } from './sale-documents';
-import { cardDateTime, fieldsOf } from './sale-time';
+import { fieldsOf } from '../lib/time/calendar';
+import { cardDateTime } from '../lib/time/date-texts';
 
 export type SaleAction = 'copy' | 'share' | 'receipt' | 'refund';
 

@@ -18,7 +18,8 @@ import { grey, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
 import type { SaleAction } from './sale-card';
 import { productText } from './sale-documents';
-import { fieldsOf, longDateTime } from './sale-time';
+import { fieldsOf } from '../lib/time/calendar';
+import { longDateTime } from '../lib/time/date-texts';
 
 export interface SaleDetailsSheetProps {
   readonly row: Row | null;

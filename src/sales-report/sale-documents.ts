@@ -3,7 +3,8 @@
 
 import { formatRand, formatRandCents } from './money';
 import type { Sale } from './sale';
-import { fieldsOf, longDateTime, mailDateTime } from './sale-time';
+import { fieldsOf } from '../lib/time/calendar';
+import { longDateTime, mailDateTime } from '../lib/time/date-texts';
 
 /** "Daily (1 GB)" for a voucher; the service title alone for every other type. */
 export function productText(sale: Sale): string {

@@ -3,7 +3,7 @@
 import { AdminRole } from '../session/admin-role';
 import { fixed2 } from './money';
 import { networkNameById, UNKNOWN_NETWORK, type ReportData, type Row, type Selection } from './report-pipeline';
-import { csvDateText, fileStamp } from './sale-time';
+import { csvDateText, fileStamp } from '../lib/time/date-texts';
 
 export const CSV_HEADER =
   'ReceiptId,Date,Amount(visible),TxnType,ProductTitle,ProductSubtitle,ResellerName,ResellerCell,CustomerName,CustomerCell,NetworkId,NetworkName,HotspotId,HotspotName';

@@ -4,7 +4,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { historyAmountLabel, historyDateLabel, historyPeriods, type Timestamp } from '../lib/history';
+import { historyAmountLabel, historyPeriods } from '../lib/history';
+import { historyDateLabel } from '../lib/time/date-texts';
+import type { Timestamp } from '../lib/time/iso';
 
 /** One line of a sales or wallet history: who, when, what and how much. */
 export interface HistoryEntry {
