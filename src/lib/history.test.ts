@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { filterHistory, historyAmountLabel, periodCutoff } from './history';
+import { filterHistory, historyAmountLabel } from './history';
 import type { Timestamp } from './time/iso';
 
 /** A timestamp for a local date-time, as an unzoned ISO text would parse. */
 function at(date: Date): Timestamp {
   return { date, epochMicros: date.getTime() * 1000 };
 }
-
-describe('periodCutoff', () => {
-  it.each([
-    ['Last month', new Date(2025, 2, 31, 15, 20), new Date(2025, 2, 3)],
-    ['Last month', new Date(2024, 2, 31, 15, 20), new Date(2024, 2, 2)],
-    ['Last month', new Date(2025, 0, 15, 9, 0), new Date(2024, 11, 15)],
-    ['Last 3 months', new Date(2025, 0, 15, 9, 0), new Date(2024, 9, 15)],
-    ['Last 3 months', new Date(2025, 4, 31, 23, 59), new Date(2025, 2, 3)],
-    ['Last year', new Date(2024, 1, 29, 12, 0), new Date(2023, 2, 1)],
-    ['Last year', new Date(2025, 6, 4, 0, 0, 1), new Date(2024, 6, 4)],
-  ])('%s on %s starts at %s', (period, now, cutoff) => {
-    expect(periodCutoff(period, now)).toEqual(cutoff);
-  });
-
-  it.each([
-    ['Last 24h', 86_400_000],
-    ['Last 7 days', 604_800_000],
-    ['Last fortnight', 86_400_000],
-  ])('%s is an exact duration back from now', (period, ms) => {
-    const now = new Date(2025, 2, 30, 8, 15, 42, 123);
-    expect(now.getTime() - periodCutoff(period, now).getTime()).toBe(ms);
-  });
-});
 
 interface Row {
   readonly id: string;
@@ -58,6 +35,22 @@ describe('filterHistory', () => {
       { id: 'after', key: 'n', date: at(new Date(2024, 5, 10, 0, 0, 0, 1)) },
     ];
     expect(visible(rows, 'Last year')).toEqual(['after']);
+  });
+
+  it('on 31 March, "Last month" reaches back to the last day of February', () => {
+    const rows = [
+      { id: '27 Feb', key: 'a', date: at(new Date(2025, 1, 27, 23, 0)) },
+      { id: '28 Feb midnight', key: 'b', date: at(new Date(2025, 1, 28)) },
+      { id: '28 Feb', key: 'c', date: at(new Date(2025, 1, 28, 9, 30)) },
+      { id: '2 Mar', key: 'd', date: at(new Date(2025, 2, 2, 8, 0)) },
+    ];
+    const shown = filterHistory(rows, {
+      period: 'Last month',
+      now: new Date(2025, 2, 31, 15, 0),
+      at: (row) => row.date,
+      key: (row) => row.key,
+    });
+    expect(shown.map((row) => row.id)).toEqual(['2 Mar', '28 Feb']);
   });
 
   it('keeps the first of each key and sorts newest first', () => {

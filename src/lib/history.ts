@@ -1,37 +1,7 @@
 // Shared pieces of the history lists (a customer's transactions, a reseller's sales): the whole
 // list is loaded once, then filtered by period, de-duplicated and sorted on the device.
-import { localMidnight } from './time/calendar';
 import type { Timestamp } from './time/iso';
-
-/** The period choices of a history list, in the order the drop-down shows them. */
-export const historyPeriods = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
-
-export type HistoryPeriod = (typeof historyPeriods)[number];
-
-export const defaultHistoryPeriod: HistoryPeriod = 'Last 24h';
-
-const hourMs = 3_600_000;
-
-/**
- * The instant after which rows count for a period. The two short periods are exact durations;
- * the calendar ones start at local midnight of today's date moved back by months or a year,
- * rolling over out-of-range fields (on 31 March, "Last month" starts on 3 March, or 2 March in a
- * leap year). Unknown periods behave as "Last 24h".
- */
-export function periodCutoff(period: string, now: Date): Date {
-  switch (period) {
-    case 'Last 7 days':
-      return new Date(now.getTime() - 7 * 24 * hourMs);
-    case 'Last month':
-      return localMidnight(now.getFullYear(), now.getMonth() - 1, now.getDate());
-    case 'Last 3 months':
-      return localMidnight(now.getFullYear(), now.getMonth() - 3, now.getDate());
-    case 'Last year':
-      return localMidnight(now.getFullYear() - 1, now.getMonth(), now.getDate());
-    default:
-      return new Date(now.getTime() - 24 * hourMs);
-  }
-}
+import { periodCutoff } from './time/periods';
 
 /** Keeps the first row of each key, in list order. */
 export function dedupeBy<T>(rows: readonly T[], key: (row: T) => string): T[] {
@@ -57,7 +27,7 @@ export function filterHistory<T>(
   rows: readonly T[],
   options: { period: string; now: Date; at: (row: T) => Timestamp; key: (row: T) => string },
 ): T[] {
-  const cutoffMicros = periodCutoff(options.period, options.now).getTime() * 1000;
+  const cutoffMicros = periodCutoff(options.period, options.now) * 1000;
   const inPeriod = rows.filter((row) => options.at(row).epochMicros > cutoffMicros);
   return sortNewestFirst(dedupeBy(inPeriod, options.key), options.at);
 }

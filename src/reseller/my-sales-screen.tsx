@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Sort from '@mui/icons-material/Sort';
 import { useState } from 'react';
-import { defaultHistoryPeriod } from '../lib/history';
+import { defaultPeriod } from '../lib/time/periods';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../ui/holders';
@@ -17,7 +17,7 @@ import { parseSalesRows, salesHistoryUrl, salesKey, totalSalesCents, totalSalesT
 export function MySalesScreen() {
   const userProvider = useUserProvider();
   const { rows, loading, error } = useHistoryRows(() => salesHistoryUrl(userProvider.user), parseSalesRows, 'Failed to load sales: ');
-  const [period, setPeriod] = useState<string>(defaultHistoryPeriod);
+  const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredSales = (): SalesRow[] => visibleSales(rows, period, new Date());
 

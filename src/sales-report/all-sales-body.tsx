@@ -12,6 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HeaderWidget } from '../console/header-widget';
 import { config } from '../config';
 import { monthLabel } from '../lib/time/date-texts';
+import { periods } from '../lib/time/periods';
 import { _isHandsetLike, useViewportWidth } from '../navigation/responsive';
 import { useUserProvider } from '../ui/holders';
 import { useNotice } from '../ui/notice';
@@ -21,7 +22,7 @@ import { TotalCard } from './total-card';
 import { formatRand } from './money';
 import { RefundDialog } from './refund-dialog';
 import { grey, navy } from './report-pieces';
-import { INITIAL_SELECTION, networkChoices, PERIODS, reportView, validSelection, type Row, type Selection } from './report-pipeline';
+import { INITIAL_SELECTION, networkChoices, reportView, validSelection, type Row, type Selection } from './report-pipeline';
 import { copySaleDetails, exportSelection, sendReceipt, shareSale } from './sale-actions';
 import type { SaleAction } from './sale-card';
 import { SaleDetailsSheet } from './sale-details-sheet';
@@ -196,7 +197,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
             onChange={(event) => choose({ period: event.target.value || 'Last 24h' })}
             sx={{ minWidth: 170 }}
           >
-            {PERIODS.map((period) => (
+            {periods.map((period) => (
               <MenuItem key={period} value={period}>
                 {period}
               </MenuItem>

@@ -2,14 +2,13 @@
 // figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
 // the clock is always passed in.
 
-import { dayAndMs, daysInMonth, localFields, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar';
+import { dayAndMs, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar';
+import { defaultPeriod, periodCutoff } from '../lib/time/periods';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
 
-export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
-export type Period = (typeof PERIODS)[number];
 export const ALL_NETWORKS = 'ALL';
 export const UNKNOWN_NETWORK = '_unknown_';
 export const UNKNOWN_NETWORK_LABEL = 'Unknown Network';
@@ -198,31 +197,7 @@ export interface Selection {
   readonly query: string;
 }
 
-export const INITIAL_SELECTION: Selection = { period: 'Last 24h', network: ALL_NETWORKS, query: '' };
-
-function monthsBack(now: Date, months: number): number {
-  const f = localFields(now);
-  const target = new Date(f.year, f.month - months, 1);
-  // The same day of the target month, or its last day when the month is shorter.
-  const day = Math.min(f.day, daysInMonth(target.getFullYear(), target.getMonth()));
-  return new Date(target.getFullYear(), target.getMonth(), day).getTime();
-}
-
-/** The start of the period: sales strictly after it are in it. Calendar periods start at local midnight. */
-export function periodCutoff(period: string, now: Date): number {
-  switch (period) {
-    case 'Last 7 days':
-      return now.getTime() - 604_800_000;
-    case 'Last month':
-      return monthsBack(now, 1);
-    case 'Last 3 months':
-      return monthsBack(now, 3);
-    case 'Last year':
-      return monthsBack(now, 12);
-    default:
-      return now.getTime() - 86_400_000;
-  }
-}
+export const INITIAL_SELECTION: Selection = { period: defaultPeriod, network: ALL_NETWORKS, query: '' };
 
 /**
  * The window the total is compared with: exactly as long as the current one and ending where it

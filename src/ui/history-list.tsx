@@ -4,9 +4,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { historyAmountLabel, historyPeriods } from '../lib/history';
+import { historyAmountLabel } from '../lib/history';
 import { historyDateLabel } from '../lib/time/date-texts';
 import type { Timestamp } from '../lib/time/iso';
+import { periods } from '../lib/time/periods';
 
 /** One line of a sales or wallet history: who, when, what and how much. */
 export interface HistoryEntry {
@@ -47,7 +48,7 @@ export function HistoryPeriodSelect({ period, onChange }: { period: string; onCh
       onChange={(event) => onChange(event.target.value)}
       sx={{ minWidth: 170, bgcolor: '#FFFFFF', borderRadius: 1 }}
     >
-      {historyPeriods.map((option) => (
+      {periods.map((option) => (
         <MenuItem key={option} value={option}>
           {option}
         </MenuItem>
