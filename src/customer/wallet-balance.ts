@@ -108,13 +108,8 @@ export function voucherState(figures: WalletFigures, now: Date = new Date()): Vo
   return { active: expiry.isValid && dataMegabytes > 0 && !expired, dataMegabytes, expiry };
 }
 
-/** "R" + the amount, whole amounts without decimals, others with two; thousands split by spaces. */
-export function _formatCurrency(amount: number): string {
-  const text = amount === Math.trunc(amount) ? amount.toFixed(0) : amount.toFixed(2);
-  const [whole = '0', decimals] = text.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `R${grouped}${decimals === undefined ? '' : `.${decimals}`}`;
-}
+/** The card's money text: "R" + the amount, whole amounts without decimals, others with two; thousands split by spaces. */
+export { customerWalletMoney as _formatCurrency } from '../lib/money/money-texts';
 
 /** Megabytes as "512 MB", "1.5 GB" or "10 GB"; the unit is chosen before rounding. */
 export function _formatData(megabytes: number): string {

@@ -3,7 +3,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { Network } from '../settings/network';
 import { fmtDate } from '../lib/time/date-texts';
-import { accountBalanceText, detailText, fmtBytes, statusText, uptimeText } from './hotspot-formats';
+import { hotspotAccountMoney } from '../lib/money/money-texts';
+import { detailText, fmtBytes, statusText, uptimeText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { networkNameOf } from './hotspot-rows';
 
@@ -53,7 +54,7 @@ export function detailCards(h: HotspotModel, networks: readonly Network[]): { ti
     {
       title: 'Account',
       rows: [
-        ['Balance', accountBalanceText(h.walletBalance)],
+        ['Balance', hotspotAccountMoney(h.walletBalance)],
         ['Loaded', fmtDate(h.loadTimestamp)],
       ],
     },

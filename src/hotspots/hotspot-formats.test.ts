@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceText, detailText, fmtAmount, fmtBytes, NNBSP, uptimeText } from './hotspot-formats';
+import { detailText, fmtAmount, fmtBytes, NNBSP, uptimeText } from './hotspot-formats';
 
 describe('fmtBytes', () => {
   it.each([
@@ -45,9 +45,5 @@ describe('texts', () => {
     ['null', null, ''],
   ])('a detail value given as %s shows as %j', (_, value, text) => {
     expect(detailText(value)).toBe(text);
-  });
-
-  it('balance has two decimals and no space', () => {
-    expect([balanceText(125.5), balanceText(0)]).toEqual(['R125.50', 'R0.00']);
   });
 });

@@ -1,4 +1,5 @@
 // Texts of the hotspot tables, detail cards and wallet screens (their date-times are in lib/time).
+import { hotspotTransactionMoney } from '../lib/money/money-texts';
 import type { TransactionHistoryModel } from './transaction-history-model';
 
 /** U+202F, the narrow no-break space before units. */
@@ -21,25 +22,10 @@ export function uptimeText(seconds: number): string {
   return `${hours}h ${Math.trunc(rest / 60)}m`;
 }
 
-/** Half away from zero, as a whole number. */
-function roundWhole(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
-
 /** A transaction's amount cell: "1GB  Data" for data, else "R 50  Top-up" (rounded to rand). */
 export function fmtAmount(txn: Pick<TransactionHistoryModel, 'type' | 'amount' | 'serviceSubTitle'>): string {
   if (txn.type === 'Data') return `${txn.serviceSubTitle}  Data`;
-  return `R ${roundWhole(txn.amount) + 0}  ${txn.type}`;
-}
-
-/** The balance card's "R125.50". */
-export function balanceText(rand: number): string {
-  return `R${rand.toFixed(2)}`;
-}
-
-/** The account card's "R 125.50". */
-export function accountBalanceText(rand: number): string {
-  return `R ${rand.toFixed(2)}`;
+  return `${hotspotTransactionMoney(txn.amount)}  ${txn.type}`;
 }
 
 /** A detail-map value as a form field or cell shows it: a text as is, a number as its digits, nothing as "". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterHistory, historyAmountLabel } from './history';
+import { filterHistory } from './history';
 import type { Timestamp } from './time/iso';
 
 /** A timestamp for a local date-time, as an unzoned ISO text would parse. */
@@ -63,17 +63,5 @@ describe('filterHistory', () => {
     ];
     expect(visible(rows, 'Last 24h')).toEqual(['new', 'middle', 'old']);
     expect(visible(rows, 'Last 7 days')).toEqual(['new', 'middle', 'old', 'too-old']);
-  });
-});
-
-describe('row labels', () => {
-  it.each([
-    [50, 'R50'],
-    [12.5, 'R12.5'],
-    [20.75, 'R20.75'],
-    [1234567, 'R1234567'],
-    [-15, 'R-15'],
-  ])('amount %s → %s', (amount, label) => {
-    expect(historyAmountLabel(amount)).toBe(label);
   });
 });

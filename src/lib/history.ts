@@ -31,8 +31,3 @@ export function filterHistory<T>(
   const inPeriod = rows.filter((row) => options.at(row).epochMicros > cutoffMicros);
   return sortNewestFirst(dedupeBy(inPeriod, options.key), options.at);
 }
-
-/** "R" + the amount as parsed, without grouping or rounding (12.5 gives R12.5). */
-export function historyAmountLabel(amount: number): string {
-  return `R${String(amount)}`;
-}

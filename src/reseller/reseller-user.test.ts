@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _hotspotId, _isOwner, _isWorker, _networkId, resellerMoneyText, resellerWallet } from './reseller-user';
+import { _hotspotId, _isOwner, _isWorker, _networkId, resellerWallet } from './reseller-user';
 
 const user = (fields: {
   role?: string | null;
@@ -38,18 +38,6 @@ describe('owner and worker', () => {
 });
 
 describe('reseller wallet', () => {
-  it.each([
-    [0, 'R0'],
-    [1500, 'R1 500'],
-    [1234567, 'R1 234 567'],
-    [1500.5, 'R1 500.5'],
-    [1234.5678, 'R1 234.5678'],
-    [999, 'R999'],
-    [-1234.5, 'R-1 234.5'],
-  ])('%d shows as %s', (balance, text) => {
-    expect(resellerMoneyText(balance)).toBe(text);
-  });
-
   it.each([
     [
       { balance: 1500, topUpRequest: { requested: true } },

@@ -53,15 +53,3 @@ export function resellerWallet(user: ResellerFields | null | undefined): Reselle
     topUpPending: isObject(request) && request['requested'] === true,
   };
 }
-
-/**
- * "R" + the balance's plain text with a space before each group of three whole-rand digits:
- * 1234567 → R1 234 567, 1500.5 → R1 500.5, 1234.5678 → R1 234.5678 (decimals are never split).
- */
-export function resellerMoneyText(balance: number): string {
-  const text = String(balance);
-  const point = text.search(/[.eE]/);
-  const whole = point === -1 ? text : text.slice(0, point);
-  const rest = point === -1 ? '' : text.slice(point);
-  return `R${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}${rest}`;
-}

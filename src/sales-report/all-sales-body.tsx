@@ -17,9 +17,9 @@ import { _isHandsetLike, useViewportWidth } from '../navigation/responsive';
 import { useUserProvider } from '../ui/holders';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
+import { reportMoney } from '../lib/money/money-texts';
 import { GroupedList } from './grouped-list';
 import { TotalCard } from './total-card';
-import { formatRand } from './money';
 import { RefundDialog } from './refund-dialog';
 import { grey, navy } from './report-pieces';
 import { INITIAL_SELECTION, networkChoices, reportView, validSelection, type Row, type Selection } from './report-pipeline';
@@ -261,7 +261,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
                 }}
               >
                 <Typography sx={{ fontSize: 13, color: grey }}>{monthLabel(m.year, m.month)}</Typography>
-                <Typography sx={{ fontSize: 18, fontWeight: 800, color: navy }}>{formatRand(m.cents)}</Typography>
+                <Typography sx={{ fontSize: 18, fontWeight: 800, color: navy }}>{reportMoney(m.cents)}</Typography>
               </Paper>
             ))}
           </Box>

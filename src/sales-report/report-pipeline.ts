@@ -6,8 +6,13 @@ import { dayAndMs, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar';
 import { defaultPeriod, periodCutoff } from '../lib/time/periods';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
-import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
+
+/** The amount in cents that a viewer sees: 80 % for a network admin, rounded to the cent. */
+export function visibleCentsOf(rawCents: number, networkAdmin: boolean): number {
+  // rawCents × 8 / 10 never ends in exactly half a cent, so rounding has no ties to break.
+  return networkAdmin ? Math.round((rawCents * 8) / 10) : rawCents;
+}
 
 export const ALL_NETWORKS = 'ALL';
 export const UNKNOWN_NETWORK = '_unknown_';

@@ -1,4 +1,5 @@
 import { DecodeFailure } from '../backend/failures';
+import { centsOf } from '../lib/money/cents';
 import { DAY_MS, type Instant } from '../lib/time/calendar';
 import { canonicalUtcInto, readInstant } from '../lib/time/iso';
 
@@ -92,7 +93,7 @@ export class Sale {
     /** The date text as sent, written back by toJson. */
     private readonly saleDateText: string,
   ) {
-    this.rawCents = Math.round(saleAmount * 100);
+    this.rawCents = centsOf(saleAmount);
     Object.freeze(this);
   }
 
@@ -214,7 +215,7 @@ export class SaleList {
         msInDay[i] = time.ms - day * DAY_MS;
         if (time.utc) utc[i] = 1;
       }
-      cents[i] = Math.round(o.saleAmount * 100);
+      cents[i] = centsOf(o.saleAmount);
       const raw = o.hotspotId;
       const id = typeof raw === 'string' ? raw : jsonTextForm(raw);
       let code = codeOf.get(id);

@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { historyAmountLabel } from '../lib/history';
+import { historyRowMoney } from '../lib/money/money-texts';
 import { historyDateLabel } from '../lib/time/date-texts';
 import type { Timestamp } from '../lib/time/iso';
 import { periods } from '../lib/time/periods';
@@ -108,7 +108,7 @@ export function HistoryCard({ row }: { row: HistoryEntry }) {
         <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {row.type}
         </Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyAmountLabel(row.amount)}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyRowMoney(row.amount)}</Typography>
       </Box>
     </Paper>
   );
