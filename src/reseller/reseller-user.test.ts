@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _hotspotId, _isOwner, _isWorker, _networkId, resellerWallet } from './reseller-user';
+import { _hotspotId, _networkId, resellerWallet } from './reseller-user';
 
 const user = (fields: {
   role?: string | null;
@@ -11,24 +11,7 @@ const user = (fields: {
   walletDetails: fields.walletDetails ?? {},
 });
 
-describe('owner and worker', () => {
-  it.each([
-    ['owner', false, true],
-    ['  Owner ', false, true],
-    ['WORKER', true, false],
-    [null, true, false],
-    ['admin', false, false],
-    ['', false, false],
-  ])('role %j: worker %s, owner %s', (role, worker, owner) => {
-    expect(_isWorker(user({ role }))).toBe(worker);
-    expect(_isOwner(user({ role }))).toBe(owner);
-  });
-
-  it('counts nobody signed in as a worker', () => {
-    expect(_isWorker(null)).toBe(true);
-    expect(_isOwner(undefined)).toBe(false);
-  });
-
+describe('reseller details', () => {
   it('reads the network and hotspot as text, empty when the details or keys are missing', () => {
     expect(_networkId(user({ resellerDetails: { networkID: 12, hotspotID: 34 } }))).toBe('12');
     expect(_hotspotId(user({ resellerDetails: { networkID: 12, hotspotID: 34 } }))).toBe('34');

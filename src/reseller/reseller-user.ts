@@ -3,19 +3,8 @@ import type { User } from '../session/user';
 
 type ResellerFields = Pick<User, 'role' | 'resellerDetails' | 'walletDetails'>;
 
-/** The role text as the screens compare it: trimmed, lower-cased, "worker" when there is none. */
-function roleText(user: ResellerFields | null | undefined): string {
-  return (user?.role ?? 'worker').trim().toLowerCase();
-}
-
-/** No user or no role counts as a worker. */
-export function _isWorker(user: ResellerFields | null | undefined): boolean {
-  return roleText(user) === 'worker';
-}
-
-export function _isOwner(user: ResellerFields | null | undefined): boolean {
-  return roleText(user) === 'owner';
-}
+/** The home screen's `_isWorker` and `_isOwner`: the one rule the reseller bar also reads. */
+export { isOwner as _isOwner, isWorker as _isWorker } from '../session/reseller-role';
 
 function detailText(user: ResellerFields | null | undefined, key: string): string {
   const value = user?.resellerDetails?.[key];
