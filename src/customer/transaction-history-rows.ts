@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { DecodeFailure } from '../backend/failures';
 import { apiUrl, q } from '../backend/endpoint';
 import { filterHistory } from '../lib/history';
-import { parseTimestamp, type Timestamp } from '../lib/time/iso';
+import { parseTimestamp, type Timestamp } from '../lib/time/timestamp';
 
 export interface TransactionRow {
   readonly phone: string;

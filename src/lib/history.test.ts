@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterHistory } from './history';
-import type { Timestamp } from './time/iso';
+import type { Timestamp } from './time/timestamp';
 
 /** A timestamp for a local date-time, as an unzoned ISO text would parse. */
 function at(date: Date): Timestamp {

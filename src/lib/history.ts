@@ -1,6 +1,6 @@
 // Shared pieces of the history lists (a customer's transactions, a reseller's sales): the whole
 // list is loaded once, then filtered by period, de-duplicated and sorted on the device.
-import type { Timestamp } from './time/iso';
+import type { Timestamp } from './time/timestamp';
 import { periodCutoff } from './time/periods';
 
 /** Keeps the first row of each key, in list order. */

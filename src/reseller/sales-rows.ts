@@ -4,7 +4,7 @@ import { apiUrl, q } from '../backend/endpoint';
 import { DecodeFailure } from '../backend/failures';
 import { filterHistory } from '../lib/history';
 import { centsOf } from '../lib/money/cents';
-import { parseTimestamp, type Timestamp } from '../lib/time/iso';
+import { parseTimestamp, type Timestamp } from '../lib/time/timestamp';
 
 export interface SalesRow {
   readonly phone: string;

@@ -2,7 +2,7 @@
 // figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
 // the clock is always passed in.
 
-import { dayAndMs, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar';
+import { dayAndMs, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar-fields';
 import { defaultPeriod, periodCutoff } from '../lib/time/periods';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';

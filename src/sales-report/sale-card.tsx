@@ -15,7 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { reportMoney } from '../lib/money/money-texts';
-import { fieldsOf } from '../lib/time/calendar';
+import { fieldsOf } from '../lib/time/calendar-fields';
 import { cardDateTime } from '../lib/time/date-texts';
 import { grey, Kv, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';

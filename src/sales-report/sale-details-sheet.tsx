@@ -14,7 +14,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { reportMoney } from '../lib/money/money-texts';
-import { fieldsOf } from '../lib/time/calendar';
+import { fieldsOf } from '../lib/time/calendar-fields';
 import { longDateTime } from '../lib/time/date-texts';
 import { grey, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';

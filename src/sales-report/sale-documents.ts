@@ -2,7 +2,7 @@
 // details and the receipt e-mail. The PDF itself is drawn from `receiptContent` in receipt-pdf.ts.
 
 import { receiptMoney, reportMoney } from '../lib/money/money-texts';
-import { fieldsOf } from '../lib/time/calendar';
+import { fieldsOf } from '../lib/time/calendar-fields';
 import { longDateTime, mailDateTime } from '../lib/time/date-texts';
 import type { Sale } from './sale';
 

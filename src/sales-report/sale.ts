@@ -1,7 +1,7 @@
 import { DecodeFailure } from '../backend/failures';
 import { centsOf } from '../lib/money/cents';
 import { DAY_MS, type Instant } from '../lib/time/calendar';
-import { canonicalUtcInto, readInstant } from '../lib/time/iso';
+import { canonicalUtcInto, readInstant } from '../lib/time/instant';
 
 /** The text form of any JSON value: texts as they are, 12 as "12", a missing value as "null". */
 export function jsonTextForm(value: unknown): string {

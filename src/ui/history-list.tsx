@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { historyRowMoney } from '../lib/money/money-texts';
 import { historyDateLabel } from '../lib/time/date-texts';
-import type { Timestamp } from '../lib/time/iso';
+import type { Timestamp } from '../lib/time/timestamp';
 import { periods } from '../lib/time/periods';
 
 /** One line of a sales or wallet history: who, when, what and how much. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { daysInMonth, monthKeyOf, utcFields } from './calendar';
+import { daysInMonth } from './calendar';
+import { monthKeyOf, utcFields } from './calendar-fields';
 
 describe('daysInMonth', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
-import { fieldsOf } from './calendar';
+import { fieldsOf } from './calendar-fields';
 import {
   ago,
   cardDateTime,
@@ -16,7 +16,8 @@ import {
   walletExpiryLabel,
   walletUpdatedTime,
 } from './date-texts';
-import { parseTimestamp, readInstant } from './iso';
+import { readInstant } from './instant';
+import { parseTimestamp } from './timestamp';
 
 // Johannesburg keeps UTC+2 all year: a zoned time shown in UTC and the device's clock differ.
 process.env.TZ = 'Africa/Johannesburg';

@@ -3,7 +3,8 @@
 // UTCDateMini (a time that came with a zone) gives its UTC fields, a plain Date the device's; a
 // sale time uses the fields `fieldsOf` gives it. Month and weekday names are English, from the
 // tables below; no Intl formatter is made.
-import { DAY_MS, fieldsOf, isSameCalendarDay, localFields, utcFields, type CalendarFields, type Instant } from './calendar';
+import { DAY_MS, type CalendarFields, type Instant } from './calendar';
+import { fieldsOf, isSameCalendarDay, localFields, utcFields } from './calendar-fields';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

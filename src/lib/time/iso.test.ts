@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { canonicalUtcInto, parseTimestamp, readInstant, readIsoTime } from './iso';
+import { canonicalUtcInto, readInstant } from './instant';
+import { readIsoTime } from './iso';
+import { parseTimestamp } from './timestamp';
 
 // Far from UTC, so that local and UTC fields name different days.
 process.env.TZ = 'Pacific/Kiritimati';
