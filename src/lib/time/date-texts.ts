@@ -16,11 +16,6 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 /** The year in at least four digits; a year before 1 with its sign: 0987, 2025, -0005. */
 const year4 = (n: number) => (n < 0 ? `-${String(-n).padStart(4, '0')}` : String(n).padStart(4, '0'));
 
-/** The three-letter English name of a month (0 to 11). */
-export function monthName(month: number): string {
-  return monthNames[month] as string;
-}
-
 // History lists (customer transactions, reseller sales).
 
 /** A history row's date: "5 Jan 2025". */
@@ -51,7 +46,7 @@ export function fmtDate(t: Date): string {
 }
 
 /** "d MMM" with a narrow no-break space: "7 Mar". */
-export function dayMonth(t: Date): string {
+function dayMonth(t: Date): string {
   return `${t.getDate()}${NNBSP}${monthNames[t.getMonth()]}`;
 }
 
