@@ -17,8 +17,8 @@ import { TransactionHistoryModel } from '../hotspots/transaction-history-model';
 import { HotspotUser } from '../reseller/hotspot-user';
 import { parseSalesRows } from '../reseller/sales-rows';
 import { Sale, SaleList, salesFromJson } from '../sales-report/sale';
-import { parseSaleTime } from '../sales-report/sale-time';
-import { parseTimestamp } from '../lib/history';
+import { readInstant } from '../lib/time/instant';
+import { parseTimestamp } from '../lib/time/timestamp';
 import { DetailCardModel } from '../users/detail-card-model';
 import { parseTransactionRows } from '../customer/transaction-history-rows';
 import { _extractServerMessage, readBalancePayload, readWalletFigures } from '../customer/wallet-balance';
@@ -63,7 +63,7 @@ const readers: readonly (readonly [name: string, read: (json: unknown) => unknow
   ['Sale.fromJson', (json) => Sale.fromJson(json)],
   ['SaleList.fromJson', (json) => SaleList.fromJson(json)],
   ['salesFromJson', (json) => salesFromJson(json)],
-  ['parseSaleTime', (json) => (typeof json === 'string' ? parseSaleTime(json) : null)],
+  ['readInstant', (json) => (typeof json === 'string' ? readInstant(json) : null)],
   ['parseTimestamp', (json) => (typeof json === 'string' ? parseTimestamp(json) : null)],
   ['summaryCards', (json) => summaryCards(json)],
   ['_Ad.tryParse', (json) => _Ad.tryParse(json)],

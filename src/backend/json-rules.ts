@@ -14,7 +14,7 @@
 // No zod here: this module is part of the first page load, and so are the records read with
 // `JsonFields` below (the session's token and user, the settings); records read later may use the
 // zod schemas of parse-record.ts. Both fail alike: `User.fromJson: "token" must be a text`.
-import { parseTimestamp } from '../lib/history';
+import { readIsoTime } from '../lib/time/iso';
 import { DecodeFailure } from './failures';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -109,12 +109,13 @@ export function decimalNumber(value: unknown): number | null {
 }
 
 /**
- * The one ISO-8601 reader: a date or date-time text as an instant (a zone designator is honoured;
- * without one the text is local time). Null when it is not one or names an impossible date.
+ * A date or date-time text as an instant, read by the one ISO-8601 reader of lib/time (a zone
+ * designator is honoured; without one the text is local time). Null when it is not one or names an
+ * impossible date.
  */
 export function isoInstant(text: string): Date | null {
-  const parsed = parseTimestamp(text);
-  return parsed === null ? null : new Date(parsed.date.getTime());
+  const time = readIsoTime(text);
+  return time === null ? null : new Date(time.ms);
 }
 
 /** Parses JSON text; null-safe, never throws: undefined when the text is not JSON. */

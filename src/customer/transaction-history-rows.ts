@@ -2,7 +2,8 @@
 import { z } from 'zod';
 import { DecodeFailure } from '../backend/failures';
 import { apiUrl, q } from '../backend/endpoint';
-import { filterHistory, parseTimestamp, type Timestamp } from '../lib/history';
+import { filterHistory } from '../lib/history';
+import { parseTimestamp, type Timestamp } from '../lib/time/timestamp';
 
 export interface TransactionRow {
   readonly phone: string;

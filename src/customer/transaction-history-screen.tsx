@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../ui/holders';
-import { defaultHistoryPeriod } from '../lib/history';
+import { defaultPeriod } from '../lib/time/periods';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';
 import { useHistoryRows } from '../ui/use-history-rows';
@@ -23,7 +23,7 @@ export function TransactionHistoryScreen() {
     parseTransactionRows,
     'Failed to load transactions: ',
   );
-  const [period, setPeriod] = useState<string>(defaultHistoryPeriod);
+  const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredTx = (): TransactionRow[] => visibleTransactions(rows, period, new Date());
 

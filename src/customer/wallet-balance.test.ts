@@ -4,7 +4,6 @@ import {
   _asDouble,
   _asString,
   _extractServerMessage,
-  _formatCurrency,
   _formatData,
   _lastUpdatedLabel,
   _nullableDouble,
@@ -158,19 +157,6 @@ describe('voucherState', () => {
 });
 
 describe('display formatters', () => {
-  it.each([
-    [0, 'R0'],
-    [5, 'R5'],
-    [1234, 'R1 234'],
-    [1234.5, 'R1 234.50'],
-    [1000000, 'R1 000 000'],
-    [999.999, 'R1 000.00'],
-    [0.5, 'R0.50'],
-    [-1234.5, 'R-1 234.50'],
-  ])('_formatCurrency(%j) is %j', (amount, text) => {
-    expect(_formatCurrency(amount)).toBe(text);
-  });
-
   it.each([
     [0, '0 MB'],
     [512, '512 MB'],

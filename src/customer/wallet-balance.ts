@@ -1,17 +1,9 @@
 // Reading and showing the wallet payload of GET /api/me/v2. No DOM here: the card only draws.
-import { format, isSameDay } from 'date-fns';
 import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
-import {
-  bodyMessage,
-  decimalNumber,
-  isJsonObject,
-  isoInstant,
-  nullableText,
-  objectMember,
-  ownMember,
-  type JsonObject,
-} from '../backend/json-rules';
+import { bodyMessage, decimalNumber, isJsonObject, nullableText, objectMember, ownMember, type JsonObject } from '../backend/json-rules';
+import { walletExpiryLabel, walletUpdatedTime } from '../lib/time/date-texts';
+import { readWalletExpiry } from '../lib/time/wallet-expiry';
 
 export type { JsonObject };
 
@@ -89,33 +81,13 @@ export interface _ExpiryInfo {
 
 export const invalidExpiry: _ExpiryInfo = Object.freeze({ isValid: false, isExpired: false, label: '' });
 
-const expiryLabelPattern = 'd MMM yyyy, hh:mm a';
-const expiryPattern = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2})([AaPp])[Mm]$/;
-
-/** "2025/03/14 09:30PM" (yyyy/MM/dd hh:mma, 12-hour clock) as a local time; null for anything else. */
-function readExpiryText(text: string): Date | null {
-  const match = expiryPattern.exec(text);
-  if (!match) return null;
-  const [, year, month, day, hour, minute] = match.map(Number);
-  if (hour === undefined || hour < 1 || hour > 12 || (minute ?? 60) > 59) return null;
-  const hours24 = (hour % 12) + (match[6]?.toUpperCase() === 'P' ? 12 : 0);
-  const moment = new Date(year ?? 0, (month ?? 0) - 1, day, hours24, minute);
-  // A day or month out of range rolls over in Date; such a text is not a date.
-  if (moment.getFullYear() !== year || moment.getMonth() !== (month ?? 0) - 1 || moment.getDate() !== day) return null;
-  return moment;
-}
-
 /** Reads "2025/03/14 09:30PM" (local time) or, failing that, an ISO-8601 date-time. */
 export function _parseExpiry(text: string | null | undefined, now: Date = new Date()): _ExpiryInfo {
   const trimmed = text?.trim();
   if (!trimmed) return invalidExpiry;
-  const moment = readExpiryText(trimmed) ?? isoInstant(trimmed);
+  const moment = readWalletExpiry(trimmed);
   if (moment === null) return invalidExpiry;
-  return {
-    isValid: true,
-    isExpired: moment.getTime() < now.getTime(),
-    label: format(moment, expiryLabelPattern),
-  };
+  return { isValid: true, isExpired: moment.getTime() < now.getTime(), label: walletExpiryLabel(moment) };
 }
 
 export interface VoucherState {
@@ -136,13 +108,8 @@ export function voucherState(figures: WalletFigures, now: Date = new Date()): Vo
   return { active: expiry.isValid && dataMegabytes > 0 && !expired, dataMegabytes, expiry };
 }
 
-/** "R" + the amount, whole amounts without decimals, others with two; thousands split by spaces. */
-export function _formatCurrency(amount: number): string {
-  const text = amount === Math.trunc(amount) ? amount.toFixed(0) : amount.toFixed(2);
-  const [whole = '0', decimals] = text.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `R${grouped}${decimals === undefined ? '' : `.${decimals}`}`;
-}
+/** The card's money text: "R" + the amount, whole amounts without decimals, others with two; thousands split by spaces. */
+export { customerWalletMoney as _formatCurrency } from '../lib/money/money-texts';
 
 /** Megabytes as "512 MB", "1.5 GB" or "10 GB"; the unit is chosen before rounding. */
 export function _formatData(megabytes: number): string {
@@ -156,5 +123,5 @@ export function _formatData(megabytes: number): string {
 /** "Updated 14:05" today, "Updated 3 Mar, 14:05" on another day, "" when never loaded. */
 export function _lastUpdatedLabel(lastUpdated: Date | null, now: Date = new Date()): string {
   if (!lastUpdated) return '';
-  return `Updated ${format(lastUpdated, isSameDay(lastUpdated, now) ? 'HH:mm' : 'd MMM, HH:mm')}`;
+  return `Updated ${walletUpdatedTime(lastUpdated, now)}`;
 }

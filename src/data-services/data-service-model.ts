@@ -1,6 +1,8 @@
 // The console's record of a data service (voucher product). No DOM here.
 import { z } from 'zod';
 import { parseRecord } from '../backend/parse-record';
+import { dataServiceInteger } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
 
 /** The whole-number fields of the record, in the order the dialog shows them. */
 export const integerKeys = ['deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'usageLimitType', 'voucherType'] as const;
@@ -12,18 +14,15 @@ export type IntegerKey = (typeof integerKeys)[number];
  */
 export function _toInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const read = Number.parseInt(value, 10);
-    return Number.isSafeInteger(read) ? read : null;
-  }
-  return null;
+  // A text is read as the dialog reads what is typed in these fields.
+  return typeof value === 'string' ? parseAmount(value, dataServiceInteger) : null;
 }
 
 /** The stored form of a value that is not a whole number, for showing it as the backend holds it. */
 function storedText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) && _toInt(value) !== null) return null;
+  if (typeof value === 'string' && _toInt(value) !== null) return null;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 

@@ -1,4 +1,6 @@
 // The section's derived views and the dialog's form rules. No DOM here.
+import { dataServiceInteger } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
 import { containsIgnoringCase, type SortValue } from '../ui/paged-table/paged-view';
 import { DataServiceModel, type IntegerKey } from './data-service-model';
 
@@ -95,12 +97,6 @@ export const requiredNumberMessage = 'Enter a whole number (required)';
 const required: readonly IntegerKey[] = ['deviceNum', 'upRate', 'expiration', 'usageLimitType', 'voucherType'];
 const optional: readonly IntegerKey[] = ['downRate', 'usageQuota'];
 
-function wholeNumber(text: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
 export type ServiceFormErrors = Partial<Record<IntegerKey, string>>;
 
 /**
@@ -115,7 +111,7 @@ export function readServiceForm(
   const errors: ServiceFormErrors = {};
   const numbers: Partial<Record<IntegerKey, number | null>> = {};
   for (const key of required) {
-    const value = wholeNumber(values[key]);
+    const value = parseAmount(values[key], dataServiceInteger);
     if (value === null) errors[key] = values[key].trim() === '' ? requiredNumberMessage : wholeNumberMessage;
     numbers[key] = value;
   }
@@ -125,7 +121,7 @@ export function readServiceForm(
       numbers[key] = null;
       continue;
     }
-    const value = wholeNumber(typed);
+    const value = parseAmount(typed, dataServiceInteger);
     if (value === null) errors[key] = wholeNumberMessage;
     numbers[key] = value;
   }

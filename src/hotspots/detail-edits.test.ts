@@ -1,29 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { requestBodyProblems } from '../../server/contract';
 import { updateHotspotBody } from './hotspot-service';
-import { customerFormOf, customerSubmit, hotspotEditSubmit, personOf, readTopUpAmount, statusChoices } from './detail-edits';
+import { customerFormOf, customerSubmit, hotspotEditSubmit, personOf, statusChoices } from './detail-edits';
 import { detailText } from './hotspot-formats';
-
-describe('readTopUpAmount', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['12.50', 12.5],
-    [' 50 ', 50],
-    ['0.01', 0.01],
-    ['.5', 0.5],
-    ['100000', 100000],
-    ['100000.00', 100000],
-  ])('accepts %j as %d', (text, amount) => {
-    expect(readTopUpAmount(text)).toBe(amount);
-  });
-
-  it.each(['', 'abc', '0', '0.00', '-5', 'NaN', 'Infinity', '1e9', '1e2', '12.345', '100000.01', '5,50', '+5', '0x10', '12.5.1'])(
-    'refuses %j',
-    (text) => {
-      expect(readTopUpAmount(text)).toBeNull();
-    },
-  );
-});
 
 describe('hotspotEditSubmit', () => {
   const stored = {

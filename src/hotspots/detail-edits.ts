@@ -1,27 +1,8 @@
 // What the edit dialogs send: only the keys each dialog shows. The backend merges them into the
 // stored map, so every other stored key (a manager's "name", whatever a later writer adds) stays.
+import { fixedUserAmount } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
 import type { DetailMap } from './hotspot-model';
-
-export const TOP_UP_LIMIT = 100_000;
-
-/**
- * A top-up amount: digits with at most two decimals, above 0 and at most 100 000; null for
- * anything else ("abc", "0", "-5", "NaN", "Infinity", "1e9", "12.345").
- */
-export function readTopUpAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(trimmed)) return null;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount > 0 && amount <= TOP_UP_LIMIT ? amount : null;
-}
-
-/** A decimal number as a person types it ("250", "99.5", "-3", "1e3"); null when the text is not one. */
-export function readNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
 
 export const CUSTOMER_STATUSES = ['ACTIVE', 'INACTIVE', 'PENDING'] as const;
 
@@ -98,7 +79,7 @@ export function customerSubmit(stored: DetailMap, initial: CustomerForm, form: C
   if (untouched('amount')) amount = stored.amount;
   else if (form.amount === initial.amount && form.amount.trim() === '') amount = 0;
   else {
-    amount = readNumber(form.amount);
+    amount = parseAmount(form.amount, fixedUserAmount);
     if (amount === null) return { ok: false, error: 'Amount must be a number' };
   }
   put('firstName', form.firstName.trim());

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { Network } from '../settings/network';
-import { accountBalanceText, detailText, fmtBytes, fmtDate, statusText, uptimeText } from './hotspot-formats';
+import { fmtDate } from '../lib/time/date-texts';
+import { hotspotAccountMoney } from '../lib/money/money-texts';
+import { detailText, fmtBytes, statusText, uptimeText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { networkNameOf } from './hotspot-rows';
 
@@ -52,7 +54,7 @@ export function detailCards(h: HotspotModel, networks: readonly Network[]): { ti
     {
       title: 'Account',
       rows: [
-        ['Balance', accountBalanceText(h.walletBalance)],
+        ['Balance', hotspotAccountMoney(h.walletBalance)],
         ['Loaded', fmtDate(h.loadTimestamp)],
       ],
     },

@@ -1,6 +1,5 @@
-import { UTCDate } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
-import { ago, balanceText, dateLabel, detailText, fmtAmount, fmtBytes, fmtDate, NNBSP, uptimeText } from './hotspot-formats';
+import { detailText, fmtAmount, fmtBytes, NNBSP, uptimeText } from './hotspot-formats';
 
 describe('fmtBytes', () => {
   it.each([
@@ -16,15 +15,7 @@ describe('fmtBytes', () => {
   });
 });
 
-describe('date-times', () => {
-  it('fmtDate reads a zoned time in UTC and a zoneless one as stored, the year unpadded', () => {
-    expect(fmtDate(new UTCDate(Date.UTC(2025, 2, 6, 21, 5)))).toBe('06/03/2025 21:05');
-    expect(fmtDate(new Date(2025, 0, 2, 8, 3))).toBe('02/01/2025 08:03');
-    const early = new Date(2000, 0, 1);
-    early.setFullYear(987);
-    expect(fmtDate(early)).toBe('01/01/987 00:00');
-  });
-
+describe('uptime', () => {
   it.each([
     [59, '0h 0m'],
     [3600, '1h 0m'],
@@ -32,29 +23,6 @@ describe('date-times', () => {
     [93784, '26h 3m'],
   ])('uptime %i s is %s', (s, text) => {
     expect(uptimeText(s)).toBe(text);
-  });
-
-  const now = new Date(2025, 2, 7, 9, 0, 0);
-  const before = (ms: number) => new Date(now.getTime() - ms);
-  const H = 3_600_000;
-  it.each([
-    ['59 seconds ago', before(59_000), 'Just now', 'Today'],
-    ['a time still to come', new Date(now.getTime() + 5 * 60_000), 'Just now', 'Today'],
-    ['5 minutes ago', before(5 * 60_000), `5${NNBSP}m ago`, 'Today'],
-    ['61 minutes ago', before(61 * 60_000), `1${NNBSP}h ago`, 'Today'],
-    ['10 hours ago, the previous day', before(10 * H), `10${NNBSP}h ago`, `6${NNBSP}Mar`],
-    ['exactly 24 hours ago', before(24 * H), 'Yesterday', 'Yesterday'],
-    ['30 hours ago', before(30 * H), 'Yesterday', 'Yesterday'],
-    ['48 hours ago', before(48 * H), `5${NNBSP}Mar`, `5${NNBSP}Mar`],
-    [
-      'the epoch',
-      new Date(0),
-      `${new Date(0).getDate()}${NNBSP}${new Date(0).getMonth() === 0 ? 'Jan' : 'Dec'}`,
-      `${new Date(0).getDate()}${NNBSP}${new Date(0).getMonth() === 0 ? 'Jan' : 'Dec'}`,
-    ],
-  ])('%s: ago %j, date %j', (_, t, agoText, label) => {
-    expect(ago(t, now)).toBe(agoText);
-    expect(dateLabel(t, now)).toBe(label);
   });
 });
 
@@ -77,9 +45,5 @@ describe('texts', () => {
     ['null', null, ''],
   ])('a detail value given as %s shows as %j', (_, value, text) => {
     expect(detailText(value)).toBe(text);
-  });
-
-  it('balance has two decimals and no space', () => {
-    expect([balanceText(125.5), balanceText(0)]).toEqual(['R125.50', 'R0.00']);
   });
 });

@@ -1,6 +1,6 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { z } from 'zod';
-import { parseTimestamp } from '../lib/history';
+import { parseTimestamp } from '../lib/time/timestamp';
 
 /**
  * A date-time read from ISO-8601 text. A text with a zone designator gives a UTCDateMini (its own

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { parseRecord } from '../backend/parse-record';
-import { parseTimestamp } from '../lib/history';
+import { parseTimestamp } from '../lib/time/timestamp';
 import { isoDateTimeText } from './json-date-time';
 
 /** A text that falls back to "" when absent or null; a value of another type fails. */

@@ -8,6 +8,10 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
 import { failureText } from '../backend/failures';
+import { hotspotTopUpAmount } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
+import { consoleMoney } from '../lib/money/money-texts';
+import { ago, dateLabel } from '../lib/time/date-texts';
 import { brand } from '../ui/theme';
 import { useMounted } from '../ui/use-mounted';
 import { PagedTable } from '../ui/paged-table/paged-table';
@@ -15,8 +19,7 @@ import { containsIgnoringCase, pagedView, type TableColumn } from '../ui/paged-t
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
 import { tableBinding, usePagedTableState } from '../ui/paged-table/use-paged-table-state';
-import { readTopUpAmount } from './detail-edits';
-import { ago, balanceText, dateLabel, fmtAmount } from './hotspot-formats';
+import { fmtAmount } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { HotspotService } from './hotspot-service';
 import type { TransactionHistoryModel } from './transaction-history-model';
@@ -76,7 +79,7 @@ function BalanceCard({
     <Paper sx={{ width: 260, flexShrink: 0, p: 3, bgcolor: brand, color: '#FFFFFF', borderRadius: 3, alignSelf: 'flex-start' }}>
       <Typography sx={{ opacity: 0.85 }}>Total Balance</Typography>
       <Typography component="p" sx={{ fontSize: 32, fontWeight: 700, mt: 1 }}>
-        {balanceText(hotspot.walletBalance)}
+        {consoleMoney(hotspot.walletBalance)}
       </Typography>
       {mode && onMode && (
         <ToggleButtonGroup
@@ -110,7 +113,7 @@ function TopUpForm({ hotspotId, onDone }: { hotspotId: string; onDone: () => Pro
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const value = readTopUpAmount(amount);
+    const value = parseAmount(amount, hotspotTopUpAmount);
     if (value === null) {
       setError('Enter a valid amount');
       return;

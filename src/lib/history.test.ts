@@ -1,33 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { filterHistory, historyAmountLabel, historyDateLabel, parseTimestamp, periodCutoff, type Timestamp } from './history';
+import { describe, expect, it } from 'vitest';
+import { filterHistory } from './history';
+import type { Timestamp } from './time/timestamp';
 
 /** A timestamp for a local date-time, as an unzoned ISO text would parse. */
 function at(date: Date): Timestamp {
   return { date, epochMicros: date.getTime() * 1000 };
 }
-
-describe('periodCutoff', () => {
-  it.each([
-    ['Last month', new Date(2025, 2, 31, 15, 20), new Date(2025, 2, 3)],
-    ['Last month', new Date(2024, 2, 31, 15, 20), new Date(2024, 2, 2)],
-    ['Last month', new Date(2025, 0, 15, 9, 0), new Date(2024, 11, 15)],
-    ['Last 3 months', new Date(2025, 0, 15, 9, 0), new Date(2024, 9, 15)],
-    ['Last 3 months', new Date(2025, 4, 31, 23, 59), new Date(2025, 2, 3)],
-    ['Last year', new Date(2024, 1, 29, 12, 0), new Date(2023, 2, 1)],
-    ['Last year', new Date(2025, 6, 4, 0, 0, 1), new Date(2024, 6, 4)],
-  ])('%s on %s starts at %s', (period, now, cutoff) => {
-    expect(periodCutoff(period, now)).toEqual(cutoff);
-  });
-
-  it.each([
-    ['Last 24h', 86_400_000],
-    ['Last 7 days', 604_800_000],
-    ['Last fortnight', 86_400_000],
-  ])('%s is an exact duration back from now', (period, ms) => {
-    const now = new Date(2025, 2, 30, 8, 15, 42, 123);
-    expect(now.getTime() - periodCutoff(period, now).getTime()).toBe(ms);
-  });
-});
 
 interface Row {
   readonly id: string;
@@ -59,6 +37,22 @@ describe('filterHistory', () => {
     expect(visible(rows, 'Last year')).toEqual(['after']);
   });
 
+  it('on 31 March, "Last month" reaches back to the last day of February', () => {
+    const rows = [
+      { id: '27 Feb', key: 'a', date: at(new Date(2025, 1, 27, 23, 0)) },
+      { id: '28 Feb midnight', key: 'b', date: at(new Date(2025, 1, 28)) },
+      { id: '28 Feb', key: 'c', date: at(new Date(2025, 1, 28, 9, 30)) },
+      { id: '2 Mar', key: 'd', date: at(new Date(2025, 2, 2, 8, 0)) },
+    ];
+    const shown = filterHistory(rows, {
+      period: 'Last month',
+      now: new Date(2025, 2, 31, 15, 0),
+      at: (row) => row.date,
+      key: (row) => row.key,
+    });
+    expect(shown.map((row) => row.id)).toEqual(['2 Mar', '28 Feb']);
+  });
+
   it('keeps the first of each key and sorts newest first', () => {
     const rows: Row[] = [
       { id: 'old', key: 'x', date: hoursAgo(5) },
@@ -69,70 +63,5 @@ describe('filterHistory', () => {
     ];
     expect(visible(rows, 'Last 24h')).toEqual(['new', 'middle', 'old']);
     expect(visible(rows, 'Last 7 days')).toEqual(['new', 'middle', 'old', 'too-old']);
-  });
-});
-
-describe('parseTimestamp', () => {
-  // Far from UTC, so that local and UTC fields name different days.
-  beforeAll(() => {
-    vi.stubEnv('TZ', 'Pacific/Kiritimati');
-  });
-  afterAll(() => {
-    vi.unstubAllEnvs();
-  });
-
-  it.each([
-    ['2025-01-05T23:30:00+02:00', '5 Jan 2025', Date.UTC(2025, 0, 5, 21, 30)],
-    ['2025-01-05T23:30:00-02:00', '6 Jan 2025', Date.UTC(2025, 0, 6, 1, 30)],
-    ['2025-12-31T22:15:00.5Z', '31 Dec 2025', Date.UTC(2025, 11, 31, 22, 15, 0, 500)],
-    ['2025-03-09 08:00:00+0530', '9 Mar 2025', Date.UTC(2025, 2, 9, 2, 30)],
-  ])('%s with a zone gives its UTC date', (text, label, epochMs) => {
-    const parsed = parseTimestamp(text);
-    expect(parsed?.date.getTime()).toBe(epochMs);
-    expect(historyDateLabel(parsed!.date)).toBe(label);
-  });
-
-  it.each([
-    ['2025-01-05T23:30:00', [2025, 0, 5, 23, 30], '5 Jan 2025'],
-    ['2025-01-05', [2025, 0, 5, 0, 0], '5 Jan 2025'],
-    ['2025-06-01T00:05', [2025, 5, 1, 0, 5], '1 Jun 2025'],
-  ] as const)('%s without a zone is a local date-time', (text, [year, month, day, hour, minute], label) => {
-    const parsed = parseTimestamp(text);
-    expect(parsed?.date.getTime()).toBe(new Date(year, month, day, hour, minute).getTime());
-    expect(historyDateLabel(parsed!.date)).toBe(label);
-  });
-
-  it('keeps microseconds apart', () => {
-    const a = parseTimestamp('2025-01-05T10:00:00.123456Z');
-    const b = parseTimestamp('2025-01-05T10:00:00.123457Z');
-    expect(a?.date.getTime()).toBe(b?.date.getTime());
-    expect(b!.epochMicros - a!.epochMicros).toBe(1);
-  });
-
-  it.each(['yesterday', '', '2025-02-30T10:00:00Z', '2025-13-01', '2025-01-05T24:00:00', '05/01/2025', '2025-01-05T10:00:00+25:00'])(
-    'rejects %j',
-    (text) => {
-      expect(parseTimestamp(text)).toBeNull();
-    },
-  );
-});
-
-describe('row labels', () => {
-  it.each([
-    [new Date(2025, 0, 5), '5 Jan 2025'],
-    [new Date(2024, 8, 30, 23, 59), '30 Sep 2024'],
-    [new Date(2026, 4, 12), '12 May 2026'],
-  ])('date %s → %s', (date, label) => {
-    expect(historyDateLabel(date)).toBe(label);
-  });
-
-  it.each([
-    [50, 'R50'],
-    [12.5, 'R12.5'],
-    [20.75, 'R20.75'],
-    [1234567, 'R1234567'],
-    [-15, 'R-15'],
-  ])('amount %s → %s', (amount, label) => {
-    expect(historyAmountLabel(amount)).toBe(label);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountError, cellError, decimalJson, parseAmount } from './amount-rules';
+import { amountError, cellError, decimalJson } from './amount-rules';
 
 describe('cell field', () => {
   it.each([
@@ -16,28 +16,15 @@ describe('cell field', () => {
 
 describe('amount field', () => {
   it.each([
-    ['50', 50],
-    ['12.5', 12.5],
-    ['0.05', 0.05],
-    ['.5', 0.5],
-    ['10.', 10],
-    ['1e3', 1000],
-    ['2.5E2', 250],
-  ])('accepts %j as %d', (text, value) => {
-    expect(parseAmount(text)).toBe(value);
-    expect(amountError(text)).toBeNull();
-  });
-
-  it.each(['0', '0.00', '-5', '+5', 'Infinity', 'NaN', '12abc', '0x10', '1.234', '1e400', '1e-3', '1 000', '1,5', 'abc'])(
-    'refuses %j with "Enter a valid amount"',
-    (text) => {
-      expect(parseAmount(text)).toBeNull();
-      expect(amountError(text)).toBe('Enter a valid amount');
-    },
-  );
-
-  it('asks for an amount when the field is empty', () => {
-    expect(amountError('')).toBe('Please enter an amount');
+    ['', 'Please enter an amount'],
+    ['50', null],
+    ['1e3', null],
+    ['0', 'Enter a valid amount'],
+    ['-5', 'Enter a valid amount'],
+    ['1.234', 'Enter a valid amount'],
+    ['abc', 'Enter a valid amount'],
+  ])('%j gives %j', (text, error) => {
+    expect(amountError(text)).toBe(error);
   });
 
   it.each([

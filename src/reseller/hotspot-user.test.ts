@@ -21,6 +21,7 @@ describe('hotspot members', () => {
       isWorker: true,
     });
     expect(HotspotUser.fromJson({ id: 1, role: 'Worker' }).isWorker).toBe(true);
+    expect(HotspotUser.fromJson({ id: 1, role: ' worker ' }).isWorker).toBe(true);
     expect(HotspotUser.fromJson({ id: 1, role: 'owner' }).isWorker).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 // The hotspot's people as the invite sheet lists them, and the invitation the QR code carries.
+import { isWorker } from '../session/reseller-role';
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -31,9 +32,9 @@ export class HotspotUser {
     );
   }
 
-  /** Only workers may be taken off a hotspot. */
+  /** Only workers may be taken off a hotspot: the worker rule of the signed-in reseller, applied to the member. */
   get isWorker(): boolean {
-    return this.role.toLowerCase() === 'worker';
+    return isWorker(this);
   }
 }
 

@@ -4,20 +4,21 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Sort from '@mui/icons-material/Sort';
 import { useState } from 'react';
-import { defaultHistoryPeriod } from '../lib/history';
+import { salesTotalMoney } from '../lib/money/money-texts';
+import { defaultPeriod } from '../lib/time/periods';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../ui/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { useHistoryRows } from '../ui/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { parseSalesRows, salesHistoryUrl, salesKey, totalSalesCents, totalSalesText, visibleSales, type SalesRow } from './sales-rows';
+import { parseSalesRows, salesHistoryUrl, salesKey, totalSalesCents, visibleSales, type SalesRow } from './sales-rows';
 
 /** "/sales": the reseller's sales for a chosen period, with their total. */
 export function MySalesScreen() {
   const userProvider = useUserProvider();
   const { rows, loading, error } = useHistoryRows(() => salesHistoryUrl(userProvider.user), parseSalesRows, 'Failed to load sales: ');
-  const [period, setPeriod] = useState<string>(defaultHistoryPeriod);
+  const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredSales = (): SalesRow[] => visibleSales(rows, period, new Date());
 
@@ -41,7 +42,7 @@ export function MySalesScreen() {
               Total Sales
             </Typography>
             <Typography sx={{ fontSize: 28, fontWeight: 800, color: 'primary.main', overflowWrap: 'anywhere' }}>
-              {totalSalesText(totalSalesCents(shown))}
+              {salesTotalMoney(totalSalesCents(shown))}
             </Typography>
           </Box>
           <Box

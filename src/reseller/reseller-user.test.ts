@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _hotspotId, _isOwner, _isWorker, _networkId, resellerMoneyText, resellerWallet } from './reseller-user';
+import { _hotspotId, _networkId, resellerWallet } from './reseller-user';
 
 const user = (fields: {
   role?: string | null;
@@ -11,24 +11,7 @@ const user = (fields: {
   walletDetails: fields.walletDetails ?? {},
 });
 
-describe('owner and worker', () => {
-  it.each([
-    ['owner', false, true],
-    ['  Owner ', false, true],
-    ['WORKER', true, false],
-    [null, true, false],
-    ['admin', false, false],
-    ['', false, false],
-  ])('role %j: worker %s, owner %s', (role, worker, owner) => {
-    expect(_isWorker(user({ role }))).toBe(worker);
-    expect(_isOwner(user({ role }))).toBe(owner);
-  });
-
-  it('counts nobody signed in as a worker', () => {
-    expect(_isWorker(null)).toBe(true);
-    expect(_isOwner(undefined)).toBe(false);
-  });
-
+describe('reseller details', () => {
   it('reads the network and hotspot as text, empty when the details or keys are missing', () => {
     expect(_networkId(user({ resellerDetails: { networkID: 12, hotspotID: 34 } }))).toBe('12');
     expect(_hotspotId(user({ resellerDetails: { networkID: 12, hotspotID: 34 } }))).toBe('34');
@@ -38,18 +21,6 @@ describe('owner and worker', () => {
 });
 
 describe('reseller wallet', () => {
-  it.each([
-    [0, 'R0'],
-    [1500, 'R1 500'],
-    [1234567, 'R1 234 567'],
-    [1500.5, 'R1 500.5'],
-    [1234.5678, 'R1 234.5678'],
-    [999, 'R999'],
-    [-1234.5, 'R-1 234.5'],
-  ])('%d shows as %s', (balance, text) => {
-    expect(resellerMoneyText(balance)).toBe(text);
-  });
-
   it.each([
     [
       { balance: 1500, topUpRequest: { requested: true } },

@@ -3,19 +3,8 @@ import type { User } from '../session/user';
 
 type ResellerFields = Pick<User, 'role' | 'resellerDetails' | 'walletDetails'>;
 
-/** The role text as the screens compare it: trimmed, lower-cased, "worker" when there is none. */
-function roleText(user: ResellerFields | null | undefined): string {
-  return (user?.role ?? 'worker').trim().toLowerCase();
-}
-
-/** No user or no role counts as a worker. */
-export function _isWorker(user: ResellerFields | null | undefined): boolean {
-  return roleText(user) === 'worker';
-}
-
-export function _isOwner(user: ResellerFields | null | undefined): boolean {
-  return roleText(user) === 'owner';
-}
+/** The home screen's `_isWorker` and `_isOwner`: the one rule the reseller bar also reads. */
+export { isOwner as _isOwner, isWorker as _isWorker } from '../session/reseller-role';
 
 function detailText(user: ResellerFields | null | undefined, key: string): string {
   const value = user?.resellerDetails?.[key];
@@ -52,16 +41,4 @@ export function resellerWallet(user: ResellerFields | null | undefined): Reselle
     balance: typeof balance === 'number' && Number.isFinite(balance) ? balance : 0,
     topUpPending: isObject(request) && request['requested'] === true,
   };
-}
-
-/**
- * "R" + the balance's plain text with a space before each group of three whole-rand digits:
- * 1234567 → R1 234 567, 1500.5 → R1 500.5, 1234.5678 → R1 234.5678 (decimals are never split).
- */
-export function resellerMoneyText(balance: number): string {
-  const text = String(balance);
-  const point = text.search(/[.eE]/);
-  const whole = point === -1 ? text : text.slice(0, point);
-  const rest = point === -1 ? '' : text.slice(point);
-  return `R${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}${rest}`;
 }

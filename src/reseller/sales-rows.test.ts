@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSalesRows, salesHistoryUrl, totalSalesCents, totalSalesText, visibleSales } from './sales-rows';
+import { salesTotalMoney } from '../lib/money/money-texts';
+import { parseSalesRows, salesHistoryUrl, totalSalesCents, visibleSales } from './sales-rows';
 
 const sale = (amount: number, date = '2025-06-10T09:00:00Z', phone = '0820000001') => ({ phone, date, type: 'Data sale', amount });
 
@@ -7,29 +8,19 @@ describe('sales total', () => {
   it('adds the exact amounts, so the total agrees with the rows', () => {
     const rows = parseSalesRows([sale(10.5), sale(20.75), sale(5)]);
     expect(totalSalesCents(rows)).toBe(3625);
-    expect(totalSalesText(totalSalesCents(rows))).toBe('R36.25');
+    expect(salesTotalMoney(totalSalesCents(rows))).toBe('R36.25');
   });
 
   it('does not drift over many cents', () => {
     const rows = parseSalesRows(Array.from({ length: 1000 }, (_, i) => sale(0.1, `2025-06-10T09:00:${String(i % 60).padStart(2, '0')}Z`)));
-    expect(totalSalesText(totalSalesCents(rows))).toBe('R100');
-  });
-
-  it.each([
-    [0, 'R0'],
-    [123400, 'R1 234'],
-    [123456700, 'R1 234 567'],
-    [123405, 'R1 234.05'],
-    [-250, 'R-2.50'],
-  ])('%d cents shows as %s', (cents, text) => {
-    expect(totalSalesText(cents)).toBe(text);
+    expect(salesTotalMoney(totalSalesCents(rows))).toBe('R100');
   });
 
   it('counts two identical sales once in the list and in the total', () => {
     const now = new Date('2025-06-10T12:00:00Z');
     const shown = visibleSales(parseSalesRows([sale(25), sale(25), sale(10, '2025-06-08T09:00:00Z')]), 'Last 24h', now);
     expect(shown).toHaveLength(1);
-    expect(totalSalesText(totalSalesCents(shown))).toBe('R25');
+    expect(salesTotalMoney(totalSalesCents(shown))).toBe('R25');
   });
 });
 

@@ -2,7 +2,9 @@
 import { z } from 'zod';
 import { apiUrl, q } from '../backend/endpoint';
 import { DecodeFailure } from '../backend/failures';
-import { filterHistory, parseTimestamp, type Timestamp } from '../lib/history';
+import { filterHistory } from '../lib/history';
+import { centsOf } from '../lib/money/cents';
+import { parseTimestamp, type Timestamp } from '../lib/time/timestamp';
 
 export interface SalesRow {
   readonly phone: string;
@@ -53,14 +55,5 @@ export function visibleSales(rows: readonly SalesRow[], period: string, now: Dat
 
 /** The exact total of the rows, in whole cents (each amount rounded to its cent first). */
 export function totalSalesCents(rows: readonly SalesRow[]): number {
-  return rows.reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
-}
-
-/** "R" + the total, whole rand grouped by spaces; cents only when there are some: R1 234, R36.25. */
-export function totalSalesText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const magnitude = Math.abs(cents);
-  const whole = String(Math.floor(magnitude / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const fraction = magnitude % 100;
-  return `R${sign}${whole}${fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`}`;
+  return rows.reduce((sum, row) => sum + centsOf(row.amount), 0);
 }

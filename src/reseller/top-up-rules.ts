@@ -1,6 +1,7 @@
 // The two top-up requests (a customer's wallet, the reseller's own): bodies, failure texts and
 // the WhatsApp hand-over of the proof of payment.
 import { config } from '../config';
+import { supportChatUrl } from '../lib/support-chat';
 import { decimalJson } from './amount-rules';
 
 export const invalidDetailsText = 'Invalid request details. Please go back and try again.';
@@ -58,7 +59,7 @@ export const whatsAppMessage = 'I have requested a wallet top up. Please see att
 
 /** The click-to-chat address for the support number (international digits) with the message. */
 export function whatsAppUrl(number = config.supportWhatsApp, base = config.whatsAppBase): string {
-  return `${base.replace(/\/+$/, '')}/${encodeURIComponent(number.replace(/\D/g, ''))}?text=${encodeURIComponent(whatsAppMessage)}`;
+  return supportChatUrl({ message: whatsAppMessage, number, base });
 }
 
 /** The support number as people dial it at home: 27821234567 → "082 123 4567". */

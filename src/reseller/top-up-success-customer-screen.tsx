@@ -8,13 +8,14 @@ import { apiUrl } from '../backend/endpoint';
 import { failureText } from '../backend/failures';
 import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
+import { resellerTopUpAmount } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { useUserProvider } from '../ui/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
-import { parseAmount } from './amount-rules';
 import { FlowButton } from './flow-parts';
 import { argText } from './route-args';
 import { SubmittedView } from './submitted-view';
@@ -37,7 +38,7 @@ export function TopUpSuccessCustomerScreen() {
 
     async function _postTopup() {
       const to = argText(args, 'to');
-      const amount = parseAmount(argText(args, 'amount', { trim: false }).trim()) ?? 0;
+      const amount = parseAmount(argText(args, 'amount', { trim: false }), resellerTopUpAmount, 0);
       const resellerCell = userProvider.user?.cell ?? '';
       if (to === '' || resellerCell === '' || amount <= 0) {
         setError(invalidDetailsText);

@@ -5,13 +5,14 @@ import { apiUrl } from '../backend/endpoint';
 import { DecodeFailure, failureText } from '../backend/failures';
 import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
+import { resellerTopUpAmount } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
 import { useWatchedUserProvider } from '../ui/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
-import { parseAmount } from './amount-rules';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
 import { argText } from './route-args';
 import { ownTopUpBody, ownTopUpFailureText } from './top-up-rules';
@@ -30,7 +31,7 @@ export function TopupWalletRequestConfirmScreen() {
     setLoading(true);
     setError(null);
     try {
-      const value = parseAmount(amountText.trim());
+      const value = parseAmount(amountText, resellerTopUpAmount);
       if (value === null) throw new DecodeFailure(`Invalid amount "${amountText}"`);
       const response = await httpRequest(apiUrl('/api/topup-requests'), {
         method: 'POST',

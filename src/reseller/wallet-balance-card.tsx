@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
+import { resellerWalletMoney } from '../lib/money/money-texts';
 import { useNav } from '../navigation/navigator';
 import { useWatchedUserProvider } from '../ui/holders';
 import { accent, brand } from '../ui/theme';
-import { resellerMoneyText, resellerWallet } from './reseller-user';
+import { resellerWallet } from './reseller-user';
 
 function _buildPendingBadge() {
   return (
@@ -87,7 +88,7 @@ export function WalletBalanceCard() {
             textOverflow: 'ellipsis',
           }}
         >
-          {resellerMoneyText(wallet.balance)}
+          {resellerWalletMoney(wallet.balance)}
         </Typography>
         {wallet.topUpPending ? _buildPendingBadge() : _buildRequestButton(() => nav.push('/top-up-request'))}
       </Box>

@@ -11,21 +11,22 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HeaderWidget } from '../console/header-widget';
 import { config } from '../config';
+import { monthLabel } from '../lib/time/date-texts';
+import { periods } from '../lib/time/periods';
 import { _isHandsetLike, useViewportWidth } from '../navigation/responsive';
 import { useUserProvider } from '../ui/holders';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
+import { reportMoney } from '../lib/money/money-texts';
 import { GroupedList } from './grouped-list';
 import { TotalCard } from './total-card';
-import { formatRand } from './money';
 import { RefundDialog } from './refund-dialog';
 import { grey, navy } from './report-pieces';
-import { INITIAL_SELECTION, networkChoices, PERIODS, reportView, validSelection, type Row, type Selection } from './report-pipeline';
+import { INITIAL_SELECTION, networkChoices, reportView, validSelection, type Row, type Selection } from './report-pipeline';
 import { copySaleDetails, exportSelection, sendReceipt, shareSale } from './sale-actions';
 import type { SaleAction } from './sale-card';
 import { SaleDetailsSheet } from './sale-details-sheet';
 import { defaultReceiptAddress } from './sale-documents';
-import { monthLabel } from './sale-time';
 import { serviceSources, useSalesReport, type ReportSources } from './use-sales-report';
 
 const SEARCH_DEBOUNCE_MS = 200;
@@ -196,7 +197,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
             onChange={(event) => choose({ period: event.target.value || 'Last 24h' })}
             sx={{ minWidth: 170 }}
           >
-            {PERIODS.map((period) => (
+            {periods.map((period) => (
               <MenuItem key={period} value={period}>
                 {period}
               </MenuItem>
@@ -260,7 +261,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
                 }}
               >
                 <Typography sx={{ fontSize: 13, color: grey }}>{monthLabel(m.year, m.month)}</Typography>
-                <Typography sx={{ fontSize: 18, fontWeight: 800, color: navy }}>{formatRand(m.cents)}</Typography>
+                <Typography sx={{ fontSize: 18, fontWeight: 800, color: navy }}>{reportMoney(m.cents)}</Typography>
               </Paper>
             ))}
           </Box>

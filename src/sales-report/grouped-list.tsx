@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { formatRand } from './money';
+import { reportMoney } from '../lib/money/money-texts';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { navy } from './report-pieces';
 import type { HotspotGroup, NetworkGroup, Row } from './report-pipeline';
@@ -175,7 +175,7 @@ function NetworkHeader({ group, open, onToggle }: { group: NetworkGroup; open: b
           {group.hotspots.length === 1 ? ' hotspot' : ' hotspots'}
         </Box>
       </Box>
-      <Typography sx={{ fontWeight: 800, minWidth: 90, textAlign: 'right' }}>{formatRand(group.cents)}</Typography>
+      <Typography sx={{ fontWeight: 800, minWidth: 90, textAlign: 'right' }}>{reportMoney(group.cents)}</Typography>
     </ButtonBase>
   );
 }
@@ -221,7 +221,7 @@ function HotspotHeader({ group, open, onToggle }: { group: HotspotGroup; open: b
           {' sales'}
         </Box>
       </Box>
-      <Typography sx={{ fontWeight: 800, minWidth: 90, textAlign: 'right' }}>{formatRand(group.cents)}</Typography>
+      <Typography sx={{ fontWeight: 800, minWidth: 90, textAlign: 'right' }}>{reportMoney(group.cents)}</Typography>
     </ButtonBase>
   );
 }

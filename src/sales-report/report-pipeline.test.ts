@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { periodCutoff } from '../lib/time/periods';
 import { AdminRole } from '../session/admin-role';
 import {
   buildReportData,
@@ -11,7 +12,6 @@ import {
   networkChoices,
   networkFiltered,
   networkLookups,
-  periodCutoff,
   previousWindow,
   reportView,
   resolveViewer,
@@ -79,25 +79,7 @@ describe('resolveViewer', () => {
   });
 });
 
-describe('periodCutoff', () => {
-  it.each([
-    ['Last 24h', local(2026, 3, 31, 15, 30), new Date(local(2026, 3, 31, 15, 30).getTime() - 86_400_000)],
-    ['anything else', local(2026, 3, 31, 15, 30), new Date(local(2026, 3, 31, 15, 30).getTime() - 86_400_000)],
-    ['Last 7 days', local(2026, 3, 31, 15, 30), new Date(local(2026, 3, 31, 15, 30).getTime() - 604_800_000)],
-    // The day is clamped to the end of a shorter month instead of rolling into the next.
-    ['Last month', local(2026, 3, 31, 15, 30), local(2026, 2, 28)],
-    ['Last month', local(2024, 3, 31, 15, 30), local(2024, 2, 29)],
-    ['Last month', local(2026, 3, 15, 0, 5), local(2026, 2, 15)],
-    ['Last month', local(2026, 1, 10), local(2025, 12, 10)],
-    ['Last 3 months', local(2026, 5, 31, 9), local(2026, 2, 28)],
-    ['Last 3 months', local(2026, 1, 20), local(2025, 10, 20)],
-    ['Last 3 months', local(2026, 12, 31), local(2026, 9, 30)],
-    ['Last year', local(2024, 2, 29, 12), local(2023, 2, 28)],
-    ['Last year', local(2025, 3, 1, 12), local(2024, 3, 1)],
-  ])('%s read at %s starts at %s', (period, clock, start) => {
-    expect(new Date(periodCutoff(period, clock))).toEqual(start);
-  });
-
+describe('the period filter', () => {
   it('keeps sales strictly after the start, and later sales always', () => {
     const start = periodCutoff('Last 24h', now);
     const atStart = sale({ saleDate: new Date(start).toISOString() });

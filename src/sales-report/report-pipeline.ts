@@ -2,14 +2,18 @@
 // figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
 // the clock is always passed in.
 
+import { dayAndMs, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar-fields';
+import { defaultPeriod, periodCutoff } from '../lib/time/periods';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
-import { visibleCentsOf } from './money';
 import { jsonTextForm, SaleList, type Sale } from './sale';
-import { dayAndMs, daysInMonth, localFields, monthKeyOf, monthKeyOfDay } from './sale-time';
 
-export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
-export type Period = (typeof PERIODS)[number];
+/** The amount in cents that a viewer sees: 80 % for a network admin, rounded to the cent. */
+export function visibleCentsOf(rawCents: number, networkAdmin: boolean): number {
+  // rawCents × 8 / 10 never ends in exactly half a cent, so rounding has no ties to break.
+  return networkAdmin ? Math.round((rawCents * 8) / 10) : rawCents;
+}
+
 export const ALL_NETWORKS = 'ALL';
 export const UNKNOWN_NETWORK = '_unknown_';
 export const UNKNOWN_NETWORK_LABEL = 'Unknown Network';
@@ -198,31 +202,7 @@ export interface Selection {
   readonly query: string;
 }
 
-export const INITIAL_SELECTION: Selection = { period: 'Last 24h', network: ALL_NETWORKS, query: '' };
-
-function monthsBack(now: Date, months: number): number {
-  const f = localFields(now);
-  const target = new Date(f.year, f.month - months, 1);
-  // The same day of the target month, or its last day when the month is shorter.
-  const day = Math.min(f.day, daysInMonth(target.getFullYear(), target.getMonth()));
-  return new Date(target.getFullYear(), target.getMonth(), day).getTime();
-}
-
-/** The start of the period: sales strictly after it are in it. Calendar periods start at local midnight. */
-export function periodCutoff(period: string, now: Date): number {
-  switch (period) {
-    case 'Last 7 days':
-      return now.getTime() - 604_800_000;
-    case 'Last month':
-      return monthsBack(now, 1);
-    case 'Last 3 months':
-      return monthsBack(now, 3);
-    case 'Last year':
-      return monthsBack(now, 12);
-    default:
-      return now.getTime() - 86_400_000;
-  }
-}
+export const INITIAL_SELECTION: Selection = { period: defaultPeriod, network: ALL_NETWORKS, query: '' };
 
 /**
  * The window the total is compared with: exactly as long as the current one and ending where it

@@ -14,11 +14,12 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
-import { formatRand } from './money';
+import { reportMoney } from '../lib/money/money-texts';
+import { fieldsOf } from '../lib/time/calendar-fields';
+import { cardDateTime } from '../lib/time/date-texts';
 import { grey, Kv, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
 import { productText, receiptNumber } from './sale-documents';
-import { cardDateTime, fieldsOf } from './sale-time';
 
 export type SaleAction = 'copy' | 'share' | 'receipt' | 'refund';
 
@@ -62,7 +63,7 @@ export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction
     <Paper variant="outlined" sx={{ position: 'relative', borderRadius: 3, height: SALE_CARD_HEIGHT - 10, overflow: 'hidden' }}>
       <ButtonBase
         onClick={() => onOpen(row)}
-        aria-label={`${receiptNumber(sale)}, ${sale.hotspotName}, ${formatRand(row.cents)}: details`}
+        aria-label={`${receiptNumber(sale)}, ${sale.hotspotName}, ${reportMoney(row.cents)}: details`}
         sx={{
           display: 'flex',
           alignItems: 'flex-start',
@@ -96,7 +97,7 @@ export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction
             </Typography>
             {resolved && <ResolvedBadge />}
             <Box sx={{ flex: 1 }} />
-            <Typography sx={{ fontWeight: 800, color: navy, flexShrink: 0 }}>{formatRand(row.cents)}</Typography>
+            <Typography sx={{ fontWeight: 800, color: navy, flexShrink: 0 }}>{reportMoney(row.cents)}</Typography>
           </Box>
           <Typography sx={{ fontSize: 12.5, color: grey }}>{cardDateTime(fieldsOf(sale.saleDate))}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1, maxHeight: 44, overflow: 'hidden' }}>

@@ -13,12 +13,13 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { formatRand } from './money';
+import { reportMoney } from '../lib/money/money-texts';
+import { fieldsOf } from '../lib/time/calendar-fields';
+import { longDateTime } from '../lib/time/date-texts';
 import { grey, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
 import type { SaleAction } from './sale-card';
 import { productText } from './sale-documents';
-import { fieldsOf, longDateTime } from './sale-time';
 
 export interface SaleDetailsSheetProps {
   readonly row: Row | null;
@@ -56,7 +57,7 @@ export function SaleDetailsSheet({ row: openRow, resolved, onClose, onAction, on
             <Typography id="sale-details-title" component="h2" sx={{ fontWeight: 800, fontSize: 20, flex: 1 }}>
               Sale details
             </Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{formatRand(row.cents)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{reportMoney(row.cents)}</Typography>
           </Box>
           <Typography sx={{ color: grey, mt: 0.5 }}>{longDateTime(fieldsOf(sale.saleDate))}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatRand, formatRandCents, fixed2, visibleCentsOf } from './money';
+import { receiptMoney, reportAmount, reportMoney } from '../lib/money/money-texts';
+import { visibleCentsOf } from './report-pipeline';
 import { refundBody, refundDefault, readRefundAmount } from './refund-rule';
 import { defaultReceiptAddress, productText, receiptContent, receiptMail, receiptShareText, saleAsText } from './sale-documents';
 import { sale } from './test-sales';
@@ -8,14 +9,12 @@ describe('money', () => {
   it.each([
     [9960, false, 'R100', 'R99.60', '99.60'],
     [9960, true, 'R80', 'R79.68', '79.68'],
-    [123456789, false, 'R1,234,568', 'R1,234,567.89', '1234567.89'],
     [1001, true, 'R8', 'R8.01', '8.01'],
-    [5, false, 'R0', 'R0.05', '0.05'],
-    [0, false, 'R0', 'R0.00', '0.00'],
-    [-150, false, '-R2', '-R1.50', '-1.50'],
-  ])('%d cents (network admin %s)', (raw, networkAdmin, screen, receipt, csv) => {
+    [123456789, true, 'R987,654', 'R987,654.31', '987654.31'],
+    [-150, true, '-R1', '-R1.20', '-1.20'],
+  ])('%d cents (network admin %s) show as %s, %s on a receipt and %s in the CSV', (raw, networkAdmin, screen, receipt, csv) => {
     const cents = visibleCentsOf(raw, networkAdmin);
-    expect([formatRand(cents), formatRandCents(cents), fixed2(cents)]).toEqual([screen, receipt, csv]);
+    expect([reportMoney(cents), receiptMoney(cents), reportAmount(cents)]).toEqual([screen, receipt, csv]);
   });
 });
 

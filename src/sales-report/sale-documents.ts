@@ -1,9 +1,10 @@
 // The texts of one sale's documents: the product line, the receipt's content, the copied
 // details and the receipt e-mail. The PDF itself is drawn from `receiptContent` in receipt-pdf.ts.
 
-import { formatRand, formatRandCents } from './money';
+import { receiptMoney, reportMoney } from '../lib/money/money-texts';
+import { fieldsOf } from '../lib/time/calendar-fields';
+import { longDateTime, mailDateTime } from '../lib/time/date-texts';
 import type { Sale } from './sale';
-import { fieldsOf, longDateTime, mailDateTime } from './sale-time';
 
 /** "Daily (1 GB)" for a voucher; the service title alone for every other type. */
 export function productText(sale: Sale): string {
@@ -41,7 +42,7 @@ export function receiptContent(sale: Sale, visibleCents: number): ReceiptContent
   return {
     title: 'RECEIPT',
     number: receiptNumber(sale),
-    money: formatRandCents(visibleCents),
+    money: receiptMoney(visibleCents),
     time: longDateTime(fieldsOf(sale.saleDate)),
     parties: [
       ['Reseller', partyText(sale.resellerName, sale.resellerCell)],
@@ -61,7 +62,7 @@ export function saleAsText(sale: Sale, visibleCents: number): string {
   return [
     receiptNumber(sale),
     `Date: ${longDateTime(fieldsOf(sale.saleDate))}`,
-    `Amount: ${formatRand(visibleCents)}`,
+    `Amount: ${reportMoney(visibleCents)}`,
     `Type: ${sale.transactionType}`,
     `Product: ${productText(sale)}`,
     '---',
@@ -73,7 +74,7 @@ export function saleAsText(sale: Sale, visibleCents: number): string {
 
 /** The text beside a shared receipt, with the receipt's own amount. */
 export function receiptShareText(sale: Sale, visibleCents: number): string {
-  return `${receiptNumber(sale)} • ${formatRandCents(visibleCents)}`;
+  return `${receiptNumber(sale)} • ${receiptMoney(visibleCents)}`;
 }
 
 export interface ReceiptMail {

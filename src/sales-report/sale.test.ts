@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
 import { Sale, SaleList, salesFromJson } from './sale';
-import { csvDateText, csvDateTime, fieldsOf, longDateTime, parseSaleTime } from './sale-time';
 import { saleJson } from './test-sales';
 
 process.env.TZ = 'Africa/Johannesburg';
@@ -43,58 +42,6 @@ describe('Sale.fromJson', () => {
     expect(attempt).toThrow('Sale.fromJson [1]: "customerName" must be a text');
     expect(() => salesFromJson({})).toThrow('must be a list');
     expect(() => salesFromJson([1])).toThrow('[0]: the value must be an object');
-  });
-});
-
-describe('sale times', () => {
-  it.each([
-    ['2026-05-31T23:30:00Z', 'Sunday, 31 May 2026 • 23:30', '2026-05-31 23:30'],
-    ['2026-05-31T23:30:00.123+05:30', 'Sunday, 31 May 2026 • 18:00', '2026-05-31 18:00'],
-    ['2024-02-29T00:00:00-01:00', 'Thursday, 29 Feb 2024 • 01:00', '2024-02-29 01:00'],
-    ['2026-05-31T23:30:00', 'Sunday, 31 May 2026 • 23:30', '2026-05-31 23:30'],
-    ['2026-01-01 07:05', 'Thursday, 1 Jan 2026 • 07:05', '2026-01-01 07:05'],
-    ['1999-12-31T23:59:59Z', 'Friday, 31 Dec 1999 • 23:59', '1999-12-31 23:59'],
-  ])('%s shows as written (UTC fields for a zoned text)', (text, long, csv) => {
-    const time = parseSaleTime(text);
-    expect(time).not.toBeNull();
-    const f = fieldsOf(time!);
-    expect([longDateTime(f), csvDateTime(f), csvDateText(time!)]).toEqual([long, csv, csv]);
-  });
-
-  it('reads a zoned text as its instant and a plain one as local time', () => {
-    expect(parseSaleTime('2026-05-31T23:30:00+02:00')?.ms).toBe(Date.parse('2026-05-31T21:30:00Z'));
-    expect(parseSaleTime('2026-05-31T23:30:00')?.ms).toBe(Date.parse('2026-05-31T21:30:00Z'));
-  });
-
-  it.each(['', '2026-13-01T00:00:00Z', '2026-06-01T25:00Z', '2026-06-01T10:00:00+2400', 'not a date'])('refuses %j', (text) => {
-    expect(parseSaleTime(text)).toBeNull();
-  });
-});
-
-describe('the backend form of sale times', () => {
-  it('reads every instant as the general ISO reading does', async () => {
-    const fc = (await import('fast-check')).default;
-    fc.assert(
-      fc.property(
-        fc.date({ min: new Date('0100-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true }),
-        fc.boolean(),
-        (date, withMs) => {
-          const text = withMs ? date.toISOString() : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
-          const expected = withMs ? date.getTime() : Math.floor(date.getTime() / 1000) * 1000;
-          expect(parseSaleTime(text)).toEqual({ ms: expected, utc: true });
-        },
-      ),
-    );
-  });
-
-  it.each([
-    '2026-02-29T10:00:00.000Z',
-    '2026-04-31T10:00:00Z',
-    '2026-06-01T24:00:01.000Z',
-    '2026-06-01T10:60:00.000Z',
-    '2026-06-01T10:00:00.00AZ',
-  ])('refuses %s', (text) => {
-    expect(parseSaleTime(text)).toBeNull();
   });
 });
 

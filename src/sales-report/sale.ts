@@ -1,5 +1,7 @@
 import { DecodeFailure } from '../backend/failures';
-import { canonicalUtcInto, DAY_MS, parseSaleTime, type SaleTime } from './sale-time';
+import { centsOf } from '../lib/money/cents';
+import { DAY_MS, type Instant } from '../lib/time/calendar';
+import { canonicalUtcInto, readInstant } from '../lib/time/instant';
 
 /** The text form of any JSON value: texts as they are, 12 as "12", a missing value as "null". */
 export function jsonTextForm(value: unknown): string {
@@ -61,14 +63,14 @@ function checkFields(json: unknown, index: number | undefined): string {
 }
 
 /** Reads a time text checkFields returned; a text that is not a date-time fails naming "saleDate". */
-function readTime(text: string, index: number | undefined): SaleTime {
-  const saleDate = parseSaleTime(text);
+function readTime(text: string, index: number | undefined): Instant {
+  const saleDate = readInstant(text);
   if (saleDate === null) fail(index, 'saleDate', 'must be an ISO-8601 date-time');
   return saleDate;
 }
 
 /** Makes the record of a sale checkSale has passed, with the time it read: a list reads each text once. */
-let makeChecked: (o: SaleShape, saleDate: SaleTime) => Sale;
+let makeChecked: (o: SaleShape, saleDate: Instant) => Sale;
 
 /**
  * One sale of the sales report. Amounts are kept as sent; `rawCents` is the amount in whole
@@ -87,11 +89,11 @@ export class Sale {
     readonly serviceTitle: string,
     readonly serviceSubTitle: string,
     readonly saleAmount: number,
-    readonly saleDate: SaleTime,
+    readonly saleDate: Instant,
     /** The date text as sent, written back by toJson. */
     private readonly saleDateText: string,
   ) {
-    this.rawCents = Math.round(saleAmount * 100);
+    this.rawCents = centsOf(saleAmount);
     Object.freeze(this);
   }
 
@@ -213,7 +215,7 @@ export class SaleList {
         msInDay[i] = time.ms - day * DAY_MS;
         if (time.utc) utc[i] = 1;
       }
-      cents[i] = Math.round(o.saleAmount * 100);
+      cents[i] = centsOf(o.saleAmount);
       const raw = o.hotspotId;
       const id = typeof raw === 'string' ? raw : jsonTextForm(raw);
       let code = codeOf.get(id);

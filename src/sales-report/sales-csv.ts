@@ -1,9 +1,9 @@
 // The CSV export of the current selection and its file name.
 
 import { AdminRole } from '../session/admin-role';
-import { fixed2 } from './money';
+import { reportAmount } from '../lib/money/money-texts';
+import { csvDateText, fileStamp } from '../lib/time/date-texts';
 import { networkNameById, UNKNOWN_NETWORK, type ReportData, type Row, type Selection } from './report-pipeline';
-import { csvDateText, fileStamp } from './sale-time';
 
 export const CSV_HEADER =
   'ReceiptId,Date,Amount(visible),TxnType,ProductTitle,ProductSubtitle,ResellerName,ResellerCell,CustomerName,CustomerCell,NetworkId,NetworkName,HotspotId,HotspotName';
@@ -93,7 +93,7 @@ export function csvLine(data: ReportData, row: Row, piece: PieceWriter = writePi
   return [
     s.id,
     csvDateText(s.saleDate),
-    fixed2(row.cents),
+    reportAmount(row.cents),
     piece(s.serviceTitle, [s.transactionType, s.serviceTitle, s.serviceSubTitle]),
     piece(s.resellerCell, [s.resellerName, s.resellerCell]),
     piece(s.customerCell, [s.customerName, s.customerCell]),
@@ -116,7 +116,7 @@ export function buildSalesCsv(data: ReportData, rows: readonly Row[]): string {
     total += row.cents;
   }
   lines[rows.length + 1] = '';
-  lines[rows.length + 2] = `Total(visible),${csvEscape(fixed2(total))}`;
+  lines[rows.length + 2] = `Total(visible),${csvEscape(reportAmount(total))}`;
   return lines.join('\n');
 }
 

@@ -11,7 +11,7 @@ import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { formatRand } from './money';
+import { reportMoney } from '../lib/money/money-texts';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { navy } from './report-pieces';
 import { changeRatio, changeText } from './report-pipeline';
@@ -102,10 +102,10 @@ export function TotalCard({ totalCents, previousCents, period, count, onDownload
       <Box sx={{ flex: '1 1 320px', minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, opacity: 0.85 }}>Total sales for selection</Typography>
         <Typography aria-hidden sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2 }}>
-          {formatRand(shown)}
+          {reportMoney(shown)}
         </Typography>
         <Box component="span" sx={visuallyHidden} data-testid="sales-total">
-          {formatRand(totalCents)}
+          {reportMoney(totalCents)}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           <Chip size="small" icon={<AccessTime />} label={period} sx={chipSx} />

@@ -1,11 +1,11 @@
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { useState, type ReactNode } from 'react';
-import { useWatchedUserProvider } from '../ui/holders';
 import { useNav } from '../navigation/navigator';
+import { isWorker } from '../session/reseller-role';
+import { useWatchedUserProvider } from '../ui/holders';
 import { assets } from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
-import { isWorker } from './worker-rule';
 
 /** Where each item of the reseller bar leads, by index. */
 export const resellerBarRoutes = ['/home', '/sell-home', '/sales'] as const;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { advance, renderApp } from '../test/render-app';
 import { useMswServer as mswServerForFile } from '../test/msw';
@@ -20,7 +20,15 @@ async function openFromLogin() {
 }
 
 describe('ForgotPasswordScreen', () => {
+  const settings = config as { whatsAppBase: string };
+  const deployedBase = settings.whatsAppBase;
+  afterEach(() => {
+    settings.whatsAppBase = deployedBase;
+  });
+
   it('waits one second once, however often it is pressed, then says who resets passwords and links a WhatsApp chat', async () => {
+    // The chat goes through the deployment's click-to-chat service, as the top-up request's does.
+    settings.whatsAppBase = 'https://chat.example.org/wa/';
     await openFromLogin();
     expect(screen.getByText(forgotPasswordIntro)).toBeInTheDocument();
     const reset = screen.getByRole('button', { name: 'Reset Password' });
@@ -36,7 +44,7 @@ describe('ForgotPasswordScreen', () => {
     expect(await screen.findByText(resetNotice)).toBeInTheDocument();
     expect(reset).toBeEnabled();
     const chat = screen.getByRole('link', { name: 'Chat with Zindra support on WhatsApp' });
-    expect(chat).toHaveAttribute('href', `https://wa.me/${config.supportWhatsApp.replace(/\D+/g, '')}`);
+    expect(chat).toHaveAttribute('href', `https://chat.example.org/wa/${config.supportWhatsApp.replace(/\D+/g, '')}`);
     expect(chat).toHaveAttribute('rel', 'noopener noreferrer');
     // The answer stays on the page, once.
     await advance(12_000);

@@ -9,10 +9,11 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNav } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { config } from '../config';
+import { supportChatUrl } from '../lib/support-chat';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { busyContainedSx } from '../ui/busy-button';
-import { forgotPasswordIntro, passwordResetNotice, supportChatUrl } from './forgot-password-text';
+import { forgotPasswordIntro, passwordResetNotice } from './forgot-password-text';
 
 /**
  * Where a person who forgot the password asks for a reset. Nothing is sent: resets are done by
@@ -97,7 +98,7 @@ export function ForgotPasswordScreen() {
             <Box sx={{ p: 2, borderRadius: 2, bgcolor: 'rgba(2, 47, 105, 0.06)', textAlign: 'center' }}>
               <Typography sx={{ mb: 1 }}>{passwordResetNotice(config.supportWhatsApp)}</Typography>
               <Link
-                href={supportChatUrl(config.supportWhatsApp)}
+                href={supportChatUrl()}
                 target="_blank"
                 rel="noopener noreferrer"
                 sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, fontWeight: 600 }}

@@ -10,8 +10,3 @@ export function passwordResetNotice(supportWhatsApp: string): string {
 /** The page's own line: what pressing "Reset Password" will do. */
 export const forgotPasswordIntro =
   'Password resets are done by the Zindra team. Tap Reset Password to see how to reach support on WhatsApp.';
-
-/** The click-to-chat address of the support number, as the top-up request links it. */
-export function supportChatUrl(supportWhatsApp: string): string {
-  return `https://wa.me/${supportWhatsApp.replace(/\D+/g, '')}`;
-}

@@ -4,7 +4,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { historyAmountLabel, historyDateLabel, historyPeriods, type Timestamp } from '../lib/history';
+import { historyRowMoney } from '../lib/money/money-texts';
+import { historyDateLabel } from '../lib/time/date-texts';
+import type { Timestamp } from '../lib/time/timestamp';
+import { periods } from '../lib/time/periods';
 
 /** One line of a sales or wallet history: who, when, what and how much. */
 export interface HistoryEntry {
@@ -45,7 +48,7 @@ export function HistoryPeriodSelect({ period, onChange }: { period: string; onCh
       onChange={(event) => onChange(event.target.value)}
       sx={{ minWidth: 170, bgcolor: '#FFFFFF', borderRadius: 1 }}
     >
-      {historyPeriods.map((option) => (
+      {periods.map((option) => (
         <MenuItem key={option} value={option}>
           {option}
         </MenuItem>
@@ -105,7 +108,7 @@ export function HistoryCard({ row }: { row: HistoryEntry }) {
         <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {row.type}
         </Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyAmountLabel(row.amount)}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyRowMoney(row.amount)}</Typography>
       </Box>
     </Paper>
   );

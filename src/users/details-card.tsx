@@ -17,6 +17,7 @@ import { failureText } from '../backend/failures';
 import { HotspotModel } from '../hotspots/hotspot-model';
 import { HotspotService } from '../hotspots/hotspot-service';
 import { devLog } from '../lib/dev-log';
+import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
 import { NetworkService } from '../settings/network-service';
 import { useUserProvider } from '../ui/holders';
@@ -40,7 +41,6 @@ import {
   hotspotNameOf,
   networkNameOf,
   noFilters,
-  randText,
   resellerRoleCell,
   roleChoices,
   roleText,
@@ -155,7 +155,7 @@ export function DetailsCard() {
       Reseller: (user) => (user.reseller ? 'Yes' : 'No'),
       Admin: (user) => (user.admin ? 'Yes' : 'No'),
       Status: (user) => <StatusCell status={user.status} />,
-      Balance: (user) => randText(user.balance),
+      Balance: (user) => consoleMoney(user.balance),
       Pending: (user) => (user.topUpRequested ? 'Yes' : 'No'),
       'Reseller Role': resellerRoleCell,
       Role: roleText,

@@ -8,7 +8,6 @@ import {
   createRequest,
   editDialogStart,
   hotspotSuggestions,
-  parseAmount,
   setAdmin,
   setAdminRole,
   setNetwork,
@@ -104,22 +103,6 @@ describe('add dialog', () => {
 });
 
 describe('amounts', () => {
-  it.each([
-    ['0', 0],
-    ['12', 12],
-    ['12.5', 12.5],
-    [' 12.75 ', 12.75],
-    ['12,50', null],
-    ['abc', null],
-    ['Infinity', null],
-    ['1e3', null],
-    ['12.345', null],
-    ['-5', null],
-    ['', null],
-  ])('"%s" reads as %s', (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
-  });
-
   it.each([
     [20, 100, '135.00', 115],
     [12.75, 10.01, '24.26', 11.51],

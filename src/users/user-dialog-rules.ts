@@ -1,3 +1,7 @@
+import { userBalanceAmount } from '../lib/money/amount-fields';
+import { parseAmount } from '../lib/money/amount-parser';
+import { centsOf } from '../lib/money/cents';
+import { consoleAmount } from '../lib/money/money-texts';
 import type { DetailCardModel } from './detail-card-model';
 import type { CreateUserFields, UpdateUserFields } from './user-request-bodies';
 import type { HotspotRef, NetworkRef } from './users-table-rules';
@@ -75,7 +79,7 @@ export function editDialogStart(user: DetailCardModel, networks: readonly Networ
     firstName: user.name,
     surname: user.surname,
     email: user.email,
-    balanceText: user.balance.toFixed(2),
+    balanceText: consoleAmount(user.balance),
     topUpAmount: user.topUpAmount,
     reseller: user.reseller,
     admin: user.admin,
@@ -115,17 +119,14 @@ export function toggleAllowedNetwork(selection: readonly string[], id: string): 
 
 export const invalidAmountText = 'Enter a valid amount';
 
-/** A plain amount of rand ("12", "12.5", "12.50"); anything else ("12,50", "1e3", "Infinity", "1.234") is null. */
-export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  return /^\d{1,9}(\.\d{1,2})?$/.test(trimmed) ? Number(trimmed) : null;
+/** The balance field as an amount of rand ("12", "12.5", "12.50"); anything else ("12,50", "1e3", "Infinity", "1.234") is null. */
+export function balanceOf(values: Pick<UserDialogValues, 'balanceText'>): number | null {
+  return parseAmount(values.balanceText, userBalanceAmount);
 }
-
-const toCents = (rand: number) => Math.round(rand * 100);
 
 /** The text shown on the top-up button: the request plus 15 %, to the cent. */
 export function topUpWithBonus(topUpAmount: number): number {
-  return Math.round((toCents(topUpAmount) * 115) / 100) / 100;
+  return Math.round((centsOf(topUpAmount) * 115) / 100) / 100;
 }
 
 /**
@@ -133,10 +134,10 @@ export function topUpWithBonus(topUpAmount: number): number {
  * off. A balance that is not a valid amount is left for the person to correct (null).
  */
 export function applyTopUp(values: UserDialogValues): UserDialogValues | null {
-  const balance = parseAmount(values.balanceText);
+  const balance = balanceOf(values);
   if (balance === null) return null;
-  const cents = toCents(balance) + Math.round((toCents(values.topUpAmount) * 115) / 100);
-  return { ...values, balanceText: (cents / 100).toFixed(2), pendingTopUp: false };
+  const cents = centsOf(balance) + Math.round((centsOf(values.topUpAmount) * 115) / 100);
+  return { ...values, balanceText: consoleAmount(cents / 100), pendingTopUp: false };
 }
 
 /** The role a save sends: the reseller role for a reseller, else the admin role when a super admin sets it. */
@@ -172,12 +173,12 @@ export function validateAdd(values: UserDialogValues): DialogErrors {
   if (cell === '') errors.cell = 'Please enter a cellphone number';
   else if (!/^\d{10,11}$/.test(cell)) errors.cell = 'Cell number must be 10 or 11 digits';
   if (Array.from(values.password).length < 6) errors.password = 'Password must be at least 6 characters';
-  if (parseAmount(values.balanceText) === null) errors.balance = invalidAmountText;
+  if (balanceOf(values) === null) errors.balance = invalidAmountText;
   return errors;
 }
 
 export function validateEdit(values: UserDialogValues): DialogErrors {
-  return parseAmount(values.balanceText) === null ? { balance: invalidAmountText } : {};
+  return balanceOf(values) === null ? { balance: invalidAmountText } : {};
 }
 
 export function hasErrors(errors: DialogErrors): boolean {
@@ -195,7 +196,7 @@ export function createRequest(values: UserDialogValues, isSuperAdmin: boolean): 
     reseller: values.reseller,
     admin: values.admin,
     status: values.status,
-    walletBalance: parseAmount(values.balanceText) ?? 0,
+    walletBalance: parseAmount(values.balanceText, userBalanceAmount, 0),
     topUpRequested: values.pendingTopUp,
     forceLogin: values.forceLogin,
     networkId: values.networkId,
@@ -216,7 +217,7 @@ export function updateRequest(user: DetailCardModel, values: UserDialogValues, i
     role: roleToSend(values, isSuperAdmin, user.role),
     allowedNetworks: allowedNetworksToSend(values, isSuperAdmin, user.role),
     status: values.status,
-    walletBalance: parseAmount(values.balanceText) ?? user.balance,
+    walletBalance: parseAmount(values.balanceText, userBalanceAmount, user.balance),
     topUpRequested: values.pendingTopUp,
     networkId: values.networkId,
     hotspotId: values.hotspotId,

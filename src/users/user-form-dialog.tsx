@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { failureText } from '../backend/failures';
 import type { HotspotModel } from '../hotspots/hotspot-model';
+import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
 import { brand } from '../ui/theme';
 import { useMounted } from '../ui/use-mounted';
@@ -42,7 +43,6 @@ import {
   type UserDialogValues,
 } from './user-dialog-rules';
 import { UserService } from './user-service';
-import { randText } from './users-table-rules';
 
 export interface UserFormDialogProps {
   /** The user to edit; the add dialog without one. */
@@ -133,7 +133,7 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
         {user ? (
           <>
             <Typography sx={{ fontWeight: 700, fontSize: 20, overflowWrap: 'anywhere' }}>{`${user.name} ${user.surname}`}</Typography>
-            <Typography sx={{ whiteSpace: 'pre-line' }}>{`Balance\n${randText(user.balance)}`}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-line' }}>{`Balance\n${consoleMoney(user.balance)}`}</Typography>
             {cannotSell(user) && (
               <Typography
                 role="note"
@@ -212,7 +212,7 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
           </Stack>
           {editing && values.pendingTopUp && (
             <Button variant="contained" color="success" onClick={applyBonus} sx={{ alignSelf: 'flex-start' }}>
-              {`Apply Top-up: ${randText(topUpWithBonus(values.topUpAmount))}`}
+              {`Apply Top-up: ${consoleMoney(topUpWithBonus(values.topUpAmount))}`}
             </Button>
           )}
           <Divider />

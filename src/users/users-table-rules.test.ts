@@ -11,7 +11,6 @@ import {
   networkNameOf,
   noFilters,
   pendingAmountText,
-  randText,
   resellerRoleCell,
   roleText,
   searchTextOf,
@@ -276,10 +275,6 @@ describe('the pending dialog', () => {
 });
 
 describe('cells', () => {
-  it('shows money to the cent', () => {
-    expect([randText(150), randText(12.75), randText(99.99), randText(0.1 + 0.2)]).toEqual(['R150.00', 'R12.75', 'R99.99', 'R0.30']);
-  });
-
   it.each([
     [owner, 'owner'],
     [userRecord({ role: 'Worker' }), 'worker'],

@@ -1,3 +1,4 @@
+import { consoleAmount, consoleMoney } from '../lib/money/money-texts';
 import { pagedView, type PagedView, type SortState, type SortValue } from '../ui/paged-table/paged-view';
 import type { DetailCardModel } from './detail-card-model';
 
@@ -75,7 +76,7 @@ export function searchTextOf(user: DetailCardModel, isSuperAdmin: boolean): stri
   const known = searchTexts[isSuperAdmin ? 1 : 0] as WeakMap<DetailCardModel, string>;
   let text = known.get(user);
   if (text === undefined) {
-    text = `${user.name} ${user.surname} ${user.cell} ${user.status} ${user.balance.toFixed(2)}`;
+    text = `${user.name} ${user.surname} ${user.cell} ${user.status} ${consoleAmount(user.balance)}`;
     if (isSuperAdmin) text += ` ${roleText(user)} ${user.allowedNetworks.join(' ')}`;
     text = text.toLowerCase();
     known.set(user, text);
@@ -202,11 +203,6 @@ export class PendingDialogOnce {
   }
 }
 
-/** "R" and the amount to the cent, no grouping: R150.00, R12.75. */
-export function randText(amount: number): string {
-  return `R${amount.toFixed(2)}`;
-}
-
 /** "owner" or "worker" for a reseller with that role; "-" otherwise. */
 export function resellerRoleCell(user: DetailCardModel): string {
   const role = (user.role ?? '').toLowerCase();
@@ -235,5 +231,5 @@ export function initialsOf(user: DetailCardModel): string {
 
 /** The amount pill of a pending entry: a negative request shows as R0.00. */
 export function pendingAmountText(user: DetailCardModel): string {
-  return randText(Math.max(0, user.topUpAmount));
+  return consoleMoney(Math.max(0, user.topUpAmount));
 }
