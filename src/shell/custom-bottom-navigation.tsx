@@ -3,7 +3,7 @@ import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { useState, type ReactNode } from 'react';
 import { useWatchedUserProvider } from '../ui/holders';
 import { useNav } from '../navigation/navigator';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 import { isWorker } from './worker-rule';
 
