@@ -2,16 +2,9 @@
 import { format, isSameDay } from 'date-fns';
 import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
-import {
-  bodyMessage,
-  decimalNumber,
-  isJsonObject,
-  isoInstant,
-  nullableText,
-  objectMember,
-  ownMember,
-  type JsonObject,
-} from '../backend/json-rules';
+import { bodyMessage } from '../backend/backend-messages';
+import { isoInstant } from '../backend/json-dates';
+import { decimalNumber, isJsonObject, nullableText, objectMember, ownMember, type JsonObject } from '../backend/json-rules';
 
 export type { JsonObject };
 

@@ -1,5 +1,6 @@
 // Texts of the hotspot tables, detail cards and wallet screens. Date-times are read from their own
 // fields: a UTCDate (a time that came with a zone) shows UTC, a local one shows as stored.
+import { nullableText } from '../backend/json-rules';
 import type { TransactionHistoryModel } from './transaction-history-model';
 
 /** U+202F, the narrow no-break space before units and inside "d MMM". */
@@ -80,10 +81,7 @@ export function accountBalanceText(rand: number): string {
 
 /** A detail-map value as a form field or cell shows it: a text as is, a number as its digits, nothing as "". */
 export function detailText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return nullableText(value) ?? '';
 }
 
 export function statusText(status: number): 'Online' | 'Offline' {

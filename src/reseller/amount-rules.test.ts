@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountError, cellError, decimalJson, parseAmount } from './amount-rules';
+import { amountError, cellError, parseAmount } from './amount-rules';
 
 describe('cell field', () => {
   it.each([
@@ -38,14 +38,5 @@ describe('amount field', () => {
 
   it('asks for an amount when the field is empty', () => {
     expect(amountError('')).toBe('Please enter an amount');
-  });
-
-  it.each([
-    [50, '50.0'],
-    [1000, '1000.0'],
-    [12.5, '12.5'],
-    [0.05, '0.05'],
-  ])('sends %d as the JSON number %s', (value, json) => {
-    expect(decimalJson(value)).toBe(json);
   });
 });

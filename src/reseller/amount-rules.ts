@@ -1,4 +1,4 @@
-// Checks of the number and amount fields of the reseller flows, and how an amount is sent.
+// Checks of the number and amount fields of the reseller flows.
 
 export const enterCellText = 'Please enter a cellphone number';
 export const cellLengthText = 'Cellphone number must be 10 or 11 digits';
@@ -31,10 +31,4 @@ export function parseAmount(text: string): number | null {
 export function amountError(amount: string): string | null {
   if (amount === '') return enterAmountText;
   return parseAmount(amount) === null ? invalidAmountText : null;
-}
-
-/** A JSON number always written with a fraction: 50 → "50.0", 12.5 → "12.5". */
-export function decimalJson(value: number): string {
-  const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
 }

@@ -1,9 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
 import { DecodeFailure, failureText } from '../backend/failures';
-import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
@@ -14,7 +11,7 @@ import { useMounted } from '../ui/use-mounted';
 import { parseAmount } from './amount-rules';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
 import { argText } from './route-args';
-import { ownTopUpBody, ownTopUpFailureText } from './top-up-rules';
+import { TopUpService } from './top-up-service';
 
 /** "/top-up-request-confirm": confirms the amount and sends the request for the own wallet. */
 export function TopupWalletRequestConfirmScreen() {
@@ -32,13 +29,9 @@ export function TopupWalletRequestConfirmScreen() {
     try {
       const value = parseAmount(amountText.trim());
       if (value === null) throw new DecodeFailure(`Invalid amount "${amountText}"`);
-      const response = await httpRequest(apiUrl('/api/topup-requests'), {
-        method: 'POST',
-        headers: await authedHeaders(),
-        body: ownTopUpBody(number, value),
-      });
+      const outcome = await TopUpService.requestOwnTopUp(number, value);
       if (!mounted()) return;
-      if (response.status === 201) {
+      if (outcome.ok) {
         try {
           await userProvider.refreshUser();
         } catch (refreshError) {
@@ -46,7 +39,7 @@ export function TopupWalletRequestConfirmScreen() {
         }
         if (mounted()) nav.push('/top-success');
       } else {
-        nav.push('/error', { message: `Transaction failed: ${ownTopUpFailureText(response.status, response.body)}` });
+        nav.push('/error', { message: `Transaction failed: ${outcome.message}` });
       }
     } catch (failure) {
       if (mounted()) setError(`Error: ${failureText(failure)}`);

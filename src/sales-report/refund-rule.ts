@@ -1,5 +1,6 @@
 // The refund request: what the amount field accepts and the body sent.
 
+import { writeJson, type JsonText } from '../backend/json-writer';
 import { fixed2 } from './money';
 
 export type RefundAmount = { readonly ok: true; readonly cents: number } | { readonly ok: false; readonly message: string };
@@ -30,6 +31,6 @@ export function refundDefault(visibleCents: number): string {
 }
 
 /** The JSON body of POST /api/refund, keys in order; the amount is a number of rand. */
-export function refundBody(saleId: number, cents: number, reason: string): string {
-  return JSON.stringify({ saleId, amount: cents / 100, reason: reason.trim() });
+export function refundBody(saleId: number, cents: number, reason: string): JsonText {
+  return writeJson({ saleId, amount: cents / 100, reason: reason.trim() });
 }

@@ -2,10 +2,11 @@
 // figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
 // the clock is always passed in.
 
+import { textOf } from '../backend/json-rules';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
 import { visibleCentsOf } from './money';
-import { jsonTextForm, SaleList, type Sale } from './sale';
+import { SaleList, type Sale } from './sale';
 import { dayAndMs, daysInMonth, localFields, monthKeyOf, monthKeyOfDay } from './sale-time';
 
 export const PERIODS = ['Last 24h', 'Last 7 days', 'Last month', 'Last 3 months', 'Last year'] as const;
@@ -36,7 +37,7 @@ export function resolveViewer(user: Pick<User, 'admin' | 'role' | 'allowedNetwor
   const role = resolveAdminRole(user);
   const allowed = new Set<string>();
   if (role === AdminRole.networkAdmin && user?.allowedNetworks) {
-    for (const id of user.allowedNetworks) allowed.add(jsonTextForm(id));
+    for (const id of user.allowedNetworks) allowed.add(textOf(id));
   }
   return { role, allowedNetworkIds: allowed };
 }

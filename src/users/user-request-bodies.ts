@@ -39,7 +39,7 @@ function withoutNulls(entries: [string, unknown][]): Record<string, unknown> {
   return Object.fromEntries(entries.filter(([, value]) => value !== null && value !== undefined));
 }
 
-/** The POST /api/users body, keys in the backend's order; absent optional values are left out. */
+/** The POST /api/users body (for writeJson), keys in the backend's order; absent optional values are left out. */
 export function createUserBody(f: CreateUserFields): Record<string, unknown> {
   const entries: [string, unknown][] = [
     ['name', f.name],
@@ -61,7 +61,7 @@ export function createUserBody(f: CreateUserFields): Record<string, unknown> {
   return withoutNulls(entries);
 }
 
-/** The PATCH /api/users/<id> body, keys in the backend's order; absent optional values are left out. */
+/** The PATCH /api/users/<id> body (for writeJson), keys in the backend's order; absent optional values are left out. */
 export function updateUserBody(f: UpdateUserFields): Record<string, unknown> {
   return withoutNulls([
     ['name', f.name],
