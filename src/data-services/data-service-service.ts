@@ -3,7 +3,7 @@ import { decodeJson } from '../backend/http';
 import { isJsonObject, tryJson } from '../backend/json-rules';
 import { jsonMap, readJson, z } from '../backend/json-schemas';
 import { writeJson } from '../backend/json-writer';
-import { anySuccess, call, getJson, sendJson } from '../backend/request';
+import { call, getJson, sendJson } from '../backend/request';
 import { DataServiceModel } from './data-service-model';
 
 /** A call that cannot be made with what it was given. */
@@ -52,11 +52,11 @@ export const DataServiceService = {
     });
   },
 
-  /** Any 2xx is success: the service was created, whatever the body holds. */
+  /** 200 or 201 is success: the service was created, whatever the body holds. */
   async create(record: DataServiceModel): Promise<DataServiceModel> {
     const response = await sendJson('POST', base, writeJson(record.toJson()), {
       auth: 'session',
-      ok: anySuccess,
+      ok: [200, 201],
       failure: (status, body) => `Create failed: ${status} ${body}`,
     });
     return readCreatedBody(response.body, record);

@@ -1,7 +1,7 @@
 import { q } from '../backend/endpoint';
 import { jsonArrayOf, jsonObjectOf } from '../backend/http';
 import { decimal, writeJson, type JsonText } from '../backend/json-writer';
-import { anySuccess, getJson, sendJson } from '../backend/request';
+import { getJson, sendJson } from '../backend/request';
 import { HotspotModel, type DetailMap } from './hotspot-model';
 import { TransactionHistoryModel } from './transaction-history-model';
 
@@ -41,20 +41,20 @@ export const HotspotService = {
     });
   },
 
-  /** Any 2xx answer is success. */
+  /** Only 204 (no content) is success. */
   async updateHotspot(hotspotId: string, managerDetails: DetailMap | null, changes: HotspotChanges = {}): Promise<void> {
     await sendJson('PATCH', `/api/hotspots/${q(hotspotId)}`, updateHotspotBody(managerDetails, changes), {
       auth: 'session',
-      ok: anySuccess,
+      ok: [204],
       failure: (status, body) => `Failed to update hotspot [${hotspotId}]: [${status}] ${body}`,
     });
   },
 
-  /** Any 2xx answer is success. The amount is sent as a JSON number with a fraction. */
+  /** 200 to 204 are success. The amount is sent as a JSON number with a fraction. */
   async topUpWallet(hotspotId: string, amount: number): Promise<void> {
     await sendJson('POST', `/api/hotspots/${q(hotspotId)}/topup`, writeJson({ amount: decimal(amount) }), {
       auth: 'session',
-      ok: anySuccess,
+      ok: [200, 201, 202, 203, 204],
       failure: (status, body) => `Failed to top-up wallet for ${hotspotId} [${status}] ${body}`,
     });
   },

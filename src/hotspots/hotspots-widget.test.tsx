@@ -84,7 +84,7 @@ describe('HotspotsWidget', () => {
     server.use(
       http.patch(`${API}/api/hotspots/H1`, async ({ request }) => {
         bodies.push(await request.json());
-        return new HttpResponse(null, { status: 200 });
+        return new HttpResponse(null, { status: 204 });
       }),
     );
     const edited = [{ ...list[0], siteName: 'New Site' }, list[1]];

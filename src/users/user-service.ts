@@ -2,7 +2,7 @@ import { q } from '../backend/endpoint';
 import { PlainFailure } from '../backend/failures';
 import { jsonList, jsonMap, readJson, z } from '../backend/json-schemas';
 import { writeJson } from '../backend/json-writer';
-import { anySuccess, call, getJson, sendJson } from '../backend/request';
+import { call, getJson, sendJson } from '../backend/request';
 import { DetailCardModel } from './detail-card-model';
 import { createUserBody, updateUserBody, type CreateUserFields, type UpdateUserFields } from './user-request-bodies';
 
@@ -22,30 +22,30 @@ export const UserService = {
     return entries.map((entry) => DetailCardModel.fromJson(entry));
   },
 
-  /** Any 2xx answer is a success. */
+  /** Only 201 (created) is success. */
   async createUser(fields: CreateUserFields): Promise<void> {
     await sendJson('POST', '/api/users', writeJson(createUserBody(fields)), {
       auth: 'session',
-      ok: anySuccess,
+      ok: [201],
       failure: (status) => `Failed to create user (${status})`,
     });
   },
 
-  /** Any 2xx answer is a success. */
+  /** Only 204 (no content) is success. */
   async updateUser(id: string, fields: UpdateUserFields): Promise<void> {
     await sendJson('PATCH', `/api/users/${q(id)}`, writeJson(updateUserBody(fields)), {
       auth: 'session',
-      ok: anySuccess,
+      ok: [204],
       failure: (status) => `Failed to update user (${status})`,
     });
   },
 
-  /** Removes a user; any 2xx answer is a success. */
+  /** Removes a user; only 204 (no content) is success. */
   async deleteUser(id: string): Promise<void> {
     // No body, so no content type: a JSON content type with an empty body is refused as broken JSON.
     await call('DELETE', `/api/users/${q(id)}`, {
       auth: 'session-token',
-      ok: anySuccess,
+      ok: [204],
       failure: (status) => `Failed to delete user (status ${status})`,
     });
   },

@@ -29,9 +29,9 @@ export const AdsAdminService = {
     });
   },
 
-  /** Any 2xx is success, and so is 404: the advert is gone either way. */
+  /** Only 204 (no content) is success; anything else, 404 and 200 included, is a failure. */
   async delete(id: number): Promise<void> {
-    await call('DELETE', `/api/ads/${q(id)}`, { auth: 'session-token', ok: [...anySuccess, 404], failure: (status) => `HTTP ${status}` });
+    await call('DELETE', `/api/ads/${q(id)}`, { auth: 'session-token', ok: [204], failure: (status) => `HTTP ${status}` });
   },
 
   /** POST a new advert, or PUT an edited one (`id`); the form sets its own content type. */
