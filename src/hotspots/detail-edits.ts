@@ -1,5 +1,6 @@
 // What the edit dialogs send. Each dialog edits only the keys it shows; every other key of a stored
 // detail map (a manager's "name", whatever a later writer adds) goes back unchanged.
+import { decimal } from '../backend/json-writer';
 import type { DetailMap } from './hotspot-model';
 
 /** The stored map with the edited keys put over it: stored keys keep their place, new ones follow. */
@@ -99,6 +100,8 @@ export function customerSubmit(stored: DetailMap, initial: CustomerForm, form: C
     amount = readNumber(form.amount);
     if (amount === null) return { ok: false, error: 'Amount must be a number' };
   }
+  // The amount is a floating-point number to the backend: 250 goes as 250.0.
+  if (typeof amount === 'number') amount = decimal(amount);
   return {
     ok: true,
     managerDetails: mergeDetails(stored, {

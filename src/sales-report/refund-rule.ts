@@ -1,6 +1,6 @@
 // The refund request: what the amount field accepts and the body sent.
 
-import { writeJson, type JsonText } from '../backend/json-writer';
+import { decimal, writeJson, type JsonText } from '../backend/json-writer';
 import { fixed2 } from './money';
 
 export type RefundAmount = { readonly ok: true; readonly cents: number } | { readonly ok: false; readonly message: string };
@@ -30,7 +30,7 @@ export function refundDefault(visibleCents: number): string {
   return fixed2(visibleCents);
 }
 
-/** The JSON body of POST /api/refund, keys in order; the amount is a number of rand. */
+/** The JSON body of POST /api/refund, keys in order; the amount is a number of rand, written with a fraction (80.0). */
 export function refundBody(saleId: number, cents: number, reason: string): JsonText {
-  return writeJson({ saleId, amount: cents / 100, reason: reason.trim() });
+  return writeJson({ saleId, amount: decimal(cents / 100), reason: reason.trim() });
 }

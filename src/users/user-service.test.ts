@@ -65,9 +65,10 @@ describe('UserService', () => {
     expect(String(failure)).toContain(text);
   });
 
-  it('sends a created user', async () => {
+  it('sends a created user with the balance written with a fraction', async () => {
     const seen = answer('post', '/api/users', 201);
     await UserService.createUser({ ...createFields, walletBalance: 135 });
+    expect(seen[0]?.body).toContain('"walletBalance":135.0,');
     expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ cell: '0821234567', walletBalance: 135 });
   });
 
@@ -76,6 +77,7 @@ describe('UserService', () => {
     await UserService.updateUser('a/b', editFields);
     expect(seen[0]?.url).toBe(`${API}/api/users/a%2Fb`);
     expect(Object.keys(JSON.parse(seen[0]?.body ?? ''))).not.toContain('cell');
+    expect(seen[0]?.body).toContain('"walletBalance":12.75,');
   });
 
   // Each write takes one success status only; another 2xx is a failure like any other status.
