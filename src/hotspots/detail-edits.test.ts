@@ -45,14 +45,19 @@ describe('hotspotEditSubmit', () => {
     manager: personOf(stored.managerDetails, detailText),
   };
 
-  it('sends edited texts as typed, keeps unshown keys and untouched values as stored', () => {
+  it('sends edited texts as typed and untouched values as stored, only the keys the tab shows, in order', () => {
     const sent = hotspotEditSubmit(stored, initial, { ...initial, siteName: ' New ', landlord: { ...initial.landlord, firstName: '' } });
     expect(sent).toEqual({
       siteName: ' New ',
-      siteAddress: { name: '1 Main Rd', gps: '-26,28' },
+      siteAddress: { name: '1 Main Rd' },
       landLordDetails: { firstName: '', lastName: 'M', cell: 821110000, message: '' },
-      managerDetails: { firstName: 'S', lastName: 'D', cell: '0822', name: 'Sipho D', message: '' },
+      managerDetails: { firstName: 'S', lastName: 'D', cell: '0822', message: '' },
     });
+    expect([sent.siteAddress, sent.landLordDetails, sent.managerDetails].map((map) => Object.keys(map))).toEqual([
+      ['name'],
+      ['firstName', 'lastName', 'cell', 'message'],
+      ['firstName', 'lastName', 'cell', 'message'],
+    ]);
   });
 
   it('writes a changed cell stored as a number as the typed text', () => {

@@ -1,5 +1,6 @@
-// What the edit dialogs send. Each dialog edits only the keys it shows; every other key of a stored
-// detail map (a manager's "name", whatever a later writer adds) goes back unchanged.
+// What the edit dialogs send. The hotspot's "Edit" tab sends exactly the keys it shows in each
+// detail map; the fixed user's "Customer" dialog puts its keys over the stored map, so that keys it
+// does not show go back unchanged. In both, a field left as it started goes back as stored.
 import { decimal } from '../backend/json-writer';
 import type { DetailMap } from './hotspot-model';
 
@@ -136,7 +137,11 @@ export function personOf(stored: DetailMap, text: (value: unknown) => string): P
   return { firstName: text(stored.firstName), lastName: text(stored.lastName), cell: text(stored.cell), message: text(stored.message) };
 }
 
-/** What "Save Changes" sends: every field as typed (untouched ones as stored), merged into the stored maps. */
+/**
+ * What "Save Changes" sends: every field as typed (untouched ones as stored); each detail map holds
+ * exactly the keys the tab shows ("name" of the address; "firstName", "lastName", "cell" and
+ * "message" of the landlord and of the manager).
+ */
 export function hotspotEditSubmit(
   stored: { readonly siteAddress: DetailMap; readonly landLordDetails: DetailMap; readonly managerDetails: DetailMap },
   initial: HotspotEditForm,
@@ -147,10 +152,10 @@ export function hotspotEditSubmit(
   landLordDetails: Record<string, unknown>;
   managerDetails: Record<string, unknown>;
 } {
-  const person = (map: DetailMap, from: PersonFields, to: PersonFields) => mergeDetails(map, editedKeys(map, { ...from }, { ...to }));
+  const person = (map: DetailMap, from: PersonFields, to: PersonFields) => editedKeys(map, { ...from }, { ...to });
   return {
     siteName: form.siteName,
-    siteAddress: mergeDetails(stored.siteAddress, editedKeys(stored.siteAddress, { name: initial.address }, { name: form.address })),
+    siteAddress: editedKeys(stored.siteAddress, { name: initial.address }, { name: form.address }),
     landLordDetails: person(stored.landLordDetails, initial.landlord, form.landlord),
     managerDetails: person(stored.managerDetails, initial.manager, form.manager),
   };

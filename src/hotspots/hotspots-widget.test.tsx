@@ -78,7 +78,7 @@ describe('HotspotsWidget', () => {
     expect(await screen.findByText('Error: Exception: Failed to load hotspots [500]')).toBeInTheDocument();
   });
 
-  it('saves an edit with the stored keys kept, closes the dialog and reloads', async () => {
+  it('saves an edit with only the keys the tab shows, closes the dialog and reloads', async () => {
     const user = userEvent.setup();
     const bodies: unknown[] = [];
     server.use(
@@ -104,7 +104,7 @@ describe('HotspotsWidget', () => {
         siteName: 'New Site',
         siteAddress: { name: '12 Vilakazi St' },
         landLordDetails: { firstName: 'Thandi', lastName: 'Mokoena', cell: '08211100009', message: '' },
-        managerDetails: { firstName: 'Sipho', cell: '0822', name: 'Sipho D', extra: 'kept', lastName: '', message: '' },
+        managerDetails: { firstName: 'Sipho', lastName: '', cell: '0822', message: '' },
       },
     ]);
   });
