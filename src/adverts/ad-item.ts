@@ -2,7 +2,8 @@
 import { backendAddress } from '../backend/endpoint';
 import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
-import { isJsonObject, nullableText, ownMember, type JsonObject } from '../backend/json-rules';
+import { isJsonObject, nullableText, type JsonObject } from '../backend/json-rules';
+import { anyText, readJson, z } from '../backend/json-schemas';
 import { safeHttpUrl } from '../lib/safe-url';
 
 /** A colour with each channel between 0 and 1. */
@@ -53,6 +54,29 @@ export function readTemplate(value: unknown): AdTemplate {
   return text === 'split' || text === 'poster' ? text : 'classic';
 }
 
+// Every member is read as its text form, whatever its kind.
+const adItemSchema = z.object({
+  title: anyText,
+  subtitle: anyText,
+  imageUrl: z.pipe(
+    anyText,
+    z.transform((text) => safeHttpUrl(backendAddress(text))),
+  ),
+  clickUrl: z.pipe(
+    anyText,
+    z.transform((text) => safeHttpUrl(text)),
+  ),
+  bgColor: z.pipe(
+    anyText,
+    z.transform((text) => parseHex(text)),
+  ),
+  textColor: z.pipe(
+    anyText,
+    z.transform((text) => parseHex(text)),
+  ),
+  template: z.transform(readTemplate),
+});
+
 function isBlank(text: string | null): boolean {
   return text === null || text.trim() === '';
 }
@@ -73,16 +97,8 @@ export class _AdItem {
 
   /** Fails with a DecodeFailure (ColorFormatFailure) for a colour that is not hexadecimal. */
   static fromJson(json: JsonObject): _AdItem {
-    const text = (key: string) => nullableText(ownMember(json, key));
-    return new _AdItem(
-      text('title'),
-      text('subtitle'),
-      safeHttpUrl(backendAddress(text('imageUrl'))),
-      safeHttpUrl(text('clickUrl')),
-      parseHex(text('bgColor')),
-      parseHex(text('textColor')),
-      readTemplate(ownMember(json, 'template')),
-    );
+    const ad = readJson('_AdItem.fromJson', adItemSchema, json);
+    return new _AdItem(ad.title, ad.subtitle, ad.imageUrl, ad.clickUrl, ad.bgColor, ad.textColor, ad.template);
   }
 
   /**

@@ -1,7 +1,5 @@
-import { optionalAuthHeaders } from '../backend/authorised-headers';
-import { apiUrl, q } from '../backend/endpoint';
-import { PlainFailure } from '../backend/failures';
-import { httpRequest } from '../backend/http';
+import { q } from '../backend/endpoint';
+import { anySuccess, call } from '../backend/request';
 import { readAdsBody, type _AdItem } from './ad-item';
 
 /** The slot's own headers: placement, the person's cell when known, and JSON answers. */
@@ -14,8 +12,12 @@ export function adRequestHeaders(placement: string, userCell: string | null | un
 
 /** The adverts of a placement, with the session's authorisation while a token is held. */
 export async function fetchAds(placement: string, userCell: string | null | undefined, signal?: AbortSignal): Promise<_AdItem[]> {
-  const headers = await optionalAuthHeaders(adRequestHeaders(placement, userCell));
-  const response = await httpRequest(apiUrl(`/api/ads?placement=${q(placement)}`), { method: 'GET', headers, signal });
-  if (response.status < 200 || response.status > 299) throw new PlainFailure(`Failed to load ads [${response.status}]`);
+  const response = await call('GET', `/api/ads?placement=${q(placement)}`, {
+    auth: 'while-held',
+    headers: adRequestHeaders(placement, userCell),
+    signal,
+    ok: anySuccess,
+    failure: (status) => `Failed to load ads [${status}]`,
+  });
   return readAdsBody(response.body);
 }

@@ -1,5 +1,5 @@
 import { DecodeFailure, NetworkFailure, TimeoutFailure } from './failures';
-import { isJsonObject } from './json-rules';
+import { isJsonObject, type JsonObject } from './json-rules';
 
 export interface HttpResponse {
   readonly status: number;
@@ -25,8 +25,10 @@ export function decodeText(bytes: Uint8Array, charset: string): string {
   }
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
 export interface HttpRequest {
-  readonly method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  readonly method?: HttpMethod;
   readonly headers?: Record<string, string>;
   /** Sent as is: JSON text, or a multipart form. */
   readonly body?: string | FormData;
@@ -82,12 +84,19 @@ export function decodeJson(text: string): unknown {
   }
 }
 
-/** Parses a JSON object; anything else fails with DecodeFailure. */
-export function decodeJsonObject(text: string): Record<string, unknown> {
-  const value = decodeJson(text);
+/** A decoded body that must be a JSON object; anything else fails with DecodeFailure. */
+export function jsonObjectOf(value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new DecodeFailure('Expected a JSON object');
-  return value as Record<string, unknown>;
+  return value;
 }
 
-/** "Content-Type": "application/json", for requests made while nobody is signed in. */
-export const jsonHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+/** A decoded body that must be a JSON array; anything else fails with DecodeFailure. */
+export function jsonArrayOf(value: unknown): readonly unknown[] {
+  if (!Array.isArray(value)) throw new DecodeFailure('Expected a JSON array');
+  return value;
+}
+
+/** Parses a JSON object; anything else fails with DecodeFailure. */
+export function decodeJsonObject(text: string): JsonObject {
+  return jsonObjectOf(decodeJson(text));
+}

@@ -23,11 +23,13 @@ import { DetailCardModel } from '../users/detail-card-model';
 import { parseTransactionRows } from '../customer/transaction-history-rows';
 import { _extractServerMessage, readBalancePayload, readWalletFigures } from '../customer/wallet-balance';
 import { _extractError } from '../purchase/purchase-rules';
+import { customerTopUpFailureText, ownTopUpFailureText } from '../reseller/top-up-rules';
 import { User } from '../session/user';
 import { DataService, DevicesStats, MarketingContent, Network, VoucherStats } from '../settings/records';
 import { DecodeFailure } from './failures';
 import { decodeJson, decodeJsonObject } from './http';
-import { bodyMessage, decimalNumber, errorObjectMessage, isJsonObject, nullableText } from './json-rules';
+import { bodyMessage, errorObjectMessage } from './backend-messages';
+import { decimalNumber, isJsonObject, nullableText } from './json-rules';
 
 const text = (json: unknown) => JSON.stringify(json) ?? '';
 /** A data service as the editor sends it, for the reader of a create's answer. */
@@ -57,7 +59,7 @@ const readers: readonly (readonly [name: string, read: (json: unknown) => unknow
   ['DetailCardModel.fromJson', (json) => DetailCardModel.fromJson(json)],
   ['HotspotModel.fromJson', (json) => HotspotModel.fromJson(json)],
   ['TransactionHistoryModel.fromJson', (json) => TransactionHistoryModel.fromJson(json)],
-  ['DataServiceModel.fromJson', (json) => (isJsonObject(json) ? DataServiceModel.fromJson(json) : null)],
+  ['DataServiceModel.fromJson', (json) => DataServiceModel.fromJson(json)],
   ['readServicesBody', (json) => readServicesBody(text(json))],
   ['readAdminAdsBody', (json) => readAdminAdsBody(text(json))],
   ['Sale.fromJson', (json) => Sale.fromJson(json)],
@@ -68,6 +70,8 @@ const readers: readonly (readonly [name: string, read: (json: unknown) => unknow
   ['summaryCards', (json) => summaryCards(json)],
   ['_Ad.tryParse', (json) => _Ad.tryParse(json)],
   ['readCreatedBody', (json) => readCreatedBody(text(json), sentService)],
+  ['customerTopUpFailureText', (json) => customerTopUpFailureText(400, text(json))],
+  ['ownTopUpFailureText', (json) => ownTopUpFailureText(400, text(json))],
 ];
 
 /** Keys that reach Object.prototype's own machinery when a reader looks them up or copies them. */

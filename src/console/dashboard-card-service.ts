@@ -3,15 +3,12 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import PendingActions from '@mui/icons-material/PendingActions';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Router from '@mui/icons-material/Router';
-import { z } from 'zod';
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
-import { PlainFailure } from '../backend/failures';
-import { decodeJsonObject, httpRequest } from '../backend/http';
-import { parseRecord } from '../backend/parse-record';
+import { decodeJsonObject } from '../backend/http';
+import { jsonNumber, readJson, z } from '../backend/json-schemas';
+import { call } from '../backend/request';
 import type { MainCardModel } from './main-card-model';
 
-const count = z.number();
+const count = jsonNumber;
 
 // Keys in the order they are read; the first one missing or not a number is named in the failure.
 const dashboardDocument = z.object({
@@ -28,7 +25,7 @@ export function countText(value: number): string {
 
 /** The five summary cards of a dashboard document (a decoded JSON object). */
 export function summaryCards(json: unknown): MainCardModel[] {
-  const doc = parseRecord('DashboardCardService.fetchHotspotStats', dashboardDocument, json);
+  const doc = readJson('DashboardCardService.fetchHotspotStats', dashboardDocument, json);
   const stats = doc.hotspotStats;
   return [
     { icon: Router, title: 'Total Hotspots', value: countText(stats.total), colour: '#1E88E5' },
@@ -43,8 +40,11 @@ export function summaryCards(json: unknown): MainCardModel[] {
 export const DashboardCardService = {
   /** GET /api/dashboard; the body text on 200, otherwise "Failed to load dashboard (status)". */
   async callApi(): Promise<string> {
-    const response = await httpRequest(apiUrl('/api/dashboard'), { headers: await authedHeaders() });
-    if (response.status !== 200) throw new PlainFailure(`Failed to load dashboard (${response.status})`);
+    const response = await call('GET', '/api/dashboard', {
+      auth: 'session',
+      ok: [200],
+      failure: (status) => `Failed to load dashboard (${status})`,
+    });
     return response.body;
   },
 

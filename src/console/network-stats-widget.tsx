@@ -13,30 +13,16 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { z } from 'zod';
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
-import { PlainFailure } from '../backend/failures';
-import { decodeJsonObject, httpRequest } from '../backend/http';
-import { parseRecord } from '../backend/parse-record';
 import { devLog } from '../lib/dev-log';
-import { Network } from '../settings/network';
+import type { Network } from '../settings/network';
 import { percentText } from './network-map/map-rules';
+import { fetchNetworks } from './network-overview-service';
 import { menuNavy } from './side-menu';
 
 // Leaflet and its styles come only with the map.
 const NetworkMap = lazy(async () => ({ default: (await import('./network-map/network-map')).NetworkMap }));
 
 const amber = '#FFC107';
-const networksAnswer = z.object({ networks: z.array(z.unknown()) });
-
-/** GET /api/networks for the overview; any status but 200 is "Failed to load networks". */
-export async function fetchNetworks(): Promise<Network[]> {
-  const response = await httpRequest(apiUrl('/api/networks'), { headers: await authedHeaders() });
-  if (response.status !== 200) throw new PlainFailure('Failed to load networks');
-  const { networks } = parseRecord('NetworkStatsWidget.fetchNetworks', networksAnswer, decodeJsonObject(response.body));
-  return networks.map((entry) => Network.fromJson(entry));
-}
 
 interface BadgeTone {
   readonly background: string;

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
 import { useNav, useRouteName } from '../navigation/navigator';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { useUserProvider } from '../ui/holders';
 import { useConsoleDrawer } from './console-drawer';
 import { menuFor, type MenuModel } from './menu-model';

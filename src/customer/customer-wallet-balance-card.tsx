@@ -12,7 +12,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { accent, brand } from '../ui/theme';
 import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
-import { AuthService } from '../session/auth-service';
 import { useMounted } from '../ui/use-mounted';
 import { _formatCurrency, _formatData, _lastUpdatedLabel, readWalletFigures, voucherState, type JsonObject } from './wallet-balance';
 import { loadWalletPayload, walletFailureText } from './wallet-load';
@@ -66,10 +65,8 @@ export function CustomerWalletBalanceCard({
       const client = new AbortController();
       clients.current.add(client);
       try {
-        const token = await AuthService.readToken();
         const payload = await loadWalletPayload({
           endpoint: settings.endpoint,
-          token,
           timeoutMs: settings.requestTimeout,
           maxRetries: settings.maxRetries,
           signal: client.signal,

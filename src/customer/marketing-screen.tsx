@@ -9,7 +9,7 @@ import { config } from '../config';
 import { platform } from '../platform/platform';
 import { MarketingContent } from '../settings/records';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { ScreenTopBar } from '../ui/screen-top-bar';

@@ -7,22 +7,13 @@ import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';
 import { useHistoryRows } from '../ui/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import {
-  parseTransactionRows,
-  transactionHistoryUrl,
-  transactionKey,
-  visibleTransactions,
-  type TransactionRow,
-} from './transaction-history-rows';
+import { transactionKey, visibleTransactions, type TransactionRow } from './transaction-history-rows';
+import { fetchTransactionHistory } from './transaction-history-service';
 
 /** "/transaction-history": the signed-in customer's wallet transactions for a chosen period. */
 export function TransactionHistoryScreen() {
   const userProvider = useUserProvider();
-  const { rows, loading, error } = useHistoryRows(
-    () => transactionHistoryUrl(userProvider.user?.cell),
-    parseTransactionRows,
-    'Failed to load transactions: ',
-  );
+  const { rows, loading, error } = useHistoryRows(() => fetchTransactionHistory(userProvider.user?.cell), 'Failed to load transactions: ');
   const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredTx = (): TransactionRow[] => visibleTransactions(rows, period, new Date());

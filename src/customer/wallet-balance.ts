@@ -1,7 +1,9 @@
 // Reading and showing the wallet payload of GET /api/me/v2. No DOM here: the card only draws.
 import { DecodeFailure } from '../backend/failures';
 import { decodeJson } from '../backend/http';
-import { bodyMessage, decimalNumber, isJsonObject, nullableText, objectMember, ownMember, type JsonObject } from '../backend/json-rules';
+import { bodyMessage } from '../backend/backend-messages';
+import { decimalNumber, isJsonObject, nullableText, objectMember, type JsonObject } from '../backend/json-rules';
+import { readJson, z } from '../backend/json-schemas';
 import { walletExpiryLabel, walletUpdatedTime } from '../lib/time/date-texts';
 import { readWalletExpiry } from '../lib/time/wallet-expiry';
 
@@ -62,14 +64,21 @@ export interface WalletFigures {
   readonly expiry: string | null;
 }
 
+// Every member has a fallback: the figures never fail to read.
+const walletDetailsSchema = z.object({
+  balance: z.transform(_asDouble),
+  dataBalance: z.transform(_nullableDouble),
+  expirationTimeStr: z.optional(z.unknown()),
+  expirationTime: z.optional(z.unknown()),
+});
+
 /** The three figures the card shows, from the payload's "walletDetails" (absent, null or not an object: empty). */
 export function readWalletFigures(payload: JsonObject): WalletFigures {
-  const details = objectMember(payload, 'walletDetails') ?? {};
-  const expiryValue = ownMember(details, 'expirationTimeStr') ?? ownMember(details, 'expirationTime');
+  const details = readJson('readWalletFigures', walletDetailsSchema, objectMember(payload, 'walletDetails') ?? {});
   return {
-    balance: _asDouble(ownMember(details, 'balance')),
-    dataBalance: _nullableDouble(ownMember(details, 'dataBalance')),
-    expiry: _asString(expiryValue),
+    balance: details.balance,
+    dataBalance: details.dataBalance,
+    expiry: _asString(details.expirationTimeStr ?? details.expirationTime),
   };
 }
 

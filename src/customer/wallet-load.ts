@@ -1,6 +1,7 @@
 // One balance load of the wallet card: the GET with its time-out, one retry and the status rules.
-import { NetworkFailure, TimeoutFailure } from '../backend/failures';
-import { httpRequest, type HttpResponse } from '../backend/http';
+import { NetworkFailure, TimeoutFailure, UnauthorizedException } from '../backend/failures';
+import type { HttpResponse } from '../backend/http';
+import { anySuccess, request as backendRequest } from '../backend/request';
 import {
   _extractServerMessage,
   backoffDelay,
@@ -34,9 +35,8 @@ export class BalanceStatusFailure extends Error {
 }
 
 export interface WalletRequest {
+  /** The balance endpoint's full address. */
   readonly endpoint: string;
-  /** The session token, or null when none is held (the load then fails as a rejected session). */
-  readonly token: string | null;
   readonly timeoutMs: number;
   /** Extra attempts after a failed first attempt. */
   readonly maxRetries: number;
@@ -54,42 +54,35 @@ function isTransportFailure(error: unknown): boolean {
   return error instanceof NetworkFailure || error instanceof TimeoutFailure;
 }
 
-/** The exact headers of the balance request. */
-export function walletHeaders(token: string): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    Authorization: `Bearer ${token}`,
-    'Content-Type': 'application/json',
-  };
-}
-
 /**
- * Fetches the wallet payload. Transport failures and time-outs are retried (after the back-off
- * delay) up to `maxRetries` times; any answer, whatever its status, ends the attempts.
+ * Fetches the wallet payload with exactly the headers "Accept": "application/json" and the
+ * authorised headers (the bearer token and "Content-Type": "application/json"). Without a session
+ * token nothing is sent and the load fails as a rejected session. Transport failures and time-outs
+ * are retried (after the back-off delay) up to `maxRetries` times; any answer, whatever its status,
+ * ends the attempts.
  */
 export async function loadWalletPayload(request: WalletRequest): Promise<JsonObject> {
-  if (request.token === null) throw new _AuthError();
   const sleep = request.sleep ?? defaultSleep;
-  const headers = walletHeaders(request.token);
   let response: HttpResponse | undefined;
   let lastError: unknown = new NetworkFailure('No attempt was made');
   for (let attempt = 0; attempt <= request.maxRetries && !request.signal.aborted; attempt += 1) {
     try {
-      response = await httpRequest(request.endpoint, {
-        method: 'GET',
-        headers,
+      response = await backendRequest('GET', request.endpoint, {
+        auth: 'session',
+        headers: { Accept: 'application/json' },
         timeoutMs: request.timeoutMs,
         signal: request.signal,
       });
       break;
     } catch (error) {
+      if (error instanceof UnauthorizedException) throw new _AuthError();
       if (!isTransportFailure(error)) throw error;
       lastError = error;
       if (attempt < request.maxRetries) await sleep(backoffDelay(attempt));
     }
   }
   if (!response) throw lastError;
-  if (response.status >= 200 && response.status < 300) return readBalancePayload(response.body);
+  if (anySuccess.includes(response.status)) return readBalancePayload(response.body);
   if (response.status === 401 || response.status === 403) throw new _AuthError();
   throw new BalanceStatusFailure(response.status, _extractServerMessage(response.body));
 }

@@ -1,6 +1,6 @@
 // The console's record of a data service (voucher product). No DOM here.
-import { z } from 'zod';
-import { parseRecord } from '../backend/parse-record';
+import { nullableText } from '../backend/json-rules';
+import { jsonText, readJson, z } from '../backend/json-schemas';
 import { dataServiceInteger } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 
@@ -20,14 +20,34 @@ export function _toInt(value: unknown): number | null {
 
 /** The stored form of a value that is not a whole number, for showing it as the backend holds it. */
 function storedText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return null;
   if (typeof value === 'string' && _toInt(value) !== null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return nullableText(value);
 }
 
-const text = z.string().nullable().optional();
-const textsSchema = z.object({ title: text, subTitle: text, subtitle: text, description: text });
+/** A text member: null or absent gives null; a value of another kind fails the load. */
+const text = z.pipe(
+  z.nullish(jsonText),
+  z.transform((value) => value ?? null),
+);
+/** A whole-number member as read (`_toInt`), with its stored text when it was not a whole number. */
+const integer = z.transform((value: unknown) => ({ value: _toInt(value), stored: storedText(value) }));
+
+// Keys in reading order; the id comes from "id" only.
+const dataServiceSchema = z.object({
+  id: integer,
+  title: text,
+  subTitle: text,
+  subtitle: text,
+  deviceNum: integer,
+  upRate: integer,
+  downRate: integer,
+  usageQuota: integer,
+  expiration: integer,
+  description: text,
+  usageLimitType: integer,
+  voucherType: integer,
+});
 
 export interface DataServiceFields {
   readonly id: number | null;
@@ -87,26 +107,26 @@ export class DataServiceModel implements DataServiceFields {
    * Reads one service. The id comes from "id" only (null when unreadable: such a record can be
    * listed but not edited or deleted); a text field holding a non-text value fails the load.
    */
-  static fromJson(json: Readonly<Record<string, unknown>>): DataServiceModel {
-    const texts = parseRecord('DataServiceModel.fromJson', textsSchema, json);
+  static fromJson(json: unknown): DataServiceModel {
+    const d = readJson('DataServiceModel.fromJson', dataServiceSchema, json);
     const stored: Partial<Record<IntegerKey, string>> = {};
     for (const key of integerKeys) {
-      const shown = storedText(json[key]);
+      const shown = d[key].stored;
       if (shown !== null) stored[key] = shown;
     }
     return new DataServiceModel(
       {
-        id: _toInt(json['id']),
-        title: texts.title ?? '',
-        subTitle: texts.subTitle ?? texts.subtitle ?? '',
-        deviceNum: _toInt(json['deviceNum']) ?? 0,
-        upRate: _toInt(json['upRate']) ?? 0,
-        downRate: _toInt(json['downRate']),
-        usageQuota: _toInt(json['usageQuota']),
-        expiration: _toInt(json['expiration']) ?? 0,
-        description: texts.description ?? '',
-        usageLimitType: _toInt(json['usageLimitType']) ?? 0,
-        voucherType: _toInt(json['voucherType']) ?? 0,
+        id: d.id.value,
+        title: d.title ?? '',
+        subTitle: d.subTitle ?? d.subtitle ?? '',
+        deviceNum: d.deviceNum.value ?? 0,
+        upRate: d.upRate.value ?? 0,
+        downRate: d.downRate.value,
+        usageQuota: d.usageQuota.value,
+        expiration: d.expiration.value ?? 0,
+        description: d.description ?? '',
+        usageLimitType: d.usageLimitType.value ?? 0,
+        voucherType: d.voucherType.value ?? 0,
       },
       stored,
     );

@@ -1,7 +1,9 @@
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl, q } from '../backend/endpoint';
-import { DecodeFailure, PlainFailure } from '../backend/failures';
-import { decodeJson, httpRequest } from '../backend/http';
+import { q } from '../backend/endpoint';
+import { decodeJson } from '../backend/http';
+import { isJsonObject, tryJson } from '../backend/json-rules';
+import { jsonMap, readJson, z } from '../backend/json-schemas';
+import { writeJson } from '../backend/json-writer';
+import { call, getJson, sendJson } from '../backend/request';
 import { DataServiceModel } from './data-service-model';
 
 /** A call that cannot be made with what it was given. */
@@ -16,27 +18,21 @@ export class ArgumentFailure extends Error {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const servicesList = z.array(jsonMap);
 
 /** Reads a list body; every element must be an object. */
 export function readServicesBody(body: string): DataServiceModel[] {
-  const decoded = decodeJson(body);
-  if (!Array.isArray(decoded)) throw new DecodeFailure('Expected a JSON list of services');
-  return decoded.map((element, index) => {
-    if (!isObject(element)) throw new DecodeFailure(`Service [${index}] must be an object`);
-    return DataServiceModel.fromJson(element);
-  });
+  return readServices(decodeJson(body));
+}
+
+function readServices(json: unknown): DataServiceModel[] {
+  return readJson('DataServiceService.fetchAll', servicesList, json).map((element) => DataServiceModel.fromJson(element));
 }
 
 /** The created record: the answer when it is a JSON object holding a service, else the record as sent. */
 export function readCreatedBody(body: string, sent: DataServiceModel): DataServiceModel {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body) as unknown;
-  } catch {
-    return sent;
-  }
-  if (!isObject(decoded)) return sent;
+  const decoded = tryJson(body);
+  if (!isJsonObject(decoded)) return sent;
   try {
     return DataServiceModel.fromJson(decoded);
   } catch {
@@ -46,44 +42,41 @@ export function readCreatedBody(body: string, sent: DataServiceModel): DataServi
 
 const base = '/api/data-services';
 
-/** The authorisation alone, for requests without a body (a JSON content type would announce one). */
-async function authorization(): Promise<Record<string, string>> {
-  const { Authorization } = await authedHeaders();
-  return { Authorization: Authorization ?? '' };
-}
-
 /** The console's data-service requests; each sends the session's authorisation. */
 export const DataServiceService = {
   async fetchAll(): Promise<DataServiceModel[]> {
-    const response = await httpRequest(apiUrl(base), { headers: await authorization() });
-    if (response.status !== 200) throw new PlainFailure(`Failed to fetch services: ${response.status} ${response.body}`);
-    return readServicesBody(response.body);
+    return getJson(base, readServices, {
+      auth: 'session-token',
+      ok: [200],
+      failure: (status, body) => `Failed to fetch services: ${status} ${body}`,
+    });
   },
 
-  /** Any 2xx is success: the service was created, whatever the body holds. */
+  /** 200 or 201 is success: the service was created, whatever the body holds. */
   async create(record: DataServiceModel): Promise<DataServiceModel> {
-    const response = await httpRequest(apiUrl(base), {
-      method: 'POST',
-      headers: await authedHeaders(),
-      body: JSON.stringify(record.toJson()),
+    const response = await sendJson('POST', base, writeJson(record.toJson()), {
+      auth: 'session',
+      ok: [200, 201],
+      failure: (status, body) => `Create failed: ${status} ${body}`,
     });
-    if (response.status < 200 || response.status > 299) throw new PlainFailure(`Create failed: ${response.status} ${response.body}`);
     return readCreatedBody(response.body, record);
   },
 
   async update(record: DataServiceModel): Promise<DataServiceModel> {
     if (record.id === null) throw new ArgumentFailure('Cannot update a service without id');
-    const response = await httpRequest(apiUrl(`${base}/${q(record.id)}`), {
-      method: 'PUT',
-      headers: await authedHeaders(),
-      body: JSON.stringify(record.toJson()),
+    await sendJson('PUT', `${base}/${q(record.id)}`, writeJson(record.toJson()), {
+      auth: 'session',
+      ok: [200, 204],
+      failure: (status, body) => `Update failed: ${status} ${body}`,
     });
-    if (response.status !== 200 && response.status !== 204) throw new PlainFailure(`Update failed: ${response.status} ${response.body}`);
     return record;
   },
 
   async delete(id: number): Promise<void> {
-    const response = await httpRequest(apiUrl(`${base}/${q(id)}`), { method: 'DELETE', headers: await authorization() });
-    if (response.status !== 200 && response.status !== 204) throw new PlainFailure(`Delete failed: ${response.status} ${response.body}`);
+    await call('DELETE', `${base}/${q(id)}`, {
+      auth: 'session-token',
+      ok: [200, 204],
+      failure: (status, body) => `Delete failed: ${status} ${body}`,
+    });
   },
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { requestBodyProblems } from '../../server/contract';
+import { decimal, writeJson } from '../backend/json-writer';
 import { updateHotspotBody } from './hotspot-service';
 import { customerFormOf, customerSubmit, hotspotEditSubmit, personOf, statusChoices } from './detail-edits';
 import { detailText } from './hotspot-formats';
@@ -57,11 +58,11 @@ describe('customerSubmit', () => {
   });
 
   it.each([
-    ['a number', '250', 250],
-    ['a fraction', ' 99.5 ', 99.5],
-  ])('sends an amount edited to %s as a number', (_, amount, expected) => {
+    ['a number', '250', '250.0'],
+    ['a fraction', ' 99.5 ', '99.5'],
+  ])('sends an amount edited to %s as a number with a fraction', (_, amount, written) => {
     const sent = customerSubmit(stored, initial, { ...initial, amount });
-    expect(sent.ok && sent.managerDetails.amount).toBe(expected);
+    expect(sent.ok && writeJson(sent.managerDetails.amount)).toBe(written);
   });
 
   it.each(['R300', '', 'NaN'])('refuses an amount edited to %j', (amount) => {
@@ -87,7 +88,7 @@ describe('customerSubmit', () => {
         cell: '0830000000',
         paymentDate: '',
         activationDate: '2025-03-05',
-        amount: 0,
+        amount: decimal(0),
         status: 'ACTIVE',
         address: '',
       },

@@ -1,5 +1,6 @@
 // What the edit dialogs send: only the keys each dialog shows. The backend merges them into the
 // stored map, so every other stored key (a manager's "name", whatever a later writer adds) stays.
+import { decimal } from '../backend/json-writer';
 import { fixedUserAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import type { DetailMap } from './hotspot-model';
@@ -87,7 +88,9 @@ export function customerSubmit(stored: DetailMap, initial: CustomerForm, form: C
   put('cell', form.cell.trim());
   put('paymentDate', form.paymentDate);
   put('activationDate', form.activationDate);
-  put('amount', amount, (value) => typeof value === 'number');
+  // The amount is a floating-point number to the backend: 250 goes as 250.0. An untouched amount
+  // stored as something else (such as "R250") is left out, for the backend to keep.
+  if (typeof amount === 'number') managerDetails.amount = decimal(amount);
   put('status', form.status);
   put('address', form.address.trim());
   return { ok: true, managerDetails };
@@ -112,7 +115,11 @@ export function personOf(stored: DetailMap, text: (value: unknown) => string): P
   return { firstName: text(stored.firstName), lastName: text(stored.lastName), cell: text(stored.cell), message: text(stored.message) };
 }
 
-/** What "Save Changes" sends: the four top-level keys, each map with only the keys the dialog shows (untouched ones as stored). */
+/**
+ * What "Save Changes" sends: the four top-level keys; each detail map holds only the keys the tab
+ * shows ("name" of the address; "firstName", "lastName", "cell" and "message" of the landlord and
+ * of the manager), edited ones as typed and untouched ones as stored.
+ */
 export function hotspotEditSubmit(
   stored: { readonly siteAddress: DetailMap; readonly landLordDetails: DetailMap; readonly managerDetails: DetailMap },
   initial: HotspotEditForm,

@@ -1,4 +1,5 @@
 // Texts of the hotspot tables, detail cards and wallet screens (their date-times are in lib/time).
+import { nullableText } from '../backend/json-rules';
 import { hotspotTransactionMoney } from '../lib/money/money-texts';
 import type { TransactionHistoryModel } from './transaction-history-model';
 
@@ -30,10 +31,7 @@ export function fmtAmount(txn: Pick<TransactionHistoryModel, 'type' | 'amount' |
 
 /** A detail-map value as a form field or cell shows it: a text as is, a number as its digits, nothing as "". */
 export function detailText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return nullableText(value) ?? '';
 }
 
 export function statusText(status: number): 'Online' | 'Offline' {

@@ -1,12 +1,13 @@
-import { z } from 'zod';
-import { parseRecord } from '../backend/parse-record';
-import { isoDateTimeText, jsonDateTime } from './json-date-time';
+import { isJsonObject, tryJson } from '../backend/json-rules';
+import { jsonTimestamp } from '../backend/json-dates';
+import { jsonNumber, jsonText, readJson, z } from '../backend/json-schemas';
+import { isoDateTimeText } from './json-date-time';
 
 /** A detail map's values as stored: texts and numbers in practice, anything JSON in principle. */
 export type DetailMap = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function copied(object: DetailMap): DetailMap {
+  return Object.freeze(Object.fromEntries(Object.entries(object)));
 }
 
 /**
@@ -14,47 +15,41 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * must hold a JSON object (any other text, the empty one included, fails); anything else,
  * null and absence included, is an empty map.
  */
-export const jsonDetailMap = z
-  .unknown()
-  .optional()
-  .transform((value, context): DetailMap => {
-    if (typeof value === 'string') {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(value);
-      } catch {
-        context.addIssue({ code: 'custom', message: 'must be a JSON object or a text holding one (the text is not JSON)' });
-        return z.NEVER;
-      }
-      if (!isObject(parsed)) {
-        context.addIssue({ code: 'custom', message: 'must be a JSON object or a text holding one (the text holds no object)' });
-        return z.NEVER;
-      }
-      return Object.freeze(Object.fromEntries(Object.entries(parsed)));
-    }
-    if (isObject(value)) return Object.freeze(Object.fromEntries(Object.entries(value)));
+const jsonDetailMap = z.transform((value: unknown, payload): DetailMap => {
+  if (typeof value === 'string') {
+    const parsed = tryJson(value);
+    if (isJsonObject(parsed)) return copied(parsed);
+    const why = parsed === undefined ? 'the text is not JSON' : 'the text holds no object';
+    payload.issues.push({ code: 'custom', message: `must be a JSON object or a text holding one (${why})`, input: value });
     return Object.freeze({});
-  });
+  }
+  return isJsonObject(value) ? copied(value) : Object.freeze({});
+});
 
 /** A JSON number kept as its whole part (truncated toward zero). */
-const truncated = z.number().transform((n) => Math.trunc(n));
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((text) => text ?? undefined);
+const truncated = z.pipe(jsonNumber, z.transform(Math.trunc));
+const optionalText = z.pipe(
+  z.nullish(jsonText),
+  z.transform((text) => text ?? undefined),
+);
+/** An ISO-8601 date-time as its text states it: a UTC date-time with a zone designator, else local. */
+const dateTime = z.pipe(
+  jsonTimestamp,
+  z.transform((timestamp) => timestamp.date),
+);
 
 // Keys in the order they are read, which is also the order toJson writes them.
 const hotspotSchema = z.object({
-  hotspotId: z.string(),
-  networkId: z.string(),
-  mac: z.string(),
-  name: z.string(),
-  type: z.string(),
-  siteName: z.string(),
+  hotspotId: jsonText,
+  networkId: jsonText,
+  mac: jsonText,
+  name: jsonText,
+  type: jsonText,
+  siteName: jsonText,
   siteAddress: jsonDetailMap,
   landLordDetails: jsonDetailMap,
   managerDetails: jsonDetailMap,
-  apType: z.string(),
+  apType: jsonText,
   status: truncated,
   ip: optionalText,
   upTime: truncated,
@@ -68,10 +63,10 @@ const hotspotSchema = z.object({
   versionFirmware: optionalText,
   ipv4: optionalText,
   ipv6: optionalText,
-  firstSeen: jsonDateTime,
-  lastSeen: jsonDateTime,
-  loadTimestamp: jsonDateTime,
-  walletBalance: z.number(),
+  firstSeen: dateTime,
+  lastSeen: dateTime,
+  loadTimestamp: dateTime,
+  walletBalance: jsonNumber,
 });
 
 type HotspotFields = z.output<typeof hotspotSchema>;
@@ -116,7 +111,7 @@ export class HotspotModel {
   }
 
   static fromJson(json: unknown): HotspotModel {
-    return new HotspotModel(parseRecord('HotspotModel.fromJson', hotspotSchema, json));
+    return new HotspotModel(readJson('HotspotModel.fromJson', hotspotSchema, json));
   }
 
   /** The 27 keys in reading order: detail maps as JSON text, date-times as ISO text, absent texts as null. */

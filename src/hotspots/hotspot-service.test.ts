@@ -115,20 +115,21 @@ describe('HotspotService writes', () => {
   it.each([
     [199, 'Exception: Failed to top-up wallet for H1 [199] '],
     [200, 'resolved'],
+    [202, 'resolved'],
     [204, 'resolved'],
-    [205, 'resolved'],
-    [299, 'resolved'],
+    [205, 'Exception: Failed to top-up wallet for H1 [205] '],
+    [299, 'Exception: Failed to top-up wallet for H1 [299] no'],
     [300, 'Exception: Failed to top-up wallet for H1 [300] no'],
     [400, 'Exception: Failed to top-up wallet for H1 [400] no'],
   ])('topUpWallet on %i: %s', async (status, outcome) => {
-    answer(status, status === 199 ? '' : 'no');
+    answer(status, status === 199 || status === 205 ? '' : 'no');
     expect(await failureOf(HotspotService.topUpWallet('H1', 12.5))).toBe(outcome);
   });
 
   it.each([
-    [200, 'resolved'],
-    [201, 'resolved'],
     [204, 'resolved'],
+    [200, 'Exception: Failed to update hotspot [H1]: [200] {"message":"bad"}'],
+    [201, 'Exception: Failed to update hotspot [H1]: [201] {"message":"bad"}'],
     [400, 'Exception: Failed to update hotspot [H1]: [400] {"message":"bad"}'],
   ])('updateHotspot on %i: %s', async (status, outcome) => {
     answer(status, { message: 'bad' });

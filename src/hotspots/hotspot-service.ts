@@ -1,22 +1,9 @@
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl, q } from '../backend/endpoint';
-import { DecodeFailure, PlainFailure } from '../backend/failures';
-import { decodeJson, decodeJsonObject, httpRequest } from '../backend/http';
+import { q } from '../backend/endpoint';
+import { jsonArrayOf, jsonObjectOf } from '../backend/http';
+import { decimal, writeJson, type JsonText } from '../backend/json-writer';
+import { getJson, sendJson } from '../backend/request';
 import { HotspotModel, type DetailMap } from './hotspot-model';
 import { TransactionHistoryModel } from './transaction-history-model';
-
-function decodeJsonArray(text: string): unknown[] {
-  const value = decodeJson(text);
-  if (!Array.isArray(value)) throw new DecodeFailure('Expected a JSON array');
-  return value;
-}
-
-const isSuccess = (status: number) => status >= 200 && status <= 299;
-
-/** A JSON number that always shows a fraction: 50 is written 50.0. */
-export function numberWithFraction(n: number): string {
-  return Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : JSON.stringify(n);
-}
 
 /** What updateHotspot may change besides the manager details; a key left out is not sent. */
 export interface HotspotChanges {
@@ -26,61 +13,57 @@ export interface HotspotChanges {
 }
 
 /** The request body of updateHotspot, in the backend's key order. */
-export function updateHotspotBody(managerDetails: DetailMap | null, changes: HotspotChanges = {}): string {
+export function updateHotspotBody(managerDetails: DetailMap | null, changes: HotspotChanges = {}): JsonText {
   const body: Record<string, unknown> = {};
   if (changes.siteName !== undefined) body.siteName = changes.siteName;
   if (changes.siteAddress !== undefined) body.siteAddress = changes.siteAddress;
   if (changes.landLordDetails !== undefined) body.landLordDetails = changes.landLordDetails;
   body.managerDetails = managerDetails;
-  return JSON.stringify(body);
+  return writeJson(body);
 }
 
 /** The hotspot endpoints. Keeps no state and never retries. Ids are percent-encoded in paths. */
 export const HotspotService = {
   async fetchAllHotspots(): Promise<HotspotModel[]> {
-    const response = await httpRequest(apiUrl('/api/hotspots'), { headers: await authedHeaders() });
-    if (response.status !== 200) throw new PlainFailure(`Failed to load hotspots [${response.status}]`);
-    return decodeJsonArray(response.body).map((entry) => HotspotModel.fromJson(entry));
+    return getJson('/api/hotspots', (json) => jsonArrayOf(json).map((entry) => HotspotModel.fromJson(entry)), {
+      auth: 'session',
+      ok: [200],
+      failure: (status) => `Failed to load hotspots [${status}]`,
+    });
   },
 
   async fetchHotspot(hotspotId: string): Promise<HotspotModel> {
-    const response = await httpRequest(apiUrl(`/api/hotspots/${q(hotspotId)}`), { headers: await authedHeaders() });
-    if (response.status === 404) throw new PlainFailure(`Hotspot not found: ${hotspotId}`);
-    if (response.status !== 200) {
-      throw new PlainFailure(`Failed to load hotspot [${hotspotId}]: [${response.status}] ${response.body}`);
-    }
-    return HotspotModel.fromJson(decodeJsonObject(response.body));
+    return getJson(`/api/hotspots/${q(hotspotId)}`, (json) => HotspotModel.fromJson(jsonObjectOf(json)), {
+      auth: 'session',
+      ok: [200],
+      failure: (status, body) =>
+        status === 404 ? `Hotspot not found: ${hotspotId}` : `Failed to load hotspot [${hotspotId}]: [${status}] ${body}`,
+    });
   },
 
-  /** Any 2xx answer is success. */
+  /** Only 204 (no content) is success. */
   async updateHotspot(hotspotId: string, managerDetails: DetailMap | null, changes: HotspotChanges = {}): Promise<void> {
-    const response = await httpRequest(apiUrl(`/api/hotspots/${q(hotspotId)}`), {
-      method: 'PATCH',
-      headers: await authedHeaders(),
-      body: updateHotspotBody(managerDetails, changes),
+    await sendJson('PATCH', `/api/hotspots/${q(hotspotId)}`, updateHotspotBody(managerDetails, changes), {
+      auth: 'session',
+      ok: [204],
+      failure: (status, body) => `Failed to update hotspot [${hotspotId}]: [${status}] ${body}`,
     });
-    if (!isSuccess(response.status)) {
-      throw new PlainFailure(`Failed to update hotspot [${hotspotId}]: [${response.status}] ${response.body}`);
-    }
   },
 
-  /** Any 2xx answer is success. The amount is sent as a JSON number with a fraction. */
+  /** 200 to 204 are success. The amount is sent as a JSON number with a fraction. */
   async topUpWallet(hotspotId: string, amount: number): Promise<void> {
-    const response = await httpRequest(apiUrl(`/api/hotspots/${q(hotspotId)}/topup`), {
-      method: 'POST',
-      headers: await authedHeaders(),
-      body: `{"amount":${numberWithFraction(amount)}}`,
+    await sendJson('POST', `/api/hotspots/${q(hotspotId)}/topup`, writeJson({ amount: decimal(amount) }), {
+      auth: 'session',
+      ok: [200, 201, 202, 203, 204],
+      failure: (status, body) => `Failed to top-up wallet for ${hotspotId} [${status}] ${body}`,
     });
-    if (!isSuccess(response.status)) {
-      throw new PlainFailure(`Failed to top-up wallet for ${hotspotId} [${response.status}] ${response.body}`);
-    }
   },
 
   async fetchTransactionHistory(hotspotId: string): Promise<TransactionHistoryModel[]> {
-    const response = await httpRequest(apiUrl(`/api/hotspots/${q(hotspotId)}/transactions`), { headers: await authedHeaders() });
-    if (response.status !== 200) {
-      throw new PlainFailure(`Failed to load transactions for ${hotspotId} [${response.status}] ${response.body}`);
-    }
-    return decodeJsonArray(response.body).map((entry) => TransactionHistoryModel.fromJson(entry));
+    return getJson(
+      `/api/hotspots/${q(hotspotId)}/transactions`,
+      (json) => jsonArrayOf(json).map((entry) => TransactionHistoryModel.fromJson(entry)),
+      { auth: 'session', ok: [200], failure: (status, body) => `Failed to load transactions for ${hotspotId} [${status}] ${body}` },
+    );
   },
 };

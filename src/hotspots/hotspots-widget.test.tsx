@@ -84,7 +84,7 @@ describe('HotspotsWidget', () => {
     server.use(
       http.patch(`${API}/api/hotspots/H1`, async ({ request }) => {
         bodies.push(await request.json());
-        return new HttpResponse(null, { status: 200 });
+        return new HttpResponse(null, { status: 204 });
       }),
     );
     const edited = [{ ...list[0], siteName: 'New Site' }, list[1]];
@@ -104,7 +104,7 @@ describe('HotspotsWidget', () => {
         siteName: 'New Site',
         siteAddress: { name: '12 Vilakazi St' },
         landLordDetails: { firstName: 'Thandi', lastName: 'Mokoena', cell: '08211100009', message: '' },
-        managerDetails: { firstName: 'Sipho', cell: '0822', lastName: '', message: '' },
+        managerDetails: { firstName: 'Sipho', lastName: '', cell: '0822', message: '' },
       },
     ]);
   });

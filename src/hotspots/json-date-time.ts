@@ -1,19 +1,4 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
-import { z } from 'zod';
-import { parseTimestamp } from '../lib/time/timestamp';
-
-/**
- * A date-time read from ISO-8601 text. A text with a zone designator gives a UTCDateMini (its own
- * fields read in UTC), one without gives a local Date, so the fields are the ones the text stated.
- */
-export const jsonDateTime = z.string().transform((text, context) => {
-  const parsed = parseTimestamp(text);
-  if (!parsed) {
-    context.addIssue({ code: 'custom', message: `must be an ISO-8601 date-time (got "${text}")` });
-    return z.NEVER;
-  }
-  return parsed.date;
-});
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

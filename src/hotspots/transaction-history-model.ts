@@ -1,25 +1,24 @@
-import { z } from 'zod';
-import { parseRecord } from '../backend/parse-record';
+import { jsonText, readJson, z } from '../backend/json-schemas';
 import { parseTimestamp } from '../lib/time/timestamp';
 import { isoDateTimeText } from './json-date-time';
 
 /** A text that falls back to "" when absent or null; a value of another type fails. */
-const textOr = z
-  .string()
-  .nullish()
-  .transform((text) => text ?? '');
+const textOr = z.pipe(
+  z.nullish(jsonText),
+  z.transform((text) => text ?? ''),
+);
 /** A number taken as is; anything else (text, null, absent) is 0. */
-const amountOr = z
-  .unknown()
-  .optional()
-  .transform((value) => (typeof value === 'number' ? value : 0));
+const amountOr = z.transform((value: unknown) => (typeof value === 'number' ? value : 0));
 
-/** The epoch instant as a local date-time. */
-const epoch = () => new Date(0);
+/** A date-time text as it states it; absent, empty or unreadable is the epoch (as a local date-time). */
+const timestampOr = z.pipe(
+  textOr,
+  z.transform((text) => parseTimestamp(text)?.date ?? new Date(0)),
+);
 
 const transactionSchema = z.object({
   cell: textOr,
-  timestamp: textOr.transform((text) => parseTimestamp(text)?.date ?? epoch()),
+  timestamp: timestampOr,
   type: textOr,
   serviceTitle: textOr,
   serviceSubTitle: textOr,
@@ -52,7 +51,7 @@ export class TransactionHistoryModel {
   }
 
   static fromJson(json: unknown): TransactionHistoryModel {
-    return new TransactionHistoryModel(parseRecord('TransactionHistoryModel.fromJson', transactionSchema, json));
+    return new TransactionHistoryModel(readJson('TransactionHistoryModel.fromJson', transactionSchema, json));
   }
 
   toJson(): Record<string, unknown> {

@@ -66,7 +66,7 @@ describe('the hotspot wallet', () => {
     expect(purposes()).toEqual(['0831']);
   });
 
-  it.each([200, 204, 205])('a top-up answered %i reloads the balance and returns to the table', async (status) => {
+  it.each([200, 204])('a top-up answered %i reloads the balance and returns to the table', async (status) => {
     const user = userEvent.setup();
     const topUps = serve(status);
     render(<HotspotDetailScreen hotspotId="H1" />);
@@ -78,14 +78,14 @@ describe('the hotspot wallet', () => {
     expect(topUps).toEqual(['{"amount":12.5}']);
   });
 
-  it('a top-up answered 199 keeps the form with the failure and the amount', async () => {
+  it.each([199, 205])('a top-up answered %i keeps the form with the failure and the amount', async (status) => {
     const user = userEvent.setup();
-    serve(199);
+    serve(status);
     render(<HotspotDetailScreen hotspotId="H1" />);
     await user.click(await screen.findByRole('button', { name: 'Top‑up' }));
     await user.type(screen.getByLabelText('Amount (R)'), '50');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('Exception: Failed to top-up wallet for H1 [199]', { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText(`Exception: Failed to top-up wallet for H1 [${status}]`, { exact: false })).toBeInTheDocument();
     expect(screen.getByLabelText('Amount (R)')).toHaveValue('50');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
     expect(screen.getByText('R125.50')).toBeInTheDocument();

@@ -1,6 +1,8 @@
 // The rules of a data purchase: the request body, reading the backend's answer and the texts shown.
 import { charsetOf, decodeText } from '../backend/http';
-import { errorObjectMessage, isJsonObject } from '../backend/json-rules';
+import { errorObjectMessage } from '../backend/backend-messages';
+import { isJsonObject } from '../backend/json-rules';
+import { writeJson, type JsonText } from '../backend/json-writer';
 import type { Network } from '../settings/records';
 
 /** The backend's answer to a transaction, with the body as the bytes that arrived. */
@@ -22,7 +24,7 @@ export interface TransactionRequest {
 }
 
 /** The JSON body of POST /api/transactions, keys in the order the backend documents them. */
-export function transactionBody(request: TransactionRequest): string {
+export function transactionBody(request: TransactionRequest): JsonText {
   const body: Record<string, string | boolean> = {
     from: request.from,
     to: request.to,
@@ -31,7 +33,7 @@ export function transactionBody(request: TransactionRequest): string {
     serviceSubTitle: request.serviceSubTitle,
   };
   if (request.networkId !== undefined) body.networkId = request.networkId;
-  return JSON.stringify(body);
+  return writeJson(body);
 }
 
 /** The body as text in the response's own character set; throws when the bytes do not decode. */

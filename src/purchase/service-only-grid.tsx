@@ -6,22 +6,17 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../ui/holders';
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
 import { failureText } from '../backend/failures';
-import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { NetworkChoiceDialog } from './network-choice-dialog';
-import { _extractError, bodyForLog, pendingVoucherText, transactionBody, type TransactionResponse } from './purchase-rules';
+import { _extractError, bodyForLog, pendingVoucherText, type TransactionResponse } from './purchase-rules';
+import { postTransaction } from './purchase-service';
 import { ServiceCard } from './service-card';
 
-/**
- * Sends one transaction. Any status is an answer; only a missing answer (no session token, no
- * connection, the request torn off) fails. No time-out: the backend decides how long a sale takes.
- */
-async function _postTransaction(
+/** Sends one transaction; any status is an answer (see postTransaction). */
+function _postTransaction(
   from: string,
   to: string,
   reseller: boolean,
@@ -29,11 +24,7 @@ async function _postTransaction(
   serviceSubTitle: string,
   options: { networkId?: string } = {},
 ): Promise<TransactionResponse> {
-  const headers = await authedHeaders();
-  const body = transactionBody({ from, to, reseller, serviceTitle, serviceSubTitle, networkId: options.networkId });
-  const response = await httpRequest(apiUrl('/api/transactions'), { method: 'POST', headers, body });
-  // The raw bytes: an error body is decoded later, strictly, in the character set the response names.
-  return { status: response.status, body: response.bytes, contentType: response.headers.get('Content-Type') };
+  return postTransaction({ from, to, reseller, serviceTitle, serviceSubTitle, networkId: options.networkId });
 }
 
 interface PendingChoice {

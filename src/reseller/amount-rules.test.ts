@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountError, cellError, decimalJson } from './amount-rules';
+import { amountError, cellError } from './amount-rules';
 
 describe('cell field', () => {
   it.each([
@@ -25,14 +25,5 @@ describe('amount field', () => {
     ['abc', 'Enter a valid amount'],
   ])('%j gives %j', (text, error) => {
     expect(amountError(text)).toBe(error);
-  });
-
-  it.each([
-    [50, '50.0'],
-    [1000, '1000.0'],
-    [12.5, '12.5'],
-    [0.05, '0.05'],
-  ])('sends %d as the JSON number %s', (value, json) => {
-    expect(decimalJson(value)).toBe(json);
   });
 });

@@ -1,4 +1,4 @@
-// Checks of the number and amount fields of the reseller flows, and how an amount is sent.
+// Checks of the number and amount fields of the reseller flows.
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { readAmount } from '../lib/money/amount-parser';
 
@@ -18,10 +18,4 @@ export function amountError(amount: string): string | null {
   const reading = readAmount(amount, resellerTopUpAmount);
   if (reading.ok) return null;
   return reading.problem === 'empty' ? enterAmountText : invalidAmountText;
-}
-
-/** A JSON number always written with a fraction: 50 → "50.0", 12.5 → "12.5". */
-export function decimalJson(value: number): string {
-  const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
 }

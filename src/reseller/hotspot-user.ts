@@ -1,10 +1,24 @@
 // The hotspot's people as the invite sheet lists them, and the invitation the QR code carries.
+import { nullableText } from '../backend/json-rules';
+import { anyText, readJson, z } from '../backend/json-schemas';
 import { isWorker } from '../session/reseller-role';
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+const member = z.optional(z.unknown());
+const text = z.pipe(
+  anyText,
+  z.transform((value) => value ?? ''),
+);
+
+// Every value is read as its text form; the id comes from "id", else from "userId".
+const hotspotUserSchema = z.object({
+  id: member,
+  userId: member,
+  name: text,
+  surname: text,
+  cell: text,
+  email: text,
+  role: anyText,
+});
 
 /** One user of the hotspot; every value read as text. */
 export class HotspotUser {
@@ -20,16 +34,8 @@ export class HotspotUser {
   }
 
   static fromJson(json: Readonly<Record<string, unknown>>): HotspotUser {
-    const id = json['id'] ?? json['userId'];
-    const role = json['role'];
-    return new HotspotUser(
-      text(id),
-      text(json['name']),
-      text(json['surname']),
-      text(json['cell']),
-      text(json['email']),
-      role === undefined || role === null ? 'worker' : text(role),
-    );
+    const u = readJson('HotspotUser.fromJson', hotspotUserSchema, json);
+    return new HotspotUser(nullableText(u.id ?? u.userId) ?? '', u.name, u.surname, u.cell, u.email, u.role ?? 'worker');
   }
 
   /** Only workers may be taken off a hotspot: the worker rule of the signed-in reseller, applied to the member. */

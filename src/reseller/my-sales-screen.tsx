@@ -12,12 +12,13 @@ import { useUserProvider } from '../ui/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { useHistoryRows } from '../ui/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { parseSalesRows, salesHistoryUrl, salesKey, totalSalesCents, visibleSales, type SalesRow } from './sales-rows';
+import { fetchSalesHistory } from './sales-history-service';
+import { salesKey, totalSalesCents, visibleSales, type SalesRow } from './sales-rows';
 
 /** "/sales": the reseller's sales for a chosen period, with their total. */
 export function MySalesScreen() {
   const userProvider = useUserProvider();
-  const { rows, loading, error } = useHistoryRows(() => salesHistoryUrl(userProvider.user), parseSalesRows, 'Failed to load sales: ');
+  const { rows, loading, error } = useHistoryRows(() => fetchSalesHistory(userProvider.user), 'Failed to load sales: ');
   const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredSales = (): SalesRow[] => visibleSales(rows, period, new Date());

@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { FlowLabels } from './flow-parts';

@@ -1,4 +1,5 @@
 // What the reseller screens read from the signed-in user: role, hotspot and wallet.
+import { finiteNumber, isJsonObject, nullableText, ownMember } from '../backend/json-rules';
 import type { User } from '../session/user';
 
 type ResellerFields = Pick<User, 'role' | 'resellerDetails' | 'walletDetails'>;
@@ -7,9 +8,8 @@ type ResellerFields = Pick<User, 'role' | 'resellerDetails' | 'walletDetails'>;
 export { isOwner as _isOwner, isWorker as _isWorker } from '../session/reseller-role';
 
 function detailText(user: ResellerFields | null | undefined, key: string): string {
-  const value = user?.resellerDetails?.[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const details = user?.resellerDetails;
+  return (details ? nullableText(ownMember(details, key)) : null) ?? '';
 }
 
 /** The reseller's network, as text; empty without reseller details. */
@@ -28,17 +28,12 @@ export interface ResellerWallet {
   readonly topUpPending: boolean;
 }
 
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The wallet figures; a "topUpRequest" that is not an object counts as no request. */
 export function resellerWallet(user: ResellerFields | null | undefined): ResellerWallet {
   const details = user?.walletDetails ?? {};
-  const balance = details['balance'];
-  const request = details['topUpRequest'];
+  const request = ownMember(details, 'topUpRequest');
   return {
-    balance: typeof balance === 'number' && Number.isFinite(balance) ? balance : 0,
-    topUpPending: isObject(request) && request['requested'] === true,
+    balance: finiteNumber(ownMember(details, 'balance')) ?? 0,
+    topUpPending: isJsonObject(request) && ownMember(request, 'requested') === true,
   };
 }

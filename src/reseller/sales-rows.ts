@@ -1,10 +1,10 @@
 // Reading, filtering and adding up a reseller's sales.
-import { z } from 'zod';
 import { apiUrl, q } from '../backend/endpoint';
-import { DecodeFailure } from '../backend/failures';
+import { jsonTimestamp } from '../backend/json-dates';
+import { jsonNumber, jsonText, readRows, z } from '../backend/json-schemas';
 import { filterHistory } from '../lib/history';
 import { centsOf } from '../lib/money/cents';
-import { parseTimestamp, type Timestamp } from '../lib/time/timestamp';
+import type { Timestamp } from '../lib/time/timestamp';
 
 export interface SalesRow {
   readonly phone: string;
@@ -19,29 +19,11 @@ export function salesHistoryUrl(user: { readonly cell: string; readonly reseller
   return apiUrl(user?.reseller ? `${path}?resellerCell=${q(user.cell)}` : path);
 }
 
-const dateText = z.string().transform((text, context) => {
-  const parsed = parseTimestamp(text);
-  if (!parsed) {
-    context.addIssue({ code: 'custom', message: `Invalid date-time "${text}"` });
-    return z.NEVER;
-  }
-  return parsed;
-});
-
-const salesList = z.array(z.object({ phone: z.string(), date: dateText, type: z.string(), amount: z.number() }));
-
-function issueText(error: z.ZodError): string {
-  const issue = error.issues[0];
-  if (!issue) return 'Invalid sales list';
-  const where = issue.path.map((part) => (typeof part === 'number' ? `[${part}]` : `.${String(part)}`)).join('');
-  return where ? `${issue.message} at ${where.replace(/^\./, '')}` : issue.message;
-}
+const salesList = z.array(z.object({ phone: jsonText, date: jsonTimestamp, type: jsonText, amount: jsonNumber }));
 
 /** One row per element, in list order; the whole list fails on the first broken element. */
 export function parseSalesRows(json: unknown): SalesRow[] {
-  const result = salesList.safeParse(json);
-  if (!result.success) throw new DecodeFailure(issueText(result.error));
-  return result.data;
+  return readRows(salesList, json);
 }
 
 export function salesKey(row: SalesRow): string {

@@ -1,32 +1,26 @@
 // The two top-up requests (a customer's wallet, the reseller's own): bodies, failure texts and
 // the WhatsApp hand-over of the proof of payment.
+import { isJsonObject, ownMember, textOf, tryJson, type JsonObject } from '../backend/json-rules';
+import { decimal, writeJson, type JsonText } from '../backend/json-writer';
 import { config } from '../config';
 import { supportChatUrl } from '../lib/support-chat';
-import { decimalJson } from './amount-rules';
 
 export const invalidDetailsText = 'Invalid request details. Please go back and try again.';
 
 /** Body of a customer top-up: "cell", "amount" (with a fraction) and "resellerCell", in that order. */
-export function customerTopUpBody(to: string, amount: number, resellerCell: string): string {
-  return `{"cell":${JSON.stringify(to.trim())},"amount":${decimalJson(amount)},"resellerCell":${JSON.stringify(resellerCell)}}`;
+export function customerTopUpBody(to: string, amount: number, resellerCell: string): JsonText {
+  return writeJson({ cell: to.trim(), amount: decimal(amount), resellerCell });
 }
 
 /** Body of the reseller's request for the own wallet: "cell" and "amount" (with a fraction). */
-export function ownTopUpBody(cell: string, amount: number): string {
-  return `{"cell":${JSON.stringify(cell)},"amount":${decimalJson(amount)}}`;
+export function ownTopUpBody(cell: string, amount: number): JsonText {
+  return writeJson({ cell, amount: decimal(amount) });
 }
 
-function parseObject(body: string): Readonly<Record<string, unknown>> | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+/** The body as a JSON object, or null when it is not one. */
+function bodyObject(body: string): JsonObject | null {
+  const value = tryJson(body);
+  return isJsonObject(value) ? value : null;
 }
 
 /**
@@ -35,10 +29,10 @@ function textForm(value: unknown): string {
  * JSON object gives "Request failed with code " + status.
  */
 export function customerTopUpFailureText(status: number, body: string): string {
-  const object = parseObject(body);
+  const object = bodyObject(body);
   if (object === null) return `Request failed with code ${status}`;
-  const found = object['message'] ?? object['error'] ?? object['msg'];
-  return found === undefined || found === null ? 'Request failed' : textForm(found);
+  const found = ownMember(object, 'message') ?? ownMember(object, 'error') ?? ownMember(object, 'msg');
+  return found === undefined || found === null ? 'Request failed' : textOf(found);
 }
 
 /**
@@ -47,10 +41,10 @@ export function customerTopUpFailureText(status: number, body: string): string {
  * object or its "msg" is not a text.
  */
 export function ownTopUpFailureText(status: number, body: string): string {
-  const object = parseObject(body);
+  const object = bodyObject(body);
   const withCode = `Top-up failed with code ${status}`;
   if (object === null) return withCode;
-  const msg = object['msg'];
+  const msg = ownMember(object, 'msg');
   if (msg === undefined || msg === null) return 'Top-up failed';
   return typeof msg === 'string' ? msg : withCode;
 }

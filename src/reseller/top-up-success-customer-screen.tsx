@@ -3,10 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useEffect, useRef, useState } from 'react';
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
 import { failureText } from '../backend/failures';
-import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -19,7 +16,8 @@ import { useMounted } from '../ui/use-mounted';
 import { FlowButton } from './flow-parts';
 import { argText } from './route-args';
 import { SubmittedView } from './submitted-view';
-import { customerTopUpBody, customerTopUpFailureText, invalidDetailsText } from './top-up-rules';
+import { invalidDetailsText } from './top-up-rules';
+import { TopUpService } from './top-up-service';
 
 /** "/top-success-customer": sends the customer top-up as it opens, once, and shows how it went. */
 export function TopUpSuccessCustomerScreen() {
@@ -46,13 +44,8 @@ export function TopUpSuccessCustomerScreen() {
         return;
       }
       try {
-        const headers = { ...(await authedHeaders()), Accept: 'application/json' };
-        const response = await httpRequest(apiUrl('/api/topup-requests'), {
-          method: 'POST',
-          headers,
-          body: customerTopUpBody(to, amount, resellerCell),
-        });
-        if (response.status === 201) {
+        const outcome = await TopUpService.requestCustomerTopUp(to, amount, resellerCell);
+        if (outcome.ok) {
           try {
             await userProvider.refreshUser();
           } catch (refreshError) {
@@ -61,7 +54,7 @@ export function TopUpSuccessCustomerScreen() {
           if (mounted()) setLoading(false);
           return;
         }
-        if (mounted()) setError(customerTopUpFailureText(response.status, response.body));
+        if (mounted()) setError(outcome.message);
       } catch (failure) {
         if (mounted()) setError(`Network error: ${failureText(failure)}`);
       }

@@ -1,9 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { authedHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
 import { DecodeFailure, failureText } from '../backend/failures';
-import { httpRequest } from '../backend/http';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -15,7 +12,7 @@ import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
 import { argText } from './route-args';
-import { ownTopUpBody, ownTopUpFailureText } from './top-up-rules';
+import { TopUpService } from './top-up-service';
 
 /** "/top-up-request-confirm": confirms the amount and sends the request for the own wallet. */
 export function TopupWalletRequestConfirmScreen() {
@@ -33,13 +30,9 @@ export function TopupWalletRequestConfirmScreen() {
     try {
       const value = parseAmount(amountText, resellerTopUpAmount);
       if (value === null) throw new DecodeFailure(`Invalid amount "${amountText}"`);
-      const response = await httpRequest(apiUrl('/api/topup-requests'), {
-        method: 'POST',
-        headers: await authedHeaders(),
-        body: ownTopUpBody(number, value),
-      });
+      const outcome = await TopUpService.requestOwnTopUp(number, value);
       if (!mounted()) return;
-      if (response.status === 201) {
+      if (outcome.ok) {
         try {
           await userProvider.refreshUser();
         } catch (refreshError) {
@@ -47,7 +40,7 @@ export function TopupWalletRequestConfirmScreen() {
         }
         if (mounted()) nav.push('/top-success');
       } else {
-        nav.push('/error', { message: `Transaction failed: ${ownTopUpFailureText(response.status, response.body)}` });
+        nav.push('/error', { message: `Transaction failed: ${outcome.message}` });
       }
     } catch (failure) {
       if (mounted()) setError(`Error: ${failureText(failure)}`);

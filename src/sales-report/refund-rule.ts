@@ -1,5 +1,6 @@
 // The refund request: what the amount field accepts and the body sent.
 
+import { decimal, writeJson, type JsonText } from '../backend/json-writer';
 import { refundAmount } from '../lib/money/amount-fields';
 import { readAmount } from '../lib/money/amount-parser';
 import { centsOf } from '../lib/money/cents';
@@ -35,7 +36,7 @@ export function refundDefault(visibleCents: number): string {
   return reportAmount(visibleCents);
 }
 
-/** The JSON body of POST /api/refund, keys in order; the amount is a number of rand. */
-export function refundBody(saleId: number, cents: number, reason: string): string {
-  return JSON.stringify({ saleId, amount: cents / 100, reason: reason.trim() });
+/** The JSON body of POST /api/refund, keys in order; the amount is a number of rand, written with a fraction (80.0). */
+export function refundBody(saleId: number, cents: number, reason: string): JsonText {
+  return writeJson({ saleId, amount: decimal(cents / 100), reason: reason.trim() });
 }

@@ -2,11 +2,12 @@
 // figure the screen, the export and the receipts are drawn from. Plain functions over arrays;
 // the clock is always passed in.
 
+import { textOf } from '../backend/json-rules';
 import { dayAndMs, monthKeyOf, monthKeyOfDay } from '../lib/time/calendar-fields';
 import { defaultPeriod, periodCutoff } from '../lib/time/periods';
 import { AdminRole, resolveAdminRole } from '../session/admin-role';
 import type { User } from '../session/user';
-import { jsonTextForm, SaleList, type Sale } from './sale';
+import { SaleList, type Sale } from './sale';
 
 /** The amount in cents that a viewer sees: 80 % for a network admin, rounded to the cent. */
 export function visibleCentsOf(rawCents: number, networkAdmin: boolean): number {
@@ -40,7 +41,7 @@ export function resolveViewer(user: Pick<User, 'admin' | 'role' | 'allowedNetwor
   const role = resolveAdminRole(user);
   const allowed = new Set<string>();
   if (role === AdminRole.networkAdmin && user?.allowedNetworks) {
-    for (const id of user.allowedNetworks) allowed.add(jsonTextForm(id));
+    for (const id of user.allowedNetworks) allowed.add(textOf(id));
   }
   return { role, allowedNetworkIds: allowed };
 }

@@ -113,7 +113,7 @@ describe('refund amount', () => {
 
   it('starts from the visible amount and sends the keys in order', () => {
     expect(refundDefault(8000)).toBe('80.00');
-    expect(refundBody(5, 8000, '  wrong bundle ')).toBe('{"saleId":5,"amount":80,"reason":"wrong bundle"}');
+    expect(refundBody(5, 8000, '  wrong bundle ')).toBe('{"saleId":5,"amount":80.0,"reason":"wrong bundle"}');
     expect(refundBody(5, 1, '')).toBe('{"saleId":5,"amount":0.01,"reason":""}');
   });
 });

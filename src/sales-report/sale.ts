@@ -1,15 +1,14 @@
+// The sales list is the one reader of backend JSON written by hand rather than through the zod
+// schemas of json-schemas.ts: a report reads a hundred thousand sales, and the named reads below
+// (the time texts read by a digit reader of their own) are several times faster than a generic
+// schema; bench/sales-report.ts measures it. It keeps the other readers' rules: the first broken
+// rule names its key (`Sale.fromJson [1]: "customerName" must be a text`), and the text form of
+// a value is the shared one (textOf).
 import { DecodeFailure } from '../backend/failures';
+import { isJsonObject, textOf } from '../backend/json-rules';
 import { centsOf } from '../lib/money/cents';
 import { DAY_MS, type Instant } from '../lib/time/calendar';
 import { canonicalUtcInto, readInstant } from '../lib/time/instant';
-
-/** The text form of any JSON value: texts as they are, 12 as "12", a missing value as "null". */
-export function jsonTextForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 function where(index: number | undefined): string {
   return index === undefined ? 'Sale.fromJson' : `Sale.fromJson [${index}]`;
@@ -42,8 +41,7 @@ interface SaleShape {
  * thousand of these, and named reads are several times faster than generic ones.
  */
 function checkFields(json: unknown, index: number | undefined): string {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new DecodeFailure(`${where(index)}: the value must be an object`);
+  if (!isJsonObject(json)) throw new DecodeFailure(`${where(index)}: the value must be an object`);
   const o = json as Record<string, unknown>;
   const id = o.id;
   if (typeof id !== 'number' || !Number.isInteger(id)) fail(index, 'id', 'must be an integer');
@@ -107,7 +105,7 @@ export class Sale {
         o.resellerName,
         o.customerCell,
         o.customerName,
-        jsonTextForm(o.hotspotId),
+        textOf(o.hotspotId),
         o.hotspotName,
         o.transactionType,
         o.serviceTitle,
@@ -128,7 +126,7 @@ export class Sale {
       o.resellerName,
       o.customerCell,
       o.customerName,
-      jsonTextForm(o.hotspotId),
+      textOf(o.hotspotId),
       o.hotspotName,
       o.transactionType,
       o.serviceTitle,
@@ -217,7 +215,7 @@ export class SaleList {
       }
       cents[i] = centsOf(o.saleAmount);
       const raw = o.hotspotId;
-      const id = typeof raw === 'string' ? raw : jsonTextForm(raw);
+      const id = typeof raw === 'string' ? raw : textOf(raw);
       let code = codeOf.get(id);
       if (code === undefined) {
         code = ids.length;

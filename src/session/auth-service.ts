@@ -1,8 +1,9 @@
-import { authedHeaders, optionalAuthHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
-import { PlainFailure, UnauthorizedException } from '../backend/failures';
-import { decodeJsonObject, httpRequest, jsonHeaders } from '../backend/http';
-import { JsonFields } from '../backend/json-rules';
+import { authedHeaders } from '../backend/authorised-headers';
+import { UnauthorizedException } from '../backend/failures';
+import { decodeJsonObject, jsonObjectOf } from '../backend/http';
+import { jsonText, readMember } from '../backend/json-schemas';
+import { writeJson } from '../backend/json-writer';
+import { getJson, request, sendJson } from '../backend/request';
 import { clearToken, emptyTokenCache, persistToken, readToken } from '../backend/token-cache';
 import { User } from './user';
 
@@ -19,17 +20,9 @@ export interface SignUpRequest {
   readonly networkId?: string | null;
 }
 
-async function postJson(path: string, body: unknown) {
-  return httpRequest(apiUrl(path), {
-    method: 'POST',
-    headers: await optionalAuthHeaders(jsonHeaders),
-    body: JSON.stringify(body),
-  });
-}
-
 /** Reads the issued token from a success body and keeps it on the device. */
 async function keepIssuedToken(where: string, body: string): Promise<string> {
-  const token = JsonFields.of(where, decodeJsonObject(body)).text('token');
+  const token = readMember(where, decodeJsonObject(body), 'token', jsonText);
   await persistToken(token);
   return token;
 }
@@ -38,11 +31,7 @@ async function keepIssuedToken(where: string, body: string): Promise<string> {
 const logoutNoticeTimeoutMs = 10_000;
 
 function endOnBackend(token: string): Promise<void> {
-  return httpRequest(apiUrl('/api/logout'), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    timeoutMs: logoutNoticeTimeoutMs,
-  }).then(
+  return request('POST', '/api/logout', { auth: { token }, timeoutMs: logoutNoticeTimeoutMs }).then(
     () => undefined,
     () => undefined,
   );
@@ -55,14 +44,17 @@ function endOnBackend(token: string): Promise<void> {
 export const AuthService = {
   /** The cell is already trimmed by the caller; the password goes as typed. */
   async login(cell: string, password: string): Promise<string> {
-    const response = await postJson('/api/login', { cell, password });
-    if (response.status !== 200) throw new PlainFailure(`Login failed: ${response.status} ${response.body}`);
+    const response = await sendJson('POST', '/api/login', writeJson({ cell, password }), {
+      auth: 'while-held',
+      ok: [200],
+      failure: (status, body) => `Login failed: ${status} ${body}`,
+    });
     return keepIssuedToken('AuthService.login', response.body);
   },
 
   /** Registers a customer or administrator and keeps the new account's token. */
   async signUp({ name, surname, cell, email, password, admin, networkId }: SignUpRequest): Promise<string> {
-    const response = await postJson('/api/signup', {
+    const body = writeJson({
       name,
       surname,
       cell,
@@ -74,19 +66,22 @@ export const AuthService = {
       hotspotID: null,
       role: null,
     });
-    if (response.status !== 200 && response.status !== 201) {
-      throw new PlainFailure(`Sign-up failed: ${response.body !== '' ? response.body : `Status ${response.status}`}`);
-    }
+    const response = await sendJson('POST', '/api/signup', body, {
+      auth: 'while-held',
+      ok: [200, 201],
+      failure: (status, text) => `Sign-up failed: ${text !== '' ? text : `Status ${status}`}`,
+    });
     return keepIssuedToken('AuthService.signUp', response.body);
   },
 
   /** GET /api/me within 22 s; a rejected session fails with UnauthorizedException. */
   async fetchCurrentUser(): Promise<User> {
-    const headers = await authedHeaders();
-    const response = await httpRequest(apiUrl('/api/me'), { headers, timeoutMs: currentUserTimeoutMs });
-    if (response.status === 401) throw new UnauthorizedException(401, response.body);
-    if (response.status !== 200) throw new PlainFailure(`Fetch user failed: ${response.status} ${response.body}`);
-    return User.fromJson(decodeJsonObject(response.body));
+    return getJson('/api/me', (json) => User.fromJson(jsonObjectOf(json)), {
+      auth: 'session',
+      timeoutMs: currentUserTimeoutMs,
+      ok: [200],
+      failure: (status, body) => (status === 401 ? new UnauthorizedException(401, body) : `Fetch user failed: ${status} ${body}`),
+    });
   },
 
   _authedHeaders: authedHeaders,

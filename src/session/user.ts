@@ -1,6 +1,24 @@
-import { JsonFields } from '../backend/json-rules';
+import { jsonFlag, jsonList, jsonMap, jsonText, orNull, readJson, z } from '../backend/json-schemas';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
+
+// Keys in the order the record reads them; the first broken rule names its key.
+const userSchema = z.object({
+  id: jsonText,
+  name: jsonText,
+  surname: jsonText,
+  cell: jsonText,
+  email: jsonText,
+  reseller: jsonFlag,
+  admin: jsonFlag,
+  status: jsonText,
+  resellerDetails: orNull(jsonMap),
+  walletDetails: orNull(jsonMap),
+  forceLogin: jsonFlag,
+  token: jsonText,
+  role: orNull(jsonText),
+  allowedNetworks: orNull(jsonList),
+});
 
 /** The signed-in person as GET /api/me describes them. */
 export class User {
@@ -28,37 +46,22 @@ export class User {
 
   /** Fails with a DecodeFailure naming the first key that breaks its rule. */
   static fromJson(json: unknown): User {
-    // Keys in the order the record reads them; the first broken rule names its key.
-    const u = JsonFields.of('User.fromJson', json);
-    const id = u.text('id');
-    const name = u.text('name');
-    const surname = u.text('surname');
-    const cell = u.text('cell');
-    const email = u.text('email');
-    const reseller = u.flag('reseller');
-    const admin = u.flag('admin');
-    const status = u.text('status');
-    const resellerDetails = u.nullableMap('resellerDetails');
-    const walletDetails = u.nullableMap('walletDetails') ?? {};
-    const forceLogin = u.flag('forceLogin');
-    const token = u.text('token');
-    const role = u.nullableText('role');
-    const allowedNetworks = u.nullableList('allowedNetworks');
+    const u = readJson('User.fromJson', userSchema, json);
     return new User(
-      id,
-      name,
-      surname,
-      cell,
-      email,
-      reseller,
-      admin,
-      status,
-      resellerDetails && Object.freeze(resellerDetails),
-      Object.freeze(walletDetails),
-      forceLogin,
-      token,
-      role,
-      allowedNetworks && Object.freeze(allowedNetworks),
+      u.id,
+      u.name,
+      u.surname,
+      u.cell,
+      u.email,
+      u.reseller,
+      u.admin,
+      u.status,
+      u.resellerDetails && Object.freeze(u.resellerDetails),
+      Object.freeze(u.walletDetails ?? {}),
+      u.forceLogin,
+      u.token,
+      u.role,
+      u.allowedNetworks && Object.freeze(u.allowedNetworks),
     );
   }
 

@@ -1,4 +1,6 @@
-import { JsonFields } from '../backend/json-rules';
+import { jsonText, readJson, z } from '../backend/json-schemas';
+
+const dataServiceSchema = z.object({ title: jsonText, subTitle: jsonText });
 
 /** A catalogue entry as the buyer's service grid shows it. */
 export class DataService {
@@ -10,9 +12,8 @@ export class DataService {
   }
 
   static fromJson(json: unknown): DataService {
-    const d = JsonFields.of('DataService.fromJson', json);
-    const title = d.text('title');
-    return new DataService(title, d.text('subTitle'));
+    const d = readJson('DataService.fromJson', dataServiceSchema, json);
+    return new DataService(d.title, d.subTitle);
   }
 
   toJson(): Record<string, unknown> {

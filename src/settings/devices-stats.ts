@@ -1,11 +1,12 @@
-import { JsonFields } from '../backend/json-rules';
+import { jsonInteger, jsonNumber, readJson, z } from '../backend/json-schemas';
 
 /** Device counts of one network. */
 export class DevicesStats {
-  /** Reads the fields of the JSON shape, in order; networks embed it. */
-  static read(v: JsonFields): DevicesStats {
-    return new DevicesStats(v.integer('total'), v.integer('online'), v.integer('offline'), v.number('momPercent'));
-  }
+  /** The JSON shape, keys in reading order; networks embed it. */
+  static readonly schema = z.pipe(
+    z.object({ total: jsonInteger, online: jsonInteger, offline: jsonInteger, momPercent: jsonNumber }),
+    z.transform((v) => new DevicesStats(v.total, v.online, v.offline, v.momPercent)),
+  );
 
   private constructor(
     readonly total: number,
@@ -18,7 +19,7 @@ export class DevicesStats {
   }
 
   static fromJson(json: unknown): DevicesStats {
-    return DevicesStats.read(JsonFields.of('DevicesStats.fromJson', json));
+    return readJson('DevicesStats.fromJson', DevicesStats.schema, json);
   }
 
   toJson(): Record<string, unknown> {

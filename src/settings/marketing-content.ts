@@ -1,22 +1,32 @@
-import { JsonFields } from '../backend/json-rules';
+import { jsonText, readJson, z } from '../backend/json-schemas';
+import { tryJson } from '../backend/json-rules';
 
 // "features" comes either as a list of texts or as a text holding one; any other value
 // (absent, null, a number, an object) means no features.
-function readFeatures(m: JsonFields): string[] {
-  let value = m.value('features');
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return m.fail('features', 'must hold a JSON list of texts');
+const features = z.transform((value: unknown, payload): string[] => {
+  let list = value;
+  if (typeof list === 'string') {
+    list = tryJson(list);
+    if (list === undefined) {
+      payload.issues.push({ code: 'custom', message: 'must hold a JSON list of texts', input: value });
+      return [];
     }
-    if (!Array.isArray(value)) return m.fail('features', 'must be a list');
+    if (!Array.isArray(list)) {
+      payload.issues.push({ code: 'custom', message: 'must be a list', input: value });
+      return [];
+    }
   }
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[]).map((feature, index) =>
-    typeof feature === 'string' ? feature : m.fail(`features[${index}]`, 'must be a text'),
-  );
-}
+  if (!Array.isArray(list)) return [];
+  const texts: string[] = [];
+  (list as unknown[]).forEach((feature, index) => {
+    if (typeof feature === 'string') texts.push(feature);
+    else payload.issues.push({ code: 'custom', message: 'must be a text', input: feature, path: [index] });
+  });
+  return texts;
+});
+
+// Keys in the order they are read; "heroImageUrl" must be a text but is not kept.
+const marketingSchema = z.object({ features, heroImageUrl: jsonText, title: jsonText, subtitle: jsonText, ctaText: jsonText });
 
 /** The marketing texts of the Wi-Fi banner and the marketing screen. */
 export class MarketingContent {
@@ -30,13 +40,8 @@ export class MarketingContent {
   }
 
   static fromJson(json: unknown): MarketingContent {
-    // Keys in the order they are read; "heroImageUrl" must be a text but is not kept.
-    const m = JsonFields.of('MarketingContent.fromJson', json);
-    const features = readFeatures(m);
-    m.text('heroImageUrl');
-    const title = m.text('title');
-    const subtitle = m.text('subtitle');
-    return new MarketingContent(title, subtitle, Object.freeze(features), m.text('ctaText'));
+    const m = readJson('MarketingContent.fromJson', marketingSchema, json);
+    return new MarketingContent(m.title, m.subtitle, Object.freeze(m.features), m.ctaText);
   }
 
   /** The kept members; "heroImageUrl" was not kept and is not written. */

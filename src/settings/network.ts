@@ -1,9 +1,21 @@
-import { JsonFields } from '../backend/json-rules';
+import { jsonInteger, jsonNumber, jsonText, readJson, z } from '../backend/json-schemas';
 import { DevicesStats } from './devices-stats';
 import { VoucherStats } from './voucher-stats';
 
 // Keys are read in this order. "network_description" must be there but is not kept,
 // and "latidude" is spelled the backend's way.
+const networkSchema = z.object({
+  id: jsonInteger,
+  networkName: jsonText,
+  province: jsonText,
+  region: jsonText,
+  area: jsonText,
+  network_description: jsonText,
+  longitude: jsonNumber,
+  latidude: jsonNumber,
+  voucherStats: VoucherStats.schema,
+  devicesStats: DevicesStats.schema,
+});
 
 /** A network (a community of hotspots) with its statistics. */
 export class Network {
@@ -22,18 +34,8 @@ export class Network {
   }
 
   static fromJson(json: unknown): Network {
-    const n = JsonFields.of('Network.fromJson', json);
-    const id = n.integer('id');
-    const networkName = n.text('networkName');
-    const province = n.text('province');
-    const region = n.text('region');
-    const area = n.text('area');
-    n.text('network_description');
-    const longitude = n.number('longitude');
-    const latidude = n.number('latidude');
-    const voucherStats = VoucherStats.read(n.object('voucherStats'));
-    const devicesStats = DevicesStats.read(n.object('devicesStats'));
-    return new Network(id, networkName, province, region, area, longitude, latidude, voucherStats, devicesStats);
+    const n = readJson('Network.fromJson', networkSchema, json);
+    return new Network(n.id, n.networkName, n.province, n.region, n.area, n.longitude, n.latidude, n.voucherStats, n.devicesStats);
   }
 
   /** The kept members; "network_description" was not kept and is not written. */

@@ -1,8 +1,6 @@
-import { optionalAuthHeaders } from '../backend/authorised-headers';
-import { apiUrl } from '../backend/endpoint';
-import { PlainFailure } from '../backend/failures';
-import { decodeJsonObject, httpRequest } from '../backend/http';
-import { JsonFields } from '../backend/json-rules';
+import { jsonObjectOf } from '../backend/http';
+import { jsonList, jsonMap, jsonText, orNull, readMember } from '../backend/json-schemas';
+import { getJson } from '../backend/request';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { DataService } from './data-service';
 import { MarketingContent } from './marketing-content';
@@ -37,14 +35,16 @@ export class SettingsProvider extends ChangeNotifier {
    * tells nobody.
    */
   async fetchSettings(): Promise<void> {
-    const response = await httpRequest(apiUrl('/api/settings'), { headers: await optionalAuthHeaders() });
-    if (response.status !== 200) throw new PlainFailure(`Failed to load settings (${response.status})`);
+    const body = await getJson('/api/settings', jsonObjectOf, {
+      auth: 'while-held',
+      ok: [200],
+      failure: (status) => `Failed to load settings (${status})`,
+    });
     // The members are read, and the fields replaced, one at a time.
-    const body = JsonFields.of(where, decodeJsonObject(response.body));
-    body.text('bannerText'); // required, though nothing shows it
-    this._marketingContent = MarketingContent.fromJson(body.map('marketingContent'));
-    this._dataServices = Object.freeze(body.list('dataServices').map((entry) => DataService.fromJson(entry)));
-    const networks = body.nullableList('networkList') ?? [];
+    readMember(where, body, 'bannerText', jsonText); // required, though nothing shows it
+    this._marketingContent = MarketingContent.fromJson(readMember(where, body, 'marketingContent', jsonMap));
+    this._dataServices = Object.freeze(readMember(where, body, 'dataServices', jsonList).map((entry) => DataService.fromJson(entry)));
+    const networks = readMember(where, body, 'networkList', orNull(jsonList)) ?? [];
     this._networkList = Object.freeze(networks.map((entry) => Network.fromJson(entry)));
     this.notifyListeners();
   }

@@ -1,11 +1,12 @@
-import { JsonFields } from '../backend/json-rules';
+import { jsonInteger, jsonNumber, readJson, z } from '../backend/json-schemas';
 
 /** Voucher counts of one network. */
 export class VoucherStats {
-  /** Reads the fields of the JSON shape, in order; networks embed it. */
-  static read(v: JsonFields): VoucherStats {
-    return new VoucherStats(v.integer('totalVouchers'), v.integer('activeVouchers'), v.integer('usedVouchers'), v.number('momPercent'));
-  }
+  /** The JSON shape, keys in reading order; networks embed it. */
+  static readonly schema = z.pipe(
+    z.object({ totalVouchers: jsonInteger, activeVouchers: jsonInteger, usedVouchers: jsonInteger, momPercent: jsonNumber }),
+    z.transform((v) => new VoucherStats(v.totalVouchers, v.activeVouchers, v.usedVouchers, v.momPercent)),
+  );
 
   private constructor(
     readonly totalVouchers: number,
@@ -18,7 +19,7 @@ export class VoucherStats {
   }
 
   static fromJson(json: unknown): VoucherStats {
-    return VoucherStats.read(JsonFields.of('VoucherStats.fromJson', json));
+    return readJson('VoucherStats.fromJson', VoucherStats.schema, json);
   }
 
   toJson(): Record<string, unknown> {

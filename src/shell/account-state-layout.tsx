@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { brand } from '../ui/theme';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 
 /**
  * The shared frame of the account-state screens: the brand background and, centred on it, a

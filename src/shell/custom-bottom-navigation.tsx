@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
 import { isWorker } from '../session/reseller-role';
 import { useWatchedUserProvider } from '../ui/holders';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the reseller bar leads, by index. */

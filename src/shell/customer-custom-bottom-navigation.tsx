@@ -2,7 +2,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the customer bar leads, by index. */

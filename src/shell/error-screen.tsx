@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useUserProvider } from '../ui/holders';
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { errorMessage } from './error-message';

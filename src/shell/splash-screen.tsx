@@ -10,7 +10,7 @@ import { brand } from '../ui/theme';
 import { failureText, TimeoutFailure } from '../backend/failures';
 import { devLog } from '../lib/dev-log';
 import { platform } from '../platform/platform';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { useMounted } from '../ui/use-mounted';
 import { bootRoute } from './boot-route';
 import { splashLog } from './splash-log';

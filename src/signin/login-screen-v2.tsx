@@ -10,7 +10,7 @@ import { useNav } from '../navigation/navigator';
 import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from './cell-input';

@@ -11,7 +11,7 @@ import { useUserProvider } from '../ui/holders';
 import { useNav } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';

@@ -23,7 +23,7 @@ import { devLog } from '../lib/dev-log';
 import { AuthService } from '../session/auth-service';
 import type { Network } from '../settings/records';
 import { NetworkService } from '../settings/network-service';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { mobileColumnWidth } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';

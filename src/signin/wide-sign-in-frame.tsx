@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { assets } from '../ui/assets';
+import * as assets from '../ui/assets';
 import { compactCardWidth, wideGeometry } from './wide-layout';
 
 /** The full-window picture behind the wide-screen login and the admin sign-up. */

@@ -1,40 +1,28 @@
-// The app's own pictures. Vite turns each import into the address of the built file.
-import banner from './assets/banner.svg';
-import buy from './assets/buy.svg';
-import error from './assets/error.svg';
-import hero from './assets/hero.svg';
-import loginBackground from './assets/login-background.svg';
-import logo from './assets/logo.svg';
-import logout from './assets/logout.svg';
-import marketingBackground from './assets/marketing-background.svg';
-import sell from './assets/sell.svg';
-import splash from './assets/splash.svg';
-import success from './assets/success.svg';
-import wifiBannerBackground from './assets/wifi-banner-background.svg';
+// The app's own pictures. Vite turns each import into the address of the built file (small ones
+// inline). Import them as a namespace (`import * as assets from '../ui/assets'`): each screen's
+// code then carries only the pictures it shows.
 
-export const assets = {
-  /** The Zindra mark on a transparent background (works on brand colour and on white). */
-  logo,
-  /** Animated splash for the boot screen. */
-  splash,
-  /** Full-page background behind the wide login, sign-up and account-state cards. */
-  loginBackground,
-  /** Picture panel of the wide login and admin sign-up. */
-  banner,
-  /** Picture of the error screen. */
-  error,
-  /** Sign-out button picture. */
-  logout,
-  /** Background of the Wi-Fi banner on the home screens. */
-  wifiBannerBackground,
-  /** Full-page background of the marketing screen. */
-  marketingBackground,
-  /** Hero picture of the marketing screen. */
-  hero,
-  /** Picture of the purchase success screen. */
-  success,
-  /** Centre button of the customer bottom bar. */
-  buy,
-  /** Centre button of the reseller bottom bar. */
-  sell,
-} as const;
+/** The Zindra mark on a transparent background (works on brand colour and on white). */
+export { default as logo } from './assets/logo.svg';
+/** Animated splash for the boot screen. */
+export { default as splash } from './assets/splash.svg';
+/** Full-page background behind the wide login, sign-up and account-state cards. */
+export { default as loginBackground } from './assets/login-background.svg';
+/** Picture panel of the wide login and admin sign-up. */
+export { default as banner } from './assets/banner.svg';
+/** Picture of the error screen. */
+export { default as error } from './assets/error.svg';
+/** Sign-out button picture. */
+export { default as logout } from './assets/logout.svg';
+/** Background of the Wi-Fi banner on the home screens. */
+export { default as wifiBannerBackground } from './assets/wifi-banner-background.svg';
+/** Full-page background of the marketing screen. */
+export { default as marketingBackground } from './assets/marketing-background.svg';
+/** Hero picture of the marketing screen. */
+export { default as hero } from './assets/hero.svg';
+/** Picture of the purchase success screen. */
+export { default as success } from './assets/success.svg';
+/** Centre button of the customer bottom bar. */
+export { default as buy } from './assets/buy.svg';
+/** Centre button of the reseller bottom bar. */
+export { default as sell } from './assets/sell.svg';

@@ -1,5 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { NoticeViewProps } from './notice-snackbar';
 
 /** Shows a transient notice at the bottom of the screen. */
 export type ShowNotice = (text: string, durationMs?: number) => void;
@@ -12,44 +13,108 @@ interface Notice {
   readonly durationMs: number;
 }
 
+// The notice's code is not part of the first page load: it is fetched at the person's first touch
+// or key (well before anything has a notice to show), or else with the first notice.
+let snackbarCode: Promise<ComponentType<NoticeViewProps>> | undefined;
+
+function loadSnackbar(): Promise<ComponentType<NoticeViewProps>> {
+  snackbarCode ??= import('./notice-snackbar').then(
+    (code) => code.NoticeSnackbar,
+    (error: unknown) => {
+      snackbarCode = undefined;
+      throw error;
+    },
+  );
+  return snackbarCode;
+}
+
+/** The notice as plain text, for when its code could not be fetched (no connection): shown for its time, then gone. */
+function PlainNotice({ notice, open, onClose, onExited }: NoticeViewProps) {
+  useEffect(() => {
+    if (notice === undefined) return undefined;
+    if (!open) {
+      onExited();
+      return undefined;
+    }
+    const timer = setTimeout(onClose, notice.durationMs);
+    return () => clearTimeout(timer);
+  }, [notice, open, onClose, onExited]);
+  if (notice === undefined || !open) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        bottom: 24,
+        transform: 'translateX(-50%)',
+        zIndex: 'snackbar',
+        maxWidth: 'calc(100% - 32px)',
+        px: 2,
+        py: 1.5,
+        borderRadius: 1,
+        bgcolor: 'grey.900',
+        color: 'common.white',
+        typography: 'body2',
+      }}
+    >
+      {notice.text}
+    </Box>
+  );
+}
+
 /** Hosts the app's transient notices: one at a time, the next one after the current has gone. */
 export function NoticeHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Notice[]>([]);
   const [open, setOpen] = useState(true);
+  const [view, setView] = useState<{ readonly component: ComponentType<NoticeViewProps> | null; readonly failed: boolean }>({
+    component: null,
+    failed: false,
+  });
   const nextId = useRef(0);
 
-  const show = useCallback<ShowNotice>((text, durationMs = 4000) => {
-    nextId.current += 1;
-    const notice = { id: nextId.current, text, durationMs };
-    setQueue((current) => [...current, notice]);
+  const fetchView = useCallback(() => {
+    loadSnackbar().then(
+      (component) => setView({ component, failed: false }),
+      () => setView((current) => (current.component === null ? { component: null, failed: true } : current)),
+    );
+  }, []);
+
+  useEffect(() => {
+    const early = () => fetchView();
+    window.addEventListener('pointerdown', early, { once: true, capture: true });
+    window.addEventListener('keydown', early, { once: true, capture: true });
+    return () => {
+      window.removeEventListener('pointerdown', early, { capture: true });
+      window.removeEventListener('keydown', early, { capture: true });
+    };
+  }, [fetchView]);
+
+  const show = useCallback<ShowNotice>(
+    (text, durationMs = 4000) => {
+      nextId.current += 1;
+      const notice = { id: nextId.current, text, durationMs };
+      setQueue((current) => [...current, notice]);
+      setOpen(true);
+      fetchView();
+    },
+    [fetchView],
+  );
+
+  const close = useCallback(() => setOpen(false), []);
+  const exited = useCallback(() => {
+    setQueue((queued) => queued.slice(1));
     setOpen(true);
   }, []);
 
   const current = queue[0];
   const value = useMemo(() => show, [show]);
+  const View = view.component ?? (view.failed ? PlainNotice : null);
 
   return (
     <NoticeContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={current?.id}
-        open={Boolean(current) && open}
-        message={current?.text}
-        autoHideDuration={current?.durationMs ?? null}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        slotProps={{
-          transition: {
-            onExited: () => {
-              setQueue((queued) => queued.slice(1));
-              setOpen(true);
-            },
-          },
-          content: { role: 'status' },
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
+      {View !== null && <View notice={current} open={open} onClose={close} onExited={exited} />}
     </NoticeContext.Provider>
   );
 }

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
-import { assets } from './assets';
+import * as assets from './assets';
 
 /**
  * The white top bar of the customer and reseller screens: a leading piece (back arrow, logo or

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import { assets } from './assets';
+import * as assets from './assets';
 
 /** The card of a success screen: the success picture, then its message and whatever follows. */
 export function SuccessCard({ gap, imageMaxWidth, children }: { gap: number; imageMaxWidth: number; children: ReactNode }) {

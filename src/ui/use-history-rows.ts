@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { authedHeaders } from '../backend/authorised-headers';
-import { PlainFailure, failureText } from '../backend/failures';
-import { decodeJson, httpRequest } from '../backend/http';
+import { failureText } from '../backend/failures';
 import { useMounted } from './use-mounted';
 
 /**
- * A history list loaded once per opening of the screen: asks `url()` with the authorised headers and
- * reads the answer with `parse`. A failure is shown as `failurePrefix` followed by its text.
+ * A history list loaded once per opening of the screen with `load`. A failure is shown as
+ * `failurePrefix` followed by its text.
  */
-export function useHistoryRows<T>(url: () => string, parse: (json: unknown) => readonly T[], failurePrefix: string) {
+export function useHistoryRows<T>(load: () => Promise<readonly T[]>, failurePrefix: string) {
   const mounted = useMounted();
   const [rows, setRows] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(true);
@@ -24,10 +22,7 @@ export function useHistoryRows<T>(url: () => string, parse: (json: unknown) => r
       setLoading(true);
       setError(null);
       try {
-        const headers = await authedHeaders();
-        const response = await httpRequest(url(), { headers });
-        if (response.status !== 200) throw new PlainFailure(`Server returned ${response.status}`);
-        const loaded = parse(decodeJson(response.body));
+        const loaded = await load();
         if (mounted()) setRows(loaded);
       } catch (failure) {
         if (mounted()) setError(`${failurePrefix}${failureText(failure)}`);
@@ -36,7 +31,7 @@ export function useHistoryRows<T>(url: () => string, parse: (json: unknown) => r
       }
     }
     void _fetchRows();
-  }, [mounted, url, parse, failurePrefix]);
+  }, [mounted, load, failurePrefix]);
 
   return { rows, loading, error };
 }

@@ -1,10 +1,7 @@
-import { z } from 'zod';
-import { parseRecord } from '../backend/parse-record';
+import { nullableText } from '../backend/json-rules';
+import { jsonNumber, jsonText, orNull, readJson, z } from '../backend/json-schemas';
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+const optionalText = orNull(jsonText);
 
 const resellerDetailsSchema = z.object({
   networkID: optionalText,
@@ -13,36 +10,37 @@ const resellerDetailsSchema = z.object({
 
 const topUpRequestSchema = z.object({
   requested: z.boolean(),
-  amount: z.number(),
+  amount: jsonNumber,
   // Read for its type only; not kept.
-  timestamp: z.string().nullish(),
+  timestamp: z.nullish(jsonText),
 });
 
 const walletDetailsSchema = z.object({
-  balance: z.number(),
+  balance: jsonNumber,
   topUpRequest: topUpRequestSchema,
 });
 
+/** The allowed networks as texts; anything but a list is none, null and absent entries are dropped. */
+const allowedNetworks = z.transform((value: unknown): string[] =>
+  Array.isArray(value) ? (value as unknown[]).flatMap((entry) => nullableText(entry) ?? []) : [],
+);
+
 // Keys in the order the record reads them; the first broken rule names its key.
 const detailCardSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  surname: z.string(),
-  cell: z.string(),
-  email: z.string(),
+  id: jsonText,
+  name: jsonText,
+  surname: jsonText,
+  cell: jsonText,
+  email: jsonText,
   reseller: z.boolean(),
   admin: z.boolean(),
-  status: z.string(),
-  resellerDetails: resellerDetailsSchema.nullish().transform((value) => value ?? null),
+  status: jsonText,
+  resellerDetails: orNull(resellerDetailsSchema),
   walletDetails: walletDetailsSchema,
   // Read for its type only; not kept.
   forceLogin: z.boolean(),
   role: optionalText,
-  allowedNetworks: z
-    .unknown()
-    .transform((value) =>
-      Array.isArray(value) ? value.filter((entry) => entry !== null && entry !== undefined).map((entry) => String(entry)) : [],
-    ),
+  allowedNetworks,
 });
 
 /** One app user as the admin console lists it. */
@@ -72,7 +70,7 @@ export class DetailCardModel {
 
   /** Fails with a DecodeFailure naming the first key that breaks its rule. */
   static fromJson(json: unknown): DetailCardModel {
-    const u = parseRecord('DetailCardModel.fromJson', detailCardSchema, json);
+    const u = readJson('DetailCardModel.fromJson', detailCardSchema, json);
     return new DetailCardModel(
       u.id,
       u.name,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createUserBody, updateUserBody } from './user-request-bodies';
+import { decimal, writeJson } from '../backend/json-writer';
 import { userRecord, wallet } from './user-fixtures';
 import {
   addDialogStart,
@@ -51,7 +52,7 @@ describe('add dialog', () => {
       reseller: true,
       admin: false,
       status: 'PENDING',
-      walletBalance: 0,
+      walletBalance: decimal(0),
       topUpRequested: false,
       forceLogin: false,
       role: 'worker',
@@ -140,7 +141,7 @@ describe('edit dialog', () => {
   it('keeps R12.75 when only the email changes', () => {
     const values = { ...editDialogStart(reseller, networks, hotspots), email: 'new@example.co.za' };
     expect(updateUserBody(updateRequest(reseller, values, true))).toMatchObject({
-      walletBalance: 12.75,
+      walletBalance: decimal(12.75),
       email: 'new@example.co.za',
       role: 'owner',
     });
@@ -149,7 +150,9 @@ describe('edit dialog', () => {
   it('approves a top-up with Apply and Save', () => {
     const user = userRecord({ walletDetails: wallet(20, true, 100) });
     const values = applyTopUp(editDialogStart(user, networks, hotspots)) as UserDialogValues;
-    expect(updateUserBody(updateRequest(user, values, false))).toMatchObject({ walletBalance: 135, topUpRequested: false });
+    const body = updateUserBody(updateRequest(user, values, false));
+    expect(body).toMatchObject({ topUpRequested: false });
+    expect(writeJson(body)).toContain('"walletBalance":135.0,');
   });
 
   it('starts an admin without a stored role as admin role "admin" and reseller role "worker"', () => {

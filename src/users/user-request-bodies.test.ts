@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal, writeJson } from '../backend/json-writer';
 import { createUserBody, updateUserBody, type CreateUserFields, type UpdateUserFields } from './user-request-bodies';
 
 const newReseller: CreateUserFields = {
@@ -34,10 +35,10 @@ const edit: UpdateUserFields = {
 };
 
 describe('createUserBody', () => {
-  it('writes the keys in order and leaves out a network and hotspot not given', () => {
-    expect(JSON.stringify(createUserBody(newReseller))).toBe(
+  it('writes the keys in order, the balance with a fraction, and leaves out a network and hotspot not given', () => {
+    expect(writeJson(createUserBody(newReseller))).toBe(
       '{"name":"Lwazi","surname":"Cele","cell":"0821234567","email":"lwazi@example.co.za","password":"secret1",' +
-        '"reseller":true,"admin":false,"status":"PENDING","walletBalance":0,"topUpRequested":false,"forceLogin":false,"role":"worker"}',
+        '"reseller":true,"admin":false,"status":"PENDING","walletBalance":0.0,"topUpRequested":false,"forceLogin":false,"role":"worker"}',
     );
   });
 
@@ -68,7 +69,7 @@ describe('createUserBody', () => {
   });
 
   it('sends the balance to the cent', () => {
-    expect(createUserBody({ ...newReseller, walletBalance: 12.75 }).walletBalance).toBe(12.75);
+    expect(writeJson(createUserBody({ ...newReseller, walletBalance: 12.75 }).walletBalance)).toBe('12.75');
   });
 });
 
@@ -83,7 +84,7 @@ describe('updateUserBody', () => {
       ['role', 'network'],
       ['allowedNetworks', ['12', '3']],
       ['status', 'ACTIVE'],
-      ['walletBalance', 135],
+      ['walletBalance', decimal(135)],
       ['topUpRequested', false],
       ['networkId', '2'],
       ['hotspotId', '5'],

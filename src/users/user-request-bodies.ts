@@ -1,3 +1,5 @@
+import { decimal } from '../backend/json-writer';
+
 /** What `UserService.createUser` sends. */
 export interface CreateUserFields {
   readonly name: string;
@@ -39,7 +41,10 @@ function withoutNulls(entries: [string, unknown][]): Record<string, unknown> {
   return Object.fromEntries(entries.filter(([, value]) => value !== null && value !== undefined));
 }
 
-/** The POST /api/users body, keys in the backend's order; absent optional values are left out. */
+/**
+ * The POST /api/users body (for writeJson), keys in the backend's order; absent optional values are
+ * left out, and the balance is written with a fraction (0.0).
+ */
 export function createUserBody(f: CreateUserFields): Record<string, unknown> {
   const entries: [string, unknown][] = [
     ['name', f.name],
@@ -50,7 +55,7 @@ export function createUserBody(f: CreateUserFields): Record<string, unknown> {
     ['reseller', f.reseller],
     ['admin', f.admin],
     ['status', f.status],
-    ['walletBalance', f.walletBalance],
+    ['walletBalance', decimal(f.walletBalance)],
     ['topUpRequested', f.topUpRequested],
     ['forceLogin', f.forceLogin],
     ['networkId', f.networkId],
@@ -61,7 +66,10 @@ export function createUserBody(f: CreateUserFields): Record<string, unknown> {
   return withoutNulls(entries);
 }
 
-/** The PATCH /api/users/<id> body, keys in the backend's order; absent optional values are left out. */
+/**
+ * The PATCH /api/users/<id> body (for writeJson), keys in the backend's order; absent optional
+ * values are left out, and the balance is written with a fraction (135.0).
+ */
 export function updateUserBody(f: UpdateUserFields): Record<string, unknown> {
   return withoutNulls([
     ['name', f.name],
@@ -72,7 +80,7 @@ export function updateUserBody(f: UpdateUserFields): Record<string, unknown> {
     ['role', f.role],
     ['allowedNetworks', f.allowedNetworks == null ? null : [...f.allowedNetworks]],
     ['status', f.status],
-    ['walletBalance', f.walletBalance],
+    ['walletBalance', decimal(f.walletBalance)],
     ['topUpRequested', f.topUpRequested],
     ['networkId', f.networkId],
     ['hotspotId', f.hotspotId],

@@ -65,17 +65,34 @@ describe('UserService', () => {
     expect(String(failure)).toContain(text);
   });
 
-  it.each([200, 201, 204])('takes %i as a created user', async (status) => {
-    const seen = answer('post', '/api/users', status);
-    await UserService.createUser(createFields);
-    expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ cell: '0821234567', walletBalance: 12.75 });
+  it('sends a created user with the balance written with a fraction', async () => {
+    const seen = answer('post', '/api/users', 201);
+    await UserService.createUser({ ...createFields, walletBalance: 135 });
+    expect(seen[0]?.body).toContain('"walletBalance":135.0,');
+    expect(JSON.parse(seen[0]?.body ?? '')).toMatchObject({ cell: '0821234567', walletBalance: 135 });
   });
 
-  it.each([200, 204])("takes %i as a saved update, sent to the user's path", async (status) => {
-    const seen = answer('patch', '/api/users/:id', status);
+  it("sends an update to the user's path, without the cell", async () => {
+    const seen = answer('patch', '/api/users/:id', 204);
     await UserService.updateUser('a/b', editFields);
     expect(seen[0]?.url).toBe(`${API}/api/users/a%2Fb`);
     expect(Object.keys(JSON.parse(seen[0]?.body ?? ''))).not.toContain('cell');
+    expect(seen[0]?.body).toContain('"walletBalance":12.75,');
+  });
+
+  // Each write takes one success status only; another 2xx is a failure like any other status.
+  it.each([
+    ['create', () => UserService.createUser(createFields), 'post', '/api/users', 201, 'resolved'],
+    ['create', () => UserService.createUser(createFields), 'post', '/api/users', 200, 'Exception: Failed to create user (200)'],
+    ['create', () => UserService.createUser(createFields), 'post', '/api/users', 204, 'Exception: Failed to create user (204)'],
+    ['update', () => UserService.updateUser('7', editFields), 'patch', '/api/users/7', 204, 'resolved'],
+    ['update', () => UserService.updateUser('7', editFields), 'patch', '/api/users/7', 200, 'Exception: Failed to update user (200)'],
+    ['delete', () => UserService.deleteUser('7'), 'delete', '/api/users/7', 204, 'resolved'],
+    ['delete', () => UserService.deleteUser('7'), 'delete', '/api/users/7', 200, 'Exception: Failed to delete user (status 200)'],
+    ['delete', () => UserService.deleteUser('7'), 'delete', '/api/users/7', 202, 'Exception: Failed to delete user (status 202)'],
+  ] as const)('%s answered %i: %s', async (_label, call, method, path, status, outcome) => {
+    answer(method, path, status);
+    expect(await call().then(() => 'resolved', String)).toBe(outcome);
   });
 
   it.each([

@@ -1,18 +1,17 @@
 // The adverts as the console's editor lists them. No DOM here.
-import { z } from 'zod';
 import { decodeJson } from '../../backend/http';
-import { parseRecord } from '../../backend/parse-record';
+import { isJsonObject, ownMember } from '../../backend/json-rules';
+import { jsonNumber, jsonText, readJson, z } from '../../backend/json-schemas';
 import { _AdItem } from '../ad-item';
 
 /** A text member: null or missing gives null; any other kind of value fails the whole list. */
-const adText = z
-  .string()
-  .nullable()
-  .optional()
-  .transform((value) => value ?? null);
+const adText = z.pipe(
+  z.nullish(jsonText),
+  z.transform((value) => value ?? null),
+);
 
 const adSchema = z.object({
-  id: z.number().transform((value) => Math.trunc(value)),
+  id: z.pipe(jsonNumber, z.transform(Math.trunc)),
   title: adText,
   subtitle: adText,
   imageUrl: adText,
@@ -22,10 +21,7 @@ const adSchema = z.object({
   htmlUrl: adText,
   template: adText,
   // Only a JSON false disables; anything else (absent included) counts as enabled.
-  enabled: z
-    .unknown()
-    .optional()
-    .transform((value) => (typeof value === 'boolean' ? value : true)),
+  enabled: z.transform((value: unknown) => (typeof value === 'boolean' ? value : true)),
 });
 
 type AdFields = z.output<typeof adSchema>;
@@ -62,9 +58,8 @@ export class _Ad {
    * object or its "id" is not a number. A text member holding another kind of value throws.
    */
   static tryParse(json: unknown): _Ad | null {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-    if (typeof (json as Record<string, unknown>)['id'] !== 'number') return null;
-    return new _Ad(parseRecord('_Ad.tryParse', adSchema, json));
+    if (!isJsonObject(json) || typeof ownMember(json, 'id') !== 'number') return null;
+    return new _Ad(readJson('_Ad.tryParse', adSchema, json));
   }
 
   /** The members the customer's slot reads, as the backend sends them. */

@@ -104,8 +104,8 @@ describe('the list', () => {
 describe('deleting', () => {
   it.each([
     [204, 'Ad deleted'],
-    [200, 'Ad deleted'],
-    [404, 'Ad deleted'],
+    [200, 'Delete failed: Exception: HTTP 200'],
+    [404, 'Delete failed: Exception: HTTP 404'],
     [500, 'Delete failed: Exception: HTTP 500'],
   ])('answered %i shows "%s"', async (status, notice) => {
     await openEditor();
@@ -119,7 +119,8 @@ describe('deleting', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Delete ad' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText(notice)).toBeInTheDocument();
-    if (status !== 500) expect(await screen.findByText('No creatives for "home" yet.')).toBeInTheDocument();
+    if (status === 204) expect(await screen.findByText('No creatives for "home" yet.')).toBeInTheDocument();
+    else expect(await screen.findByRole('article', { name: 'Home ad' })).toBeInTheDocument();
   });
 });
 

@@ -1,0 +1,51 @@
+// The backend's own message in an error body. These searches never fail: they take the first
+// usable member, and without one the caller words the failure itself.
+import { isJsonObject, ownMember, textMember, textOf, tryJson, type JsonObject } from './json-rules';
+
+/**
+ * The backend's own message in an error body: "message", else "error" (as text), else, when both
+ * are there, "status" and "error" joined by a space. "" without one, or for a body that is not a
+ * JSON object.
+ */
+export function bodyMessage(body: string): string {
+  const trimmed = body.trim();
+  if (trimmed === '') return '';
+  const decoded = tryJson(trimmed);
+  if (!isJsonObject(decoded)) return '';
+  const message = textOf(ownMember(decoded, 'message') ?? ownMember(decoded, 'error') ?? '');
+  if (message !== '') return message;
+  if (ownMember(decoded, 'status') !== undefined && ownMember(decoded, 'error') !== undefined) {
+    return `${textOf(ownMember(decoded, 'status'))} ${textOf(ownMember(decoded, 'error'))}`;
+  }
+  return '';
+}
+
+/** The texts of an "errors" list (each element's "message", else its "defaultMessage"), one per line. */
+function errorsListText(value: unknown): string | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value
+    .map((element: unknown) =>
+      isJsonObject(element) ? (textMember(element, 'message') ?? textMember(element, 'defaultMessage')) : undefined,
+    )
+    .filter((text): text is string => text !== undefined && text !== '')
+    .join('\n');
+}
+
+/**
+ * The message of an error object, trimmed: the first non-blank of "message", "detail",
+ * "error_description", "reason", "title", "error" (a text, or an object's "message") and the
+ * "errors" list; undefined without one.
+ */
+export function errorObjectMessage(object: JsonObject): string | undefined {
+  const error = ownMember(object, 'error');
+  const candidates = [
+    textMember(object, 'message'),
+    textMember(object, 'detail'),
+    textMember(object, 'error_description'),
+    textMember(object, 'reason'),
+    textMember(object, 'title'),
+    typeof error === 'string' ? error : isJsonObject(error) ? textMember(error, 'message') : undefined,
+    errorsListText(ownMember(object, 'errors')),
+  ];
+  return candidates.find((text) => text !== undefined && text.trim() !== '')?.trim();
+}

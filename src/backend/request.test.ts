@@ -1,0 +1,93 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake-platform';
+import { setPlatform } from '../platform/platform';
+import { API, useMswServer } from '../test/msw';
+import { PlainFailure, UnauthorizedException } from './failures';
+import { writeJson } from './json-writer';
+import { call, getJson, request, type Authorisation } from './request';
+import { cacheToken } from './token-cache';
+
+const server = useMswServer();
+
+beforeEach(() => {
+  setPlatform(createFakePlatform({ secureEntries: { 'auth.token': 'stored' } }));
+});
+
+/** Answers every request to /api/echo with the status, recording the headers that matter. */
+function echo(status = 200, body: Record<string, unknown> = { ok: true }) {
+  const seen: Record<string, string | null>[] = [];
+  server.use(
+    http.all(`${API}/api/echo`, ({ request: sent }) => {
+      seen.push({
+        authorization: sent.headers.get('authorization'),
+        type: sent.headers.get('content-type'),
+        accept: sent.headers.get('accept'),
+      });
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return seen;
+}
+
+describe('request', () => {
+  it.each<[string, Authorisation, 'json' | 'form' | 'none', Record<string, string | null>]>([
+    ['the authorised headers', 'session', 'none', { authorization: 'Bearer stored', type: 'application/json' }],
+    ['the token alone', 'session-token', 'none', { authorization: 'Bearer stored', type: null }],
+    ['the token alone, with a JSON body', 'session-token', 'json', { authorization: 'Bearer stored', type: 'application/json' }],
+    ['no token from an earlier run', 'while-held', 'json', { authorization: null, type: 'application/json' }],
+    ['nothing', 'none', 'none', { authorization: null, type: null }],
+    ['a given token', { token: 'old' }, 'none', { authorization: 'Bearer old', type: null }],
+    ['a form, which names its own type', 'session-token', 'form', { authorization: 'Bearer stored', type: 'multipart/form-data' }],
+  ])('sends %s', async (_label, auth, body, expected) => {
+    const seen = echo();
+    const form = new FormData();
+    form.append('title', 'x');
+    await request('POST', '/api/echo', {
+      auth,
+      headers: { Accept: 'application/json' },
+      body: body === 'json' ? writeJson({ a: 1 }) : body === 'form' ? form : undefined,
+    });
+    expect({ ...seen[0], type: seen[0]?.type?.split(';')[0] ?? null }).toEqual({ ...expected, accept: 'application/json' });
+  });
+
+  it('sends the held token while one is held, and reaches a full address as it is', async () => {
+    const seen = echo();
+    cacheToken('held');
+    await request('GET', `${API}/api/echo`, { auth: 'while-held' });
+    expect(seen[0]?.authorization).toBe('Bearer held');
+  });
+
+  it('without a token fails unsent for the calls that need a session', async () => {
+    setPlatform(createFakePlatform());
+    const seen = echo();
+    for (const auth of ['session', 'session-token'] as const) {
+      await expect(request('GET', '/api/echo', { auth })).rejects.toBeInstanceOf(UnauthorizedException);
+    }
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('call and getJson', () => {
+  it.each([
+    [200, [200], 'read'],
+    [201, [200], 'Exception: Refused (201) {"ok":true}'],
+    [204, [201], 'Exception: Refused (204) '],
+    [401, [200], 'UnauthorizedException(401): {"ok":true}'],
+  ])('answered %i with %j accepted: %s', async (status, ok, outcome) => {
+    echo(status);
+    const failure = (answered: number, body: string) =>
+      answered === 401 ? new UnauthorizedException(401, body) : `Refused (${answered}) ${body}`;
+    const result = await getJson('/api/echo', () => 'read', { auth: 'session', ok, failure }).catch(String);
+    expect(result).toBe(outcome);
+  });
+
+  it('raises a worded failure as a PlainFailure and a body that is not JSON as a decode failure', async () => {
+    server.use(http.get(`${API}/api/echo`, () => new HttpResponse('<html>', { status: 200 })));
+    const options = { auth: 'none', ok: [204], failure: () => 'no' } as const;
+    await expect(call('GET', '/api/echo', options)).rejects.toBeInstanceOf(PlainFailure);
+    expect(String(await getJson('/api/echo', (json) => json, { ...options, ok: [200] }).catch((error: unknown) => error))).toMatch(
+      /^FormatException: /,
+    );
+  });
+});

@@ -1,0 +1,99 @@
+// The one way the client talks to the backend. Every service builds its calls here: the address
+// (the base endpoint and a path), the headers the call's authorisation asks for, its time-out, the
+// statuses that count as success for that call, the failure the service words for any other
+// status, and the decoding of the body. Nothing else calls httpRequest or builds these headers.
+import { authedHeaders, optionalAuthHeaders } from './authorised-headers';
+import { apiUrl } from './endpoint';
+import { PlainFailure } from './failures';
+import { decodeJson, httpRequest, type HttpMethod, type HttpResponse } from './http';
+import type { JsonText } from './json-writer';
+
+/** Which authorisation a call carries. */
+export type Authorisation =
+  /**
+   * The authorised headers: "Content-Type": "application/json" and "Authorization": "Bearer " +
+   * the session token. Without a token the call fails, unsent, with UnauthorizedException(401,
+   * "No auth token found").
+   */
+  | 'session'
+  /** The bearer token alone (a call without a JSON body, or a multipart form); without a token as 'session'. */
+  | 'session-token'
+  /** The bearer token while this run holds one, nothing otherwise: calls that also work signed out. */
+  | 'while-held'
+  | 'none'
+  /** This token as the bearer, for a call made after the session was given up on the device. */
+  | { readonly token: string };
+
+export interface RequestOptions {
+  readonly auth: Authorisation;
+  /** The call's own headers besides the authorisation ("Accept", the advert slot's "X-Placement"). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Fails with TimeoutFailure when no full answer arrives in time; no limit when absent. */
+  readonly timeoutMs?: number;
+  readonly signal?: AbortSignal;
+  /** JSON text (sent with "Content-Type": "application/json") or a multipart form (which names its own type). */
+  readonly body?: JsonText | FormData;
+}
+
+export interface CallOptions extends RequestOptions {
+  /** The statuses that count as success for this call. */
+  readonly ok: readonly number[];
+  /** The failure for any other status: a message, raised as a PlainFailure, or a failure of its own. */
+  readonly failure: (status: number, body: string) => string | Error;
+}
+
+/** 200 to 299, for the calls that take any success status. */
+export const anySuccess: readonly number[] = Object.freeze(Array.from({ length: 100 }, (_, index) => 200 + index));
+
+/** A path on the backend ("/api/me") is appended to the base endpoint; a full address is used as it is. */
+function address(target: string): string {
+  return /^[a-z][a-z\d+.-]*:/i.test(target) ? target : apiUrl(target);
+}
+
+async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
+  const { auth } = options;
+  let headers: Record<string, string>;
+  if (auth === 'session') headers = await authedHeaders();
+  else if (auth === 'session-token') headers = { Authorization: (await authedHeaders()).Authorization ?? '' };
+  else if (auth === 'while-held') headers = await optionalAuthHeaders();
+  else if (auth === 'none') headers = {};
+  else headers = { Authorization: `Bearer ${auth.token}` };
+  const own = { ...options.headers, ...headers };
+  if (typeof options.body === 'string') own['Content-Type'] = 'application/json';
+  return own;
+}
+
+/** One exchange. Any status is an answer: the caller reads it (the purchase grid, the top-ups, the wallet card). */
+export async function request(method: HttpMethod, target: string, options: RequestOptions): Promise<HttpResponse> {
+  return httpRequest(address(target), {
+    method,
+    headers: await headersFor(options),
+    body: options.body,
+    timeoutMs: options.timeoutMs,
+    signal: options.signal,
+  });
+}
+
+/** One exchange whose status must be one of `ok`; any other fails with the call's own failure. */
+export async function call(method: HttpMethod, target: string, options: CallOptions): Promise<HttpResponse> {
+  const response = await request(method, target, options);
+  if (options.ok.includes(response.status)) return response;
+  const failure = options.failure(response.status, response.body);
+  throw typeof failure === 'string' ? new PlainFailure(failure) : failure;
+}
+
+/** A GET whose success body is JSON, read by `read`; a body that is not JSON fails with DecodeFailure. */
+export async function getJson<T>(target: string, read: (json: unknown) => T, options: Omit<CallOptions, 'body'>): Promise<T> {
+  const response = await call('GET', target, options);
+  return read(decodeJson(response.body));
+}
+
+/** A call that sends a JSON body; the answer is returned for the caller to read. */
+export function sendJson(
+  method: Exclude<HttpMethod, 'GET'>,
+  target: string,
+  body: JsonText,
+  options: Omit<CallOptions, 'body'>,
+): Promise<HttpResponse> {
+  return call(method, target, { ...options, body });
+}
