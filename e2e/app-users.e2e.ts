@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buyForSelf, dataServices, walletBalance } from './backend-probe';
 import { openPage, withBrowser } from './browser';
 import { demo, demoPassword } from './demo-accounts';
 import { expectAccessible } from './expect-accessible';
@@ -190,6 +191,30 @@ describe('the app users section at 1280×800', () => {
     await page.keyboard.press('Enter');
     await confirm.waitFor({ state: 'detached' });
     await visible(page.getByText('No users found. 🙁')).waitFor();
+  });
+
+  it('keeps what a customer paid while the admin had the edit dialog open', async () => {
+    const page = await openPage(1280, 800);
+    await signInToConsole(page, demo.superAdmin);
+    await pendingDialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await pendingDialog(page).waitFor({ state: 'detached' });
+    await search(page, demo.customer);
+    const row = usersTable(page).getByRole('row', { name: new RegExp(demo.customer) });
+    await row.getByRole('button', { name: /^Edit / }).click();
+    const edit = page.getByRole('dialog', { name: /^Edit / });
+    const opened = await walletBalance(server.url, demo.customer);
+    expect(await edit.getByLabel('Balance').inputValue()).toBe(opened.toFixed(2));
+
+    // The customer buys while the dialog is open; the admin then corrects the surname and saves.
+    const [service] = await dataServices(server.url);
+    if (service === undefined) throw new Error('no data service on sale');
+    await buyForSelf(server.url, demo.customer, service);
+    const surname = edit.getByLabel('Surname');
+    await surname.fill(`${await surname.inputValue()}-Nkosi`);
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect(await walletBalance(server.url, demo.customer)).toBe(Math.round((opened - Number(service.title)) * 100) / 100);
   });
 
   it('shows a network admin twelve columns, no "Role" filter and only the allowed network', async () => {

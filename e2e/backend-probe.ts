@@ -46,3 +46,15 @@ export function randText(amount: number): string {
   const [whole = '0', cents] = (Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2)).split('.');
   return `R${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}${cents ? `.${cents}` : ''}`;
 }
+
+/** A customer buys a data service for the own number, straight through the API, as the phone app would. */
+export async function buyForSelf(baseUrl: string, cell: string, service: DataServiceEntry): Promise<void> {
+  const token = await signInToken(baseUrl, cell);
+  await json(
+    await fetch(`${baseUrl}/api/transactions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ from: cell, to: cell, reseller: false, serviceTitle: service.title, serviceSubTitle: service.subTitle }),
+    }),
+  );
+}

@@ -6,6 +6,19 @@ import { openLogin, submitLogin } from './sign-in-steps';
 import { expectRoute, inputNamed, visible, visitScreen } from './visit-screen';
 import { expectAccessible } from './expect-accessible';
 
+/**
+ * The date line of a transaction made just now. The stand-in writes its times in UTC, and the
+ * wallet history shows a time's own calendar date: "Today" when it is the browser's date, else the
+ * date itself, which happens in the two hours after midnight in Johannesburg.
+ */
+function labelOfNow(): string {
+  const now = new Date();
+  const local = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Johannesburg' }).format(now);
+  if (local === now.toISOString().slice(0, 10)) return 'Today';
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return `${now.getUTCDate()}\u202f${months[now.getUTCMonth()]}`;
+}
+
 withBrowser();
 const baseUrl = inject('baseUrl');
 const NNBSP = '\u202F';
@@ -157,7 +170,7 @@ describe('hotspots at 1280×800', () => {
     await wallet.getByRole('button', { name: 'Date' }).click();
     await wallet.getByRole('button', { name: 'Date' }).click();
     const firstDate = (await wallet.locator('tbody tr').first().locator('td').nth(1).innerText()).split('\n');
-    expect(firstDate).toEqual(['Today', 'Just now']);
+    expect(firstDate).toEqual([labelOfNow(), 'Just now']);
   });
 
   it('shows a network admin only the hotspots of the allowed networks', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { issueField, issueText, type RequestPart, type SchemaIssue } from './contract/issues';
+import { issueField, issueText, type RequestPart, type SchemaIssue } from './contract/violations';
 
 /** A failure with the HTTP status and the message the app shows; answered as {"message": ...}. */
 export class HttpError extends Error {

@@ -1,7 +1,7 @@
 // Checks against the contract with the stand-in's own strict rules, for tests on either side.
 import type { ValidateFunction } from 'ajv';
 import { createContractAjv } from './ajv';
-import { issueText, type RequestPart, type SchemaIssue } from './issues';
+import { issueText, type RequestPart, type SchemaIssue } from './violations';
 import { CONTRACT_ROUTES, type RouteKey } from './routes';
 import type { JsonSchema } from './schema-kit';
 
@@ -17,10 +17,34 @@ function validatorOf(schema: JsonSchema): ValidateFunction {
   return validate;
 }
 
-function problemsOf(schema: JsonSchema, value: unknown, part: RequestPart): string[] {
+/**
+ * Rules about what a value holds rather than its shape: lengths, patterns, ranges and choices. The
+ * backend answers a value that breaks one with a 400 the app shows (a short password, an unknown
+ * status); a key or a JSON type the backend does not take is a fault of the app itself.
+ */
+const VALUE_RULES: ReadonlySet<string> = new Set([
+  'minLength',
+  'maxLength',
+  'pattern',
+  'format',
+  'minimum',
+  'maximum',
+  'exclusiveMinimum',
+  'exclusiveMaximum',
+  'multipleOf',
+  'enum',
+  'const',
+  'minItems',
+  'maxItems',
+  'uniqueItems',
+]);
+
+function problemsOf(schema: JsonSchema, value: unknown, part: RequestPart, shapeOnly = false): string[] {
   const validate = validatorOf(schema);
   if (validate(value)) return [];
-  return [...new Set((validate.errors ?? []).map((issue) => issueText(issue as SchemaIssue, part)))];
+  const issues = (validate.errors ?? []) as SchemaIssue[];
+  const counted = shapeOnly ? issues.filter((issue) => !VALUE_RULES.has(issue.keyword)) : issues;
+  return [...new Set(counted.map((issue) => issueText(issue, part)))];
 }
 
 /** JSON text is read first; anything else is taken as the value itself. */
@@ -45,20 +69,38 @@ function asValue(sent: unknown): { ok: true; value: unknown } | { ok: false; pro
  * @example expect(requestBodyProblems('POST /api/transactions', transactionBody(request))).toEqual([]);
  */
 export function requestBodyProblems(route: RouteKey, body: unknown): string[] {
+  return bodyProblems(route, body, false);
+}
+
+/**
+ * As `requestBodyProblems`, but only the shape: the keys and the JSON type of every value. What a
+ * value holds (a password too short, a cell of the wrong length) is the backend's to refuse; the
+ * app's test harness checks every request it sends this way.
+ */
+export function requestShapeProblems(route: RouteKey, body: unknown): string[] {
+  return bodyProblems(route, body, true);
+}
+
+function bodyProblems(route: RouteKey, body: unknown, shapeOnly: boolean): string[] {
   const schema = CONTRACT_ROUTES[route].body;
   if (schema === undefined) return body === undefined || body === '' ? [] : [`${route} sends no body`];
   const read = asValue(body);
-  return read.ok ? problemsOf(schema, read.value, 'body') : [read.problem];
+  return read.ok ? problemsOf(schema, read.value, 'body', shapeOnly) : [read.problem];
 }
 
 /**
  * What is wrong with the query or the path parameters of a request, as an object of texts
  * (`{ cell: '0820000001' }`); empty when the route accepts them.
  */
-export function requestPartProblems(route: RouteKey, part: 'querystring' | 'params', value: Readonly<Record<string, string>>): string[] {
+export function requestPartProblems(
+  route: RouteKey,
+  part: 'querystring' | 'params',
+  value: Readonly<Record<string, string>>,
+  { shapeOnly = false }: { readonly shapeOnly?: boolean } = {},
+): string[] {
   const schema = CONTRACT_ROUTES[route][part];
   if (schema === undefined) return Object.keys(value).length === 0 ? [] : [`${route} takes no ${part}`];
-  return problemsOf(schema, value, part);
+  return problemsOf(schema, value, part, shapeOnly);
 }
 
 /**

@@ -9,5 +9,5 @@
 export type { Access, ContractRoute, HttpMethod } from './route';
 export type { JsonSchema } from './schema-kit';
 export { CONTRACT_ROUTES, ROUTE_KEYS, isRouteKey, matchRoute, type RouteKey } from './routes';
-export { answerProblems, requestBodyProblems, requestPartProblems } from './check';
+export { answerProblems, requestBodyProblems, requestPartProblems, requestShapeProblems } from './check';
 export { CONTRACT_AJV_OPTIONS, createContractAjv } from './ajv';

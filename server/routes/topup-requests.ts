@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, isActiveReseller } from '../auth';
-import type { SchemaIssue } from '../contract/issues';
+import type { SchemaIssue } from '../contract/violations';
 import { MAX_WALLET_BALANCE } from '../contract/users';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';

@@ -1,5 +1,6 @@
 // The backend's own message in an error body. These searches never fail: they take the first
 // usable member, and without one the caller words the failure itself.
+import { PlainFailure } from './failures';
 import { isJsonObject, ownMember, textMember, textOf, tryJson, type JsonObject } from './json-rules';
 
 /**
@@ -48,4 +49,15 @@ export function errorObjectMessage(object: JsonObject): string | undefined {
     errorsListText(ownMember(object, 'errors')),
   ];
   return candidates.find((text) => text !== undefined && text.trim() !== '')?.trim();
+}
+
+/**
+ * The backend's own message carried by a failed call (the "message" of the answer it refused),
+ * or null when the failure carries none: a call that never got an answer, or an answer without
+ * a readable message.
+ */
+export function backendMessageOf(error: unknown): string | null {
+  if (!(error instanceof PlainFailure) || error.answer === undefined) return null;
+  const message = bodyMessage(error.answer.body).trim();
+  return message === '' ? null : message;
 }

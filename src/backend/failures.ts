@@ -1,6 +1,13 @@
 /** The plain failure raised by services; screens show it as "Exception: " + message. */
 export class PlainFailure extends Error {
-  constructor(message: string) {
+  /**
+   * @param answer the backend's answer when the failure is a status the call does not accept, so
+   *   that a screen can show the backend's own message instead of the status.
+   */
+  constructor(
+    message: string,
+    readonly answer?: { readonly status: number; readonly body: string },
+  ) {
     super(message);
     this.name = 'PlainFailure';
   }

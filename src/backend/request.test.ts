@@ -8,7 +8,7 @@ import { writeJson } from './json-writer';
 import { call, getJson, request, type Authorisation } from './request';
 import { cacheToken } from './token-cache';
 
-const server = useMswServer();
+const server = useMswServer({ contract: false });
 
 beforeEach(() => {
   setPlatform(createFakePlatform({ secureEntries: { 'auth.token': 'stored' } }));

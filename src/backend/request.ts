@@ -79,7 +79,7 @@ export async function call(method: HttpMethod, target: string, options: CallOpti
   const response = await request(method, target, options);
   if (options.ok.includes(response.status)) return response;
   const failure = options.failure(response.status, response.body);
-  throw typeof failure === 'string' ? new PlainFailure(failure) : failure;
+  throw typeof failure === 'string' ? new PlainFailure(failure, { status: response.status, body: response.body }) : failure;
 }
 
 /** A GET whose success body is JSON, read by `read`; a body that is not JSON fails with DecodeFailure. */

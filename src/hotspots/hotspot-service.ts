@@ -22,6 +22,11 @@ export function updateHotspotBody(managerDetails: DetailMap | null, changes: Hot
   return writeJson(body);
 }
 
+/** The body of a hotspot top-up: {"amount"}, written with a fraction (50.0). */
+export function hotspotTopUpBody(amount: number): JsonText {
+  return writeJson({ amount: decimal(amount) });
+}
+
 /** The hotspot endpoints. Keeps no state and never retries. Ids are percent-encoded in paths. */
 export const HotspotService = {
   async fetchAllHotspots(): Promise<HotspotModel[]> {
@@ -52,7 +57,7 @@ export const HotspotService = {
 
   /** 200 to 204 are success. The amount is sent as a JSON number with a fraction. */
   async topUpWallet(hotspotId: string, amount: number): Promise<void> {
-    await sendJson('POST', `/api/hotspots/${q(hotspotId)}/topup`, writeJson({ amount: decimal(amount) }), {
+    await sendJson('POST', `/api/hotspots/${q(hotspotId)}/topup`, hotspotTopUpBody(amount), {
       auth: 'session',
       ok: [200, 201, 202, 203, 204],
       failure: (status, body) => `Failed to top-up wallet for ${hotspotId} [${status}] ${body}`,

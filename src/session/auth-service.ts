@@ -2,7 +2,7 @@ import { authedHeaders } from '../backend/authorised-headers';
 import { UnauthorizedException } from '../backend/failures';
 import { decodeJsonObject, jsonObjectOf } from '../backend/http';
 import { jsonText, readMember } from '../backend/json-schemas';
-import { writeJson } from '../backend/json-writer';
+import { writeJson, type JsonText } from '../backend/json-writer';
 import { getJson, request, sendJson } from '../backend/request';
 import { clearToken, emptyTokenCache, persistToken, readToken } from '../backend/token-cache';
 import { User } from './user';
@@ -18,6 +18,30 @@ export interface SignUpRequest {
   readonly password: string;
   readonly admin: boolean;
   readonly networkId?: string | null;
+}
+
+/** The body of POST /api/login: "cell" and "password", in that order. */
+export function loginBody(cell: string, password: string): JsonText {
+  return writeJson({ cell, password });
+}
+
+/**
+ * The body of POST /api/signup: exactly these members in this order, "reseller" always false and
+ * "hotspotID" and "role" always null; "networkID" null when none is chosen.
+ */
+export function signUpBody({ name, surname, cell, email, password, admin, networkId }: SignUpRequest): JsonText {
+  return writeJson({
+    name,
+    surname,
+    cell,
+    email,
+    password,
+    admin,
+    reseller: false,
+    networkID: networkId ?? null,
+    hotspotID: null,
+    role: null,
+  });
 }
 
 /** Reads the issued token from a success body and keeps it on the device. */
@@ -44,7 +68,7 @@ function endOnBackend(token: string): Promise<void> {
 export const AuthService = {
   /** The cell is already trimmed by the caller; the password goes as typed. */
   async login(cell: string, password: string): Promise<string> {
-    const response = await sendJson('POST', '/api/login', writeJson({ cell, password }), {
+    const response = await sendJson('POST', '/api/login', loginBody(cell, password), {
       auth: 'while-held',
       ok: [200],
       failure: (status, body) => `Login failed: ${status} ${body}`,
@@ -53,20 +77,8 @@ export const AuthService = {
   },
 
   /** Registers a customer or administrator and keeps the new account's token. */
-  async signUp({ name, surname, cell, email, password, admin, networkId }: SignUpRequest): Promise<string> {
-    const body = writeJson({
-      name,
-      surname,
-      cell,
-      email,
-      password,
-      admin,
-      reseller: false,
-      networkID: networkId ?? null,
-      hotspotID: null,
-      role: null,
-    });
-    const response = await sendJson('POST', '/api/signup', body, {
+  async signUp(registration: SignUpRequest): Promise<string> {
+    const response = await sendJson('POST', '/api/signup', signUpBody(registration), {
       auth: 'while-held',
       ok: [200, 201],
       failure: (status, text) => `Sign-up failed: ${text !== '' ? text : `Status ${status}`}`,

@@ -131,7 +131,8 @@ describe('DetailsCard', () => {
 
   it('approves a top-up from the pending dialog: Apply Top-up to the cent, then Save', async () => {
     const user = userEvent.setup();
-    const seen = backend(listOf(owner), listOf({ ...owner, walletDetails: wallet(135) }));
+    // The list as the section opens, as the dialog reads it right before saving, and after the save.
+    const seen = backend(listOf(owner), listOf(owner), listOf({ ...owner, walletDetails: wallet(135) }));
     const bodies: unknown[] = [];
     server.use(
       http.patch(`${API}/api/users/12`, async ({ request }) => {
@@ -149,15 +150,22 @@ describe('DetailsCard', () => {
     await user.click(within(edit).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(bodies).toEqual([expect.objectContaining({ walletBalance: 135, topUpRequested: false, role: 'owner' })]);
-    await waitFor(() => expect(seen.users).toBe(2));
+    await waitFor(() => expect(seen.users).toBe(3));
     // The reload finds nobody new to open the dialog for, and it would not open again anyway.
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('keeps the dialog, what was typed and a usable Save when a save fails, showing why', async () => {
+  it.each([
+    ['the backend’s own message', HttpResponse.json({ message: 'Email already in use' }, { status: 409 }), 'Email already in use'],
+    [
+      'the status when the answer carries no message',
+      new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      'Exception: Failed to update user (502)',
+    ],
+  ])('keeps the dialog, what was typed and a usable Save when a save fails, showing %s', async (_, answer, shown) => {
     const user = userEvent.setup();
     backend(listOf(customer));
-    server.use(http.patch(`${API}/api/users/13`, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
+    server.use(http.patch(`${API}/api/users/13`, () => answer.clone()));
     await open();
     await user.click(await screen.findByRole('button', { name: 'Edit Palesa Radebe' }));
     const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
@@ -165,9 +173,59 @@ describe('DetailsCard', () => {
     await user.clear(email);
     await user.type(email, 'new@example.co.za');
     await user.click(within(edit).getByRole('button', { name: 'Save' }));
-    expect(await within(edit).findByText('Exception: Failed to update user (500)')).toBeInTheDocument();
+    expect(await within(edit).findByText(shown)).toBeInTheDocument();
     expect(within(edit).getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(within(edit).getByLabelText('Email')).toHaveValue('new@example.co.za');
+  });
+
+  describe('the wallet as it stands when the admin saves', () => {
+    it('sends the wallet as it is now when the balance was left alone: a purchase since the dialog opened is not undone', async () => {
+      const user = userEvent.setup();
+      backend(listOf(customer), listOf({ ...customer, walletDetails: wallet(2.75) }));
+      const bodies: unknown[] = [];
+      server.use(
+        http.patch(`${API}/api/users/13`, async ({ request }) => {
+          bodies.push(await request.json());
+          return new HttpResponse(null, { status: 204 });
+        }),
+      );
+      await open();
+      await user.click(await screen.findByRole('button', { name: 'Edit Palesa Radebe' }));
+      const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
+      expect(within(edit).getByLabelText('Balance')).toHaveValue('12.75');
+      await user.type(within(edit).getByLabelText('Surname'), '-Nkosi');
+      await user.click(within(edit).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(bodies).toEqual([expect.objectContaining({ surname: 'Radebe-Nkosi', walletBalance: 2.75 })]);
+    });
+
+    it('sends no approval over a wallet that moved: it says so, reloads the wallet on request, and the approval then adds to the new balance', async () => {
+      const user = userEvent.setup();
+      const moved = { ...owner, walletDetails: wallet(10, true, 100) };
+      backend(listOf(owner), listOf(moved));
+      const bodies: unknown[] = [];
+      server.use(
+        http.patch(`${API}/api/users/12`, async ({ request }) => {
+          bodies.push(await request.json());
+          return new HttpResponse(null, { status: 204 });
+        }),
+      );
+      await open();
+      const pending = await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' });
+      await user.click(within(pending).getByText('Kgosi Modise'));
+      const edit = await screen.findByRole('dialog', { name: 'Edit Kgosi' });
+      await user.click(within(edit).getByRole('button', { name: 'Apply Top-up: R115.00' }));
+      await user.click(within(edit).getByRole('button', { name: 'Save' }));
+      expect(await within(edit).findByText('The wallet changed since you opened it; reload and apply again')).toBeInTheDocument();
+      expect(bodies).toEqual([]);
+      await user.click(within(edit).getByRole('button', { name: 'Reload' }));
+      expect(within(edit).getByLabelText('Balance')).toHaveValue('10.00');
+      await user.click(within(edit).getByRole('button', { name: 'Apply Top-up: R115.00' }));
+      expect(within(edit).getByLabelText('Balance')).toHaveValue('125.00');
+      await user.click(within(edit).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(bodies).toEqual([expect.objectContaining({ walletBalance: 125, topUpRequested: false })]);
+    });
   });
 
   it('refuses a balance that is not a plain amount and sends nothing', async () => {

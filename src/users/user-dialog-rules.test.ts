@@ -5,6 +5,7 @@ import { userRecord, wallet } from './user-fixtures';
 import {
   addDialogStart,
   applyTopUp,
+  balanceToSend,
   cannotSell,
   createRequest,
   editDialogStart,
@@ -189,6 +190,33 @@ describe('edit dialog', () => {
     expect(cannotSell(userRecord({ resellerDetails: null }))).toBe(true);
     expect(cannotSell(reseller)).toBe(false);
     expect(cannotSell(userRecord({ reseller: false, resellerDetails: null }))).toBe(false);
+  });
+});
+
+describe('the balance an edit sends', () => {
+  const opened = userRecord({ walletDetails: wallet(20, true, 100) });
+  const start = editDialogStart(opened, networks, hotspots);
+  const movedTo = (balance: number) => userRecord({ walletDetails: wallet(balance, true, 100) });
+
+  it.each([
+    ['left alone, the wallet unchanged', start, movedTo(20), { ok: true, walletBalance: 20 }],
+    ['left alone, the customer bought meanwhile', start, movedTo(10), { ok: true, walletBalance: 10 }],
+    ['typed, the wallet unchanged', { ...start, balanceText: '50' }, movedTo(20), { ok: true, walletBalance: 50 }],
+    ['an approval, the wallet unchanged', applyTopUp(start) ?? start, movedTo(20), { ok: true, walletBalance: 135 }],
+    [
+      'typed, the wallet moved',
+      { ...start, balanceText: '50' },
+      movedTo(19.99),
+      { ok: false, message: expect.stringMatching(/^The wallet changed/) },
+    ],
+    [
+      'an approval, the wallet moved',
+      applyTopUp(start) ?? start,
+      movedTo(30),
+      { ok: false, message: expect.stringMatching(/^The wallet changed/) },
+    ],
+  ])('%s', (_, values, current, expected) => {
+    expect(balanceToSend(opened, current, values)).toEqual(expected);
   });
 });
 

@@ -224,6 +224,28 @@ export function updateRequest(user: DetailCardModel, values: UserDialogValues, i
   };
 }
 
+export const walletChangedText = 'The wallet changed since you opened it; reload and apply again';
+
+export type BalanceToSend = { readonly ok: true; readonly walletBalance: number } | { readonly ok: false; readonly message: string };
+
+/**
+ * The balance an edit sends, given the user as the dialog opened it and as the backend holds it
+ * right before saving. A balance field the admin left alone sends the wallet as it stands now (the
+ * customer may have bought data meanwhile: the old figure would hand it back). A balance the admin
+ * changed (typed, or Apply Top-up) is sent only when the wallet has not moved since the dialog
+ * opened; otherwise the admin reloads and applies again. Valid values only.
+ */
+export function balanceToSend(opened: DetailCardModel, current: DetailCardModel, values: UserDialogValues): BalanceToSend {
+  if (values.balanceText === consoleAmount(opened.balance)) return { ok: true, walletBalance: current.balance };
+  if (centsOf(current.balance) !== centsOf(opened.balance)) return { ok: false, message: walletChangedText };
+  return { ok: true, walletBalance: balanceOf(values) ?? opened.balance };
+}
+
+/** The dialog after a reload of the wallet: the balance, the request and its switch as they stand now; every other field as typed. */
+export function withCurrentWallet(values: UserDialogValues, current: DetailCardModel): UserDialogValues {
+  return { ...values, balanceText: consoleAmount(current.balance), topUpAmount: current.topUpAmount, pendingTopUp: current.topUpRequested };
+}
+
 /** The red notice of the edit dialog: a stored reseller that cannot sell yet. */
 export function cannotSell(user: DetailCardModel): boolean {
   return user.reseller && (!user.networkID || !user.hotspotID);

@@ -11,6 +11,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
+import { backendMessageOf } from '../backend/backend-messages';
 import { failureText } from '../backend/failures';
 import type { HotspotModel } from '../hotspots/hotspot-model';
 import { consoleMoney } from '../lib/money/money-texts';
@@ -24,6 +25,7 @@ import {
   addDialogStart,
   adminRoles,
   applyTopUp,
+  balanceToSend,
   cannotSell,
   createRequest,
   dialogStatuses,
@@ -39,6 +41,7 @@ import {
   updateRequest,
   validateAdd,
   validateEdit,
+  withCurrentWallet,
   type DialogErrors,
   type UserDialogValues,
 } from './user-dialog-rules';
@@ -58,11 +61,15 @@ export interface UserFormDialogProps {
 const choiceOrEmpty = (choices: readonly string[], value: string | null) => (value !== null && choices.includes(value) ? value : '');
 
 /** The add and the edit dialog: a narrow dark panel beside a scrolling form. */
-export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose, onSaved }: UserFormDialogProps) {
-  const editing = user !== null;
-  const [values, setValues] = useState<UserDialogValues>(() => (user ? editDialogStart(user, networks, hotspots) : addDialogStart));
+export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAdmin, onClose, onSaved }: UserFormDialogProps) {
+  const editing = openedUser !== null;
+  // The user as the dialog last read it: as opened, or as reloaded after the wallet changed.
+  const [user, setUser] = useState(openedUser);
+  const [values, setValues] = useState<UserDialogValues>(() =>
+    openedUser ? editDialogStart(openedUser, networks, hotspots) : addDialogStart,
+  );
   const [errors, setErrors] = useState<DialogErrors>({});
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ readonly text: string; readonly reload: DetailCardModel | null } | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
   const titleId = useId();
@@ -76,17 +83,34 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
     setSaving(true);
     setFailure(null);
     try {
-      if (user) await UserService.updateUser(user.id, updateRequest(user, values, isSuperAdmin));
-      else await UserService.createUser(createRequest(values, isSuperAdmin));
+      if (user) {
+        // The wallet may have moved since the dialog opened (a purchase, a top-up): read it afresh.
+        const current = await UserService.fetchUser(user.id);
+        const balance = balanceToSend(user, current, values);
+        if (!balance.ok) {
+          if (mounted()) {
+            setFailure({ text: balance.message, reload: current });
+            setSaving(false);
+          }
+          return;
+        }
+        await UserService.updateUser(user.id, { ...updateRequest(user, values, isSuperAdmin), walletBalance: balance.walletBalance });
+      } else await UserService.createUser(createRequest(values, isSuperAdmin));
     } catch (error) {
       if (mounted()) {
-        setFailure(failureText(error));
+        setFailure({ text: backendMessageOf(error) ?? failureText(error), reload: null });
         setSaving(false);
       }
       return;
     }
     onClose();
     onSaved();
+  }
+
+  function reloadWallet(current: DetailCardModel) {
+    setUser(current);
+    setValues((typed) => withCurrentWallet(typed, current));
+    setFailure(null);
   }
 
   function applyBonus() {
@@ -239,7 +263,20 @@ export function UserFormDialog({ user, networks, hotspots, isSuperAdmin, onClose
               onPick={(hotspot) => change({ hotspotId: hotspot.hotspotId, hotspotSearch: hotspot.name })}
             />
           )}
-          {failure !== null && <Alert severity="error">{failure}</Alert>}
+          {failure !== null && (
+            <Alert
+              severity="error"
+              action={
+                failure.reload !== null ? (
+                  <Button color="inherit" size="small" onClick={() => failure.reload !== null && reloadWallet(failure.reload)}>
+                    Reload
+                  </Button>
+                ) : undefined
+              }
+            >
+              {failure.text}
+            </Alert>
+          )}
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
             <Button onClick={onClose}>Cancel</Button>
             <Button variant="contained" onClick={() => void save()} disabled={saving} sx={{ minWidth: 96 }}>

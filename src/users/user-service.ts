@@ -22,6 +22,16 @@ export const UserService = {
     return entries.map((entry) => DetailCardModel.fromJson(entry));
   },
 
+  /**
+   * One user as the backend holds it now. The backend has no call for a single user, so it is
+   * looked up in the list the signed-in admin may see; a user no longer listed is a failure.
+   */
+  async fetchUser(id: string): Promise<DetailCardModel> {
+    const user = (await UserService.fetchAllUsers()).find((entry) => entry.id === id);
+    if (user === undefined) throw new PlainFailure('This user is no longer listed. Close the dialog to see the current list.');
+    return user;
+  },
+
   /** Only 201 (created) is success. */
   async createUser(fields: CreateUserFields): Promise<void> {
     await sendJson('POST', '/api/users', writeJson(createUserBody(fields)), {
