@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { AppContext, UserRow } from './context';
+import { preparedOnce } from './db';
 import { HttpError } from './errors';
 import { HOUR_MS } from './time';
 
@@ -14,25 +15,34 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const statements = preparedOnce((db) => ({
+  insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+  deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+  deleteExpired: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
+  userOfToken: db.prepare<[string, string], UserRow>(
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
+  ),
+  networksOf: db.prepare<[number], number>('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').pluck(),
+}));
+
 /** Creates a sign-in token for the user. Only its SHA-256 hash is stored. */
 export function issueToken(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.clock();
   const expires = new Date(now.getTime() + ctx.tokenTtlHours * HOUR_MS);
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), userId, now.toISOString(), expires.toISOString());
+  statements(ctx.db).insertToken.run(hashToken(token), userId, now.toISOString(), expires.toISOString());
   return token;
 }
 
 /** Forgets the token; later requests with it are refused. */
 export function revokeToken(ctx: AppContext, token: string): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+  statements(ctx.db).deleteToken.run(hashToken(token));
 }
 
 /** Drops tokens whose time is up. */
 export function purgeExpiredTokens(ctx: AppContext): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(ctx.clock().toISOString());
+  statements(ctx.db).deleteExpired.run(ctx.clock().toISOString());
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -43,35 +53,49 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 function lookUp(ctx: AppContext, token: string): UserRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
-    )
-    .get(hashToken(token), ctx.clock().toISOString()) as UserRow | undefined;
+  return statements(ctx.db).userOfToken.get(hashToken(token), ctx.clock().toISOString());
 }
 
-/** The caller, or 401 when the request carries no valid, unexpired token. */
+/** The caller found for each request, so a request's token is looked up once. */
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/**
+ * The caller, or 401 when the request carries no valid, unexpired token. Looked up once per
+ * request: the session check before the route and the route itself get the same caller.
+ */
 export function authenticate(ctx: AppContext, request: FastifyRequest): Caller {
+  const known = callers.get(request);
+  if (known !== undefined) return known;
   const token = bearerToken(request);
   if (token === null) throw new HttpError(401, 'Please sign in first');
   const user = lookUp(ctx, token);
   if (user === undefined) throw new HttpError(401, 'Your session has expired. Please sign in again.');
-  return { user, token };
+  const caller = { user, token };
+  callers.set(request, caller);
+  return caller;
 }
 
 /**
  * A route hook that answers 401 before the body or query is validated, so a caller without a
- * session learns nothing about what the route accepts.
+ * session learns nothing about what the route accepts. The route then finds the same caller.
  */
-export function signedInFirst(ctx: AppContext): (request: FastifyRequest) => Promise<void> {
-  return async (request) => {
-    authenticate(ctx, request);
+export function signedInFirst(ctx: AppContext): onRequestHookHandler {
+  statements(ctx.db); // prepared with the routes, before the first request
+  return (request, _reply, done) => {
+    try {
+      authenticate(ctx, request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   };
 }
 
 /** The caller when a valid token came along; anyone else counts as a visitor. */
 export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller | null {
+  const known = callers.get(request);
+  if (known !== undefined) return known;
   const token = bearerToken(request);
   if (token === null) return null;
   const user = lookUp(ctx, token);
@@ -98,10 +122,7 @@ export function requireActive(user: UserRow): void {
  */
 export function visibleNetworkIds(ctx: AppContext, user: UserRow): number[] | null {
   if (user.role !== 'network') return null;
-  const rows = ctx.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
-    network_id: number;
-  }[];
-  return rows.map((r) => r.network_id);
+  return statements(ctx.db).networksOf.all(user.id);
 }
 
 /** Whether an admin reaches a user: always, except a network admin, who reaches only users of the allowed networks. */
