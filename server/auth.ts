@@ -3,6 +3,7 @@ import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { AppContext, UserRow } from './context';
 import { preparedOnce } from './db';
 import { HttpError } from './errors';
+import { prepareRemembered, remembered } from './remembered';
 import { HOUR_MS } from './time';
 
 /** The signed-in caller of a request and the token they presented. */
@@ -15,14 +16,26 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** A session as the database has it: the user and when the token expires (ms). */
+interface Session {
+  readonly user: UserRow;
+  readonly expiresAt: number;
+}
+
 const statements = preparedOnce((db) => ({
   insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
   deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
   deleteExpired: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
-  userOfToken: db.prepare<[string, string], UserRow>(
-    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
-  ),
+  // The columns in the order sessionOf reads them: rows as arrays are read faster than objects.
+  sessionOfToken: db
+    .prepare<[string, string], unknown[]>(
+      `SELECT u.id, u.name, u.surname, u.cell, u.email, u.password_hash, u.admin, u.reseller, u.status, u.role,
+         u.network_id, u.hotspot_id, u.balance, u.data_balance_mb, u.data_expires_at, u.force_login, u.created_at,
+         u.removed_at, t.expires_at
+       FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
+    )
+    .raw(true),
   networksOf: db.prepare<[number], number>('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').pluck(),
 }));
 
@@ -52,8 +65,63 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+function sessionOf(row: unknown[]): Session {
+  const [
+    id,
+    name,
+    surname,
+    cell,
+    email,
+    password_hash,
+    admin,
+    reseller,
+    status,
+    role,
+    network_id,
+    hotspot_id,
+    balance,
+    data_balance_mb,
+    data_expires_at,
+    force_login,
+    created_at,
+    removed_at,
+    expiresAt,
+  ] = row;
+  const user = {
+    id,
+    name,
+    surname,
+    cell,
+    email,
+    password_hash,
+    admin,
+    reseller,
+    status,
+    role,
+    network_id,
+    hotspot_id,
+    balance,
+    data_balance_mb,
+    data_expires_at,
+    force_login,
+    created_at,
+    removed_at,
+  } as UserRow;
+  return { user, expiresAt: Date.parse(expiresAt as string) };
+}
+
+/**
+ * The user of an unexpired token. A session read once is remembered until the database changes
+ * (see remembered.ts), so a sign-out, a removed user or a changed balance is seen by the next
+ * request; only its expiry is checked every time.
+ */
 function lookUp(ctx: AppContext, token: string): UserRow | undefined {
-  return statements(ctx.db).userOfToken.get(hashToken(token), ctx.clock().toISOString());
+  const now = ctx.clock();
+  const session = remembered(ctx, `session ${token}`, () => {
+    const row = statements(ctx.db).sessionOfToken.get(hashToken(token), now.toISOString());
+    return row === undefined ? null : sessionOf(row);
+  });
+  return session !== null && session.expiresAt > now.getTime() ? session.user : undefined;
 }
 
 /** The caller found for each request, so a request's token is looked up once. */
@@ -80,7 +148,9 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): Caller {
  * session learns nothing about what the route accepts. The route then finds the same caller.
  */
 export function signedInFirst(ctx: AppContext): onRequestHookHandler {
-  statements(ctx.db); // prepared with the routes, before the first request
+  // Prepared with the routes, before the first request.
+  statements(ctx.db);
+  prepareRemembered(ctx);
   return (request, _reply, done) => {
     try {
       authenticate(ctx, request);
@@ -120,9 +190,13 @@ export function requireActive(user: UserRow): void {
  * The networks an admin reaches: null for every network (super and plain admins), else the ids
  * assigned to a network admin (none assigned: none reached).
  */
-export function visibleNetworkIds(ctx: AppContext, user: UserRow): number[] | null {
-  if (user.role !== 'network') return null;
-  return statements(ctx.db).networksOf.all(user.id);
+export function visibleNetworkIds(ctx: AppContext, user: UserRow): readonly number[] | null {
+  return user.role === 'network' ? assignedNetworkIds(ctx, user.id) : null;
+}
+
+/** The networks assigned to an admin (admin_networks), in id order. */
+export function assignedNetworkIds(ctx: AppContext, userId: number): readonly number[] {
+  return remembered(ctx, `networks of ${userId}`, () => statements(ctx.db).networksOf.all(userId));
 }
 
 /** Whether an admin reaches a user: always, except a network admin, who reaches only users of the allowed networks. */
