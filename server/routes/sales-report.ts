@@ -195,8 +195,8 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
     requireAdmin(user);
     // Streamed a page at a time, so the answer is never one text in memory and other callers are
     // answered between the pages.
-    // A page or two may wait for the compressor, which works on its own thread meanwhile.
-    const body = Readable.from(salesReportJson(db, user), { objectMode: false, highWaterMark: 1024 * 1024 });
+    // A few pages may wait for the compressor, which works on its own thread meanwhile.
+    const body = Readable.from(salesReportJson(db, user), { objectMode: false, highWaterMark: 4 * 1024 * 1024 });
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
