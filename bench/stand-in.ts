@@ -41,6 +41,8 @@ const SEED_USERS = process.env.SEED_USERS ?? '400';
 const SEED_HOTSPOTS = process.env.SEED_HOTSPOTS ?? '40';
 const PASSWORD = 'bench';
 const ROUNDS = 3;
+/** Paired runs of the bare server and the stand-in for the requests per second. */
+const RATE_PAIRS = 9;
 const ROOT = resolve(import.meta.dirname, '..');
 
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
@@ -407,16 +409,21 @@ try {
     const bareRates: number[] = [];
     const standInRates: number[] = [];
     const shares: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const b = await requestsPerSecond(bare.port, '/api/me', headers, 2000);
-      const s = await requestsPerSecond(standIn.port, '/api/me', headers, 2000);
+    // Short runs, each pair in turn the other way round, so a machine that gets busier or quieter
+    // meanwhile weighs on both sides alike.
+    for (let i = 0; i < RATE_PAIRS; i++) {
+      const first = i % 2 === 0 ? bare.port : standIn.port;
+      const second = first === bare.port ? standIn.port : bare.port;
+      const one = await requestsPerSecond(first, '/api/me', headers, 1000);
+      const two = await requestsPerSecond(second, '/api/me', headers, 1000);
+      const [b, s] = first === bare.port ? [one, two] : [two, one];
       bareRates.push(b);
       standInRates.push(s);
       shares.push(s / b);
     }
     const share = middle(shares);
     about = 'GET /api/me';
-    console.log('\nGET /api/me, 32 keep-alive connections, medians of 3 paired runs of 2 s');
+    console.log(`\nGET /api/me, 32 keep-alive connections, medians of ${RATE_PAIRS} paired runs of 1 s`);
     line('bare Fastify, the same body', `${middle(bareRates).toFixed(0)} per second`);
     line(
       'the stand-in, with its session look-up',
