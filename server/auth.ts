@@ -22,16 +22,39 @@ interface Session {
   readonly expiresAt: number;
 }
 
+/** Every column of a user, in the order the session look-up reads them. */
+const USER_COLUMNS = [
+  'id',
+  'name',
+  'surname',
+  'cell',
+  'email',
+  'password_hash',
+  'admin',
+  'reseller',
+  'status',
+  'role',
+  'network_id',
+  'hotspot_id',
+  'balance',
+  'data_balance_mb',
+  'data_expires_at',
+  'force_login',
+  'created_at',
+  'removed_at',
+] as const satisfies readonly (keyof UserRow)[];
+// A column added to UserRow and not to the list above stops the build here.
+const EVERY_USER_COLUMN: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
+void EVERY_USER_COLUMN;
+
 const statements = preparedOnce((db) => ({
   insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
   deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
   deleteExpired: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
-  // The columns in the order sessionOf reads them: rows as arrays are read faster than objects.
+  // Rows as arrays are read faster than objects.
   sessionOfToken: db
     .prepare<[string, string], unknown[]>(
-      `SELECT u.id, u.name, u.surname, u.cell, u.email, u.password_hash, u.admin, u.reseller, u.status, u.role,
-         u.network_id, u.hotspot_id, u.balance, u.data_balance_mb, u.data_expires_at, u.force_login, u.created_at,
-         u.removed_at, t.expires_at
+      `SELECT ${USER_COLUMNS.map((column) => `u.${column}`).join(', ')}, t.expires_at
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND u.removed_at IS NULL`,
     )
@@ -66,48 +89,11 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 function sessionOf(row: unknown[]): Session {
-  const [
-    id,
-    name,
-    surname,
-    cell,
-    email,
-    password_hash,
-    admin,
-    reseller,
-    status,
-    role,
-    network_id,
-    hotspot_id,
-    balance,
-    data_balance_mb,
-    data_expires_at,
-    force_login,
-    created_at,
-    removed_at,
-    expiresAt,
-  ] = row;
-  const user = {
-    id,
-    name,
-    surname,
-    cell,
-    email,
-    password_hash,
-    admin,
-    reseller,
-    status,
-    role,
-    network_id,
-    hotspot_id,
-    balance,
-    data_balance_mb,
-    data_expires_at,
-    force_login,
-    created_at,
-    removed_at,
-  } as UserRow;
-  return { user, expiresAt: Date.parse(expiresAt as string) };
+  const user: Record<string, unknown> = {};
+  USER_COLUMNS.forEach((column, i) => {
+    user[column] = row[i];
+  });
+  return { user: user as unknown as UserRow, expiresAt: Date.parse(row[USER_COLUMNS.length] as string) };
 }
 
 /**

@@ -103,8 +103,8 @@ const reportStatements = preparedOnce((db) => ({
   service: db.prepare<[number], { title: string; data_mb: number | null }>('SELECT title, data_mb FROM data_services WHERE id = ?'),
 }));
 
-/** Remembers what `find` answers for each key; null and undefined (not there) are remembered as null. */
-function remembered<K, V>(find: (key: K) => V | null | undefined): (key: K) => V | null {
+/** What `find` answers for each key, asked once per key; null and undefined (not there) both read as null. */
+function oncePerKey<K, V>(find: (key: K) => V | null | undefined): (key: K) => V | null {
   const known = new Map<K, V | null>();
   return (key) => {
     let value = known.get(key);
@@ -126,25 +126,24 @@ export async function* salesReportJson(db: Database, user: UserRow, pageRows = R
   const statements = reportStatements(db);
   const page = isNetworkAdmin(user) ? statements.pageForAdmin : statements.pageAll;
   const json = JSON.stringify;
-  const people = remembered((id: number) => statements.person.get(id));
-  const reseller = remembered((id: number) => {
+  const people = oncePerKey((id: number) => statements.person.get(id));
+  const reseller = oncePerKey((id: number) => {
     const person = people(id);
     return person === null ? null : `"resellerCell":${json(person.cell)},"resellerName":${json(person.name)}`;
   });
-  const customer = remembered((id: number) => {
+  const customer = oncePerKey((id: number) => {
     const person = people(id);
     return person === null ? null : `"customerCell":${json(person.cell)},"customerName":${json(person.name)}`;
   });
   // A registered hotspot's part, when it has a name; else the till's name stands in, sale by sale.
-  const hotspot = remembered((id: number) => {
+  const hotspot = oncePerKey((id: number) => {
     const name = statements.hotspotName.get(id);
     return name == null ? null : `"hotspotId":${json(String(id))},"hotspotName":${json(name)}`;
   });
-  const service = remembered((id: number) => {
+  const service = oncePerKey((id: number) => {
     const found = statements.service.get(id);
-    return (
-      found && `"transactionType":"voucher","serviceTitle":${json(found.title)},"serviceSubTitle":${json(gigabytes(found.data_mb ?? 0))}`
-    );
+    if (found === undefined) return null;
+    return `"transactionType":"voucher","serviceTitle":${json(found.title)},"serviceSubTitle":${json(gigabytes(found.data_mb ?? 0))}`;
   });
 
   let after = { at: '', id: 0 };
@@ -194,8 +193,7 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
     const { user } = authenticate(ctx, request);
     requireAdmin(user);
     // Streamed a page at a time, so the answer is never one text in memory and other callers are
-    // answered between the pages.
-    // A few pages may wait for the compressor, which works on its own thread meanwhile.
+    // answered between the pages; a few pages may wait for the compressor, on its own thread.
     const body = Readable.from(salesReportJson(db, user), { objectMode: false, highWaterMark: 4 * 1024 * 1024 });
     return reply.type('application/json; charset=utf-8').send(body);
   });
