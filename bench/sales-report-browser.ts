@@ -67,8 +67,8 @@ async function main(): Promise<number> {
           .catch(() => undefined);
         const answer = page.waitForResponse((r) => r.url().endsWith('/api/all-sales-history'), { timeout: 120_000 });
         await page.getByRole('navigation', { name: 'Console menu' }).getByRole('button', { name: 'Reports' }).click();
-        // Too large for the browser to keep for the driver: its size is read from the stand-in's header.
-        const bytes = Number((await answer).headers()['content-length'] ?? 0);
+        // Too large for the browser to keep for the driver; streamed, so it has no Content-Length either.
+        const bytes = (await (await answer).request().sizes()).responseBodySize;
         await page.getByTestId('sales-count').waitFor({ timeout: 120_000 });
         await page.getByRole('combobox', { name: 'Period' }).click();
         await page.getByRole('option', { name: 'Last year' }).click();
@@ -94,7 +94,7 @@ async function main(): Promise<number> {
         times.sort((a, b) => a - b);
         const median = times[Math.floor(times.length / 2)] as number;
         console.log(
-          `\n${(bytes / 1024 / 1024).toFixed(1)} MiB of sales from the stand-in; "Last year" shows ${shown}; the page holds ${nodes} elements`,
+          `\n${(bytes / 1024 / 1024).toFixed(1)} MiB of sales on the wire from the stand-in; "Last year" shows ${shown}; the page holds ${nodes} elements`,
         );
         console.log('A search keystroke, after the typing pause, to the next frame (goal: under 100 ms)');
         console.log(`  median ${median.toFixed(0)} ms, slowest ${(times.at(-1) as number).toFixed(0)} ms over ${times.length} keystrokes`);

@@ -183,20 +183,27 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       done(Object.assign(error as Error, { statusCode: 400 }), undefined);
     }
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     // An answer with a policy of its own (a stored picture: nothing may run) keeps it.
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    done(null, payload);
   });
 
   // JSON answers go out compressed to clients that accept it (streams too); the static files
-  // already have their .br/.gz copies. Compressed request bodies are not accepted.
+  // already have their .br/.gz copies. Compressed request bodies are not accepted. The levels keep
+  // up with the sales report as it is written, where the defaults would make it wait for the
+  // compressor: brotli 3 runs about twice as fast as 4 and JSON still shrinks about twelvefold
+  // (gzip 3: tenfold). Larger output pieces let the compressor take a page of the report in one
+  // go on its own thread, rather than a little at a time between the pages.
+  const chunkSize = 128 * 1024;
   await app.register(compress, {
     global: true,
     globalDecompression: false,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { chunkSize, params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 3 } },
+    zlibOptions: { chunkSize, level: 3 },
   });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   const staticDir = opts.staticDir !== undefined && existsSync(opts.staticDir) ? opts.staticDir : null;

@@ -3,7 +3,7 @@
 // the caller's own network and one of another network, compared with the table below.
 import BetterSqlite3 from 'better-sqlite3';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiRoutesOf } from './app';
 import { CONTRACT_ROUTES, ROUTE_KEYS, type RouteKey } from './contract';
 import { DEMO_CELLS, RESELLER_DEMO_CELLS } from './seed';
@@ -277,8 +277,21 @@ beforeAll(async () => {
 });
 
 /** A fresh app on a copy of the seeded database, so no call sees what another one changed. */
+/** What an app did on the database after it was built: statements prepared, token look-ups run. */
+const work = new WeakMap<TestApp, { prepared: () => number; tokenLookUps: number }>();
+
 async function freshApp(): Promise<TestApp> {
-  return makeTestApp({ db: new BetterSqlite3(snapshot), seed: false });
+  const counts = { prepared: () => 0, tokenLookUps: 0 };
+  const db = new BetterSqlite3(snapshot, {
+    verbose: (sql) => {
+      if (typeof sql === 'string' && /FROM tokens t JOIN users u/.test(sql)) counts.tokenLookUps++;
+    },
+  });
+  const t = await makeTestApp({ db, seed: false });
+  const prepare = vi.spyOn(db, 'prepare');
+  counts.prepared = () => prepare.mock.calls.length;
+  work.set(t, counts);
+  return t;
 }
 
 async function call(t: TestApp, row: string, caller: Caller, own: boolean): Promise<LightMyRequestResponse> {
@@ -295,7 +308,13 @@ async function call(t: TestApp, row: string, caller: Caller, own: boolean): Prom
     serial: ++serial,
   });
   const headers = { ...(built.headers as Record<string, string> | undefined), ...(cell === null ? {} : bearer(tokens[caller] as string)) };
-  return t.app.inject({ method: route.method, url: route.path, ...built, headers });
+  const counts = work.get(t) as { prepared: () => number; tokenLookUps: number };
+  const before = { prepared: counts.prepared(), tokenLookUps: counts.tokenLookUps };
+  const response = await t.app.inject({ method: route.method, url: route.path, ...built, headers });
+  // Every answer uses the statements prepared at start-up, and looks the caller's token up once at most.
+  expect(counts.prepared() - before.prepared, `${row} as ${caller} prepared statements`).toBe(0);
+  expect(counts.tokenLookUps - before.tokenLookUps, `${row} as ${caller} looked its token up again`).toBeLessThanOrEqual(1);
+  return response;
 }
 
 describe('who may call what', () => {

@@ -3,7 +3,7 @@
 import type {
   FastifyInstance,
   FastifySchema,
-  onRequestAsyncHookHandler,
+  onRequestHookHandler,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -50,7 +50,7 @@ export function serve<G extends RouteGenericInterface = RouteGenericInterface>(
   options: ServeOptions = {},
 ): void {
   const route = CONTRACT_ROUTES[key];
-  const onRequest: onRequestAsyncHookHandler[] = [];
+  const onRequest: onRequestHookHandler[] = [];
   if (options.noStore) onRequest.push(noStore);
   if (route.access === 'session') onRequest.push(signedInFirst(ctx));
   app.route<G>({
@@ -63,6 +63,7 @@ export function serve<G extends RouteGenericInterface = RouteGenericInterface>(
   });
 }
 
-const noStore: onRequestAsyncHookHandler = async (_request, reply) => {
+const noStore: onRequestHookHandler = (_request, reply, done) => {
   void reply.header('cache-control', 'no-store');
+  done();
 };

@@ -22,3 +22,19 @@ export function openDatabase(path: string): Database {
   db.pragma('foreign_keys = ON');
   return db;
 }
+
+/**
+ * Statements a module keeps for each database, prepared the first time the database is seen and
+ * reused by every request after: SQLite parses and plans each text once per process.
+ */
+export function preparedOnce<T>(prepare: (db: Database) => T): (db: Database) => T {
+  const prepared = new WeakMap<Database, T>();
+  return (db) => {
+    let statements = prepared.get(db);
+    if (statements === undefined) {
+      statements = prepare(db);
+      prepared.set(db, statements);
+    }
+    return statements;
+  };
+}

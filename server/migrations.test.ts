@@ -318,3 +318,36 @@ describe('opening a file from before failed sign-ins named their client', () => 
     }
   });
 });
+
+describe("opening a file from before the sales report's index", () => {
+  it('indexes the hotspot sales already there, which the report then lists from it', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 9));
+    old
+      .prepare(
+        "INSERT INTO users (id, name, surname, cell, password_hash, status, admin, role, created_at) VALUES (2, 'Ada', 'Admin', '0829990000', ?, 'ACTIVE', 1, 'super', '2026-03-01T08:00:00.000Z')",
+      )
+      .run(await hashPassword(TEST_PASSWORD));
+    old
+      .prepare(
+        "INSERT INTO sales (id, reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at) VALUES (2, 1, 1, 1, 1, 1, 4999, '2026-03-04T08:00:00.000Z')",
+      )
+      .run();
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(
+      db
+        .prepare('SELECT COUNT(*) AS n FROM sales INDEXED BY sales_report WHERE hotspot_id IS NOT NULL OR till_hotspot_id IS NOT NULL')
+        .get(),
+    ).toEqual({ n: 1 });
+    const t = await makeTestApp({ db, seed: false });
+    try {
+      const sales = (await getAs(t.app, await loginAs(t.app, '0829990000'), '/api/all-sales-history')).json() as { id: number }[];
+      expect(sales).toEqual([expect.objectContaining({ id: 2, resellerCell: CELL, hotspotName: 'Spaza', saleAmount: 49.99 })]);
+    } finally {
+      await t.close();
+    }
+  });
+});

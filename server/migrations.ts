@@ -477,6 +477,17 @@ CREATE INDEX login_attempts_cell_client ON login_attempts(cell, client, at);
 `;
 
 /*
+ * Version 10: the sales report's own index. It holds just the hotspot sales the report lists, in
+ * the report's order, with every column of the sale it reads, so the report reads its pages from
+ * the index alone, without a look-up in the table per sale.
+ */
+const SALES_REPORT_INDEX = `
+CREATE INDEX sales_report ON sales(
+  created_at, id, reseller_id, customer_id, data_service_id, hotspot_id, till_hotspot_id, till_hotspot_name, amount
+) WHERE hotspot_id IS NOT NULL OR till_hotspot_id IS NOT NULL;
+`;
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -504,6 +515,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, name: 'refunds, and hotspots as the till named them', up: refundsAndTillHotspots },
   { version: 8, name: 'failed sign-ins by client address', up: (db) => db.exec(LOGIN_CLIENT_FAILURES) },
   { version: 9, name: 'failed sign-ins on a cell by client address', up: (db) => db.exec(LOGIN_ATTEMPT_CLIENTS) },
+  { version: 10, name: "the sales report's index", up: (db) => db.exec(SALES_REPORT_INDEX) },
 ];
 
 /** The version a file has once every migration has run. */

@@ -139,6 +139,22 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
   const { db } = ctx;
   const { uploadDir } = options;
   const findAd = db.prepare('SELECT * FROM ads WHERE id = ?');
+  const listAds = db.prepare(
+    `SELECT id, title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled
+     FROM ads
+     WHERE (@placement IS NULL OR placement = @placement) AND (@withDisabled = 1 OR enabled = 1)
+     ORDER BY created_at DESC, id DESC`,
+  );
+  const insertAd = db.prepare(
+    `INSERT INTO ads (title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  );
+  const updateAd = db.prepare(
+    `UPDATE ads SET title = ?, subtitle = ?, image_url = ?, click_url = ?, bg_color = ?, text_color = ?, template = ?,
+       placement = ?, enabled = ? WHERE id = ?`,
+  );
+  const setEnabled = db.prepare('UPDATE ads SET enabled = ? WHERE id = ?');
+  const deleteAd = db.prepare('DELETE FROM ads WHERE id = ?');
 
   const requireAdmin = (request: FastifyRequest) => {
     if (!isActiveAdmin(authenticate(ctx, request).user)) throw new HttpError(403, 'Only administrators can manage adverts');
@@ -161,14 +177,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
   serve<{ Querystring: AdsQuery }>(app, ctx, 'GET /api/ads', async (request) => {
     const caller = optionalCaller(ctx, request);
     const withDisabled = request.query.includeDisabled === 'true' && caller !== null && isActiveAdmin(caller.user);
-    const rows = db
-      .prepare(
-        `SELECT id, title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled
-         FROM ads
-         WHERE (@placement IS NULL OR placement = @placement) AND (@withDisabled = 1 OR enabled = 1)
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all({ placement: request.query.placement ?? null, withDisabled: withDisabled ? 1 : 0 }) as AdRow[];
+    const rows = listAds.all({ placement: request.query.placement ?? null, withDisabled: withDisabled ? 1 : 0 }) as AdRow[];
     return rows.map((ad) => toJson(request, ad));
   });
 
@@ -183,22 +192,17 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     if (image === null) throw new HttpError(400, 'image is required');
     const name = storeImage(uploadDir, image.bytes, image.extension);
     try {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO ads (title, subtitle, image_url, click_url, bg_color, text_color, template, placement, enabled, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(
-          title,
-          fields.subtitle ?? '',
-          UPLOADED_ADS_PATH + name,
-          nonEmpty(fields.clickUrl),
-          nonEmpty(fields.bgColor),
-          nonEmpty(fields.textColor),
-          (nonEmpty(fields.template) ?? 'classic').toLowerCase(),
-          placement,
-          ctx.clock().toISOString(),
-        );
+      const { lastInsertRowid } = insertAd.run(
+        title,
+        fields.subtitle ?? '',
+        UPLOADED_ADS_PATH + name,
+        nonEmpty(fields.clickUrl),
+        nonEmpty(fields.bgColor),
+        nonEmpty(fields.textColor),
+        (nonEmpty(fields.template) ?? 'classic').toLowerCase(),
+        placement,
+        ctx.clock().toISOString(),
+      );
       return reply.code(201).send(toJson(request, findAd.get(Number(lastInsertRowid)) as AdRow));
     } catch (error) {
       removeImage(uploadDir, name);
@@ -217,10 +221,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     const name = image === null ? null : storeImage(uploadDir, image.bytes, image.extension);
     try {
       const keep = <T>(value: string | undefined, fallback: T) => (value === undefined || value === '' ? fallback : value);
-      db.prepare(
-        `UPDATE ads SET title = ?, subtitle = ?, image_url = ?, click_url = ?, bg_color = ?, text_color = ?, template = ?,
-           placement = ?, enabled = ? WHERE id = ?`,
-      ).run(
+      updateAd.run(
         keep(fields.title, current.title),
         fields.subtitle ?? current.subtitle,
         name === null ? current.image_url : UPLOADED_ADS_PATH + name,
@@ -243,7 +244,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
   serve<{ Params: AdParams; Querystring: { enabled: 'true' | 'false' } }>(app, ctx, 'PATCH /api/ads/:id/toggle', async (request, reply) => {
     requireAdmin(request);
     const enabled = request.query.enabled === 'true' ? 1 : 0;
-    const changed = db.prepare('UPDATE ads SET enabled = ? WHERE id = ?').run(enabled, Number(request.params.id));
+    const changed = setEnabled.run(enabled, Number(request.params.id));
     if (changed.changes !== 1) throw new HttpError(404, 'No such advert');
     return reply.code(204).send();
   });
@@ -252,7 +253,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     requireAdmin(request);
     const current = findAd.get(Number(request.params.id)) as AdRow | undefined;
     if (current === undefined) throw new HttpError(404, 'No such advert');
-    db.prepare('DELETE FROM ads WHERE id = ?').run(current.id);
+    deleteAd.run(current.id);
     removeImage(uploadDir, uploadedName(current.image_url));
     return reply.code(204).send();
   });

@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { openDatabase } from '../db';
+import { OTHER_WRITERS_CHECK_MS } from '../remembered';
 import { DEMO_CELLS } from '../seed';
 import { bearer, getAs, loginAs, makeTestApp, TEST_PASSWORD, type TestApp } from '../test-support';
 import { HOUR_MS } from '../time';
@@ -232,6 +238,35 @@ describe('sessions', () => {
     const token = await loginAs(t.app, DEMO_CELLS.customer);
     const out = await t.app.inject({ method: 'POST', url: '/api/logout', headers: bearer(token) });
     expect(out.statusCode).toBe(200);
+    expect((await getAs(t.app, token, '/api/me')).statusCode).toBe(401);
+  });
+
+  // A session answered once is remembered; whatever changes in the database, the next request sees it.
+  it.each([
+    ['the token deleted', 'DELETE FROM tokens WHERE user_id = (SELECT id FROM users WHERE cell = ?)', 401, undefined],
+    ['the user removed', "UPDATE users SET removed_at = '2026-01-01T00:00:00.000Z' WHERE cell = ?", 401, undefined],
+    ['the balance changed', 'UPDATE users SET balance = 4321 WHERE cell = ?', 200, { balance: 43.21 }],
+  ] as const)('sees %s on the next request', async (_, sql, status, wallet) => {
+    const token = await loginAs(t.app, DEMO_CELLS.customer);
+    expect((await getAs(t.app, token, '/api/me')).statusCode).toBe(200);
+    t.db.prepare(sql).run(DEMO_CELLS.customer);
+    const after = await getAs(t.app, token, '/api/me');
+    expect(after.statusCode).toBe(status);
+    if (wallet !== undefined) expect((after.json() as { walletDetails: object }).walletDetails).toMatchObject(wallet);
+  });
+
+  it('sees a sign-out written by another process to the same file within a quarter of a second', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zindra-sessions-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, 'zindra.sqlite');
+    await t.close();
+    t = await makeTestApp({ db: openDatabase(file) });
+    const token = await loginAs(t.app, DEMO_CELLS.customer);
+    expect((await getAs(t.app, token, '/api/me')).statusCode).toBe(200);
+    const other = new BetterSqlite3(file);
+    other.prepare('DELETE FROM tokens').run();
+    other.close();
+    t.advance(OTHER_WRITERS_CHECK_MS);
     expect((await getAs(t.app, token, '/api/me')).statusCode).toBe(401);
   });
 });

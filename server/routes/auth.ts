@@ -43,6 +43,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const countForClient = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM login_client_failures WHERE client = ? AND at > ?');
   const reserveForCell = db.prepare('INSERT INTO login_attempts (cell, client, at) VALUES (?, ?, ?)');
   const reserveForClient = db.prepare('INSERT INTO login_client_failures (client, at) VALUES (?, ?)');
+  const userByCell = db.prepare<[string], UserRow>('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL');
+  const takeBackForClient = db.prepare('DELETE FROM login_client_failures WHERE id = ?');
+  const clearForCellFromClient = db.prepare('DELETE FROM login_attempts WHERE cell = ? AND client = ?');
+  const networkExists = db.prepare('SELECT 1 FROM networks WHERE id = ?');
+  const cellTaken = db.prepare('SELECT 1 FROM users WHERE cell = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, network_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+  );
 
   /** Seconds until the oldest counted failure leaves the window. */
   function retryAfterSeconds(oldest: string, now: Date): number {
@@ -88,13 +97,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (error instanceof TooManyAttempts) void reply.header('retry-after', String(error.retryAfterSeconds));
         throw error;
       }
-      const user = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL').get(cell) as UserRow | undefined;
+      const user = userByCell.get(cell);
       const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyHash()));
       if (user === undefined || !matches) throw new HttpError(401, INVALID_LOGIN);
       // The right password gives the attempt back at once and clears this client's count for the
       // cell; the client's failures on other cells, and other clients' failures here, stay.
-      db.prepare('DELETE FROM login_client_failures WHERE id = ?').run(clientRow);
-      db.prepare('DELETE FROM login_attempts WHERE cell = ? AND client = ?').run(cell, request.ip);
+      takeBackForClient.run(clientRow);
+      clearForCellFromClient.run(cell, request.ip);
       purgeExpiredTokens(ctx);
       // Pending and inactive accounts are let in too: the app shows them their account state.
       return { token: issueToken(ctx, user.id) };
@@ -110,10 +119,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       const cell = body.cell;
       const networkId = body.networkID == null ? null : Number(body.networkID);
-      if (networkId !== null && db.prepare('SELECT 1 FROM networks WHERE id = ?').get(networkId) === undefined) {
+      if (networkId !== null && networkExists.get(networkId) === undefined) {
         throw new HttpError(400, 'Unknown network');
       }
-      if (db.prepare('SELECT 1 FROM users WHERE cell = ?').get(cell) !== undefined) {
+      if (cellTaken.get(cell) !== undefined) {
         throw new HttpError(409, 'An account with this cell number already exists');
       }
       const passwordHash = await hashPassword(body.password);
@@ -122,22 +131,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const status = body.admin ? 'PENDING' : 'ACTIVE';
       let userId: number;
       try {
-        const result = db
-          .prepare(
-            `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, network_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-          )
-          .run(
-            body.name.trim(),
-            body.surname.trim(),
-            cell,
-            body.email.trim(),
-            passwordHash,
-            body.admin ? 1 : 0,
-            status,
-            networkId,
-            ctx.clock().toISOString(),
-          );
+        const result = insertUser.run(
+          body.name.trim(),
+          body.surname.trim(),
+          cell,
+          body.email.trim(),
+          passwordHash,
+          body.admin ? 1 : 0,
+          status,
+          networkId,
+          ctx.clock().toISOString(),
+        );
         userId = Number(result.lastInsertRowid);
       } catch (error) {
         // Two sign-ups for one cell racing past the check above.

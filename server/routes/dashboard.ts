@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
+import { preparedOnce } from '../db';
 import { HttpError } from '../errors';
 import { DAY_MS } from '../time';
 
@@ -47,16 +48,22 @@ function seesEveryNetwork(user: UserRow): boolean {
   return (user.role ?? '').trim().toLowerCase() !== 'network';
 }
 
+const statements = preparedOnce((db) => ({
+  hotspotStats: db.prepare(HOTSPOT_STATS_SQL),
+  pendingTopUps: db.prepare(PENDING_TOP_UPS_SQL),
+}));
+
 export function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
   const scope = { everyNetwork: seesEveryNetwork(user) ? 1 : 0, userId: user.id };
   const since = new Date(ctx.clock().getTime() - DAY_MS).toISOString();
-  const stats = ctx.db.prepare(HOTSPOT_STATS_SQL).get({ ...scope, since }) as {
+  const { hotspotStats, pendingTopUps } = statements(ctx.db);
+  const stats = hotspotStats.get({ ...scope, since }) as {
     total: number;
     active: number;
     inactive_reseller: number;
     inactive_fixed: number;
   };
-  const { pending } = ctx.db.prepare(PENDING_TOP_UPS_SQL).get(scope) as { pending: number };
+  const { pending } = pendingTopUps.get(scope) as { pending: number };
   return {
     hotspotStats: {
       total: stats.total,
@@ -69,6 +76,7 @@ export function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
+  statements(ctx.db);
   serve(app, ctx, 'GET /api/dashboard', async (request) => {
     const { user } = authenticate(ctx, request);
     if (!isActiveAdmin(user)) throw new HttpError(403, 'Only administrators can see the dashboard');

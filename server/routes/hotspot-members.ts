@@ -13,33 +13,41 @@ interface MemberRow {
   role: string | null;
 }
 
-/** Whether the caller is the active owner of that hotspot. */
-function ownsHotspot(ctx: AppContext, user: UserRow, hotspotId: number): boolean {
-  if (!isActiveReseller(user) || user.role !== 'owner') return false;
-  if (user.hotspot_id === hotspotId) return true;
-  return ctx.db.prepare('SELECT 1 FROM hotspots WHERE id = ? AND owner_id = ?').get(hotspotId, user.id) !== undefined;
-}
-
 export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const ownedHotspot = db.prepare('SELECT 1 FROM hotspots WHERE id = ? AND owner_id = ?');
+  const hotspotNetwork = db.prepare<[number], { network_id: number }>('SELECT network_id FROM hotspots WHERE id = ?');
+  const members = db.prepare<[number], MemberRow>(
+    `SELECT id, name, surname, cell, email, role FROM users
+     WHERE hotspot_id = ? AND reseller = 1 AND removed_at IS NULL
+     ORDER BY CASE role WHEN 'owner' THEN 0 ELSE 1 END, name, surname, id`,
+  );
+  const liveUser = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND removed_at IS NULL');
+  const markRemoved = db.prepare('UPDATE users SET removed_at = ? WHERE id = ?');
+  const endSessions = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const remove = db.transaction((id: number) => {
+    markRemoved.run(ctx.clock().toISOString(), id);
+    endSessions.run(id);
+  });
+
+  /** Whether the caller is the active owner of that hotspot. */
+  function ownsHotspot(user: UserRow, hotspotId: number): boolean {
+    if (!isActiveReseller(user) || user.role !== 'owner') return false;
+    if (user.hotspot_id === hotspotId) return true;
+    return ownedHotspot.get(hotspotId, user.id) !== undefined;
+  }
 
   /** The people working at a hotspot, the owner first; for its owner and for admins. */
   serve<{ Params: { hotspotId: string } }>(app, ctx, 'GET /api/users/hotspots/:hotspotId/users', async (request) => {
     const { user } = authenticate(ctx, request);
     const hotspotId = Number(request.params.hotspotId);
-    if (!isActiveAdmin(user) && !ownsHotspot(ctx, user, hotspotId))
+    if (!isActiveAdmin(user) && !ownsHotspot(user, hotspotId))
       throw new HttpError(403, 'Only the owner of this hotspot may see who works there');
-    const hotspot = db.prepare('SELECT network_id FROM hotspots WHERE id = ?').get(hotspotId) as { network_id: number } | undefined;
+    const hotspot = hotspotNetwork.get(hotspotId);
     // A network admin reaches only the hotspots of the allowed networks, as the hotspot routes do.
     const networks = isActiveAdmin(user) ? visibleNetworkIds(ctx, user) : null;
     if (hotspot === undefined || (networks !== null && !networks.includes(hotspot.network_id))) throw new HttpError(404, 'No such hotspot');
-    const rows = db
-      .prepare(
-        `SELECT id, name, surname, cell, email, role FROM users
-         WHERE hotspot_id = ? AND reseller = 1 AND removed_at IS NULL
-         ORDER BY CASE role WHEN 'owner' THEN 0 ELSE 1 END, name, surname, id`,
-      )
-      .all(hotspotId) as MemberRow[];
+    const rows = members.all(hotspotId);
     return rows.map((row) => ({
       id: String(row.id),
       name: row.name,
@@ -58,8 +66,7 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
    */
   serve<{ Params: { id: string } }>(app, ctx, 'DELETE /api/users/:id', async (request, reply) => {
     const { user } = authenticate(ctx, request);
-    const target = db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL').get(Number(request.params.id)) as
-      UserRow | undefined;
+    const target = liveUser.get(Number(request.params.id));
     if (isActiveAdmin(user)) {
       if (target === undefined) throw new HttpError(404, 'No such user');
       if (target.id === user.id) throw new HttpError(403, 'You cannot remove yourself');
@@ -73,13 +80,9 @@ export function registerHotspotMemberRoutes(app: FastifyInstance, ctx: AppContex
         target.reseller === 1 &&
         target.role === 'worker' &&
         target.hotspot_id !== null &&
-        ownsHotspot(ctx, user, target.hotspot_id);
+        ownsHotspot(user, target.hotspot_id);
       if (!allowed) throw new HttpError(403, 'You may only remove workers of your own hotspot');
     }
-    const remove = db.transaction((id: number) => {
-      db.prepare('UPDATE users SET removed_at = ? WHERE id = ?').run(ctx.clock().toISOString(), id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(id);
-    });
     remove(target.id);
     return reply.code(204).send();
   });

@@ -124,6 +124,22 @@ interface HotspotParams {
 export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM hotspots WHERE id = ?');
+  const all = db.prepare<[], HotspotRow>('SELECT * FROM hotspots ORDER BY id');
+  const inAdminNetworks = db.prepare<[number], HotspotRow>(
+    'SELECT h.* FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ? ORDER BY h.id',
+  );
+  const updateDetails = db.prepare(
+    'UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?',
+  );
+  const setBalance = db.prepare('UPDATE hotspots SET balance = ? WHERE id = ?');
+  const recordTopUp = db.prepare(
+    `INSERT INTO hotspot_transactions (hotspot_id, cell, type, service_title, service_sub_title, amount, balance_after, status, created_at)
+     VALUES (?, ?, 'Top-up', 'Wallet top-up', '', ?, ?, 'done', ?)`,
+  );
+  const transactionsOf = db.prepare<[number], HotspotTransactionRow>(
+    `SELECT t.*, h.network_id FROM hotspot_transactions t JOIN hotspots h ON h.id = t.hotspot_id
+     WHERE t.hotspot_id = ? ORDER BY t.created_at DESC, t.id DESC`,
+  );
 
   /** The hotspot of a path id the caller may see; 404 for unknown, malformed or out-of-scope ids alike. */
   const findVisible = (user: UserRow, idText: string): HotspotRow => {
@@ -137,13 +153,7 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
   serve(app, ctx, 'GET /api/hotspots', async (request) => {
     const user = requireAdmin(ctx, request);
     const networks = visibleNetworkIds(ctx, user);
-    const rows = (
-      networks === null
-        ? db.prepare('SELECT * FROM hotspots ORDER BY id').all()
-        : db
-            .prepare('SELECT h.* FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ? ORDER BY h.id')
-            .all(user.id)
-    ) as HotspotRow[];
+    const rows = networks === null ? all.all() : inAdminNetworks.all(user.id);
     return rows.map(hotspotJson);
   });
 
@@ -152,48 +162,41 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     return hotspotJson(findVisible(user, request.params.hotspotId));
   });
 
+  const update = db.transaction((user: UserRow, idText: string, patch: HotspotPatch) => {
+    const row = findVisible(user, idText);
+    updateDetails.run(
+      patch.siteName ?? row.site_name,
+      patch.siteAddress ? mergedMap(row.site_address, patch.siteAddress) : row.site_address,
+      patch.landLordDetails ? mergedMap(row.landlord_details, patch.landLordDetails) : row.landlord_details,
+      patch.managerDetails ? mergedMap(row.manager_details, patch.managerDetails) : row.manager_details,
+      row.id,
+    );
+  });
+
+  const topUp = db.transaction((user: UserRow, idText: string, cents: number) => {
+    const row = findVisible(user, idText);
+    const balance = row.balance + cents;
+    setBalance.run(balance, row.id);
+    recordTopUp.run(row.id, user.cell, cents, balance, ctx.clock().toISOString());
+    return balance;
+  });
+
   serve<{ Params: HotspotParams; Body: HotspotPatch }>(app, ctx, 'PATCH /api/hotspots/:hotspotId', async (request, reply) => {
     const user = requireAdmin(ctx, request);
-    const patch = request.body;
-    const update = db.transaction(() => {
-      const row = findVisible(user, request.params.hotspotId);
-      db.prepare(`UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?`).run(
-        patch.siteName ?? row.site_name,
-        patch.siteAddress ? mergedMap(row.site_address, patch.siteAddress) : row.site_address,
-        patch.landLordDetails ? mergedMap(row.landlord_details, patch.landLordDetails) : row.landlord_details,
-        patch.managerDetails ? mergedMap(row.manager_details, patch.managerDetails) : row.manager_details,
-        row.id,
-      );
-    });
-    update.immediate();
+    update.immediate(user, request.params.hotspotId, request.body);
     return reply.code(204).send();
   });
 
   serve<{ Params: HotspotParams; Body: { amount: number } }>(app, ctx, 'POST /api/hotspots/:hotspotId/topup', async (request) => {
     const user = requireAdmin(ctx, request);
     const cents = requireAmountCents(request.body.amount, { max: HOTSPOT_TOP_UP_MAX });
-    const topUp = db.transaction(() => {
-      const row = findVisible(user, request.params.hotspotId);
-      const balance = row.balance + cents;
-      db.prepare('UPDATE hotspots SET balance = ? WHERE id = ?').run(balance, row.id);
-      db.prepare(
-        `INSERT INTO hotspot_transactions (hotspot_id, cell, type, service_title, service_sub_title, amount, balance_after, status, created_at)
-         VALUES (?, ?, 'Top-up', 'Wallet top-up', '', ?, ?, 'done', ?)`,
-      ).run(row.id, user.cell, cents, balance, ctx.clock().toISOString());
-      return balance;
-    });
-    return { message: 'Wallet topped up', walletBalance: fromCents(topUp.immediate()) };
+    return { message: 'Wallet topped up', walletBalance: fromCents(topUp.immediate(user, request.params.hotspotId, cents)) };
   });
 
   serve<{ Params: HotspotParams }>(app, ctx, 'GET /api/hotspots/:hotspotId/transactions', async (request) => {
     const user = requireAdmin(ctx, request);
     const row = findVisible(user, request.params.hotspotId);
-    const rows = db
-      .prepare(
-        `SELECT t.*, h.network_id FROM hotspot_transactions t JOIN hotspots h ON h.id = t.hotspot_id
-         WHERE t.hotspot_id = ? ORDER BY t.created_at DESC, t.id DESC`,
-      )
-      .all(row.id) as HotspotTransactionRow[];
+    const rows = transactionsOf.all(row.id);
     return rows.map((t) => ({
       cell: t.cell,
       timestamp: t.created_at,

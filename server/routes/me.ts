@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth';
+import { assignedNetworkIds, authenticate } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { fromCents } from '../money';
+import { remembered } from '../remembered';
 import { formatExpiry } from '../time';
 
 /**
@@ -18,6 +19,9 @@ export function effectiveData(user: UserRow, now: Date): { mb: number; expiresAt
 
 export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const pendingTopUpOf = db.prepare<[number], { amount: number; created_at: string }>(
+    "SELECT amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1",
+  );
 
   function walletDetails(user: UserRow) {
     const data = effectiveData(user, ctx.clock());
@@ -34,17 +38,8 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
     'GET /api/me',
     async (request) => {
       const { user, token } = authenticate(ctx, request);
-      const pendingTopUp = db
-        .prepare("SELECT amount, created_at FROM topup_requests WHERE user_id = ? AND status = 'PENDING' ORDER BY created_at DESC LIMIT 1")
-        .get(user.id) as { amount: number; created_at: string } | undefined;
-      const allowedNetworks =
-        user.admin === 1
-          ? (
-              db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ? ORDER BY network_id').all(user.id) as {
-                network_id: number;
-              }[]
-            ).map((row) => row.network_id)
-          : null;
+      const pendingTopUp = remembered(ctx, `pending top-up of ${user.id}`, () => pendingTopUpOf.get(user.id));
+      const allowedNetworks = user.admin === 1 ? assignedNetworkIds(ctx, user.id) : null;
       return {
         id: String(user.id),
         name: user.name,

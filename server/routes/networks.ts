@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../contract-routes';
 import type { AppContext } from '../context';
+import { preparedOnce } from '../db';
 import { monthStartUtc, percentChange } from '../time';
 
 interface NetworkStatsRow {
@@ -57,9 +58,11 @@ export interface NetworkJson {
   devicesStats: { total: number; online: number; offline: number; momPercent: number };
 }
 
+const networkStats = preparedOnce((db) => db.prepare(NETWORK_STATS_SQL));
+
 export function listNetworks(ctx: AppContext): NetworkJson[] {
   const now = ctx.clock();
-  const rows = ctx.db.prepare(NETWORK_STATS_SQL).all({
+  const rows = networkStats(ctx.db).all({
     now: now.toISOString(),
     thisMonth: monthStartUtc(now).toISOString(),
     lastMonth: monthStartUtc(now, -1).toISOString(),
@@ -89,5 +92,6 @@ export function listNetworks(ctx: AppContext): NetworkJson[] {
 }
 
 export function registerNetworkRoutes(app: FastifyInstance, ctx: AppContext): void {
+  networkStats(ctx.db);
   serve(app, ctx, 'GET /api/networks', async () => ({ networks: listNetworks(ctx) }));
 }

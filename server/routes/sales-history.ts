@@ -37,6 +37,8 @@ export function registerSalesHistoryRoutes(app: FastifyInstance, ctx: AppContext
      ORDER BY s.created_at DESC, s.id DESC`,
   );
 
+  const userByCell = db.prepare<[string], UserRow>('SELECT * FROM users WHERE cell = ?');
+
   function salesOf(reseller: UserRow): SaleRow[] {
     if (reseller.role === 'owner') return hotspotSales.all({ id: reseller.id, hotspot: reseller.hotspot_id }) as SaleRow[];
     return ownSales.all(reseller.id) as SaleRow[];
@@ -64,7 +66,7 @@ export function registerSalesHistoryRoutes(app: FastifyInstance, ctx: AppContext
       }
     } else {
       if (!admin) throw new HttpError(403, 'You may only view your own sales');
-      const reseller = db.prepare('SELECT * FROM users WHERE cell = ?').get(asked) as UserRow | undefined;
+      const reseller = userByCell.get(asked);
       if (reseller === undefined || !inReach(ctx, user, reseller)) throw new HttpError(404, `No reseller with cell number ${asked}`);
       rows = salesOf(reseller);
     }

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UserRow } from '../context';
+import type { Database } from '../db';
 import { DEMO_CELLS } from '../seed';
-import { getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
+import { bearer, getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
+import { salesReportJson } from './sales-report';
 
 interface SaleJson {
   id: number;
@@ -100,6 +104,157 @@ describe('GET /api/all-sales-history', () => {
 
   it('refuses a caller without a session', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/api/all-sales-history' })).statusCode).toBe(401);
+  });
+});
+
+// The report as one query reads it and JSON.stringify writes it: what the streamed answer must equal.
+const PLAIN_REPORT = `
+  SELECT s.id, r.cell AS reseller_cell, r.name || ' ' || r.surname AS reseller_name,
+    c.cell AS customer_cell, c.name || ' ' || c.surname AS customer_name,
+    s.hotspot_id, s.till_hotspot_id, h.name AS hotspot_name, s.till_hotspot_name,
+    d.title AS service_title, d.data_mb, s.amount, s.created_at
+  FROM sales s
+  JOIN users r ON r.id = s.reseller_id
+  JOIN users c ON c.id = s.customer_id
+  JOIN data_services d ON d.id = s.data_service_id
+  LEFT JOIN hotspots h ON h.id = s.hotspot_id
+  WHERE (s.hotspot_id IS NOT NULL OR s.till_hotspot_id IS NOT NULL)
+    AND (@admin IS NULL OR h.network_id IN (SELECT network_id FROM admin_networks WHERE user_id = @admin))
+  ORDER BY s.created_at, s.id`;
+
+function plainReport(db: Database, networkAdminId: number | null = null): string {
+  const rows = db.prepare(PLAIN_REPORT).all({ admin: networkAdminId }) as {
+    id: number;
+    reseller_cell: string;
+    reseller_name: string;
+    customer_cell: string;
+    customer_name: string;
+    hotspot_id: number | null;
+    till_hotspot_id: string | null;
+    hotspot_name: string | null;
+    till_hotspot_name: string | null;
+    service_title: string;
+    data_mb: number;
+    amount: number;
+    created_at: string;
+  }[];
+  return JSON.stringify(
+    rows.map((row) => ({
+      id: row.id,
+      resellerCell: row.reseller_cell,
+      resellerName: row.reseller_name,
+      customerCell: row.customer_cell,
+      customerName: row.customer_name,
+      hotspotId: row.hotspot_id !== null ? String(row.hotspot_id) : row.till_hotspot_id,
+      hotspotName: row.hotspot_name ?? row.till_hotspot_name ?? '',
+      transactionType: 'voucher',
+      serviceTitle: row.service_title,
+      serviceSubTitle: String(Math.round((row.data_mb / 1024) * 10) / 10),
+      saleAmount: row.amount / 100,
+      saleDate: row.created_at,
+    })),
+  );
+}
+
+const userId = (db: Database, cell: string) => (db.prepare('SELECT id FROM users WHERE cell = ?').get(cell) as { id: number }).id;
+
+describe('the streamed sales report', () => {
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['plain', undefined],
+    ['brotli', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)('answers the same JSON text as the plain query, %s', async (_, encoding) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/all-sales-history',
+      headers: { ...bearer(superToken), ...(encoding ? { 'accept-encoding': encoding } : {}) },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const text = encoding ? decode[encoding](response.rawPayload).toString('utf8') : response.body;
+    expect(text).toBe(plainReport(t.db));
+  });
+
+  it("answers a network admin's filtered view, and an empty list once no network is assigned", async () => {
+    const id = userId(t.db, DEMO_CELLS.networkAdmin);
+    const filtered = await getAs(t.app, networkToken, '/api/all-sales-history');
+    expect(filtered.body).toBe(plainReport(t.db, id));
+    const assigned = t.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ?').pluck().all(id) as number[];
+    t.db.prepare('DELETE FROM admin_networks WHERE user_id = ?').run(id);
+    try {
+      const empty = await getAs(t.app, networkToken, '/api/all-sales-history');
+      expect(empty.statusCode).toBe(200);
+      expect(empty.body).toBe('[]');
+    } finally {
+      for (const network of assigned) t.db.prepare('INSERT INTO admin_networks (user_id, network_id) VALUES (?, ?)').run(id, network);
+    }
+  });
+});
+
+describe('the sales report read a page at a time', () => {
+  let p: TestApp;
+  let admin: UserRow;
+  beforeAll(async () => {
+    p = await makeTestApp({ start: new Date('2026-06-15T12:00:00Z'), seedSizes: { users: 10, hotspots: 4, sales: 60 } });
+    admin = p.db.prepare('SELECT * FROM users WHERE cell = ?').get(DEMO_CELLS.superAdmin) as UserRow;
+    // Sales at the very same moment, so pages end between equal times.
+    const copy = p.db.prepare(
+      `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at)
+       SELECT reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount + ?, created_at FROM sales WHERE id = ?`,
+    );
+    const some = p.db.prepare('SELECT id FROM sales WHERE hotspot_id IS NOT NULL ORDER BY created_at LIMIT 1 OFFSET 20').pluck().get();
+    for (let i = 1; i <= 9; i++) copy.run(i, some);
+  });
+  afterAll(() => p.close());
+
+  async function collect(pageRows: number, between?: (chunk: number) => void): Promise<{ text: string; chunks: number; turns: number }> {
+    let turns = 0;
+    let counting = true;
+    const count = () => {
+      turns++;
+      if (counting) setImmediate(count);
+    };
+    setImmediate(count);
+    let text = '';
+    let chunks = 0;
+    for await (const chunk of salesReportJson(p.db, admin, pageRows)) {
+      text += chunk;
+      between?.(chunks++);
+    }
+    counting = false;
+    return { text, chunks, turns };
+  }
+
+  it.each([1, 4, 7, 2000])('lists every sale once, in order, with pages of %i', async (pageRows) => {
+    const { text } = await collect(pageRows);
+    expect(text).toBe(plainReport(p.db));
+  });
+
+  it('lets the event loop turn between pages', async () => {
+    const sales = (JSON.parse(plainReport(p.db)) as unknown[]).length;
+    const { turns } = await collect(5);
+    expect(turns).toBeGreaterThanOrEqual(Math.floor(sales / 5));
+  });
+
+  it('lists a sale written meanwhile after what was sent, and repeats nothing', async () => {
+    const before = JSON.parse(plainReport(p.db)) as { id: number; saleDate: string }[];
+    const oldest = before[0] as { id: number };
+    const insert = p.db.prepare(
+      `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at)
+       SELECT reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, ? FROM sales WHERE id = ?`,
+    );
+    const added: number[] = [];
+    const { text } = await collect(10, (chunk) => {
+      if (chunk !== 2) return;
+      // One sorting before the pages sent, one after everything.
+      insert.run('2000-01-01T00:00:00.000Z', oldest.id);
+      added.push(Number(insert.run('2026-06-15T12:00:00.000Z', oldest.id).lastInsertRowid));
+    });
+    const listed = (JSON.parse(text) as { id: number }[]).map((s) => s.id);
+    expect(listed).toEqual([...before.map((s) => s.id), ...added]);
   });
 });
 

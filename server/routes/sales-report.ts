@@ -1,7 +1,10 @@
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
+import { preparedOnce, type Database } from '../db';
 import { HttpError } from '../errors';
 import { fromCents, requireAmountCents } from '../money';
 import { WALLET_TYPES } from './transactions';
@@ -17,22 +20,6 @@ import { WALLET_TYPES } from './transactions';
 
 /** The share of a sale a network admin sees. */
 const NETWORK_SHARE = { numerator: 8, denominator: 10 } as const;
-
-interface SaleRow {
-  id: number;
-  reseller_cell: string;
-  reseller_name: string;
-  customer_cell: string;
-  customer_name: string;
-  hotspot_id: number | null;
-  till_hotspot_id: string | null;
-  hotspot_name: string | null;
-  till_hotspot_name: string | null;
-  service_title: string;
-  data_mb: number;
-  amount: number;
-  created_at: string;
-}
 
 interface ScopedSale {
   id: number;
@@ -76,44 +63,139 @@ const SALES_FROM = `
   WHERE (s.hotspot_id IS NOT NULL OR s.till_hotspot_id IS NOT NULL)`;
 const IN_ADMIN_NETWORKS = 'AND h.network_id IN (SELECT network_id FROM admin_networks WHERE user_id = @admin)';
 
+/** Sales per page of the report: a few milliseconds of work each. */
+export const REPORT_PAGE_ROWS = 1000;
+
+// A page of the report after a position (created_at, id), read from the report's own index
+// (sales_report) alone. The people, hotspots and services a sale names are looked up once per
+// report, not joined for every sale. A network admin's: sales at hotspots of the assigned networks.
+const PAGE_COLUMNS = `SELECT s.id, s.reseller_id, s.customer_id, s.hotspot_id, s.till_hotspot_id, s.till_hotspot_name,
+    s.data_service_id, s.amount, s.created_at
+  FROM sales s
+  WHERE (s.hotspot_id IS NOT NULL OR s.till_hotspot_id IS NOT NULL) AND s.reseller_id IS NOT NULL`;
+const AFTER = 'AND (s.created_at, s.id) > (@at, @id) ORDER BY s.created_at, s.id LIMIT @rows';
+
+type PageRow = [
+  id: number,
+  resellerId: number,
+  customerId: number,
+  hotspotId: number | null,
+  tillHotspotId: string | null,
+  tillHotspotName: string | null,
+  dataServiceId: number,
+  amount: number,
+  createdAt: string,
+];
+
+const reportStatements = preparedOnce((db) => ({
+  pageAll: db.prepare(`${PAGE_COLUMNS} ${AFTER}`).raw(true),
+  pageForAdmin: db
+    .prepare(
+      `${PAGE_COLUMNS} AND s.hotspot_id IN (
+         SELECT h.id FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = @admin
+       ) ${AFTER}`,
+    )
+    .raw(true),
+  person: db.prepare<[number], { cell: string; name: string | null }>(
+    "SELECT cell, name || ' ' || surname AS name FROM users WHERE id = ?",
+  ),
+  hotspotName: db.prepare<[number], string | null>('SELECT name FROM hotspots WHERE id = ?').pluck(),
+  service: db.prepare<[number], { title: string; data_mb: number | null }>('SELECT title, data_mb FROM data_services WHERE id = ?'),
+}));
+
+/** What `find` answers for each key, asked once per key; null and undefined (not there) both read as null. */
+function oncePerKey<K, V>(find: (key: K) => V | null | undefined): (key: K) => V | null {
+  const known = new Map<K, V | null>();
+  return (key) => {
+    let value = known.get(key);
+    if (value === undefined) {
+      value = find(key) ?? null;
+      known.set(key, value);
+    }
+    return value;
+  };
+}
+
+/**
+ * The report as JSON text, a page of sales per chunk, oldest first: what `JSON.stringify` makes of
+ * the list, key for key. Waits for the event loop between pages, so other requests are answered
+ * while a large report goes out. A sale written meanwhile is listed when it sorts after the page
+ * already sent; nothing is listed twice.
+ */
+export async function* salesReportJson(db: Database, user: UserRow, pageRows = REPORT_PAGE_ROWS): AsyncGenerator<string> {
+  const statements = reportStatements(db);
+  const page = isNetworkAdmin(user) ? statements.pageForAdmin : statements.pageAll;
+  const json = JSON.stringify;
+  const people = oncePerKey((id: number) => statements.person.get(id));
+  const reseller = oncePerKey((id: number) => {
+    const person = people(id);
+    return person === null ? null : `"resellerCell":${json(person.cell)},"resellerName":${json(person.name)}`;
+  });
+  const customer = oncePerKey((id: number) => {
+    const person = people(id);
+    return person === null ? null : `"customerCell":${json(person.cell)},"customerName":${json(person.name)}`;
+  });
+  // A registered hotspot's part, when it has a name; else the till's name stands in, sale by sale.
+  const hotspot = oncePerKey((id: number) => {
+    const name = statements.hotspotName.get(id);
+    return name == null ? null : `"hotspotId":${json(String(id))},"hotspotName":${json(name)}`;
+  });
+  const service = oncePerKey((id: number) => {
+    const found = statements.service.get(id);
+    if (found === undefined) return null;
+    return `"transactionType":"voucher","serviceTitle":${json(found.title)},"serviceSubTitle":${json(gigabytes(found.data_mb ?? 0))}`;
+  });
+
+  let after = { at: '', id: 0 };
+  let first = true;
+  yield '[';
+  for (;;) {
+    const rows = page.all({ ...after, rows: pageRows, admin: user.id }) as PageRow[];
+    let chunk = '';
+    for (const [id, resellerId, customerId, hotspotId, tillId, tillName, serviceId, amount, createdAt] of rows) {
+      const sold = reseller(resellerId);
+      const bought = customer(customerId);
+      const what = service(serviceId);
+      // Named records that are gone leave the sale out, as a join would.
+      if (sold === null || bought === null || what === null) continue;
+      const where =
+        (hotspotId !== null ? hotspot(hotspotId) : null) ??
+        `"hotspotId":${json(hotspotId !== null ? String(hotspotId) : tillId)},"hotspotName":${json(tillName ?? '')}`;
+      chunk += `${first ? '' : ','}{"id":${json(id)},${sold},${bought},${where},${what},"saleAmount":${json(fromCents(amount))},"saleDate":${json(createdAt)}}`;
+      first = false;
+    }
+    if (chunk !== '') yield chunk;
+    const last = rows.at(-1);
+    if (last === undefined || rows.length < pageRows) break;
+    after = { at: last[8], id: last[0] };
+    await nextTurn();
+  }
+  yield ']';
+}
+
 export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const listColumns = `SELECT s.id, r.cell AS reseller_cell, r.name || ' ' || r.surname AS reseller_name,
-      c.cell AS customer_cell, c.name || ' ' || c.surname AS customer_name,
-      s.hotspot_id, s.till_hotspot_id, h.name AS hotspot_name, s.till_hotspot_name,
-      d.title AS service_title, d.data_mb, s.amount, s.created_at`;
-  const order = 'ORDER BY s.created_at, s.id';
-  const listAll = db.prepare(`${listColumns} ${SALES_FROM} ${order}`);
-  const listForAdmin = db.prepare(`${listColumns} ${SALES_FROM} ${IN_ADMIN_NETWORKS} ${order}`);
   const scopedColumns = 'SELECT s.id, s.amount, s.refunded, s.customer_id, r.cell AS reseller_cell';
   const findAny = db.prepare(`${scopedColumns} ${SALES_FROM} AND s.id = @sale`);
   const findForAdmin = db.prepare(`${scopedColumns} ${SALES_FROM} ${IN_ADMIN_NETWORKS} AND s.id = @sale`);
+  const alreadyRefunded = db.prepare('SELECT 1 FROM refunds WHERE sale_id = ?');
+  const insertRefund = db.prepare(
+    'INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const markRefunded = db.prepare('UPDATE sales SET refunded = 1 WHERE id = ?');
+  const credit = db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?');
+  const recordRefund = db.prepare(
+    'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  reportStatements(db);
 
   serve(app, ctx, 'GET /api/all-sales-history', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     requireAdmin(user);
-    const rows = (isNetworkAdmin(user) ? listForAdmin.all({ admin: user.id }) : listAll.all()) as SaleRow[];
-    // Large lists are written by hand: a hundred thousand sales would spend most of their time in
-    // the generic serializer.
-    const parts = new Array<string>(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i] as SaleRow;
-      parts[i] = JSON.stringify({
-        id: row.id,
-        resellerCell: row.reseller_cell,
-        resellerName: row.reseller_name,
-        customerCell: row.customer_cell,
-        customerName: row.customer_name,
-        hotspotId: row.hotspot_id !== null ? String(row.hotspot_id) : row.till_hotspot_id,
-        hotspotName: row.hotspot_name ?? row.till_hotspot_name ?? '',
-        transactionType: 'voucher',
-        serviceTitle: row.service_title,
-        serviceSubTitle: gigabytes(row.data_mb),
-        saleAmount: fromCents(row.amount),
-        saleDate: row.created_at,
-      });
-    }
-    return reply.type('application/json; charset=utf-8').send(`[${parts.join(',')}]`);
+    // Streamed a page at a time, so the answer is never one text in memory and other callers are
+    // answered between the pages; a few pages may wait for the compressor, on its own thread.
+    const body = Readable.from(salesReportJson(db, user), { objectMode: false, highWaterMark: 4 * 1024 * 1024 });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   const refund = db.transaction((admin: UserRow, body: RefundBody, at: string) => {
@@ -122,20 +204,16 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
     if (sale === undefined) throw new HttpError(404, `No sale ${body.saleId}`);
     const visible = visibleCents(admin, sale.amount);
     const cents = requireAmountCents(body.amount, { max: fromCents(visible) });
-    if (sale.refunded === 1 || db.prepare('SELECT 1 FROM refunds WHERE sale_id = ?').get(sale.id) !== undefined) {
+    if (sale.refunded === 1 || alreadyRefunded.get(sale.id) !== undefined) {
       throw new HttpError(409, 'This sale has already been refunded');
     }
     const credited = isNetworkAdmin(admin)
       ? Math.min(sale.amount, Math.round((cents * NETWORK_SHARE.denominator) / NETWORK_SHARE.numerator))
       : cents;
-    const refundId = db
-      .prepare('INSERT INTO refunds (sale_id, admin_id, amount, credited, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(sale.id, admin.id, cents, credited, body.reason.trim(), at).lastInsertRowid;
-    db.prepare('UPDATE sales SET refunded = 1 WHERE id = ?').run(sale.id);
-    db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(credited, sale.customer_id);
-    db.prepare(
-      'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(sale.customer_id, sale.reseller_cell, WALLET_TYPES.refund, credited, sale.id, at);
+    const refundId = insertRefund.run(sale.id, admin.id, cents, credited, body.reason.trim(), at).lastInsertRowid;
+    markRefunded.run(sale.id);
+    credit.run(credited, sale.customer_id);
+    recordRefund.run(sale.customer_id, sale.reseller_cell, WALLET_TYPES.refund, credited, sale.id, at);
     return { refundId: Number(refundId), cents, credited };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../contract-routes';
 import type { AppContext } from '../context';
+import { preparedOnce } from '../db';
 import { mediaUrl } from '../urls';
 import { ON_SALE } from './data-services';
 import { listNetworks } from './networks';
@@ -19,18 +20,22 @@ export const SETTING_KEYS = {
 /** The picture shown when none has been configured. */
 export const DEFAULT_HERO_IMAGE = '/media/marketing/hero.svg';
 
+const statements = preparedOnce((db) => ({
+  setting: db.prepare<[string], string>('SELECT value FROM app_settings WHERE key = ?').pluck(),
+  servicesOnSale: db.prepare<[], { title: string; sub_title: string }>(
+    `SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`,
+  ),
+}));
+
 export function readSetting(ctx: AppContext, key: string): string | null {
-  const row = ctx.db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value ?? null;
+  return statements(ctx.db).setting.get(key) ?? null;
 }
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { servicesOnSale } = statements(ctx.db);
   serve(app, ctx, 'GET /api/settings', async () => {
     const setting = (key: string) => readSetting(ctx, key) ?? '';
-    const services = ctx.db.prepare(`SELECT title, sub_title FROM data_services WHERE ${ON_SALE} ORDER BY sort_order, id`).all() as {
-      title: string;
-      sub_title: string;
-    }[];
+    const services = servicesOnSale.all();
     return {
       bannerText: setting(SETTING_KEYS.bannerText),
       marketingContent: {

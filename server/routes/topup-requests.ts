@@ -30,6 +30,15 @@ function refuseOwnRequest(reply: FastifyReply, status: number, message: string):
 export function registerTopUpRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL');
+  const debitIfEnough = db.prepare('UPDATE users SET balance = balance - @cents WHERE id = @id AND balance >= @cents');
+  const credit = db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?');
+  const record = db.prepare(
+    'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+  );
+  const pendingOf = db.prepare("SELECT 1 FROM topup_requests WHERE user_id = ? AND status = 'PENDING' LIMIT 1");
+  const insertRequest = db.prepare(
+    "INSERT INTO topup_requests (user_id, amount, status, reference, created_at) VALUES (?, ?, 'PENDING', ?, ?)",
+  );
 
   /** Moves the amount from the reseller's wallet to the customer's, with a wallet row on each side. */
   const topUpCustomer = db.transaction((reseller: UserRow, customerCell: string, cents: number, at: string) => {
@@ -41,28 +50,17 @@ export function registerTopUpRequestRoutes(app: FastifyInstance, ctx: AppContext
     if (customer.status !== 'ACTIVE' || customer.admin === 1 || customer.reseller === 1) {
       throw new HttpError(403, 'Only the wallet of an active customer can be topped up');
     }
-    const debit = db
-      .prepare('UPDATE users SET balance = balance - @cents WHERE id = @id AND balance >= @cents')
-      .run({ id: reseller.id, cents });
+    const debit = debitIfEnough.run({ id: reseller.id, cents });
     if (debit.changes !== 1) throw new HttpError(402, 'Insufficient wallet balance');
-    db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(cents, customer.id);
-    const record = db.prepare(
-      'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
-    );
+    credit.run(cents, customer.id);
     record.run(reseller.id, customer.cell, CUSTOMER_TOP_UP_TYPE, cents, at);
     record.run(customer.id, reseller.cell, WALLET_TYPES.topUp, cents, at);
   });
 
   /** Opens one pending request for the caller's own wallet; false when one is pending already. */
   const openRequest = db.transaction((user: UserRow, cents: number, at: string): boolean => {
-    const pending = db.prepare("SELECT 1 FROM topup_requests WHERE user_id = ? AND status = 'PENDING' LIMIT 1").get(user.id);
-    if (pending !== undefined) return false;
-    db.prepare("INSERT INTO topup_requests (user_id, amount, status, reference, created_at) VALUES (?, ?, 'PENDING', ?, ?)").run(
-      user.id,
-      cents,
-      `EFT ${user.cell}`,
-      at,
-    );
+    if (pendingOf.get(user.id) !== undefined) return false;
+    insertRequest.run(user.id, cents, `EFT ${user.cell}`, at);
     return true;
   });
 

@@ -60,6 +60,30 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
   const { db } = ctx;
   const findUserByCell = db.prepare('SELECT * FROM users WHERE cell = ? AND removed_at IS NULL');
   const findUserById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const serviceOnSale = db.prepare<[string, string], ServiceRow>(
+    `SELECT id, price, data_mb, validity_days FROM data_services
+     WHERE ${ON_SALE} AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
+  );
+  const networkExists = db.prepare('SELECT 1 FROM networks WHERE id = ?');
+  const setNetwork = db.prepare('UPDATE users SET network_id = ? WHERE id = ?');
+  const pendingVoucher = db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0 LIMIT 1');
+  const debitIfEnough = db.prepare('UPDATE users SET balance = balance - @price WHERE id = @id AND balance >= @price');
+  const setData = db.prepare('UPDATE users SET data_balance_mb = ?, data_expires_at = ? WHERE id = ?');
+  const insertVoucher = db.prepare(
+    `INSERT INTO vouchers (user_id, data_service_id, network_id, code, redeemed, redeemed_at, expires_at, created_at)
+     VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
+  );
+  const insertSale = db.prepare(
+    `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, voucher_id, amount, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const record = db.prepare(
+    'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const historyOf = db.prepare<[number], HistoryRow>(
+    `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
+     WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+  );
 
   /*
    * One purchase of a data service, paid from the caller's wallet, for the caller or for
@@ -71,12 +95,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
    * leftover is forfeited first.
    */
   const purchase = db.transaction((payer: UserRow, body: PurchaseBody, now: Date) => {
-    const service = db
-      .prepare(
-        `SELECT id, price, data_mb, validity_days FROM data_services
-         WHERE ${ON_SALE} AND title = ? AND sub_title = ? ORDER BY sort_order, id LIMIT 1`,
-      )
-      .get(body.serviceTitle, body.serviceSubTitle) as ServiceRow | undefined;
+    const service = serviceOnSale.get(body.serviceTitle, body.serviceSubTitle);
     if (service === undefined) throw new HttpError(400, 'Unknown data service');
 
     const receiver = findUserByCell.get(body.to.trim()) as UserRow | undefined;
@@ -85,25 +104,23 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     let networkId = receiver.network_id;
     if (body.networkId !== undefined) {
       const chosen = Number(body.networkId);
-      if (db.prepare('SELECT 1 FROM networks WHERE id = ?').get(chosen) === undefined) throw new HttpError(400, 'Unknown network');
+      if (networkExists.get(chosen) === undefined) throw new HttpError(400, 'Unknown network');
       if (networkId === null) {
         networkId = chosen;
         // The network chosen at the till is recorded only for a customer who has none yet; an
         // admin's or a reseller's network is theirs to be given, so this voucher alone carries it.
         if (receiver.admin === 0 && receiver.reseller === 0) {
-          db.prepare('UPDATE users SET network_id = ? WHERE id = ?').run(chosen, receiver.id);
+          setNetwork.run(chosen, receiver.id);
         }
       }
     }
     if (networkId === null) throw new HttpError(417, "Select the customer's network");
 
-    if (db.prepare('SELECT 1 FROM vouchers WHERE user_id = ? AND redeemed = 0 LIMIT 1').get(receiver.id) !== undefined) {
+    if (pendingVoucher.get(receiver.id) !== undefined) {
       throw new HttpError(406, 'A pending voucher exists, please redeem it first.');
     }
 
-    const debit = db
-      .prepare('UPDATE users SET balance = balance - @price WHERE id = @id AND balance >= @price')
-      .run({ id: payer.id, price: service.price });
+    const debit = debitIfEnough.run({ id: payer.id, price: service.price });
     if (debit.changes !== 1) throw new HttpError(402, 'Insufficient wallet balance');
 
     const at = now.toISOString();
@@ -112,37 +129,20 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
     const running = effectiveData(current, now);
     const start = running.expiresAt ?? now;
     const expiresAt = new Date(start.getTime() + service.validity_days * DAY_MS).toISOString();
-    db.prepare('UPDATE users SET data_balance_mb = ?, data_expires_at = ? WHERE id = ?').run(
-      running.mb + service.data_mb,
-      expiresAt,
+    setData.run(running.mb + service.data_mb, expiresAt, receiver.id);
+
+    const voucher = insertVoucher.run(receiver.id, service.id, networkId, voucherCode(), at, expiresAt, at);
+    const sale = insertSale.run(
+      body.reseller ? payer.id : null,
       receiver.id,
+      body.reseller ? payer.hotspot_id : null,
+      networkId,
+      service.id,
+      voucher.lastInsertRowid,
+      service.price,
+      at,
     );
 
-    const voucher = db
-      .prepare(
-        `INSERT INTO vouchers (user_id, data_service_id, network_id, code, redeemed, redeemed_at, expires_at, created_at)
-         VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
-      )
-      .run(receiver.id, service.id, networkId, voucherCode(), at, expiresAt, at);
-    const sale = db
-      .prepare(
-        `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, voucher_id, amount, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        body.reseller ? payer.id : null,
-        receiver.id,
-        body.reseller ? payer.hotspot_id : null,
-        networkId,
-        service.id,
-        voucher.lastInsertRowid,
-        service.price,
-        at,
-      );
-
-    const record = db.prepare(
-      'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     if (receiver.id === payer.id) {
       record.run(payer.id, payer.cell, WALLET_TYPES.purchase, service.price, sale.lastInsertRowid, at);
     } else {
@@ -179,12 +179,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext)
       // A network admin reaches only the users of the allowed networks; anyone else is not there.
       if (subject === undefined || !inReach(ctx, user, subject)) throw new HttpError(404, NO_CUSTOMER);
     }
-    const rows = db
-      .prepare(
-        `SELECT counterparty_cell, created_at, type, amount FROM wallet_transactions
-         WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(subject.id) as HistoryRow[];
+    const rows = historyOf.all(subject.id);
     return rows.map((row) => ({ cell: row.counterparty_cell, timestamp: row.created_at, type: row.type, amount: fromCents(row.amount) }));
   });
 }

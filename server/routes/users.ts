@@ -68,6 +68,33 @@ interface PendingRow {
   created_at: string;
 }
 
+/** A user to create, as checked by POST /api/users. */
+interface NewUser {
+  body: CreateBody;
+  cell: string;
+  passwordHash: string;
+  networkId: number | null;
+  hotspotId: number | null;
+  cents: number;
+  allowed: number[];
+  caller: UserRow;
+  at: string;
+}
+
+/** A change to a user, as checked by PATCH /api/users/:id. */
+interface UserChange {
+  body: UpdateBody;
+  target: UserRow;
+  networkId: number | null;
+  hotspotId: number | null;
+  nextRole: UserRow['role'];
+  keepsNetworks: boolean;
+  allowed: number[] | null;
+  cents: number;
+  caller: UserRow;
+  at: string;
+}
+
 /** The admin users section: list, add and change app users, and settle top-up requests. */
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -78,6 +105,34 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   const networkExists = db.prepare('SELECT 1 FROM networks WHERE id = ?');
   const hotspotNetwork = db.prepare('SELECT network_id FROM hotspots WHERE id = ?');
+  const recordAdjustment = db.prepare(
+    'INSERT INTO wallet_adjustments (user_id, admin_id, old_balance, new_balance, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const recordTopUp = db.prepare(
+    'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+  );
+  const clearAllowed = db.prepare('DELETE FROM admin_networks WHERE user_id = ?');
+  const insertAllowed = db.prepare('INSERT INTO admin_networks (user_id, network_id) VALUES (?, ?)');
+  const everyone = db.prepare<[], UserRow>('SELECT * FROM users WHERE removed_at IS NULL ORDER BY id');
+  const everyPending = db.prepare<[], PendingRow>(
+    "SELECT id, user_id, amount, created_at FROM topup_requests WHERE status = 'PENDING' ORDER BY created_at, id",
+  );
+  const everyAllowed = db.prepare<[], { user_id: number; network_id: number }>(
+    'SELECT user_id, network_id FROM admin_networks ORDER BY network_id',
+  );
+  const cellTaken = db.prepare('SELECT 1 FROM users WHERE cell = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, hotspot_id, balance, force_login, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const setBalance = db.prepare('UPDATE users SET balance = ? WHERE id = ?');
+  const updateUser = db.prepare(
+    `UPDATE users SET name = ?, surname = ?, email = ?, reseller = ?, admin = ?, role = ?, status = ?, balance = ?, network_id = ?, hotspot_id = ?
+     WHERE id = ?`,
+  );
+  const settleRequest = db.prepare(
+    "UPDATE topup_requests SET status = ?, resolved_by = ?, resolved_at = ? WHERE id = ? AND status = 'PENDING'",
+  );
 
   /** The caller, who must be an active admin, and the networks they are limited to (null: all). */
   function admin(request: Parameters<typeof authenticate>[1]): { caller: UserRow; isSuper: boolean; networks: Set<number> | null } {
@@ -117,40 +172,89 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   /** Records a balance set by an admin; a rise shows in the user's history as a top-up. */
   function recordBalanceChange(user: UserRow, oldCents: number, newCents: number, by: UserRow, at: string): void {
     if (oldCents === newCents) return;
-    db.prepare('INSERT INTO wallet_adjustments (user_id, admin_id, old_balance, new_balance, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      user.id,
-      by.id,
-      oldCents,
-      newCents,
-      at,
-    );
-    if (newCents > oldCents) {
-      db.prepare(
-        'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
-      ).run(user.id, user.cell, WALLET_TYPES.topUp, newCents - oldCents, at);
-    }
+    recordAdjustment.run(user.id, by.id, oldCents, newCents, at);
+    if (newCents > oldCents) recordTopUp.run(user.id, user.cell, WALLET_TYPES.topUp, newCents - oldCents, at);
   }
 
   function setAllowedNetworks(userId: number, ids: readonly number[]): void {
-    db.prepare('DELETE FROM admin_networks WHERE user_id = ?').run(userId);
-    const insert = db.prepare('INSERT INTO admin_networks (user_id, network_id) VALUES (?, ?)');
-    for (const id of new Set(ids)) insert.run(userId, id);
+    clearAllowed.run(userId);
+    for (const id of new Set(ids)) insertAllowed.run(userId, id);
   }
+
+  const create = db.transaction((c: NewUser) => {
+    const result = insertUser.run(
+      c.body.name.trim(),
+      c.body.surname.trim(),
+      c.cell,
+      c.body.email.trim(),
+      c.passwordHash,
+      c.body.admin ? 1 : 0,
+      c.body.reseller ? 1 : 0,
+      c.body.status,
+      c.body.role ?? null,
+      c.networkId,
+      c.hotspotId,
+      c.body.forceLogin ? 1 : 0,
+      c.at,
+    );
+    const user = findUser.get(Number(result.lastInsertRowid)) as UserRow;
+    if (c.cents > 0) {
+      setBalance.run(c.cents, user.id);
+      recordBalanceChange(user, 0, c.cents, c.caller, c.at);
+    }
+    if (c.allowed.length > 0) setAllowedNetworks(user.id, c.allowed);
+  });
+
+  const update = db.transaction(
+    ({ body, target, networkId, hotspotId, nextRole, keepsNetworks, allowed, cents, caller, at }: UserChange) => {
+      // Read again under the write lock, so the balance and request compared are the current ones.
+      const current = findUser.get(target.id) as UserRow;
+      const pending = pendingOf.all(current.id) as PendingRow[];
+      const first = pending[0];
+      // Approving a request sets the balance the dialog read plus the credit. When that is not the
+      // current balance plus the credit, the wallet moved since the dialog read it (a purchase, a
+      // refund, another admin): saving would undo that movement, so the admin reloads instead.
+      if (
+        !body.topUpRequested &&
+        first !== undefined &&
+        cents > current.balance &&
+        cents !== current.balance + approvedCredit(first.amount)
+      ) {
+        throw new HttpError(409, WALLET_CHANGED);
+      }
+      updateUser.run(
+        body.name.trim(),
+        body.surname.trim(),
+        body.email.trim(),
+        body.reseller ? 1 : 0,
+        body.admin ? 1 : 0,
+        nextRole,
+        body.status,
+        cents,
+        networkId,
+        hotspotId,
+        current.id,
+      );
+      recordBalanceChange(current, current.balance, cents, caller, at);
+      if (!keepsNetworks) setAllowedNetworks(current.id, []);
+      else if (allowed !== null) setAllowedNetworks(current.id, allowed);
+      if (!body.topUpRequested) {
+        // Turning the request off settles it: approved when the balance rose, declined otherwise.
+        const outcome = cents > current.balance ? 'APPROVED' : 'DECLINED';
+        for (const row of pending) settleRequest.run(outcome, caller.id, at, row.id);
+      }
+    },
+  );
 
   serve(app, ctx, 'GET /api/users', async (request) => {
     const { networks } = admin(request);
-    const users = db.prepare('SELECT * FROM users WHERE removed_at IS NULL ORDER BY id').all() as UserRow[];
+    const users = everyone.all();
     const pending = new Map<number, PendingRow>();
-    for (const row of db
-      .prepare("SELECT id, user_id, amount, created_at FROM topup_requests WHERE status = 'PENDING' ORDER BY created_at, id")
-      .all() as PendingRow[]) {
+    for (const row of everyPending.all()) {
       if (!pending.has(row.user_id)) pending.set(row.user_id, row);
     }
     const allowed = new Map<number, number[]>();
-    for (const row of db.prepare('SELECT user_id, network_id FROM admin_networks ORDER BY network_id').all() as {
-      user_id: number;
-      network_id: number;
-    }[]) {
+    for (const row of everyAllowed.all()) {
       allowed.set(row.user_id, [...(allowed.get(row.user_id) ?? []), row.network_id]);
     }
     return users
@@ -199,39 +303,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     checkNetworks(allowed);
     const cents = balanceCents(body.walletBalance);
     const cell = body.cell.trim();
-    if (db.prepare('SELECT 1 FROM users WHERE cell = ?').get(cell) !== undefined) throw new HttpError(409, CELL_TAKEN);
+    if (cellTaken.get(cell) !== undefined) throw new HttpError(409, CELL_TAKEN);
     const passwordHash = await hashPassword(body.password);
     const at = ctx.clock().toISOString();
-    const create = db.transaction(() => {
-      const result = db
-        .prepare(
-          `INSERT INTO users (name, surname, cell, email, password_hash, admin, reseller, status, role, network_id, hotspot_id, balance, force_login, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-        )
-        .run(
-          body.name.trim(),
-          body.surname.trim(),
-          cell,
-          body.email.trim(),
-          passwordHash,
-          body.admin ? 1 : 0,
-          body.reseller ? 1 : 0,
-          body.status,
-          body.role ?? null,
-          networkId,
-          hotspotId,
-          body.forceLogin ? 1 : 0,
-          at,
-        );
-      const user = findUser.get(Number(result.lastInsertRowid)) as UserRow;
-      if (cents > 0) {
-        db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(cents, user.id);
-        recordBalanceChange(user, 0, cents, caller, at);
-      }
-      if (allowed.length > 0) setAllowedNetworks(user.id, allowed);
-    });
     try {
-      create.immediate();
+      create.immediate({ body, cell, passwordHash, networkId, hotspotId, cents, allowed, caller, at });
     } catch (error) {
       if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(409, CELL_TAKEN);
       throw error;
@@ -258,55 +334,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const cents = balanceCents(body.walletBalance);
     const at = ctx.clock().toISOString();
 
-    const update = db.transaction(() => {
-      // Read again under the write lock, so the balance and request compared are the current ones.
-      const current = findUser.get(target.id) as UserRow;
-      const pending = pendingOf.all(current.id) as PendingRow[];
-      const first = pending[0];
-      // Approving a request sets the balance the dialog read plus the credit. When that is not the
-      // current balance plus the credit, the wallet moved since the dialog read it (a purchase, a
-      // refund, another admin): saving would undo that movement, so the admin reloads instead.
-      if (
-        !body.topUpRequested &&
-        first !== undefined &&
-        cents > current.balance &&
-        cents !== current.balance + approvedCredit(first.amount)
-      ) {
-        throw new HttpError(409, WALLET_CHANGED);
-      }
-      db.prepare(
-        `UPDATE users SET name = ?, surname = ?, email = ?, reseller = ?, admin = ?, role = ?, status = ?, balance = ?, network_id = ?, hotspot_id = ?
-         WHERE id = ?`,
-      ).run(
-        body.name.trim(),
-        body.surname.trim(),
-        body.email.trim(),
-        body.reseller ? 1 : 0,
-        body.admin ? 1 : 0,
-        nextRole,
-        body.status,
-        cents,
-        networkId,
-        hotspotId,
-        current.id,
-      );
-      recordBalanceChange(current, current.balance, cents, caller, at);
-      if (!keepsNetworks) setAllowedNetworks(current.id, []);
-      else if (allowed !== null) setAllowedNetworks(current.id, allowed);
-      if (!body.topUpRequested) {
-        // Turning the request off settles it: approved when the balance rose, declined otherwise.
-        const outcome = cents > current.balance ? 'APPROVED' : 'DECLINED';
-        for (const row of pending) {
-          db.prepare("UPDATE topup_requests SET status = ?, resolved_by = ?, resolved_at = ? WHERE id = ? AND status = 'PENDING'").run(
-            outcome,
-            caller.id,
-            at,
-            row.id,
-          );
-        }
-      }
-    });
-    update.immediate();
+    update.immediate({ body, target, networkId, hotspotId, nextRole, keepsNetworks, allowed, cents, caller, at });
     reply.code(204);
     return reply.send();
   });
