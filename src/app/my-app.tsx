@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useRef } from 'react';
 import { platform } from '../platform/platform';
 import { NoticeHost } from '../ui/notice';
-import { HoldersScope, type Holders } from '../ui/holders';
+import { HoldersScope, type Holders } from '../state/holders';
 import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
 import { StackNavigator, type Nav, type RouteArgs } from '../navigation/navigator';
 import { createRouteTable } from './routes';

@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import type { Holders } from '../ui/holders';
+import type { Holders } from '../state/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
 import { lazyScreen } from '../ui/lazy-screen';

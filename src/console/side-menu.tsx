@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
 import { useNav, useRouteName } from '../navigation/navigator';
 import * as assets from '../ui/assets';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useConsoleDrawer } from './console-drawer';
 import { menuFor, type MenuModel } from './menu-model';
 

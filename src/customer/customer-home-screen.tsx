@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { AdSpace } from '../adverts/ad-space';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
 import { RoleBottomBar } from '../shell/role-bottom-bar';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { accent } from '../ui/theme';
 import { config } from '../config';

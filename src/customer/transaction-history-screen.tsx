@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { defaultPeriod } from '../lib/time/periods';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';

@@ -7,7 +7,7 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
-import { HoldersScope } from '../ui/holders';
+import { HoldersScope } from '../state/holders';
 import { hotspotJson } from './hotspot-fixtures';
 import { FixedUsersWidget } from './fixed-users-widget';
 

@@ -8,7 +8,7 @@ import { setPlatform } from '../platform/platform';
 import { networkJson, settingsJson } from '../settings/settings-fixtures';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
-import { HoldersScope } from '../ui/holders';
+import { HoldersScope } from '../state/holders';
 import { hotspotJson } from './hotspot-fixtures';
 import { HotspotsWidget } from './hotspots-widget';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';

@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { lazy, Suspense, useState } from 'react';
 import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { WifiBanner } from '../ui/wifi-banner';

@@ -8,7 +8,7 @@ import { salesTotalMoney } from '../lib/money/money-texts';
 import { defaultPeriod } from '../lib/time/periods';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { useHistoryRows } from '../ui/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';

@@ -1,7 +1,7 @@
 import { useRouteArgs } from '../navigation/navigator';
 import { ServiceOnlyGrid } from '../purchase/service-only-grid';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { FlowBody, FlowLabels } from './flow-parts';

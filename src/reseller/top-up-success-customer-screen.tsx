@@ -9,7 +9,7 @@ import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';

@@ -6,7 +6,7 @@ import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';

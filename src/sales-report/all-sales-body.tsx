@@ -14,7 +14,7 @@ import { config } from '../config';
 import { monthLabel } from '../lib/time/date-texts';
 import { periods } from '../lib/time/periods';
 import { _isHandsetLike, useViewportWidth } from '../navigation/responsive';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { reportMoney } from '../lib/money/money-texts';

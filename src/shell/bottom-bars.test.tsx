@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { HoldersScope } from '../ui/holders';
+import { HoldersScope } from '../state/holders';
 import { StackNavigator, type RouteLookup } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';

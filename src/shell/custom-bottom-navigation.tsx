@@ -3,7 +3,7 @@ import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
 import { isWorker } from '../session/reseller-role';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 

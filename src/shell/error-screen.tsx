@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logUncaughtError } from '../lib/error-hooks';
-import { useSettingsProvider, useUserProvider } from '../ui/holders';
+import { useSettingsProvider, useUserProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { failureText, TimeoutFailure } from '../backend/failures';

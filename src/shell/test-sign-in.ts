@@ -1,6 +1,6 @@
 // Test helper: the msw server of a test file signing a user into a session holder.
 import type { SetupServerApi } from 'msw/node';
-import type { Holders } from '../ui/holders';
+import type { Holders } from '../state/holders';
 import { signIn } from '../test/render-app';
 import type { useMswServer } from '../test/msw';
 

@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import type { Holders } from '../ui/holders';
+import type { Holders } from '../state/holders';
 import { MyApp } from '../app/my-app';
 import type { RouteArgs } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake-platform';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Wifi from '@mui/icons-material/Wifi';
-import { useWatchedSettingsProvider } from './holders';
+import { useWatchedSettingsProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
 import * as assets from './assets';
 

@@ -8,7 +8,7 @@ import { setPlatform } from '../platform/platform';
 import { networkJson } from '../settings/settings-fixtures';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders, signIn, userJson as meJson } from '../test/render-app';
-import { HoldersScope, type Holders } from '../ui/holders';
+import { HoldersScope, type Holders } from '../state/holders';
 import { DetailsCard } from './details-card';
 import { userJson, wallet } from './user-fixtures';
 

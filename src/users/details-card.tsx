@@ -20,7 +20,7 @@ import { devLog } from '../lib/dev-log';
 import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
 import { NetworkService } from '../settings/network-service';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
 import type { TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';

@@ -19,7 +19,7 @@ import { ConsoleFrame } from '../../console/console-frame';
 import { HeaderWidget } from '../../console/header-widget';
 import { useViewportWidth, widthClass } from '../../navigation/responsive';
 import { platform } from '../../platform/platform';
-import { useUserProvider } from '../../ui/holders';
+import { useUserProvider } from '../../state/holders';
 import { useNotice } from '../../ui/notice';
 import { useMounted } from '../../ui/use-mounted';
 import type { _Ad } from './ad';
