@@ -5,7 +5,7 @@ import { useUserProvider } from '../state/holders';
 import { defaultPeriod } from '../lib/time/periods';
 import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { MobilePage } from '../ui/mobile-page';
-import { useHistoryRows } from '../ui/use-history-rows';
+import { useHistoryRows } from '../state/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { transactionKey, visibleTransactions, type TransactionRow } from './transaction-history-rows';
 import { fetchTransactionHistory } from './transaction-history-service';

@@ -10,7 +10,7 @@ import { RoleBottomBar } from '../shell/role-bottom-bar';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
-import { useHistoryRows } from '../ui/use-history-rows';
+import { useHistoryRows } from '../state/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { fetchSalesHistory } from './sales-history-service';
 import { salesKey, totalSalesCents, visibleSales, type SalesRow } from './sales-rows';
