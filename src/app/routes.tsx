@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import type { Holders } from '../state/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import { _isHandsetLike } from '../navigation/responsive';
-import { lazyScreen } from '../ui/lazy-screen';
+import { lazyScreen } from './lazy-screen';
 
 const SplashScreen = lazyScreen(() => import('../shell/splash-screen'), 'SplashScreen');
 const PendingScreen = lazyScreen(() => import('../shell/pending-screen'), 'PendingScreen');

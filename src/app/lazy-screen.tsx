@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../lib/dev-log';
 import { appUpdates } from '../updates/app-updates';
-import { LoadingView } from './loading-view';
+import { LoadingView } from '../ui/loading-view';
 
 export const screenLoadFailedText = 'Couldn’t load this screen';
 export const screenLoadFailedHint = 'Check your connection and try again. Nothing you entered is lost.';
