@@ -10,7 +10,7 @@ import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { CustomerWalletBalanceCard } from './customer-wallet-balance-card';
-import { WifiBanner } from '../ui/wifi-banner';
+import { WifiBanner } from './wifi-banner';
 
 /** How far the list must be pulled (after damping) before letting go refreshes. */
 const pullThreshold = 64;

@@ -7,7 +7,7 @@ import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
 import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { WifiBanner } from '../ui/wifi-banner';
+import { WifiBanner } from '../customer/wifi-banner';
 import { FlowLabels } from './flow-parts';
 import { _hotspotId, _isOwner, _isWorker, _networkId } from './reseller-user';
 import { ServiceGrid } from './service-grid';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Wifi from '@mui/icons-material/Wifi';
 import { useWatchedSettingsProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
-import * as assets from './assets';
+import * as assets from '../ui/assets';
 
 /** Deep enough for white text to stay readable. */
 export const bannerOrange = '#C2410C';
