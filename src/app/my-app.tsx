@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useRef } from 'react';
 import { platform } from '../platform/platform';
+import { LoadingView } from '../ui/loading-view';
 import { NoticeHost } from '../ui/notice';
 import { HoldersScope, type Holders } from '../state/holders';
 import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
@@ -31,7 +32,13 @@ export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: H
       <HoldersScope holders={holders}>
         <NoticeHost>
           <InactivityTimeout timeoutSeconds={inactivitySeconds} onExpire={() => void closeApp()}>
-            <StackNavigator routes={routes} initialRoute={initialRoute} initialArgs={initialArgs} navRef={nav} />
+            <StackNavigator
+              routes={routes}
+              initialRoute={initialRoute}
+              initialArgs={initialArgs}
+              navRef={nav}
+              loadingView={<LoadingView />}
+            />
           </InactivityTimeout>
           <UpdateNotice />
         </NoticeHost>

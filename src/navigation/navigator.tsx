@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import { LoadingView } from '../ui/loading-view';
 
 /** Values handed to the next screen, keyed by text ("phone", "amount", "message", ...). */
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -91,12 +91,15 @@ export function StackNavigator({
   initialRoute,
   initialArgs,
   navRef,
+  loadingView = null,
 }: {
   routes: RouteLookup;
   initialRoute: string;
   initialArgs?: RouteArgs;
   /** Receives the navigator, for the app frame that sits above it. */
   navRef?: { current: Nav | null };
+  /** What a route shows while a part of its screen is still loading. */
+  loadingView?: ReactNode;
 }) {
   const nextKey = useRef(0);
   const open = useCallback(
@@ -182,13 +185,13 @@ export function StackNavigator({
   return (
     <NavContext.Provider value={nav}>
       {stack.map((entry, index) => (
-        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} />
+        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} loadingView={loadingView} />
       ))}
     </NavContext.Provider>
   );
 }
 
-function RouteFrame({ entry, isTop, routes }: { entry: Entry; isTop: boolean; routes: RouteLookup }) {
+function RouteFrame({ entry, isTop, routes, loadingView }: { entry: Entry; isTop: boolean; routes: RouteLookup; loadingView: ReactNode }) {
   const scope = useMemo<RouteScope>(() => ({ name: entry.name, args: entry.args, isTop }), [entry, isTop]);
   const frame = useRef<HTMLDivElement>(null);
   const definition = routes(entry.name);
@@ -202,7 +205,7 @@ function RouteFrame({ entry, isTop, routes }: { entry: Entry; isTop: boolean; ro
   return (
     <div ref={frame} tabIndex={-1} data-route={entry.name} style={{ display: isTop ? 'block' : 'none', outline: 'none' }} inert={!isTop}>
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={<LoadingView />}>{definition?.build() ?? null}</Suspense>
+        <Suspense fallback={loadingView}>{definition?.build() ?? null}</Suspense>
       </RouteContext.Provider>
     </div>
   );
