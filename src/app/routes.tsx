@@ -33,7 +33,7 @@ const TopupWalletRequestConfirmScreen = lazyScreen(
 );
 const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
-const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const DashboardScreen = lazyScreen(() => import('../dashboard/dashboard-screen'), 'DashboardScreen');
 const HotspotScreen = lazyScreen(() => import('../hotspots/hotspot-screen'), 'HotspotScreen');
 const FixedUserScreen = lazyScreen(() => import('../hotspots/fixed-user-screen'), 'FixedUserScreen');
 const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
