@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { AdSpace } from '../adverts/ad-space';
+import { AdSpace } from '../adverts';
 import { useWatchedUserProvider } from '../state/holders';
 import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';

@@ -8,7 +8,7 @@ import { accent } from '../ui/theme';
 import { config } from '../config';
 import { platform } from '../platform/platform';
 import { MarketingContent } from '../settings/records';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';

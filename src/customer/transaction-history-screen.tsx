@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../state/holders';
 import { defaultPeriod } from '../lib/time/periods';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
 import { useHistoryRows } from '../state/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';

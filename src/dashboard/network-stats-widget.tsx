@@ -17,7 +17,7 @@ import { devLog } from '../lib/dev-log';
 import type { Network } from '../settings/network';
 import { percentText } from './network-map/map-rules';
 import { fetchNetworks } from './network-overview-service';
-import { menuNavy } from '../console/side-menu';
+import { menuNavy } from '../console';
 
 // Leaflet and its styles come only with the map.
 const NetworkMap = lazy(async () => ({ default: (await import('./network-map/network-map')).NetworkMap }));

@@ -18,7 +18,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
 import { useNotice } from '../ui/notice';
-import { UserService } from '../users/user-service';
+import { UserService } from '../users';
 import { HotspotUser, invitePayload, memberInitials } from './hotspot-user';
 import { inviteQrCode } from './invite-qr-code';
 

@@ -6,7 +6,7 @@ import Sort from '@mui/icons-material/Sort';
 import { useState } from 'react';
 import { salesTotalMoney } from '../lib/money/money-texts';
 import { defaultPeriod } from '../lib/time/periods';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
 import { useUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';

@@ -1,6 +1,6 @@
 import { useRouteArgs } from '../navigation/navigator';
-import { ServiceOnlyGrid } from '../purchase/service-only-grid';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { ServiceOnlyGrid } from '../purchase';
+import { RoleBottomBar } from '../shell';
 import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';

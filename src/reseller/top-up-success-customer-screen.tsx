@@ -8,7 +8,7 @@ import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { useUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';

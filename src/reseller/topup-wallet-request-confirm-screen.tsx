@@ -5,7 +5,7 @@ import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
+import { CustomBottomNavigation } from '../shell';
 import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';

@@ -1,5 +1,5 @@
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';

@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { HeaderWidget } from '../console/header-widget';
+import { HeaderWidget } from '../console';
 import { config } from '../config';
 import { monthLabel } from '../lib/time/date-texts';
 import { periods } from '../lib/time/periods';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
-import { HotspotService } from '../hotspots/hotspot-service';
+import { HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import type { UserProvider } from '../session/user-provider';
 import { NetworkService } from '../settings/network-service';
