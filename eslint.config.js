@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerRules } from './scripts/layer-rules.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'data/**', 'test-results/**'] },
@@ -18,24 +19,7 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' }],
     },
   },
-  {
-    // src/app only composes the app (entry, route table, boot): nothing below it may import it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/test/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)app/',
-              message: 'src/app is the composition root; move what is shared into a lower folder.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules,
   {
     // Test files set up their msw server at the top level with useMswServer(); that is not a React hook.
     files: ['**/*.test.{ts,tsx}'],
