@@ -6,7 +6,8 @@ import { LoadingView } from '../ui/loading-view';
 import { NoticeHost } from '../ui/notice';
 import { HoldersScope, type Holders } from '../state/holders';
 import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
-import { StackNavigator, type Nav, type RouteArgs } from '../navigation/navigator';
+import { StackNavigator, type Nav } from '../navigation/navigator';
+import type { RouteArgsMap, RouteName } from '../navigation/route-map';
 import { createRouteTable } from './routes';
 import { theme } from '../ui/theme';
 import { UpdateNotice } from '../updates/update-notice';
@@ -14,7 +15,16 @@ import { UpdateNotice } from '../updates/update-notice';
 export const appTitle = 'Zindra';
 
 /** The whole app: theme, state holders, notices, the inactivity timeout and the navigator. */
-export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: Holders; initialRoute?: string; initialArgs?: RouteArgs }) {
+export function MyApp<N extends RouteName = '/'>({
+  holders,
+  initialRoute,
+  initialArgs,
+}: {
+  holders: Holders;
+  /** Where the app opens: "/" unless a test opens it elsewhere. */
+  initialRoute?: N;
+  initialArgs?: RouteArgsMap[N];
+}) {
   const routes = useMemo(() => createRouteTable(holders), [holders]);
   const nav = useRef<Nav | null>(null);
 
@@ -32,9 +42,9 @@ export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: H
       <HoldersScope holders={holders}>
         <NoticeHost>
           <InactivityTimeout timeoutSeconds={inactivitySeconds} onExpire={() => void closeApp()}>
-            <StackNavigator
+            <StackNavigator<RouteName>
               routes={routes}
-              initialRoute={initialRoute}
+              initialRoute={initialRoute ?? '/'}
               initialArgs={initialArgs}
               navRef={nav}
               loadingView={<LoadingView />}

@@ -1,6 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import type { Holders } from '../state/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route-map';
 import { _isHandsetLike } from '../navigation/responsive';
 import { lazyScreen } from './lazy-screen';
 
@@ -53,9 +54,12 @@ function screen(Screen: ComponentType): RouteDefinition {
   return { build: () => <Screen /> };
 }
 
-/** Every route name of the app and what it shows. There is no fallback for other names. */
+/**
+ * Every route name of the app and what it shows; the names and their arguments are those of
+ * RouteArgsMap, no more and no fewer. There is no fallback for other names.
+ */
 export function createRouteTable(holders: Holders): RouteLookup {
-  const table: Record<string, RouteDefinition> = {
+  const table: { readonly [N in RouteName]: RouteDefinition } = {
     '/': {
       // A fresh start always ends on the login (sessions do not survive a reload): its code comes
       // down during the splash's pause rather than after it.
@@ -105,39 +109,3 @@ export function createRouteTable(holders: Holders): RouteLookup {
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }
-
-export const routeNames: readonly string[] = Object.freeze([
-  '/',
-  '/login',
-  '/signup',
-  '/forgot',
-  '/home',
-  '/homeCustomer',
-  '/transaction-history',
-  '/buy-data',
-  '/marketing',
-  '/sell-home',
-  '/sell1',
-  '/sell2',
-  '/top-up1',
-  '/top-up2',
-  '/top-success-customer',
-  '/top-success',
-  '/top-up-request',
-  '/top-up-request-confirm',
-  '/top-up-request-success',
-  '/sales',
-  '/success',
-  '/error',
-  '/signupAdmin',
-  '/pending',
-  '/inactive',
-  '/homeAdmin',
-  '/hotspots',
-  '/fixedUsers',
-  '/all-sales',
-  '/goToLaptop',
-  '/coming',
-  '/data-services',
-  '/adverts',
-]);

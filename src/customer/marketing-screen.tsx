@@ -38,7 +38,7 @@ export function MarketingScreen() {
   const nav = useNav();
   const userProvider = useUserProvider();
   const showNotice = useNotice();
-  const content = marketingContentFrom(useRouteArgs()?.['content']);
+  const content = marketingContentFrom(useRouteArgs('/marketing')?.content);
   const ctaLabel = content.ctaText.trim() === '' ? builtInMarketingContent.ctaText : content.ctaText;
 
   const openWebsite = async () => {

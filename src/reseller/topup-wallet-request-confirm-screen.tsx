@@ -11,7 +11,6 @@ import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
-import { argText } from './route-args';
 import { TopUpService } from './top-up-service';
 
 /** "/top-up-request-confirm": confirms the amount and sends the request for the own wallet. */
@@ -19,7 +18,7 @@ export function TopupWalletRequestConfirmScreen() {
   const userProvider = useWatchedUserProvider();
   const nav = useNav();
   const mounted = useMounted();
-  const amount = argText(useRouteArgs(), 'amount', { trim: false });
+  const amount = useRouteArgs('/top-up-request-confirm')?.amount ?? '';
   const cell = userProvider.user?.cell ?? '';
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logUncaughtError } from '../lib/error-hooks';
 import { useSettingsProvider, useUserProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
+import type { PlainRouteName } from '../navigation/route-map';
 import { brand } from '../ui/theme';
 import { failureText, TimeoutFailure } from '../backend/failures';
 import { devLog } from '../lib/dev-log';
@@ -60,7 +61,7 @@ export function SplashScreen() {
   const navigated = useRef(false);
 
   const _go = useCallback(
-    (route: string) => {
+    (route: PlainRouteName) => {
       if (navigated.current || !mounted()) return;
       navigated.current = true;
       devLog(splashLog.navigating(route));

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import type { Holders } from '../state/holders';
 import { MyApp } from '../app/my-app';
-import type { RouteArgs } from '../navigation/navigator';
+import type { RouteArgsMap, RouteName } from '../navigation/route-map';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { UserProvider } from '../session/user-provider';
@@ -49,9 +49,9 @@ export async function signIn(server: Pick<SetupServer, 'use'>, holders: Holders,
   if (!ok) throw new Error('signIn: the session holder did not accept the user');
 }
 
-export interface RenderAppOptions {
-  route?: string;
-  args?: RouteArgs;
+export interface RenderAppOptions<N extends RouteName = RouteName> {
+  route?: N;
+  args?: RouteArgsMap[N];
   width?: number;
   height?: number;
   holders?: Holders;
@@ -66,12 +66,12 @@ export interface RenderedApp extends RenderResult {
 }
 
 /** Renders the whole app, opened at a route, with fake device services. */
-export function renderApp(options: RenderAppOptions = {}): RenderedApp {
+export function renderApp<N extends RouteName = '/'>(options: RenderAppOptions<N> = {}): RenderedApp {
   setViewport(options.width ?? 390, options.height ?? 844);
   const holders = options.holders ?? freshHolders();
   const fake = options.platform ?? createFakePlatform();
   setPlatform(fake);
-  const result = render(<MyApp holders={holders} initialRoute={options.route ?? '/'} initialArgs={options.args} />);
+  const result = render(<MyApp holders={holders} initialRoute={options.route} initialArgs={options.args} />);
   return { ...result, holders, platform: fake, currentRoute: () => window.location.pathname };
 }
 
