@@ -144,7 +144,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     if (!isActiveAdmin(authenticate(ctx, request).user)) throw new HttpError(403, 'Only administrators can manage adverts');
   };
 
-  const toJson = (request: FastifyRequest, ad: AdRow) => ({
+  const toJson = (ad: AdRow) => ({
     id: ad.id,
     title: ad.title,
     subtitle: ad.subtitle,
@@ -169,7 +169,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
          ORDER BY created_at DESC, id DESC`,
       )
       .all({ placement: request.query.placement ?? null, withDisabled: withDisabled ? 1 : 0 }) as AdRow[];
-    return rows.map((ad) => toJson(request, ad));
+    return rows.map((ad) => toJson(ad));
   });
 
   serve(app, ctx, 'POST /api/ads', async (request, reply) => {
@@ -199,7 +199,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
           placement,
           ctx.clock().toISOString(),
         );
-      return reply.code(201).send(toJson(request, findAd.get(Number(lastInsertRowid)) as AdRow));
+      return reply.code(201).send(toJson(findAd.get(Number(lastInsertRowid)) as AdRow));
     } catch (error) {
       removeImage(uploadDir, name);
       throw error;
