@@ -81,6 +81,14 @@ export function useRouteName(): RouteName | undefined {
   return useContext(RouteContext)?.name;
 }
 
+/** Runs the route's open hook and makes its stack entry; a name the table does not know is refused. */
+function openEntry(routes: RouteLookup, name: RouteName, args: unknown, key: number): Entry {
+  const definition = routes(name);
+  if (!definition) throw new Error(`Unknown route ${name}`);
+  definition.onOpen?.();
+  return { key, name, args };
+}
+
 interface HistoryMark {
   readonly zindraDepth: number;
 }
@@ -105,19 +113,16 @@ export function StackNavigator<N extends RouteName>({
   /** What a route shows while a part of its screen is still loading. */
   loadingView?: ReactNode;
 }) {
-  const nextKey = useRef(0);
+  // The initial route is opened once, as the navigator first draws; every later one by the calls below.
+  const [stack, setStack] = useState<readonly Entry[]>(() => [openEntry(routes, initialRoute, initialArgs, 0)]);
+  const lastKey = useRef(0);
   const open = useCallback(
     (name: RouteName, args: unknown): Entry => {
-      const definition = routes(name);
-      if (!definition) throw new Error(`Unknown route ${name}`);
-      definition.onOpen?.();
-      nextKey.current += 1;
-      return { key: nextKey.current, name, args };
+      lastKey.current += 1;
+      return openEntry(routes, name, args, lastKey.current);
     },
     [routes],
   );
-
-  const [stack, setStack] = useState<readonly Entry[]>(() => [open(initialRoute, initialArgs)]);
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
 

@@ -47,7 +47,13 @@ export function HomeScreen() {
       </Box>
       {inviteOpen && (
         <Suspense fallback={null}>
-          <InviteMembersSheet networkId={networkId} hotspotId={hotspotId} isOwner={isOwner} onClose={() => setInviteOpen(false)} />
+          <InviteMembersSheet
+            key={hotspotId}
+            networkId={networkId}
+            hotspotId={hotspotId}
+            isOwner={isOwner}
+            onClose={() => setInviteOpen(false)}
+          />
         </Suspense>
       )}
     </MobilePage>

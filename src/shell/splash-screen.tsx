@@ -70,15 +70,15 @@ export function SplashScreen() {
     [mounted, nav],
   );
 
-  const _boot = useCallback(async () => {
+  /** Runs the boot; ends early, answering 'offline', when the device has no connection. */
+  const _boot = useCallback(async (): Promise<'offline' | 'done'> => {
     devLog(splashLog.bootStart);
 
     try {
       const kind = await platform().connectivity.check();
       if (kind === 'none') {
         devLog(splashLog.noInternet);
-        if (mounted()) setOnline(false);
-        return;
+        return 'offline';
       }
     } catch (error) {
       devLog(splashLog.probeFailed(failureText(error)));
@@ -99,22 +99,31 @@ export function SplashScreen() {
       await withTimeLimit(userProvider.refreshUser(), sessionCheckLimitMs);
       const isLoggedIn = userProvider.isLoggedIn;
       devLog(splashLog.refreshDone(isLoggedIn));
-      if (!mounted() || navigated.current) return;
-      _go(bootRoute({ isLoggedIn, user: userProvider.user }));
+      if (mounted() && !navigated.current) _go(bootRoute({ isLoggedIn, user: userProvider.user }));
     } catch (error) {
       devLog(error instanceof TimeoutFailure ? splashLog.refreshTimeout : splashLog.refreshError(failureText(error)));
       if (mounted()) _go('/login');
     }
+    return 'done';
   }, [_go, mounted, settingsProvider, userProvider]);
+
+  /** Boots, and shows the no-connection view when the boot found none. */
+  const _bootOrShowOffline = useCallback(
+    () =>
+      _boot().then((outcome) => {
+        if (outcome === 'offline' && mounted()) setOnline(false);
+      }),
+    [_boot, mounted],
+  );
 
   const _retry = useCallback(async () => {
     setOnline(true);
-    await _boot();
-  }, [_boot]);
+    await _bootOrShowOffline();
+  }, [_bootOrShowOffline]);
 
   useEffect(() => {
-    void _boot();
-  }, [_boot]);
+    void _bootOrShowOffline();
+  }, [_bootOrShowOffline]);
 
   if (online) {
     // Plain elements with inline styles, as the page's own splash draws it: the first frame of the

@@ -152,3 +152,8 @@ export function _adCard(ad: _Ad, actions: AdCardActions) {
     </Paper>
   );
 }
+
+/** The card as an element: its actions are handed over as properties, never run while it is drawn. */
+export function AdAdminCard({ ad, actions }: { ad: _Ad; actions: AdCardActions }) {
+  return _adCard(ad, actions);
+}
