@@ -14,7 +14,7 @@
 
 /** @typedef {import('eslint').Linter.Config} Config */
 
-export const features = [
+const features = [
   'signin',
   'shell',
   'customer',
@@ -29,7 +29,7 @@ export const features = [
   'sales-report',
 ];
 
-export const sharedLayers = ['lib', 'platform', 'backend', 'session', 'settings', 'state', 'navigation', 'ui', 'updates', 'service-worker'];
+const sharedLayers = ['lib', 'platform', 'backend', 'session', 'settings', 'state', 'navigation', 'ui', 'updates', 'service-worker'];
 
 const testFiles = ['src/test/**', '**/*.test.{ts,tsx}'];
 

@@ -10,7 +10,7 @@ import { AdCard, _RetryBanner, _SkeletonBanner } from './ad-cards';
 import { _bannerHeight, nextPage, type _AdItem } from './ad-item';
 import { fetchAds } from './fetch-ads';
 
-export const adsFailedText = 'Could not load ads';
+const adsFailedText = 'Could not load ads';
 /** How far (as a share of the width) a drag must go to turn the page. */
 const swipeShare = 0.18;
 /** Movement below this many pixels is a tap, not a drag. */

@@ -12,8 +12,6 @@ import { createRouteTable } from './routes';
 import { theme } from '../ui/theme';
 import { UpdateNotice } from '../updates/update-notice';
 
-export const appTitle = 'Zindra';
-
 /** The whole app: theme, state holders, notices, the inactivity timeout and the navigator. */
 export function MyApp<N extends RouteName = '/'>({
   holders,

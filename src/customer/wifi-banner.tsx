@@ -6,7 +6,7 @@ import { useNav } from '../navigation/navigator';
 import * as assets from '../ui/assets';
 
 /** Deep enough for white text to stay readable. */
-export const bannerOrange = '#C2410C';
+const bannerOrange = '#C2410C';
 
 /**
  * The promotional banner at the top of the home screens. Its button, labelled with the

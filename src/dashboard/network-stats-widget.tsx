@@ -36,7 +36,7 @@ const onlineTone: BadgeTone = { background: alpha('#43A047', 0.22), icon: '#2E7D
 const offlineTone: BadgeTone = { background: alpha('#E53935', 0.18), icon: '#C62828' };
 
 /** One statistic of a network card: icon, value (bold), label. */
-export function _StatBadge({
+function _StatBadge({
   label,
   value,
   icon: Icon,

@@ -30,7 +30,7 @@ const doneBlue = '#1565C0';
 const pendingAmber = '#8A5300';
 
 /** The search over a transaction: cell, type, status, service title and sub-title (not the amount). */
-export function transactionMatches(search: string) {
+function transactionMatches(search: string) {
   return (t: TransactionHistoryModel) =>
     containsIgnoringCase(`${t.cell} ${t.type} ${t.status} ${t.serviceTitle} ${t.serviceSubTitle}`, search);
 }

@@ -8,7 +8,7 @@ import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the reseller bar leads, by index. */
-export const resellerBarRoutes = ['/home', '/sell-home', '/sales'] as const;
+const resellerBarRoutes = ['/home', '/sell-home', '/sales'] as const;
 
 /** The reseller bar: "Home", the centre sell button and "Sales"; a worker sees only the sell button. */
 export function CustomBottomNavigation() {

@@ -1,4 +1,4 @@
-export const defaultErrorMessage = 'Something went wrong.';
+const defaultErrorMessage = 'Something went wrong.';
 
 /**
  * The text the error screen shows: the "message" route argument, or a general fallback when

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 export const API = 'http://localhost:3000';
 
 /** Sign-out tells the backend without waiting on its answer; every test server accepts it. */
-export const logoutHandler = http.post(`${API}/api/logout`, () => HttpResponse.json({ message: 'Signed out' }));
+const logoutHandler = http.post(`${API}/api/logout`, () => HttpResponse.json({ message: 'Signed out' }));
 
 /** One msw server for a test file; unhandled requests fail the test. Sign-out is always answered. */
 export function useMswServer() {
