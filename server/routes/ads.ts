@@ -38,7 +38,7 @@ export interface AdRouteOptions {
 }
 
 /** Where uploaded pictures are served from; the stored image_url is this plus the file name. */
-export const UPLOADED_ADS_PATH = '/media/uploads/ads/';
+const UPLOADED_ADS_PATH = '/media/uploads/ads/';
 
 type TextField = 'placement' | 'title' | 'subtitle' | 'clickUrl' | 'bgColor' | 'textColor' | 'template' | 'enabled';
 type FormRoute = 'POST /api/ads' | 'PUT /api/ads/:id';
@@ -64,7 +64,7 @@ interface AdForm {
 }
 
 /** Only absolute http and https links with a host, written without blanks or control characters. */
-export function isWebLink(text: string): boolean {
+function isWebLink(text: string): boolean {
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f-\u009f\u00a0\u2028\u2029\ufeff]/.test(text)) return false;
   if (!/^https?:\/\/[^/?#\\]/i.test(text)) return false;

@@ -47,7 +47,7 @@ function seesEveryNetwork(user: UserRow): boolean {
   return (user.role ?? '').trim().toLowerCase() !== 'network';
 }
 
-export function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
+function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
   const scope = { everyNetwork: seesEveryNetwork(user) ? 1 : 0, userId: user.id };
   const since = new Date(ctx.clock().getTime() - DAY_MS).toISOString();
   const stats = ctx.db.prepare(HOTSPOT_STATS_SQL).get({ ...scope, since }) as {

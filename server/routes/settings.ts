@@ -19,7 +19,7 @@ export const SETTING_KEYS = {
 /** The picture shown when none has been configured. */
 export const DEFAULT_HERO_IMAGE = '/media/marketing/hero.svg';
 
-export function readSetting(ctx: AppContext, key: string): string | null {
+function readSetting(ctx: AppContext, key: string): string | null {
   const row = ctx.db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value ?? null;
 }
