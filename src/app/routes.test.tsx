@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useMswServer } from '../test/msw';
-import { freshHolders, renderApp, setViewport, signIn } from '../test/render-app';
+import { freshHolders, renderApp, setViewport } from '../test/render-app';
+import { signIn } from '../test/fixtures/session';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import type { RouteName } from '../navigation/route-map';

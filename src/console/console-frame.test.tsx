@@ -5,7 +5,8 @@ import { useMswServer } from '../test/msw';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import type { PlainRouteName } from '../navigation/route-map';
-import { freshHolders, renderApp, setViewport, signIn, userJson } from '../test/render-app';
+import { freshHolders, renderApp, setViewport } from '../test/render-app';
+import { signIn, userJson } from '../test/fixtures/session';
 
 const server = useMswServer();
 

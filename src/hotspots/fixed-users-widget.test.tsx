@@ -8,7 +8,7 @@ import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
 import { HoldersScope } from '../state/holders';
-import { hotspotJson } from './hotspot-fixtures';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { FixedUsersWidget } from './fixed-users-widget';
 
 const server = useMswServer();

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import type { RouteArgsMap } from '../navigation/route-map';
-import { freshHolders, renderApp, userJson } from '../test/render-app';
-import { signInWith } from './test-sign-in';
+import { freshHolders, renderApp } from '../test/render-app';
+import { signInWith, userJson } from '../test/fixtures/session';
 import { useMswServer as mswServerForFile } from '../test/msw';
 
 const server = mswServerForFile();
