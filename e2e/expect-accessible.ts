@@ -18,7 +18,15 @@ async function settle(page: Page): Promise<void> {
 /** Runs axe-core on the page as it stands and fails listing every serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A notice that appears after the wait would be checked half faded in (a contrast failure that a
+  // person never sees), so transitions jump to their end while axe reads the page.
+  const still = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+  let violations;
+  try {
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  } finally {
+    await still.evaluate((node) => (node as Element).remove()).catch(() => undefined);
+  }
   const found = violations
     .filter((v) => v.impact != null && blocking.has(v.impact))
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
