@@ -11,7 +11,7 @@ import { useUserProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
-import * as assets from '../ui/assets';
+import logoPicture from '../ui/assets/logo.svg';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
@@ -82,7 +82,7 @@ export function LoginScreen() {
           <Box sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <Box
               component="img"
-              src={assets.logo}
+              src={logoPicture}
               alt="Zindra"
               sx={{ width: 250, height: 250, maxWidth: '70vw', maxHeight: '70vw', objectFit: 'contain' }}
             />
