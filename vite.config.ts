@@ -61,6 +61,69 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+// The page lists the files of the home each kind of screen most likely opens after the login (the
+// customer home on a handset, the console's dashboard on a wide screen), with the code that reads
+// the settings and the signed-in user: the app prefetches them once the login is drawn.
+const likelyHomes = { handset: 'home-customer', wide: 'dashboard' } as const;
+
+function nextScreensList(): Plugin {
+  return {
+    name: 'zindra-next-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const loadedFirst = new Set<string>();
+        const withImports = (start: readonly string[], into: Set<string>) => {
+          const queue = [...start];
+          while (queue.length > 0) {
+            const file = queue.pop() as string;
+            if (into.has(file) || (into !== loadedFirst && loadedFirst.has(file))) continue;
+            into.add(file);
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk') queue.push(...chunk.imports);
+          }
+          return into;
+        };
+        withImports(
+          chunks.filter((chunk) => chunk.isEntry || chunk.name === 'login').map((chunk) => chunk.fileName),
+          loadedFirst,
+        );
+        const readers = chunks.filter((chunk) => chunk.name === 'readers').map((chunk) => chunk.fileName);
+        const lists = Object.fromEntries(
+          Object.entries(likelyHomes).map(([kind, name]) => {
+            const home = chunks.filter((chunk) => chunk.name === name).map((chunk) => chunk.fileName);
+            return [kind, [...withImports([...home, ...readers], new Set())]];
+          }),
+        );
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: 'next-screens' }, children: JSON.stringify(lists), injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
+// The app's pictures are small SVGs inlined in the code. The bundler inlines one holding text as
+// base64, which compresses poorly (the splash and the logo are on the first screen): inline every
+// one as percent-encoded text instead, which works for any SVG.
+function svgAsText(): Plugin {
+  return {
+    name: 'zindra-svg-as-text',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!/[\\/]src[\\/]ui[\\/]assets[\\/][\w-]+\.svg$/.test(id)) return null;
+      const text = readFileSync(id, 'utf8').trim().replace(/>\s+</g, '><').replace(/\s+/g, ' ');
+      const encoded = text.replace(/[%#<>"'\s]/g, (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
+      return `export default ${JSON.stringify(`data:image/svg+xml,${encoded}`)};`;
+    },
+  };
+}
+
 /** The brand colour: the splash's background, the browser's bar and the installed app's launch screen. */
 const brandColour = '#022F69';
 
@@ -128,6 +191,8 @@ const installable = VitePWA({
 const source = (path: string) => resolve(import.meta.dirname, 'src', path);
 const screenChunks = screenChunkNamer([
   { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true },
+  // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
+  { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
   { name: 'login-wide', screen: source('signin/login-screen-v2.tsx') },
   { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
   { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
@@ -135,7 +200,14 @@ const screenChunks = screenChunkNamer([
 ]);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), muiThemeWithoutCssVariables(), precompress(), ...(mode === 'test' ? [] : [phoneShell(), installable])],
+  plugins: [
+    react(),
+    svgAsText(),
+    muiThemeWithoutCssVariables(),
+    nextScreensList(),
+    precompress(),
+    ...(mode === 'test' ? [] : [phoneShell(), installable]),
+  ],
   server: {
     proxy: { '/api': apiTarget, '/media': apiTarget },
   },

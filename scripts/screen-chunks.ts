@@ -8,8 +8,8 @@
 export interface ScreenChunk {
   /** The file's name. */
   readonly name: string;
-  /** The screen's module (its absolute path, as the bundler names modules). */
-  readonly screen: string;
+  /** The screen's module (its absolute path, as the bundler names modules), or several that load together. */
+  readonly screen: string | readonly string[];
   /**
    * Every way into the app passes through this screen first (the login): code it shares with
    * later screens stays in its file, which is already there when they open.
@@ -23,9 +23,9 @@ export function sharedChunkName(screens: readonly ScreenChunk[]): string {
 }
 
 /** The modules `start` reaches through static imports, `start` included. */
-function staticClosure(start: string, importsOf: (id: string) => readonly string[]): Set<string> {
-  const seen = new Set<string>([start]);
-  const queue = [start];
+function staticClosure(start: string | readonly string[], importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>(typeof start === 'string' ? [start] : start);
+  const queue = [...seen];
   while (queue.length > 0) {
     for (const next of importsOf(queue.pop() as string)) {
       if (seen.has(next)) continue;

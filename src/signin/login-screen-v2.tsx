@@ -4,8 +4,9 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
+import { firstScreenShown } from '../lib/first-screen';
 import { useNav } from '../navigation/navigator';
 import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
 import { brand } from '../ui/theme';
@@ -45,6 +46,8 @@ export function LoginScreenv2() {
   const exitTo = useSignInExit();
   const width = useViewportWidth();
   const height = useViewportHeight();
+  // Drawn: what waited for the first screen (the next screen's code among it) may come down now.
+  useEffect(() => firstScreenShown(), []);
 
   const [cell, setCell] = useState('');
   const [password, setPassword] = useState('');
