@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { filesReferencedByPage, phoneShellFiles, type OutputFile } from './scripts/phone-shell-files.js';
+import { screenChunkNamer } from './scripts/screen-chunks.js';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
@@ -31,6 +32,94 @@ function precompress(): Plugin {
       for (const fileName of Object.keys(bundle)) {
         if (compressible.test(fileName)) precompressFile(join(outDir, fileName));
       }
+    },
+  };
+}
+
+// The app's theme has no CSS variables and a single colour scheme, so MUI's createTheme only ever
+// builds it the plain way and its ThemeProvider only ever takes the plain path. Both modules also
+// import the CSS-variables machinery (about 10 KiB compressed, on every screen's first load): stub
+// it out. A build fails, rather than silently keeping it, when an MUI update changes those lines.
+const cssVariablesImports: Readonly<Record<string, string>> = {
+  '/@mui/material/styles/createTheme.mjs': 'import createThemeWithVars from "./createThemeWithVars.mjs";',
+  '/@mui/material/styles/ThemeProvider.mjs': 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
+};
+
+function muiThemeWithoutCssVariables(): Plugin {
+  const stub = (name: string) => `const ${name} = () => { throw new Error('The theme uses no CSS variables'); };`;
+  return {
+    name: 'zindra-mui-theme-without-css-variables',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = Object.keys(cssVariablesImports).find((suffix) => id.replaceAll('\\', '/').endsWith(suffix));
+      if (file === undefined) return null;
+      const line = cssVariablesImports[file] as string;
+      if (!code.includes(line)) throw new Error(`${file} no longer reads "${line}": check the theme still leaves CSS variables out`);
+      const name = /import \{? ?(\w+)/.exec(line)?.[1] as string;
+      return { code: code.replace(line, stub(name)), map: null };
+    },
+  };
+}
+
+// The page lists the files of the home each kind of screen most likely opens after the login (the
+// customer home on a handset, the console's dashboard on a wide screen), with the code that reads
+// the settings and the signed-in user: the app prefetches them once the login is drawn.
+const likelyHomes = { handset: 'home-customer', wide: 'dashboard' } as const;
+
+function nextScreensList(): Plugin {
+  return {
+    name: 'zindra-next-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const loadedFirst = new Set<string>();
+        const withImports = (start: readonly string[], into: Set<string>) => {
+          const queue = [...start];
+          while (queue.length > 0) {
+            const file = queue.pop() as string;
+            if (into.has(file) || (into !== loadedFirst && loadedFirst.has(file))) continue;
+            into.add(file);
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk') queue.push(...chunk.imports);
+          }
+          return into;
+        };
+        withImports(
+          chunks.filter((chunk) => chunk.isEntry || chunk.name === 'login').map((chunk) => chunk.fileName),
+          loadedFirst,
+        );
+        const readers = chunks.filter((chunk) => chunk.name === 'readers').map((chunk) => chunk.fileName);
+        const lists = Object.fromEntries(
+          Object.entries(likelyHomes).map(([kind, name]) => {
+            const home = chunks.filter((chunk) => chunk.name === name).map((chunk) => chunk.fileName);
+            return [kind, [...withImports([...home, ...readers], new Set())]];
+          }),
+        );
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: 'next-screens' }, children: JSON.stringify(lists), injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
+// The app's pictures are small SVGs inlined in the code. The bundler inlines one holding text as
+// base64, which compresses poorly (the splash and the logo are on the first screen): inline every
+// one as percent-encoded text instead, which works for any SVG.
+function svgAsText(): Plugin {
+  return {
+    name: 'zindra-svg-as-text',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!/[\\/]src[\\/]ui[\\/]assets[\\/][\w-]+\.svg$/.test(id)) return null;
+      const text = readFileSync(id, 'utf8').trim().replace(/>\s+</g, '><').replace(/\s+/g, ' ');
+      const encoded = text.replace(/[%#<>"'\s]/g, (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
+      return `export default ${JSON.stringify(`data:image/svg+xml,${encoded}`)};`;
     },
   };
 }
@@ -97,8 +186,28 @@ const installable = VitePWA({
   },
 });
 
+// Each first screen comes down as one file with everything it needs beyond the entry (see
+// scripts/screen-chunks.ts): the handset login, the wide login and the home each role lands on.
+const source = (path: string) => resolve(import.meta.dirname, 'src', path);
+const screenChunks = screenChunkNamer([
+  { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true },
+  // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
+  { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
+  { name: 'login-wide', screen: source('signin/login-screen-v2.tsx') },
+  { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
+  { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
+  { name: 'dashboard', screen: source('dashboard/dashboard-screen.tsx') },
+]);
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress(), ...(mode === 'test' ? [] : [phoneShell(), installable])],
+  plugins: [
+    react(),
+    svgAsText(),
+    muiThemeWithoutCssVariables(),
+    nextScreensList(),
+    precompress(),
+    ...(mode === 'test' ? [] : [phoneShell(), installable]),
+  ],
   server: {
     proxy: { '/api': apiTarget, '/media': apiTarget },
   },
@@ -106,6 +215,22 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every browser the app supports preloads modules itself; the stand-in script would cost the
+    // entry a file of its own.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The entry exports nothing; the grouping below places modules itself.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry runs itself stays in the entry.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: screenChunks, debugName: 'screens', includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     projects: [

@@ -1,9 +1,16 @@
 // The first-load budget, measured as a browser loads the app: builds it, serves it from the
 // stand-in, opens each route of first-load-budgets.json in the system Chromium and sums the
-// gzipped size of every script and style sheet requested on the way. Prints the table; exits
-// with 1 when a route is over its budget or a phone route loads a console-only library.
+// gzipped size of every script and style sheet requested on the critical path (before the
+// route's `waitFor` shows). Prints the table; exits with 1 when a route is over its byte budget
+// or its request budget, or a phone route loads a console-only library. What the app fetches
+// ahead once the screen is usable (the likely next screen) is listed apart, as "later".
 //
-//   npx tsx bench/first-load.ts [--root <checkout>]   (CHROMIUM_PATH picks the browser)
+// With --slow it also times each route as a cheap phone on slow mobile data sees it: 2 s round
+// trip, 50 kB/s each way, the CPU slowed 4x (Chromium's network and CPU emulation), cold (empty
+// cache) and warm (the same browser profile opening the route again), against the goals below.
+// The times vary with the machine, so they are reported, never checked.
+//
+//   npx tsx bench/first-load.ts [--root <checkout>] [--files] [--slow]   (CHROMIUM_PATH picks the browser)
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
@@ -22,12 +29,18 @@ interface RouteBudget {
   readonly signInAs?: string;
   readonly phone: boolean;
   readonly budgetKiB: number;
+  /** Most script and style sheet requests after the page itself on the critical path. */
+  readonly maxRequests?: number;
+  /** Goals of the slow profile, in seconds (reported beside the times). */
+  readonly slowGoals?: { readonly cold?: number; readonly warm?: number };
 }
 
 export interface RouteResult {
   readonly route: RouteBudget;
   readonly files: readonly { readonly file: string; readonly gzipBytes: number }[];
   readonly totalKiB: number;
+  /** Scripts and style sheets asked for once the route was usable (fetched ahead). */
+  readonly later: readonly string[];
   readonly consoleOnlyLoaded: readonly string[];
   readonly problems: readonly string[];
 }
@@ -70,7 +83,20 @@ function visibleByName(page: Page, name: string) {
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === route, { timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === route, { timeout: 120_000 });
+}
+
+/** From the opened start page to the route's screen, usable: signs in first when the route asks for it. */
+async function reachRoute(page: Page, route: RouteBudget, onTap?: () => void): Promise<void> {
+  if (route.signInAs !== undefined) {
+    await waitForRoute(page, route.width <= 600 ? '/login' : '/');
+    await visibleByName(page, 'Cell').fill(route.signInAs);
+    await visibleByName(page, 'Password').fill(demoPassword);
+    onTap?.();
+    await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click();
+  }
+  await waitForRoute(page, route.arrive);
+  if (route.waitFor !== undefined) await visibleByName(page, route.waitFor).waitFor({ timeout: 120_000 });
 }
 
 async function measure(baseUrl: string, route: RouteBudget, packages: Map<string, Set<string>>): Promise<RouteResult> {
@@ -81,53 +107,112 @@ async function measure(baseUrl: string, route: RouteBudget, packages: Map<string
   try {
     const page = await browser.newPage({ viewport: { width: route.width, height: route.height } });
     const pending: Promise<{ file: string; gzipBytes: number } | null>[] = [];
+    const critical = new Set<string>();
+    const later = new Set<string>();
+    let usable = false;
     let lastAsked = Date.now();
     page.on('request', (request) => {
-      if (/\.(?:js|mjs|css)$/.test(new URL(request.url()).pathname)) lastAsked = Date.now();
-    });
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
+      const path = new URL(request.url()).pathname;
       if (!/\.(?:js|mjs|css)$/.test(path)) return;
-      pending.push(
-        response.body().then(
-          (body) => ({ file: path.replace(/^\//, ''), gzipBytes: gzipSync(body, { level: 9 }).length }),
-          () => null,
-        ),
-      );
+      lastAsked = Date.now();
+      const file = path.replace(/^\//, '');
+      if (!usable && !critical.has(file)) {
+        critical.add(file);
+        pending.push(
+          request.response().then(
+            async (response) => (response ? { file, gzipBytes: gzipSync(await response.body(), { level: 9 }).length } : null),
+            () => null,
+          ),
+        );
+      } else if (!critical.has(file)) later.add(file);
     });
     await page.goto(`${baseUrl}${route.start}`);
-    if (route.signInAs !== undefined) {
-      await waitForRoute(page, route.width <= 600 ? '/login' : '/');
-      await visibleByName(page, 'Cell').fill(route.signInAs);
-      await visibleByName(page, 'Password').fill(demoPassword);
-      await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click();
-    }
-    await waitForRoute(page, route.arrive);
-    if (route.waitFor !== undefined) await visibleByName(page, route.waitFor).waitFor({ timeout: 30_000 });
-    // Lazy screens ask for their code after arriving; wait until a second passes without a new request.
-    while (Date.now() - lastAsked < 1000) await page.waitForTimeout(200);
-    const seen = new Map<string, number>();
-    for (const file of await Promise.all(pending)) if (file !== null) seen.set(file.file, file.gzipBytes);
-    const files = [...seen].map(([file, gzipBytes]) => ({ file, gzipBytes })).sort((a, b) => b.gzipBytes - a.gzipBytes);
+    await reachRoute(page, route);
+    usable = true;
+    lastAsked = Date.now();
+    // Files fetched ahead are asked for a second after the screen is drawn; wait until two pass without one.
+    while (Date.now() - lastAsked < 2000) await page.waitForTimeout(200);
+    const files = (await Promise.all(pending))
+      .filter((file): file is { file: string; gzipBytes: number } => file !== null)
+      .sort((a, b) => b.gzipBytes - a.gzipBytes);
     const totalKiB = files.reduce((sum, file) => sum + file.gzipBytes, 0) / 1024;
     const consoleOnlyLoaded = route.phone
       ? [...new Set(files.flatMap(({ file }) => [...(packages.get(file) ?? [])].filter((name) => budgets.consoleOnly.includes(name))))]
       : [];
     const problems = [
       ...(totalKiB > route.budgetKiB ? [`${totalKiB.toFixed(1)} KiB is over the budget of ${route.budgetKiB} KiB`] : []),
+      ...(route.maxRequests !== undefined && files.length > route.maxRequests
+        ? [`${files.length} script and style sheet requests on the critical path, at most ${route.maxRequests} allowed`]
+        : []),
       ...consoleOnlyLoaded.map((name) => `loads the console-only library ${name}`),
     ];
-    return { route, files, totalKiB, consoleOnlyLoaded, problems };
+    return { route, files, totalKiB, later: [...later], consoleOnlyLoaded, problems };
   } finally {
     await browser.close();
   }
 }
 
 export function formatTable(results: readonly RouteResult[]): string {
-  const lines = ['route                     files     KiB  budget  result', '------------------------  -----  ------  ------  ------'];
-  for (const { route, files, totalKiB, problems } of results) {
+  const lines = [
+    'route                     reqs  max     KiB  budget  later  result',
+    '------------------------  ----  ---  ------  ------  -----  ------',
+  ];
+  for (const { route, files, totalKiB, later, problems } of results) {
     lines.push(
-      `${route.name.padEnd(24)}  ${String(files.length).padStart(5)}  ${totalKiB.toFixed(1).padStart(6)}  ${String(route.budgetKiB).padStart(6)}  ${problems.length === 0 ? 'ok' : 'OVER'}`,
+      `${route.name.padEnd(24)}  ${String(files.length).padStart(4)}  ${String(route.maxRequests ?? '-').padStart(3)}  ${totalKiB.toFixed(1).padStart(6)}  ${String(route.budgetKiB).padStart(6)}  ${String(later.length).padStart(5)}  ${problems.length === 0 ? 'ok' : 'OVER'}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** Seconds to usable under the slow profile; for a route reached by signing in, from the tap on "Login". */
+export interface SlowTimes {
+  readonly route: RouteBudget;
+  readonly cold: number;
+  readonly warm: number;
+}
+
+const slowNetwork = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const slowCpuRate = 4;
+
+async function timeSlow(baseUrl: string, route: RouteBudget): Promise<SlowTimes> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: route.width, height: route.height } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpuRate });
+    const once = async (): Promise<number> => {
+      const opened = Date.now();
+      let tapped = opened;
+      await page.goto(`${baseUrl}${route.start}`, { waitUntil: 'commit', timeout: 120_000 });
+      await reachRoute(page, route, () => (tapped = Date.now()));
+      return (Date.now() - (route.signInAs !== undefined ? tapped : opened)) / 1000;
+    };
+    const cold = await once();
+    // Let the service worker finish keeping the app before the repeat visit.
+    await page.waitForTimeout(5000);
+    const warm = await once();
+    return { route, cold, warm };
+  } finally {
+    await browser.close();
+  }
+}
+
+export function formatSlowTable(times: readonly SlowTimes[]): string {
+  const goal = (value: number | undefined) => (value === undefined ? '    -' : `<=${value.toFixed(1)}`.padStart(5));
+  const lines = [
+    'route                      cold   goal    warm   goal   (s; homes from the tap on "Login")',
+    '------------------------  -----  -----  ------  -----',
+  ];
+  for (const { route, cold, warm } of times) {
+    lines.push(
+      `${route.name.padEnd(24)}  ${cold.toFixed(1).padStart(5)}  ${goal(route.slowGoals?.cold)}  ${warm.toFixed(1).padStart(6)}  ${goal(route.slowGoals?.warm)}`,
     );
   }
   return lines.join('\n');
@@ -135,21 +220,29 @@ export function formatTable(results: readonly RouteResult[]): string {
 
 async function main(): Promise<number> {
   const root = resolve(argument('--root') ?? join(import.meta.dirname, '..'));
-  const results = await withServedBuild(
+  const slow = process.argv.includes('--slow');
+  const { results, times } = await withServedBuild(
     async ({ url, output }) => {
       const packages = packagesByFile(output);
       const measured: RouteResult[] = [];
       for (const route of budgets.routes as RouteBudget[]) measured.push(await measure(url, route, packages));
-      return measured;
+      const timed: SlowTimes[] = [];
+      if (slow) for (const route of budgets.routes as RouteBudget[]) timed.push(await timeSlow(url, route));
+      return { results: measured, times: timed };
     },
     { root },
   );
-  console.log('First load (gzipped scripts and style sheets the browser requested):\n');
+  console.log('First load (requests after the page and gzipped KiB of the scripts and style sheets on the critical path):\n');
   console.log(formatTable(results));
+  if (slow) {
+    console.log(`\nTime to usable, slow 3G (2 s round trip, 50 kB/s) and ${slowCpuRate}x slower CPU, cold and warm:\n`);
+    console.log(formatSlowTable(times));
+  }
   if (process.argv.includes('--files')) {
-    for (const { route, files } of results) {
+    for (const { route, files, later } of results) {
       console.log(`\n${route.name}:`);
       for (const { file, gzipBytes } of files) console.log(`${(gzipBytes / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
+      for (const file of later) console.log(`  later    ${file}`);
     }
   }
   const problems = results.flatMap(({ route, problems: list }) => list.map((problem) => `${route.name}: ${problem}`));

@@ -15,7 +15,7 @@ describe('a screen whose code fails to load', () => {
     const page = await openPage(390, 844);
     let blocked = true;
     const block = (route: Route) => (blocked ? route.abort('internetdisconnected') : route.continue());
-    await page.route(/\/assets\/customer-home-screen-[^/]+\.js$/, block);
+    await page.route(/\/assets\/home-customer-[^/]+\.js$/, block);
     await openLogin(page, baseUrl);
     await submitLogin(page, demo.customer);
     await visitScreen(page, '/homeCustomer', 'screen-load-failed', ['Couldn’t load this screen']);

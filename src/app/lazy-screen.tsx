@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../lib/dev-log';
-import { appUpdates } from '../updates/app-updates';
 import { LoadingView } from '../ui/loading-view';
 
 const screenLoadFailedText = 'Couldn’t load this screen';
@@ -91,6 +90,14 @@ function ScreenLoadFailedView({ updated, onRetry }: { updated: boolean; onRetry:
   );
 }
 
+/** Reloads into the new version (its code is not part of the first load; without it, a plain reload). */
+function reloadToNewVersion(): void {
+  import('../updates/app-updates').then(
+    (code) => code.appUpdates().apply(),
+    () => window.location.reload(),
+  );
+}
+
 /**
  * A screen whose code is loaded when it is first shown. When the download fails the screen's own
  * place shows a retry view; "Try again" downloads it again, leaving the session, the screens
@@ -100,7 +107,7 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
   load: () => Promise<M>,
   exportName: keyof M & string,
   // The same way as the update notice's "Reload": a downloaded new version takes over first.
-  reloadPage: () => void = () => appUpdates().apply(),
+  reloadPage: () => void = reloadToNewVersion,
 ): ComponentType<P> & { preload(): void } {
   // One download at a time, shared by an early preload and the screen itself; a failed one is
   // forgotten, so the next try asks again.

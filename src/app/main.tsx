@@ -2,14 +2,18 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browser-platform';
 import { setDefaultPlatformFactory } from '../platform/platform';
-import { installErrorHooks, logToolkitError } from '../lib/error-hooks';
+import { installErrorHooks, logToolkitError, logUncaughtError } from '../lib/error-hooks';
 import { appWideHolders } from '../state/holders';
 import { MyApp } from './my-app';
 import { _isHandsetLike } from '../navigation/responsive';
-import { registerAfterLoad } from '../updates/app-updates';
+import { holdUntilFirstScreen, whenFirstScreenShown } from '../lib/first-screen';
+import { prefetchLikelyHome } from './prefetch';
 
 export function main(): void {
   installErrorHooks();
+  // Nothing that can wait competes with the first screen's own download (see first-screen.ts).
+  holdUntilFirstScreen();
+  void whenFirstScreenShown().then(() => prefetchLikelyHome(_isHandsetLike(window.innerWidth) ? 'handset' : 'wide'));
   setDefaultPlatformFactory(createBrowserPlatform);
   const holders = appWideHolders();
   // Sessions do not survive a reload; nothing of an earlier run's session stays on the device.
@@ -27,8 +31,13 @@ export function main(): void {
   // The page's own splash is already on screen: the first render may yield to the browser between
   // pieces of work instead of holding the main thread until it is done.
   startTransition(() => reactRoot.render(<MyApp holders={holders} />));
-  // The service worker keeps the app on the device (a built app only: the dev server has none).
-  if (import.meta.env.PROD) registerAfterLoad();
+  // The service worker keeps the app on the device (a built app only: the dev server has none). Its
+  // code, and its download of the app, wait until the first screen is up.
+  if (import.meta.env.PROD) {
+    void whenFirstScreenShown()
+      .then(() => import('../updates/app-updates'))
+      .then((code) => code.registerAfterLoad(), logUncaughtError);
+  }
 }
 
 main();

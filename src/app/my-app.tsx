@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../platform/platform';
 import { LoadingView } from '../ui/loading-view';
 import { NoticeHost } from '../ui/notice';
@@ -10,7 +10,10 @@ import { StackNavigator, type Nav } from '../navigation/navigator';
 import type { RouteArgsMap, RouteName } from '../navigation/route-map';
 import { createRouteTable } from './routes';
 import { theme } from '../ui/theme';
-import { UpdateNotice } from '../updates/update-notice';
+import { whenFirstScreenShown } from '../lib/first-screen';
+
+// The update notice's code comes down once the first screen is up (no update shows before it).
+const UpdateNotice = lazy(() => import('../updates/update-notice').then((code) => ({ default: code.UpdateNotice })));
 
 /** The whole app: theme, state holders, notices, the inactivity timeout and the navigator. */
 export function MyApp<N extends RouteName = '/'>({
@@ -25,6 +28,14 @@ export function MyApp<N extends RouteName = '/'>({
 }) {
   const routes = useMemo(() => createRouteTable(holders), [holders]);
   const nav = useRef<Nav | null>(null);
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenShown().then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const closeApp = useCallback(async () => {
     // The session ends (on the backend too) whether or not the window then closes.
@@ -48,7 +59,11 @@ export function MyApp<N extends RouteName = '/'>({
               loadingView={<LoadingView />}
             />
           </InactivityTimeout>
-          <UpdateNotice />
+          {started && (
+            <Suspense fallback={null}>
+              <UpdateNotice />
+            </Suspense>
+          )}
         </NoticeHost>
       </HoldersScope>
     </ThemeProvider>

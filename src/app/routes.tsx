@@ -4,8 +4,8 @@ import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-map';
 import { _isHandsetLike } from '../navigation/responsive';
 import { lazyScreen } from './lazy-screen';
+import { SplashScreen } from '../shell/splash-screen';
 
-const SplashScreen = lazyScreen(() => import('../shell/splash-screen'), 'SplashScreen');
 const PendingScreen = lazyScreen(() => import('../shell/pending-screen'), 'PendingScreen');
 const InactiveScreen = lazyScreen(() => import('../shell/inactive-screen'), 'InactiveScreen');
 const GoBigScreen = lazyScreen(() => import('../shell/go-big-screen'), 'GoBigScreen');

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
 import { useNav, useRouteName } from '../navigation/navigator';
-import * as assets from '../ui/assets';
+import logoPicture from '../ui/assets/logo.svg';
 import { useUserProvider } from '../state/holders';
 import { useConsoleDrawer } from './console-drawer';
 import { menuFor, type MenuModel } from './menu-model';
@@ -80,7 +80,7 @@ export function SideMenu() {
         overflowY: 'auto',
       }}
     >
-      <Box component="img" src={assets.logo} alt="Zindra" sx={{ width: 130, height: 130, mx: 'auto', display: 'block', flexShrink: 0 }} />
+      <Box component="img" src={logoPicture} alt="Zindra" sx={{ width: 130, height: 130, mx: 'auto', display: 'block', flexShrink: 0 }} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mt: 5, display: 'grid', gap: 0.5 }}>
         {entries.map((entry) => (
           <MenuEntry key={entry.route} entry={entry} active={entry.route === current} onTap={() => tapEntry(entry)} />

@@ -9,7 +9,8 @@ import { config } from '../config';
 import { platform } from '../platform/platform';
 import { MarketingContent } from '../settings/records';
 import { RoleBottomBar } from '../shell';
-import * as assets from '../ui/assets';
+import heroPicture from '../ui/assets/hero.svg';
+import marketingBackgroundPicture from '../ui/assets/marketing-background.svg';
 import { MobilePage } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { ScreenTopBar } from '../ui/screen-top-bar';
@@ -59,7 +60,7 @@ export function MarketingScreen() {
           display: 'flex',
           flexDirection: 'column',
           backgroundColor: '#0B2D5B',
-          backgroundImage: `url("${assets.marketingBackground}")`,
+          backgroundImage: `url("${marketingBackgroundPicture}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center top',
           color: '#FFFFFF',
@@ -90,7 +91,7 @@ export function MarketingScreen() {
         >
           <Box
             component="img"
-            src={assets.hero}
+            src={heroPicture}
             alt=""
             sx={{
               width: '60%',

@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import Wifi from '@mui/icons-material/Wifi';
 import { useWatchedSettingsProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
-import * as assets from '../ui/assets';
+import logoPicture from '../ui/assets/logo.svg';
+import wifiBannerBackgroundPicture from '../ui/assets/wifi-banner-background.svg';
 
 /** Deep enough for white text to stay readable. */
 const bannerOrange = '#C2410C';
@@ -25,7 +26,7 @@ export function WifiBanner() {
         borderRadius: 4,
         overflow: 'hidden',
         backgroundColor: '#022F69',
-        backgroundImage: `linear-gradient(90deg, rgba(2, 24, 56, 0.72) 0%, rgba(2, 24, 56, 0.25) 62%, rgba(2, 24, 56, 0) 100%), url("${assets.wifiBannerBackground}")`,
+        backgroundImage: `linear-gradient(90deg, rgba(2, 24, 56, 0.72) 0%, rgba(2, 24, 56, 0.25) 62%, rgba(2, 24, 56, 0) 100%), url("${wifiBannerBackgroundPicture}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         color: '#FFFFFF',
@@ -36,7 +37,7 @@ export function WifiBanner() {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5, zIndex: 1 }}>
-        <Box component="img" src={assets.logo} alt="Zindra" sx={{ height: 44, width: 'auto', maxWidth: 150, objectFit: 'contain' }} />
+        <Box component="img" src={logoPicture} alt="Zindra" sx={{ height: 44, width: 'auto', maxWidth: 150, objectFit: 'contain' }} />
         <Button
           variant="contained"
           size="small"

@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell';
-import * as assets from '../ui/assets';
+import logoutPicture from '../ui/assets/logout.svg';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { FlowLabels } from './flow-parts';
@@ -44,7 +44,7 @@ export function ResellerHomeScreen() {
   const logout = (
     <Tooltip title="Logout">
       <IconButton edge="end" aria-label="Logout" onClick={_onLogoutTap}>
-        <Box component="img" src={assets.logout} alt="" sx={{ width: 26, height: 26 }} />
+        <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
       </IconButton>
     </Tooltip>
   );

@@ -1,11 +1,11 @@
 import { authedHeaders } from '../backend/authorised-headers';
-import { UnauthorizedException } from '../backend/failures';
+import { DecodeFailure, UnauthorizedException } from '../backend/failures';
 import { decodeJsonObject, jsonObjectOf } from '../backend/http';
-import { jsonText, readMember } from '../backend/json-schemas';
+import { textMember } from '../backend/json-rules';
 import { writeJson, type JsonText } from '../backend/json-writer';
 import { getJson, request, sendJson } from '../backend/request';
 import { clearToken, emptyTokenCache, persistToken, readToken } from '../backend/token-cache';
-import { User } from './user';
+import type { User } from './user';
 
 /** How long GET /api/me may take. No other call here has a limit. */
 const currentUserTimeoutMs = 22_000;
@@ -46,7 +46,9 @@ export function signUpBody({ name, surname, cell, email, password, admin, networ
 
 /** Reads the issued token from a success body and keeps it on the device. */
 async function keepIssuedToken(where: string, body: string): Promise<string> {
-  const token = readMember(where, decodeJsonObject(body), 'token', jsonText);
+  // Read by hand: the schema library is not part of the first load (see fetchCurrentUser).
+  const token = textMember(decodeJsonObject(body), 'token');
+  if (token === undefined) throw new DecodeFailure(`${where}: "token" must be a text`);
   await persistToken(token);
   return token;
 }
@@ -88,12 +90,18 @@ export const AuthService = {
 
   /** GET /api/me within 22 s; a rejected session fails with UnauthorizedException. */
   async fetchCurrentUser(): Promise<User> {
-    return getJson('/api/me', (json) => User.fromJson(jsonObjectOf(json)), {
+    // The code that reads a user comes down beside the request, not before it: the login does not
+    // need it to show.
+    const reader = import('./user');
+    reader.catch(() => {}); // a failed load is reported below, once the answer is in
+    const json = await getJson('/api/me', jsonObjectOf, {
       auth: 'session',
       timeoutMs: currentUserTimeoutMs,
       ok: [200],
       failure: (status, body) => (status === 401 ? new UnauthorizedException(401, body) : `Fetch user failed: ${status} ${body}`),
     });
+    const { User } = await reader;
+    return User.fromJson(json);
   },
 
   _authedHeaders: authedHeaders,

@@ -1,12 +1,16 @@
 import { jsonObjectOf } from '../backend/http';
-import { jsonList, jsonMap, jsonText, orNull, readMember } from '../backend/json-schemas';
 import { getJson } from '../backend/request';
 import { ChangeNotifier } from '../lib/change-notifier';
-import { DataService } from './data-service';
-import { MarketingContent } from './marketing-content';
-import { Network } from './network';
+import { whenFirstScreenShown } from '../lib/first-screen';
+import type { DataService } from './data-service';
+import type { MarketingContent } from './marketing-content';
+import type { Network } from './network';
 
-const where = 'SettingsProvider.fetchSettings';
+// The code that reads the settings (and the JSON schema library under it) is not part of the first
+// load: it comes down once the first screen is drawn, while the settings themselves load at once.
+function loadReaders() {
+  return whenFirstScreenShown().then(() => import('./settings-reading'));
+}
 
 /**
  * The settings the backend publishes: marketing texts, the buyer's data-service catalogue and
@@ -35,17 +39,19 @@ export class SettingsProvider extends ChangeNotifier {
    * tells nobody.
    */
   async fetchSettings(): Promise<void> {
+    const readers = loadReaders();
+    readers.catch(() => {}); // a failed load is reported below, once the settings are in
     const body = await getJson('/api/settings', jsonObjectOf, {
       auth: 'while-held',
       ok: [200],
       failure: (status) => `Failed to load settings (${status})`,
     });
+    const { settingsMembers: read } = await readers;
     // The members are read, and the fields replaced, one at a time.
-    readMember(where, body, 'bannerText', jsonText); // required, though nothing shows it
-    this._marketingContent = MarketingContent.fromJson(readMember(where, body, 'marketingContent', jsonMap));
-    this._dataServices = Object.freeze(readMember(where, body, 'dataServices', jsonList).map((entry) => DataService.fromJson(entry)));
-    const networks = readMember(where, body, 'networkList', orNull(jsonList)) ?? [];
-    this._networkList = Object.freeze(networks.map((entry) => Network.fromJson(entry)));
+    read.bannerText(body);
+    this._marketingContent = read.marketingContent(body);
+    this._dataServices = read.dataServices(body);
+    this._networkList = read.networkList(body);
     this.notifyListeners();
   }
 }

@@ -3,7 +3,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { brand } from '../ui/theme';
-import * as assets from '../ui/assets';
+import loginBackgroundPicture from '../ui/assets/login-background.svg';
+import logoPicture from '../ui/assets/logo.svg';
 
 /**
  * The shared frame of the account-state screens: the brand background and, centred on it, a
@@ -33,12 +34,12 @@ export function AccountStateLayout({
         px: 2.5,
         py: 4,
         bgcolor: brand,
-        backgroundImage: `url("${assets.loginBackground}")`,
+        backgroundImage: `url("${loginBackgroundPicture}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
     >
-      <Box component="img" src={assets.logo} alt="Zindra" sx={{ width: 72, height: 72 }} />
+      <Box component="img" src={logoPicture} alt="Zindra" sx={{ width: 72, height: 72 }} />
       <Paper
         elevation={0}
         sx={{

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
 import { isWorker } from '../session/reseller-role';
 import { useWatchedUserProvider } from '../state/holders';
-import * as assets from '../ui/assets';
+import sellPicture from '../ui/assets/sell.svg';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the reseller bar leads, by index. */
@@ -27,7 +27,7 @@ export function CustomBottomNavigation() {
     <BarItem icon={icon} label={label} selected={selectedIndex === index} onClick={() => _onNavItemTapped(index)} />
   );
 
-  const centre = <CentreButton picture={assets.sell} label="Sell" onClick={() => _onNavItemTapped(1)} />;
+  const centre = <CentreButton picture={sellPicture} label="Sell" onClick={() => _onNavItemTapped(1)} />;
   if (worker) return <BottomBarShell centre={centre} />;
   return (
     <BottomBarShell

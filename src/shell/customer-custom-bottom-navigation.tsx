@@ -2,7 +2,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
-import * as assets from '../ui/assets';
+import buyPicture from '../ui/assets/buy.svg';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the customer bar leads, by index. */
@@ -27,7 +27,7 @@ export function CustomerCustomBottomNavigation() {
   return (
     <BottomBarShell
       start={_buildNavItem(<HomeRounded />, 'Home', 0)}
-      centre={<CentreButton picture={assets.buy} label="Buy data" onClick={() => _onNavItemTapped(1)} />}
+      centre={<CentreButton picture={buyPicture} label="Buy data" onClick={() => _onNavItemTapped(1)} />}
       end={_buildNavItem(<HistoryRounded />, 'History', 2)}
     />
   );

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useUserProvider } from '../state/holders';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import type { PlainRouteName } from '../navigation/route-map';
-import * as assets from '../ui/assets';
+import errorPicture from '../ui/assets/error.svg';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { errorMessage } from './error-message';
@@ -45,7 +45,7 @@ export function ErrorScreen() {
             textAlign: 'center',
           }}
         >
-          <Box component="img" src={assets.error} alt="" sx={{ width: 100, height: 100 }} />
+          <Box component="img" src={errorPicture} alt="" sx={{ width: 100, height: 100 }} />
           <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', fontSize: 17, lineHeight: 1.55, color: 'grey.800' }}>
             {message}
           </Typography>

@@ -11,16 +11,16 @@ import { brand } from '../ui/theme';
 import { failureText, TimeoutFailure } from '../backend/failures';
 import { devLog } from '../lib/dev-log';
 import { platform } from '../platform/platform';
-import * as assets from '../ui/assets';
+import splashPicture from '../ui/assets/splash.svg';
 import { useMounted } from '../ui/use-mounted';
 import { bootRoute } from './boot-route';
 import { splashLog } from './splash-log';
 import { withTimeLimit } from './time-limit';
 
 /** Fixed pause on the splash, also when everything is ready sooner. */
-export const splashPauseMs = 2000;
+const splashPauseMs = 2000;
 /** Longest the boot waits for the session check before it gives up and opens the login. */
-export const sessionCheckLimitMs = 6000;
+const sessionCheckLimitMs = 6000;
 
 const visuallyHidden = {
   position: 'absolute',
@@ -132,7 +132,7 @@ export function SplashScreen() {
       <main style={splashFrame}>
         <h1 style={visuallyHidden}>Zindra</h1>
         <img
-          src={assets.splash}
+          src={splashPicture}
           alt="Zindra is starting"
           width={220}
           height={220}

@@ -4,13 +4,14 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
+import { firstScreenShown } from '../lib/first-screen';
 import { useNav } from '../navigation/navigator';
 import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
-import * as assets from '../ui/assets';
+import logoPicture from '../ui/assets/logo.svg';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from './cell-input';
@@ -45,6 +46,8 @@ export function LoginScreenv2() {
   const exitTo = useSignInExit();
   const width = useViewportWidth();
   const height = useViewportHeight();
+  // Drawn: what waited for the first screen (the next screen's code among it) may come down now.
+  useEffect(() => firstScreenShown(), []);
 
   const [cell, setCell] = useState('');
   const [password, setPassword] = useState('');
@@ -189,7 +192,7 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
       >
         <Box
           component="img"
-          src={assets.logo}
+          src={logoPicture}
           alt="Zindra"
           sx={{ width: logoSize, height: logoSize, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
         />
@@ -249,7 +252,7 @@ function _CompactPhoneCard(props: LoginCardProps) {
         gap: 1.5,
       }}
     >
-      <Box component="img" src={assets.logo} alt="Zindra" sx={{ width: 120, height: 120, objectFit: 'contain' }} />
+      <Box component="img" src={logoPicture} alt="Zindra" sx={{ width: 120, height: 120, objectFit: 'contain' }} />
       <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600, mb: 0.5 }}>Welcome back!</Typography>
       <LoginFields {...props} />
       <Box sx={{ alignSelf: 'stretch' }}>

@@ -6,12 +6,13 @@ import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useDeferredValue, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useDeferredValue, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
+import { firstScreenShown } from '../lib/first-screen';
 import { useNav } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
-import * as assets from '../ui/assets';
+import logoPicture from '../ui/assets/logo.svg';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
@@ -38,6 +39,8 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const [errors, setErrors] = useState<HandsetLoginErrors>(noErrors);
   const [busy, setBusy] = useState(false);
+  // Drawn: what waited for the first screen (the next screen's code among it) may come down now.
+  useEffect(() => firstScreenShown(), []);
   const running = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);
 
@@ -82,7 +85,7 @@ export function LoginScreen() {
           <Box sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <Box
               component="img"
-              src={assets.logo}
+              src={logoPicture}
               alt="Zindra"
               sx={{ width: 250, height: 250, maxWidth: '70vw', maxHeight: '70vw', objectFit: 'contain' }}
             />

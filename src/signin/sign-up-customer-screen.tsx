@@ -23,7 +23,7 @@ import { devLog } from '../lib/dev-log';
 import { AuthService } from '../session/auth-service';
 import type { Network } from '../settings/records';
 import { NetworkService } from '../settings/network-service';
-import * as assets from '../ui/assets';
+import logoPicture from '../ui/assets/logo.svg';
 import { mobileColumnWidth } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
@@ -157,7 +157,7 @@ export function SignUpCustomerScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
           <Box
             component="img"
-            src={assets.logo}
+            src={logoPicture}
             alt="Zindra"
             sx={{ width: 240, height: 240, maxWidth: '55vw', maxHeight: '55vw', objectFit: 'contain' }}
           />

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import * as assets from '../ui/assets';
+import bannerPicture from '../ui/assets/banner.svg';
+import loginBackgroundPicture from '../ui/assets/login-background.svg';
 import { compactCardWidth, wideGeometry } from './wide-layout';
 
 /** The full-window picture behind the wide-screen login and the admin sign-up. */
@@ -13,7 +14,7 @@ function SignInBackdrop({ children }: { children: ReactNode }) {
         position: 'relative',
         minHeight: '100dvh',
         backgroundColor: '#0B2545',
-        backgroundImage: `url("${assets.loginBackground}")`,
+        backgroundImage: `url("${loginBackgroundPicture}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
@@ -66,7 +67,7 @@ export function WideSignInFrame({
               inset: 0,
               right: 'auto',
               width: Math.min(geometry.panel.width, geometry.card.left - geometry.panel.left + 48),
-              backgroundImage: `url("${assets.banner}")`,
+              backgroundImage: `url("${bannerPicture}")`,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
             }}

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
-import * as assets from './assets';
+import logoPicture from './assets/logo.svg';
+import logoutPicture from './assets/logout.svg';
 
 /**
  * The white top bar of the customer and reseller screens: a leading piece (back arrow, logo or
@@ -44,7 +45,7 @@ export function ScreenTopBar({
           {(leading === 'logo' || leading === 'logo-circle') && (
             <Box
               component="img"
-              src={assets.logo}
+              src={logoPicture}
               alt="Zindra"
               sx={{
                 width: 40,
@@ -63,7 +64,7 @@ export function ScreenTopBar({
           {logout && (
             <Tooltip title="Logout">
               <IconButton edge="end" aria-label="Logout" onClick={() => nav.replace('/login')}>
-                <Box component="img" src={assets.logout} alt="" sx={{ width: 26, height: 26 }} />
+                <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
               </IconButton>
             </Tooltip>
           )}

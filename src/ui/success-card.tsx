@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import * as assets from './assets';
+import successPicture from './assets/success.svg';
 
 /** The card of a success screen: the success picture, then its message and whatever follows. */
 export function SuccessCard({ gap, imageMaxWidth, children }: { gap: number; imageMaxWidth: number; children: ReactNode }) {
@@ -19,7 +19,7 @@ export function SuccessCard({ gap, imageMaxWidth, children }: { gap: number; ima
         boxShadow: '0 2px 12px rgba(2, 47, 105, 0.08)',
       }}
     >
-      <Box component="img" src={assets.success} alt="" sx={{ width: '100%', maxWidth: imageMaxWidth, height: 'auto' }} />
+      <Box component="img" src={successPicture} alt="" sx={{ width: '100%', maxWidth: imageMaxWidth, height: 'auto' }} />
       {children}
     </Paper>
   );

@@ -1,12 +1,11 @@
-import Close from '@mui/icons-material/Close';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useNotifier } from '../state/use-notifier';
 import { appUpdates, type AppUpdates } from './app-updates';
 
 export const newVersionReadyText = 'A new version is ready';
+
+// The notice's code is fetched only once a new version waits: the first load stays small.
+const UpdateSnackbar = lazy(() => import('./update-snackbar').then((code) => ({ default: code.UpdateSnackbar })));
 
 /**
  * A small notice at the top of the screen once a new version has been downloaded: "Reload" switches
@@ -16,25 +15,14 @@ export const newVersionReadyText = 'A new version is ready';
 export function UpdateNotice({ updates = appUpdates() }: { updates?: AppUpdates }) {
   useNotifier(updates);
   const [dismissed, setDismissed] = useState(false);
+  const [shown, setShown] = useState(false);
+  const open = updates.ready && !dismissed;
+  // Once shown, the notice stays mounted so that it can slide away.
+  if (open && !shown) setShown(true);
+  if (!shown && !open) return null;
   return (
-    <Snackbar
-      open={updates.ready && !dismissed}
-      message={newVersionReadyText}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') setDismissed(true);
-      }}
-      slotProps={{ content: { role: 'status' } }}
-      action={
-        <>
-          <Button color="inherit" onClick={() => updates.apply()} sx={{ minHeight: 44, fontWeight: 600 }}>
-            Reload
-          </Button>
-          <IconButton color="inherit" aria-label="Not now" onClick={() => setDismissed(true)} sx={{ width: 44, height: 44 }}>
-            <Close fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateSnackbar open={open} message={newVersionReadyText} onReload={() => updates.apply()} onDismiss={() => setDismissed(true)} />
+    </Suspense>
   );
 }

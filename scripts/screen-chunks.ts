@@ -1,0 +1,73 @@
+// How the build groups the code of the first screens into files. Left to itself the bundler cuts
+// the code a lazily loaded screen needs into many small shared files, and a phone on a slow link
+// fetches them a few at a time, one round trip after another. Here each first screen's code
+// (everything it imports that the entry does not already carry) becomes one file instead. The
+// entry keeps what it runs itself: the build puts that in the entry before this plan applies.
+
+/** A first screen whose code becomes one file of its own. */
+export interface ScreenChunk {
+  /** The file's name. */
+  readonly name: string;
+  /** The screen's module (its absolute path, as the bundler names modules), or several that load together. */
+  readonly screen: string | readonly string[];
+  /**
+   * Every way into the app passes through this screen first (the login): code it shares with
+   * later screens stays in its file, which is already there when they open.
+   */
+  readonly leadsAll?: boolean;
+}
+
+/** The file for the code some screens share when none of them leads the others: one per such set. */
+export function sharedChunkName(screens: readonly ScreenChunk[]): string {
+  return `shared-${screens.map((screen) => screen.name).join('-')}`;
+}
+
+/** The modules `start` reaches through static imports, `start` included. */
+function staticClosure(start: string | readonly string[], importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>(typeof start === 'string' ? [start] : start);
+  const queue = [...seen];
+  while (queue.length > 0) {
+    for (const next of importsOf(queue.pop() as string)) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(next);
+    }
+  }
+  return seen;
+}
+
+/**
+ * Which file each module the screens reach goes to: the first screen (in the order given) that
+ * leads all others and reaches it; else the one screen that reaches it; else, when several do, the
+ * file of that set of screens. Code no screen reaches is not in the plan.
+ */
+export function planScreenChunks(screens: readonly ScreenChunk[], importsOf: (id: string) => readonly string[]): Map<string, string> {
+  const reach = screens.map((screen) => ({ screen, modules: staticClosure(screen.screen, importsOf) }));
+  const plan = new Map<string, string>();
+  for (const { modules } of reach) {
+    for (const id of modules) {
+      if (plan.has(id)) continue;
+      const reachers = reach.filter((candidate) => candidate.modules.has(id)).map((candidate) => candidate.screen);
+      const first = reachers[0] as ScreenChunk;
+      plan.set(id, first.leadsAll === true || reachers.length === 1 ? first.name : sharedChunkName(reachers));
+    }
+  }
+  return plan;
+}
+
+/** What the bundler's chunk-naming hook is given to look modules up with. */
+interface ChunkingContext {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/**
+ * The bundler's chunk-naming hook for the screens: a module's file from the plan, or null to leave
+ * it to the bundler. The plan is made on the first call, once the module graph is complete.
+ */
+export function screenChunkNamer(screens: readonly ScreenChunk[]): (id: string, context: ChunkingContext) => string | null {
+  let plan: Map<string, string> | undefined;
+  return (id, context) => {
+    plan ??= planScreenChunks(screens, (module) => context.getModuleInfo(module)?.importedIds ?? []);
+    return plan.get(id) ?? null;
+  };
+}

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.resetModules();
+});
+
+async function freshGate() {
+  return import('./first-screen');
+}
+
+describe('whenFirstScreenShown', () => {
+  it('settles at once when nothing holds (tests, tools)', async () => {
+    const { whenFirstScreenShown } = await freshGate();
+    await expect(whenFirstScreenShown()).resolves.toBeUndefined();
+  });
+
+  it('waits, once held, until a second after the first screen is shown', async () => {
+    vi.useFakeTimers();
+    const { holdUntilFirstScreen, firstScreenShown, whenFirstScreenShown } = await freshGate();
+    holdUntilFirstScreen();
+    let settled = false;
+    void whenFirstScreenShown().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(settled).toBe(false);
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
+  it('gives up waiting after 20 s when no first screen says it is there', async () => {
+    vi.useFakeTimers();
+    const { holdUntilFirstScreen, whenFirstScreenShown } = await freshGate();
+    holdUntilFirstScreen();
+    let settled = false;
+    void whenFirstScreenShown().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(settled).toBe(true);
+  });
+});
