@@ -25,7 +25,7 @@ import { useMounted } from '../ui/use-mounted';
 import { DataServiceDialog } from './data-service-dialog';
 import type { DataServiceModel } from './data-service-model';
 import { DataServiceService } from './data-service-service';
-import { cellText, columnLabels, matchesQuery, pageSizes, sortKeys } from './data-services-view';
+import { cellText, columnLabels, matchesQuery, offerGaps, pageSizes, sortKeys } from './data-services-view';
 
 type DialogState = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly service: DataServiceModel };
 
@@ -107,6 +107,8 @@ export function DataServicesWidget() {
           case 7:
             return { ...base, cell: (s: DataServiceModel) => cellText(s, 'voucherType') };
           case 8:
+            return { ...base, cell: (s: DataServiceModel) => <OnSaleCell gaps={offerGaps(s)} /> };
+          case 9:
             return {
               ...base,
               width: 72,
@@ -212,6 +214,27 @@ export function DataServicesWidget() {
           </Button>
         </DialogActions>
       </Dialog>
+    </Box>
+  );
+}
+
+/** "Yes" for a service the catalogue offers to buyers; "No" with the reasons under it. */
+function OnSaleCell({ gaps }: { gaps: readonly string[] }) {
+  if (gaps.length === 0) {
+    return (
+      <Box component="span" sx={{ color: '#1B5E20', fontWeight: 600 }}>
+        Yes
+      </Box>
+    );
+  }
+  return (
+    <Box component="span" sx={{ display: 'block', color: '#8A4B00' }}>
+      <Box component="span" sx={{ display: 'block', fontWeight: 600 }}>
+        No
+      </Box>
+      <Box component="span" sx={{ display: 'block', fontSize: 12 }}>
+        {gaps.join(', ')}
+      </Box>
     </Box>
   );
 }
