@@ -87,8 +87,11 @@ function useIsSuperAdmin(): boolean {
   }
 }
 
-/** "App Users": every app user the backend returns, with filters, search, sorting, paging and the user dialogs. */
-export function DetailsCard() {
+/**
+ * "App Users": every app user the backend returns, with filters, search, sorting, paging and the user
+ * dialogs. `onUsersChanged` hears of each successful save or delete (the dashboard's counts follow it).
+ */
+export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } = {}) {
   const isSuperAdmin = useIsSuperAdmin();
   const [users, setUsers] = useState<readonly DetailCardModel[]>([]);
   const [networks, setNetworks] = useState<readonly Network[]>([]);
@@ -220,7 +223,10 @@ export function DetailsCard() {
   });
 
   const closeDialog = () => setDialog(null);
-  const reload = () => void _loadUsers();
+  const reload = () => {
+    void _loadUsers();
+    onUsersChanged?.();
+  };
 
   let body: ReactNode;
   if (usersLoading || referencesLoading) {
