@@ -38,14 +38,16 @@ export function hotspotColumns({
     },
     {
       header: usersHeader,
+      noWrap: true,
       sortKey: (h) => h.clients,
       cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />,
       onActivate: onOpen,
     },
-    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: onOpen },
+    { header: 'Status', noWrap: true, sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: onOpen },
     {
       header: 'Edit',
       width: 96,
+      pinned: true,
       cell: (h) => (
         <IconButton aria-label={`Edit ${h.name}`} onClick={() => onEdit(h)}>
           <Edit />
