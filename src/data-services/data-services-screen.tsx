@@ -112,6 +112,7 @@ export function DataServicesWidget() {
             return {
               ...base,
               width: 72,
+              pinned: true,
               cell: (s: DataServiceModel) => (
                 <IconButton
                   aria-label={`Edit ${s.title}`}
@@ -128,6 +129,7 @@ export function DataServicesWidget() {
             return {
               ...base,
               width: 72,
+              pinned: true,
               cell: (s: DataServiceModel) => (
                 <IconButton
                   aria-label={`Delete ${s.title}`}

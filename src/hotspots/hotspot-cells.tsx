@@ -1,5 +1,4 @@
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
+import { RowIcon, cancelPath, checkCirclePath } from '../ui/paged-table/row-icons';
 import { statusText } from './hotspot-formats';
 
 const onlineGreen = '#1B7F3B';
@@ -9,8 +8,8 @@ const offlineRed = '#C62828';
 const statusStyle = { display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 500, whiteSpace: 'nowrap' } as const;
 const onlineStyle = { ...statusStyle, color: onlineGreen } as const;
 const offlineStyle = { ...statusStyle, color: offlineRed } as const;
-const onlineIcon = <CheckCircle fontSize="small" aria-hidden />;
-const offlineIcon = <Cancel fontSize="small" aria-hidden />;
+const onlineIcon = <RowIcon path={checkCirclePath} small />;
+const offlineIcon = <RowIcon path={cancelPath} small />;
 const block = { display: 'block' } as const;
 const boldLine = { display: 'block', fontWeight: 700 } as const;
 const secondLine = { display: 'block', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' } as const;

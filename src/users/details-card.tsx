@@ -1,13 +1,7 @@
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Edit from '@mui/icons-material/Edit';
-import HourglassTop from '@mui/icons-material/HourglassTop';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -21,6 +15,7 @@ import type { Network } from '../settings/network';
 import { NetworkService } from '../settings/network-service';
 import { useUserProvider } from '../state/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
+import { RowIcon, RowIconButton, cancelPath, checkCirclePath, deletePath, editPath, hourglassPath } from '../ui/paged-table/row-icons';
 import type { TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
@@ -61,17 +56,15 @@ type OpenDialog =
   | { readonly kind: 'pending'; readonly users: readonly DetailCardModel[] };
 
 const toneStyle = {
-  active: { style: { color: '#1B5E20' }, icon: <CheckCircle fontSize="small" aria-hidden /> },
-  pending: { style: { color: '#8A4B00' }, icon: <HourglassTop fontSize="small" aria-hidden /> },
-  other: { style: { color: '#B71C1C' }, icon: <Cancel fontSize="small" aria-hidden /> },
+  active: { style: { color: '#1B5E20' }, icon: <RowIcon path={checkCirclePath} small /> },
+  pending: { style: { color: '#8A4B00' }, icon: <RowIcon path={hourglassPath} small /> },
+  other: { style: { color: '#B71C1C' }, icon: <RowIcon path={cancelPath} small /> },
 } as const;
 
 // Per-row pieces are plain markup with hoisted styles: a page of rows costs no style work.
 const statusCellStyle = { display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 600, whiteSpace: 'nowrap' } as const;
-const editButtonSx = { color: brand } as const;
-const deleteButtonSx = { color: '#C62828' } as const;
-const editIcon = <Edit />;
-const deleteIcon = <DeleteOutlined />;
+const editIcon = <RowIcon path={editPath} />;
+const deleteIcon = <RowIcon path={deletePath} />;
 const tableSx = { height: '60vh' } as const;
 const userKey = (user: DetailCardModel) => user.id;
 
@@ -203,18 +196,14 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
       Network: (user) => networkNameOf(user, networks),
       Hotspot: (user) => hotspotNameOf(user, hotspots),
       Edit: (user) => (
-        <IconButton aria-label={`Edit ${user.name} ${user.surname}`} onClick={() => setDialog({ kind: 'edit', user })} sx={editButtonSx}>
+        <RowIconButton label={`Edit ${user.name} ${user.surname}`} color={brand} onClick={() => setDialog({ kind: 'edit', user })}>
           {editIcon}
-        </IconButton>
+        </RowIconButton>
       ),
       Delete: (user) => (
-        <IconButton
-          aria-label={`Delete ${user.name} ${user.surname}`}
-          onClick={() => setDialog({ kind: 'delete', user })}
-          sx={deleteButtonSx}
-        >
+        <RowIconButton label={`Delete ${user.name} ${user.surname}`} color="#C62828" onClick={() => setDialog({ kind: 'delete', user })}>
           {deleteIcon}
-        </IconButton>
+        </RowIconButton>
       ),
     };
     return columnNames.map((header) => {

@@ -62,8 +62,12 @@ export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersD
                 {initialsOf(user)}
               </Avatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600 }}>{`${user.name} ${user.surname}`}</Typography>
-                <Typography noWrap variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
+                <Typography
+                  noWrap
+                  title={`${user.name} ${user.surname}`}
+                  sx={{ fontWeight: 600 }}
+                >{`${user.name} ${user.surname}`}</Typography>
+                <Typography noWrap title={user.cell} variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
                 <Typography variant="body2" sx={{ color: user.topUpRequested ? '#1B5E20' : '#8A4B00', fontWeight: 600 }}>
                   {pendingKindText(user)}
                 </Typography>

@@ -189,7 +189,7 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
       <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', p: 3 }}>
         <Stack spacing={2}>
           {user && (
-            <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: brand }}>
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: brand, overflowWrap: 'anywhere' }}>
               {`Edit ${user.name}`}
             </Typography>
           )}

@@ -85,6 +85,24 @@ const bodyStyles = {
     '&:focus-visible': { outline: `2px solid ${brand}`, outlineOffset: -2 },
   },
   '& td.pt-start .pt-activate': { alignItems: 'flex-start', textAlign: 'left' },
+  '& .pt-icon': { flexShrink: 0, verticalAlign: 'middle' },
+  '& .pt-icon-button': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 40,
+    height: 40,
+    p: 0,
+    m: 0,
+    border: 0,
+    borderRadius: '50%',
+    bgcolor: 'transparent',
+    cursor: 'pointer',
+    verticalAlign: 'middle',
+    '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.04)' },
+    '&:focus-visible': { outline: `2px solid ${brand}`, outlineOffset: 0 },
+    '&:disabled': { color: 'rgba(0, 0, 0, 0.26)', cursor: 'default', bgcolor: 'transparent' },
+  },
 } as const;
 
 const foldClass = (width: number) => `pt-fold-${width}`;
@@ -135,7 +153,8 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
     for (const width of layout.folds) {
       folded[`@media (max-width: ${width - 0.02}px)`] = { [`& .${foldClass(width)}`]: { display: 'none' } };
     }
-    return [{ overflow: 'auto', ...bodyStyles, ...folded }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
+    // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it.
+    return [{ overflow: 'auto', contain: 'content', ...bodyStyles, ...folded }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
   }, [layout, sx]);
   const placeholder = busy ? (
     <CircularProgress size={28} aria-label="Loading" />
