@@ -142,7 +142,9 @@ async function main(): Promise<number> {
         console.log(`\nApp users (${userRows} rows a page)`);
         const userSearch = page.getByLabel('Search Users');
         await userSearch.scrollIntoViewIfNeeded();
-        results.push(report('search keystroke → next frame', await keystrokes(page, userSearch, ['thabo', 'zanele', 'sipho']), goals.keystrokeMs));
+        results.push(
+          report('search keystroke → next frame', await keystrokes(page, userSearch, ['thabo', 'zanele', 'sipho']), goals.keystrokeMs),
+        );
         await userSearch.fill('');
         results.push(report('sort click → next frame', await sorts(page, usersTable, ['Name', 'Cell', 'Balance']), goals.sortMs));
 
@@ -158,7 +160,9 @@ async function main(): Promise<number> {
         await openHotspots(page);
         const hotspotsTable = page.getByRole('table', { name: 'Hotspots' });
         const hotspotSearch = page.getByRole('searchbox', { name: 'Search hotspots…' });
-        results.push(report('search keystroke → next frame', await keystrokes(page, hotspotSearch, ['spaza', 'tavern', 'salon']), goals.keystrokeMs));
+        results.push(
+          report('search keystroke → next frame', await keystrokes(page, hotspotSearch, ['spaza', 'tavern', 'salon']), goals.keystrokeMs),
+        );
         await hotspotSearch.fill('');
         results.push(report('sort click → next frame', await sorts(page, hotspotsTable, ['Name', 'Site', 'Status']), goals.sortMs));
         return results.every(Boolean) ? 0 : 1;
