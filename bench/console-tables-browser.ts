@@ -73,32 +73,16 @@ async function sorts(page: Page, table: Locator, headers: readonly string[]): Pr
   return times;
 }
 
-/** From the menu click to the first task after the frame that shows the hotspots table's rows. */
+/**
+ * From the menu click to the frame that shows the hotspots table's first page, timed from here
+ * (the driver's polling can only add to it).
+ */
 async function openHotspots(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    (window as Timed).measured = new Promise<number>((done) => {
-      document.addEventListener(
-        'click',
-        () => {
-          const start = performance.now();
-          const giveUp = start + 30_000;
-          const check = () => {
-            if (performance.now() > giveUp) {
-              done(Number.NaN);
-              return;
-            }
-            if (document.querySelector('table[aria-label="Hotspots"] tbody tr.pt-row')) {
-              requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        { capture: true, once: true },
-      );
-    });
-  });
+  const start = performance.now();
   await page.getByRole('navigation', { name: 'Console menu' }).getByRole('button', { name: 'Hotspots', exact: true }).click();
-  return collect(page);
+  await page.locator('table[aria-label="Hotspots"] tbody tr.pt-row').first().waitFor({ timeout: 60_000 });
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+  return performance.now() - start;
 }
 
 const median = (values: readonly number[]) => {

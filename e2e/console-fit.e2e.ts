@@ -30,6 +30,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openSection(page: Page, entry: string, route: string): Promise<void> {
+  // Below desktop widths the menu is a drawer behind the header's menu button.
+  const menuButton = page.getByRole('button', { name: 'Open menu' });
+  if (await menuButton.isVisible()) await menuButton.click();
   await visible(page.getByRole('navigation', { name: 'Console menu' }))
     .getByRole('button', { name: entry, exact: true })
     .click();
@@ -100,9 +103,8 @@ describe.each(sizes)('the console at %i×%i', (width, height) => {
     await row.locator('td').first().getByRole('button').click();
     const dialog = visible(page.getByRole('dialog'));
     await visible(dialog.getByRole('table', { name: 'Transactions' })).waitFor();
-    const next = dialog.getByRole('button', { name: 'Next page' });
-    await next.scrollIntoViewIfNeeded();
-    expect(await wholeInView(next)).toBe(true);
+    // In view as the dialog opens: the transactions scroll inside their table, the pager stays.
+    expect(await wholeInView(dialog.getByRole('button', { name: 'Next page' }))).toBe(true);
     await shoot(page, 'hotspot-history-dialog');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -125,9 +127,8 @@ describe.each(sizes)('the console at %i×%i', (width, height) => {
     await row.locator('td').first().getByRole('button').click();
     const dialog = visible(page.getByRole('dialog'));
     await visible(dialog.getByRole('table', { name: 'Transactions' })).waitFor();
-    const next = dialog.getByRole('button', { name: 'Next page' });
-    await next.scrollIntoViewIfNeeded();
-    expect(await wholeInView(next)).toBe(true);
+    // In view as the dialog opens: the transactions scroll inside their table, the pager stays.
+    expect(await wholeInView(dialog.getByRole('button', { name: 'Next page' }))).toBe(true);
     await shoot(page, 'fixed-user-history-dialog');
   });
 

@@ -55,13 +55,15 @@ const bodyStyles = {
     textAlign: 'center',
     overflowWrap: 'anywhere',
   },
+  // A text column keeps room for a word or two before its texts break, even inside a long word.
+  '& tbody td:not(.pt-nowrap):not(.pt-pin)': { minWidth: '8em' },
   '& tbody td.pt-start': { textAlign: 'left' },
   '& tbody td.pt-nowrap': { whiteSpace: 'nowrap', overflowWrap: 'normal' },
   '& tbody td.pt-act': { p: 0 },
   '& tbody tr.pt-row:hover': { bgcolor: hoverTint },
   '& tbody td.pt-placeholder': { py: 6, borderBottom: 0 },
   '& .pt-pin': { position: 'sticky', zIndex: 1, bgcolor: '#FFFFFF', whiteSpace: 'nowrap' },
-  '& thead .pt-pin': { zIndex: 3 },
+  '& thead .pt-pin': { zIndex: 3, px: 1 },
   '& tbody tr.pt-row:hover .pt-pin': { bgcolor: hoverTint },
   '& .pt-pin-first': { boxShadow: '-6px 0 6px -6px rgba(0, 0, 0, 0.25)' },
   '& .pt-activate': {
@@ -151,10 +153,14 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
   const containerSx = useMemo(() => {
     const folded: Record<string, unknown> = {};
     for (const width of layout.folds) {
-      folded[`@media (max-width: ${width - 0.02}px)`] = { [`& .${foldClass(width)}`]: { display: 'none' } };
+      folded[`@container (max-width: ${width - 0.02}px)`] = { [`& .${foldClass(width)}`]: { display: 'none' } };
     }
-    // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it.
-    return [{ overflow: 'auto', contain: 'content', ...bodyStyles, ...folded }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
+    // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it;
+    // and the folds follow the table's own width, whatever the menu beside it takes.
+    return [
+      { overflow: 'auto', contain: 'content', containerType: 'inline-size', ...bodyStyles, ...folded },
+      ...(Array.isArray(sx) ? sx : [sx]),
+    ] as SxProps<Theme>;
   }, [layout, sx]);
   const placeholder = busy ? (
     <CircularProgress size={28} aria-label="Loading" />
