@@ -31,6 +31,9 @@ type DialogState = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly 
 
 const amber = '#F59E0B';
 
+/** Devices, Up, Down and Voucher fold away in a narrow table: the editor still shows them. */
+const foldingColumns: ReadonlySet<number> = new Set([2, 3, 4, 7]);
+
 /** The section body: the catalogue table with search, sorting and paging, and its dialogs. */
 export function DataServicesWidget() {
   const [services, setServices] = useState<readonly DataServiceModel[]>([]);
@@ -88,7 +91,7 @@ export function DataServicesWidget() {
     () =>
       columnLabels.map((header, index) => {
         const sortKey = sortKeys[index];
-        const base = { header, ...(sortKey ? { sortKey } : {}) };
+        const base = { header, ...(sortKey ? { sortKey } : {}), ...(foldingColumns.has(index) ? { foldBelow: 1000 } : {}) };
         switch (index) {
           case 0:
             return { ...base, cell: (s: DataServiceModel) => s.title };
