@@ -79,6 +79,11 @@ describe('the app users section at 1280×800', () => {
     const edit = page.getByRole('dialog', { name: 'Edit Nomvula' });
     await edit.waitFor();
     await pending.waitFor({ state: 'detached' });
+    // Read by its label: the dialog hides the page from the accessibility tree meanwhile.
+    const pendingCount = async () =>
+      Number((await page.locator('[aria-label^="Pending Top\u2011Ups: "]').getAttribute('aria-label'))?.split(': ')[1]);
+    const before = await pendingCount();
+    await visible(edit.getByText('Requested R500 · with 15 % R575.00')).waitFor();
     await look(page, 'users-edit-dialog');
     await tabTo(page, edit.getByRole('button', { name: 'Apply Top-up: R575.00' }));
     await page.keyboard.press('Enter');
@@ -86,6 +91,8 @@ describe('the app users section at 1280×800', () => {
     await tabTo(page, edit.getByRole('button', { name: 'Save' }));
     await page.keyboard.press('Enter');
     await edit.waitFor({ state: 'detached' });
+    await visible(page.getByRole('status').getByText('Top-up of R575.00 applied to Nomvula Mahlaba')).waitFor();
+    await expect.poll(pendingCount).toBe(before - 1);
 
     // The table's reload does not bring the pending dialog back.
     await visible(usersTable(page)).waitFor();

@@ -80,7 +80,8 @@ export function ConsoleFrame({ children }: { children: ReactNode }) {
             <SideMenu />
           </Box>
         )}
-        <Box component="main" sx={{ flex: 1, minWidth: 0, minHeight: '100dvh' }}>
+        {/* A long unbroken text (a name, a subtitle) breaks where it would overflow instead of widening the page. */}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, minHeight: '100dvh', overflowWrap: 'break-word' }}>
           {inDrawer && buttonClaims === 0 && <DrawerBar />}
           {children}
         </Box>

@@ -33,7 +33,7 @@ export function HeaderWidget() {
             <Person />
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, color: menuNavy, lineHeight: 1.3 }} noWrap>
+            <Typography sx={{ fontWeight: 600, color: menuNavy, lineHeight: 1.3 }} noWrap title={fullName}>
               {fullName}
             </Typography>
             {user.admin && (

@@ -9,15 +9,15 @@ const mapHeights: Record<WidthClass, number> = { mobile: 400, tablet: 600, deskt
 
 /**
  * The dashboard page: the header, the summary cards and the network overview, then whatever
- * `children` adds at the end of the page.
+ * `children` adds at the end of the page. A new `statsRound` reads the summary counts again.
  */
-export function AdminScreen({ children }: { children?: ReactNode }) {
+export function AdminScreen({ children, statsRound = 0 }: { children?: ReactNode; statsRound?: number }) {
   const width = useViewportWidth();
   return (
     <Box sx={{ bgcolor: '#F5F5F5', minHeight: '100dvh' }}>
       <HeaderWidget />
       <Box sx={{ px: { xs: 2, md: 3 }, pb: 4, display: 'grid', gap: 3 }}>
-        <SummaryDashboard />
+        <SummaryDashboard round={statsRound} />
         {/* One widget whose box follows the width, so a resize does not load the networks again. */}
         <Box sx={{ height: mapHeights[widthClass(width)] }}>
           <NetworkStatsWidget />

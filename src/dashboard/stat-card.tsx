@@ -29,7 +29,7 @@ export function StatCard({ icon: Icon, title, value, colour }: { icon: typeof Sv
         >
           <Icon sx={{ color: colour }} />
         </Box>
-        <Typography noWrap sx={{ fontWeight: 600, color: '#424A5E', fontSize: 15, minWidth: 0 }}>
+        <Typography noWrap title={title} sx={{ fontWeight: 600, color: '#424A5E', fontSize: 15, minWidth: 0 }}>
           {title}
         </Typography>
       </Box>

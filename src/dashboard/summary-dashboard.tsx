@@ -43,8 +43,12 @@ function _buildGrid(cards: readonly MainCardModel[], width: number) {
   );
 }
 
-/** The dashboard's first block: the five counts, loaded afresh each time the page opens. */
-export function SummaryDashboard() {
+/**
+ * The dashboard's first block: the five counts, loaded afresh each time the page opens and each time
+ * `round` changes (after a change elsewhere on the page). A later load keeps the cards in view until
+ * its answer comes.
+ */
+export function SummaryDashboard({ round = 0 }: { round?: number }) {
   const [load, setLoad] = useState<Load>({ state: 'running' });
   const [ref, width] = useElementWidth<HTMLDivElement>();
 
@@ -57,7 +61,8 @@ export function SummaryDashboard() {
     return () => {
       current = false;
     };
-  }, []);
+    // `round` only asks for another load; the load itself does not read it.
+  }, [round]);
 
   let body: React.ReactNode;
   if (load.state === 'running') {

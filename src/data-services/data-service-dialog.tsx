@@ -1,3 +1,4 @@
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -11,7 +12,15 @@ import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import type { DataServiceModel, IntegerKey } from './data-service-model';
 import { DataServiceService } from './data-service-service';
-import { formFields, formValues, readServiceForm, type ServiceFormErrors, type ServiceFormValues } from './data-services-view';
+import {
+  formFields,
+  formOfferGaps,
+  formValues,
+  notOfferedText,
+  readServiceForm,
+  type ServiceFormErrors,
+  type ServiceFormValues,
+} from './data-services-view';
 
 /** The add dialog (`service` null) or the edit dialog of a service. Closes with true after a save. */
 export function DataServiceDialog({ service, onClose }: { service: DataServiceModel | null; onClose: (saved: boolean) => void }) {
@@ -22,6 +31,7 @@ export function DataServiceDialog({ service, onClose }: { service: DataServiceMo
   const showNotice = useNotice();
   const mounted = useMounted();
   const titleId = useId();
+  const notOffered = notOfferedText(formOfferGaps(values));
 
   const submit = async () => {
     const read = readServiceForm(values, service?.id ?? null);
@@ -79,6 +89,11 @@ export function DataServiceDialog({ service, onClose }: { service: DataServiceMo
           })}
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Box>
+        {notOffered !== null && (
+          <Alert severity="warning" sx={{ mt: 2 }}>
+            {notOffered}
+          </Alert>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)} disabled={running}>

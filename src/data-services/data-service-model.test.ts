@@ -3,7 +3,10 @@ import { DataServiceModel, _toInt } from './data-service-model';
 import { readCreatedBody, readServicesBody } from './data-service-service';
 import {
   cellText,
+  formOfferGaps,
   formValues,
+  notOfferedText,
+  offerGaps,
   matchesQuery,
   readServiceForm,
   requiredNumberMessage,
@@ -172,5 +175,26 @@ describe('readServiceForm', () => {
 
   it('starts a new service empty but for a usage limit type of 0', () => {
     expect(formValues(null)).toMatchObject({ title: '', deviceNum: '', usageLimitType: '0' });
+  });
+});
+
+describe('what the catalogue offers', () => {
+  it.each([
+    [{ title: '10', usageQuota: 500, expiration: 1 }, null],
+    [{ title: 'R25', usageQuota: 1, expiration: 30 }, null],
+    [{ title: '49,99', usageQuota: 1, expiration: 30 }, null],
+    [{ title: '10', usageQuota: null, expiration: 1 }, 'Not offered to customers: no usage quota'],
+    [{ title: '10', usageQuota: 0, expiration: 1 }, 'Not offered to customers: no usage quota'],
+    [{ title: '10', usageQuota: 500, expiration: 0 }, 'Not offered to customers: no expiration'],
+    [{ title: 'Staff voucher', usageQuota: null, expiration: 1 }, 'Not offered to customers: the title is not a price, no usage quota'],
+    [{ title: '0', usageQuota: 5, expiration: 1 }, 'Not offered to customers: the title is not a price'],
+  ])('%j: %s', (terms, text) => {
+    expect(notOfferedText(offerGaps(terms))).toBe(text);
+  });
+
+  it('reads the dialog fields as typed: an unreadable quota counts as none', () => {
+    const typed = { ...formValues(null), title: '10', usageQuota: 'lots', expiration: '7' };
+    expect(formOfferGaps(typed)).toEqual(['no usage quota']);
+    expect(formOfferGaps({ ...typed, usageQuota: '500' })).toEqual([]);
   });
 });

@@ -90,6 +90,14 @@ describe('the table', () => {
     expect(screen.getByRole('button', { name: 'Edit 25' })).toBeEnabled();
   });
 
+  it('says which services are on sale, and why one is not', async () => {
+    stored = [service(1, '10'), service(2, 'Staff', { usageQuota: null })];
+    const table = await open();
+    const [onSale, notOffered] = rows(table).map((row) => row.querySelectorAll('td')[8]?.textContent);
+    expect(onSale).toBe('Yes');
+    expect(notOffered).toBe('Nothe title is not a price, no usage quota');
+  });
+
   it('shows the failed load in place of the section', async () => {
     server.use(http.get(`${API}/api/data-services`, () => new HttpResponse('down', { status: 503 })));
     await start();
@@ -137,6 +145,17 @@ describe('writing', () => {
         voucherType: 0,
       },
     ]);
+  });
+
+  it('says in the editor while a service lacks what buyers need, until the quota is typed', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'New Service' }));
+    const dialog = await screen.findByRole('dialog', { name: 'New Data Service' });
+    typeInto(dialog, 'Title', '35');
+    typeInto(dialog, 'Expiration (days)', '5');
+    expect(within(dialog).getByText('Not offered to customers: no usage quota')).toBeInTheDocument();
+    typeInto(dialog, 'Usage Quota', '1500');
+    expect(within(dialog).queryByText(/Not offered to customers/)).not.toBeInTheDocument();
   });
 
   it('refuses a stored fraction at its field and sends nothing, then saves the corrected service', async () => {

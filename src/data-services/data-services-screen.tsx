@@ -25,11 +25,14 @@ import { useMounted } from '../ui/use-mounted';
 import { DataServiceDialog } from './data-service-dialog';
 import type { DataServiceModel } from './data-service-model';
 import { DataServiceService } from './data-service-service';
-import { cellText, columnLabels, matchesQuery, pageSizes, sortKeys } from './data-services-view';
+import { cellText, columnLabels, matchesQuery, offerGaps, pageSizes, sortKeys } from './data-services-view';
 
 type DialogState = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly service: DataServiceModel };
 
 const amber = '#F59E0B';
+
+/** Devices, Up, Down and Voucher fold away in a narrow table: the editor still shows them. */
+const foldingColumns: ReadonlySet<number> = new Set([2, 3, 4, 7]);
 
 /** The section body: the catalogue table with search, sorting and paging, and its dialogs. */
 export function DataServicesWidget() {
@@ -88,7 +91,7 @@ export function DataServicesWidget() {
     () =>
       columnLabels.map((header, index) => {
         const sortKey = sortKeys[index];
-        const base = { header, ...(sortKey ? { sortKey } : {}) };
+        const base = { header, ...(sortKey ? { sortKey } : {}), ...(foldingColumns.has(index) ? { foldBelow: 1000 } : {}) };
         switch (index) {
           case 0:
             return { ...base, cell: (s: DataServiceModel) => s.title };
@@ -107,9 +110,12 @@ export function DataServicesWidget() {
           case 7:
             return { ...base, cell: (s: DataServiceModel) => cellText(s, 'voucherType') };
           case 8:
+            return { ...base, cell: (s: DataServiceModel) => <OnSaleCell gaps={offerGaps(s)} /> };
+          case 9:
             return {
               ...base,
               width: 72,
+              pinned: true,
               cell: (s: DataServiceModel) => (
                 <IconButton
                   aria-label={`Edit ${s.title}`}
@@ -126,6 +132,7 @@ export function DataServicesWidget() {
             return {
               ...base,
               width: 72,
+              pinned: true,
               cell: (s: DataServiceModel) => (
                 <IconButton
                   aria-label={`Delete ${s.title}`}
@@ -212,6 +219,27 @@ export function DataServicesWidget() {
           </Button>
         </DialogActions>
       </Dialog>
+    </Box>
+  );
+}
+
+/** "Yes" for a service the catalogue offers to buyers; "No" with the reasons under it. */
+function OnSaleCell({ gaps }: { gaps: readonly string[] }) {
+  if (gaps.length === 0) {
+    return (
+      <Box component="span" sx={{ color: '#1B5E20', fontWeight: 600 }}>
+        Yes
+      </Box>
+    );
+  }
+  return (
+    <Box component="span" sx={{ display: 'block', color: '#8A4B00' }}>
+      <Box component="span" sx={{ display: 'block', fontWeight: 600 }}>
+        No
+      </Box>
+      <Box component="span" sx={{ display: 'block', fontSize: 12 }}>
+        {gaps.join(', ')}
+      </Box>
     </Box>
   );
 }

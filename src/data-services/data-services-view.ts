@@ -6,8 +6,43 @@ import { DataServiceModel, type IntegerKey } from './data-service-model';
 
 export const pageSizes: readonly number[] = Object.freeze([5, 10, 20, 50]);
 
-/** The ten column labels, in order. */
-export const columnLabels = ['Title', 'Subtitle', 'Devices', 'Up', 'Down', 'Quota', 'Exp', 'Voucher', 'Edit', 'Delete'] as const;
+/** The column labels, in order. */
+export const columnLabels = ['Title', 'Subtitle', 'Devices', 'Up', 'Down', 'Quota', 'Exp', 'Voucher', 'On Sale', 'Edit', 'Delete'] as const;
+
+/** What the catalogue needs of a service before it offers it to buyers. */
+export type OfferTerms = Pick<DataServiceModel, 'title' | 'usageQuota' | 'expiration'>;
+
+/** The buyer's tile shows the title as the price ("10" reads R10): a title such as "10", "R25" or "49.99". */
+function titleIsPrice(title: string): boolean {
+  const match = /^\s*R?\s*(\d{1,9}(?:[.,]\d{1,2})?)\s*$/i.exec(title);
+  return match?.[1] !== undefined && Number(match[1].replace(',', '.')) > 0;
+}
+
+/**
+ * Why the catalogue would not offer the service to customers and resellers, empty when it does:
+ * a buyer pays the title, is credited the usage quota (MB) and keeps it for the expiration (days).
+ */
+export function offerGaps(service: OfferTerms): string[] {
+  const gaps: string[] = [];
+  if (!titleIsPrice(service.title)) gaps.push('the title is not a price');
+  if (service.usageQuota === null || service.usageQuota <= 0) gaps.push('no usage quota');
+  if (service.expiration <= 0) gaps.push('no expiration');
+  return gaps;
+}
+
+/** "Not offered to customers: " and the reasons, or null for a service on sale. */
+export function notOfferedText(gaps: readonly string[]): string | null {
+  return gaps.length === 0 ? null : `Not offered to customers: ${gaps.join(', ')}`;
+}
+
+/** The gaps of the dialog's fields as typed (a field that does not read as a whole number counts as empty). */
+export function formOfferGaps(values: ServiceFormValues): string[] {
+  return offerGaps({
+    title: values.title,
+    usageQuota: parseAmount(values.usageQuota, dataServiceInteger),
+    expiration: parseAmount(values.expiration, dataServiceInteger) ?? 0,
+  });
+}
 
 /** How each column orders the rows; none for Edit and Delete (all rows equal). */
 export const sortKeys: readonly (((service: DataServiceModel) => SortValue) | undefined)[] = [
@@ -19,6 +54,7 @@ export const sortKeys: readonly (((service: DataServiceModel) => SortValue) | un
   (s) => s.usageQuota ?? -1,
   (s) => s.expiration,
   (s) => s.voucherType,
+  (s) => offerGaps(s).length === 0,
   undefined,
   undefined,
 ];

@@ -8,6 +8,7 @@ import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
 import { HoldersScope } from '../state/holders';
+import { NoticeHost } from '../ui/notice';
 import { hotspotJson } from '../test/fixtures/hotspots';
 import { FixedUsersWidget } from './fixed-users-widget';
 
@@ -47,7 +48,9 @@ async function renderWidget(answers: unknown[][]) {
   server.use(http.get(`${API}/api/hotspots`, () => HttpResponse.json(answers[Math.min(call++, answers.length - 1)] as object)));
   render(
     <HoldersScope holders={freshHolders()}>
-      <FixedUsersWidget />
+      <NoticeHost>
+        <FixedUsersWidget />
+      </NoticeHost>
     </HoldersScope>,
   );
   await screen.findByRole('table', { name: 'Fixed users' });

@@ -1,9 +1,10 @@
-import Edit from '@mui/icons-material/Edit';
-import IconButton from '@mui/material/IconButton';
 import type { TableColumn } from '../ui/paged-table/paged-view';
+import { RowIcon, RowIconButton, editPath } from '../ui/paged-table/row-icons';
 import { NameCell, StatusCell, UsersDataCell } from './hotspot-cells';
 import { fmtBytes } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
+
+const editIcon = <RowIcon path={editPath} />;
 
 /**
  * The columns of the console's hotspot tables: name (with `detail` under it), site, users and data,
@@ -38,18 +39,20 @@ export function hotspotColumns({
     },
     {
       header: usersHeader,
+      noWrap: true,
       sortKey: (h) => h.clients,
       cell: (h) => <UsersDataCell clients={h.clients} usage={fmtBytes(h.usage)} />,
       onActivate: onOpen,
     },
-    { header: 'Status', sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: onOpen },
+    { header: 'Status', noWrap: true, sortKey: (h) => h.status, cell: (h) => <StatusCell status={h.status} />, onActivate: onOpen },
     {
       header: 'Edit',
       width: 96,
+      pinned: true,
       cell: (h) => (
-        <IconButton aria-label={`Edit ${h.name}`} onClick={() => onEdit(h)}>
-          <Edit />
-        </IconButton>
+        <RowIconButton label={`Edit ${h.name}`} color="rgba(0, 0, 0, 0.54)" onClick={() => onEdit(h)}>
+          {editIcon}
+        </RowIconButton>
       ),
     },
   ];

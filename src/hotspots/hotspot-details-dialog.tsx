@@ -42,7 +42,7 @@ export function FixedUserHistoryDialog({ hotspot, onClose }: { hotspot: HotspotM
       slotProps={{
         paper: {
           'aria-label': hotspot.name,
-          sx: { width: '85vw', height: '85vh', maxWidth: 'none', maxHeight: 'none', m: 0, overflow: 'auto' },
+          sx: { width: '85vw', height: '85vh', maxWidth: 'none', maxHeight: 'none', m: 0, display: 'flex', flexDirection: 'column' },
         },
       }}
     >
@@ -54,7 +54,9 @@ export function FixedUserHistoryDialog({ hotspot, onClose }: { hotspot: HotspotM
           <Close />
         </IconButton>
       </Box>
-      <FixedUserDetailScreen hotspotId={hotspot.hotspotId} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <FixedUserDetailScreen hotspotId={hotspot.hotspotId} />
+      </Box>
     </Dialog>
   );
 }

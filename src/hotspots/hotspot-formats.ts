@@ -37,3 +37,8 @@ export function detailText(value: unknown): string {
 export function statusText(status: number): 'Online' | 'Offline' {
   return status === 1 ? 'Online' : 'Offline';
 }
+
+/** The notice after a hotspot's changes reached the backend. */
+export function hotspotSavedText(hotspot: { readonly name: string }): string {
+  return hotspot.name.trim() === '' ? 'Hotspot saved' : `Changes to ${hotspot.name} saved`;
+}

@@ -9,6 +9,7 @@ import { networkJson, settingsJson } from '../test/fixtures/settings';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
 import { HoldersScope } from '../state/holders';
+import { NoticeHost } from '../ui/notice';
 import { hotspotJson } from '../test/fixtures/hotspots';
 import { HotspotsWidget } from './hotspots-widget';
 
@@ -44,7 +45,9 @@ async function renderWidget(answers: Array<() => Response>) {
   await holders.settingsProvider.fetchSettings();
   render(
     <HoldersScope holders={holders}>
-      <HotspotsWidget />
+      <NoticeHost>
+        <HotspotsWidget />
+      </NoticeHost>
     </HoldersScope>,
   );
   await screen.findByRole('table', { name: 'Hotspots' });
@@ -72,7 +75,9 @@ describe('HotspotsWidget', () => {
     const holders = freshHolders();
     render(
       <HoldersScope holders={holders}>
-        <HotspotsWidget />
+        <NoticeHost>
+          <HotspotsWidget />
+        </NoticeHost>
       </HoldersScope>,
     );
     expect(await screen.findByText('Error: Exception: Failed to load hotspots [500]')).toBeInTheDocument();
@@ -96,6 +101,7 @@ describe('HotspotsWidget', () => {
     await user.type(within(dialog).getByLabelText('Landlord Cell'), '9');
     await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
 
+    expect(await screen.findByRole('status')).toHaveTextContent('Changes to Corner saved');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(await screen.findByText('New Site')).toBeInTheDocument();
     expect(calls()).toBe(2);

@@ -1,7 +1,9 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import type { Network } from '../settings/network';
 import { useSettingsProvider, useWatchedSettingsProvider } from '../state/holders';
+import { useNotice } from '../ui/notice';
 import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
@@ -10,12 +12,16 @@ import { tableBinding } from '../ui/paged-table/use-paged-table-state';
 import { hotspotColumns } from './hotspot-columns';
 import { HotspotDetailsDialog } from './hotspot-details-dialog';
 import { HotspotEditDialog } from './hotspot-edit-dialog';
-import { detailText } from './hotspot-formats';
+import { detailText, hotspotSavedText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { ALL, hotspotMatches, keptNetworkName, networkNameChoices } from './hotspot-rows';
 import { SectionLayout, SectionState } from './section-layout';
 import { useHotspotList } from './use-hotspot-list';
 import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
+
+const managerName = (h: HotspotModel) => detailText(h.managerDetails.name);
+const hotspotKey = (h: HotspotModel) => h.hotspotId;
+const tableSx = { flex: 1, minHeight: 0 } as const;
 
 /** The console's "Hotspots" section: the reseller hotspots, searched, filtered by network, sorted and paged. */
 export function HotspotsWidget() {
@@ -25,52 +31,39 @@ export function HotspotsWidget() {
   const { hotspots, loading, error, network, setNetwork, table, reload } = useHotspotList(keepNetwork);
   const [details, setDetails] = useState<HotspotModel | null>(null);
   const [editing, setEditing] = useState<HotspotModel | null>(null);
+  const showNotice = useNotice();
+  const { search, sort, page, rowsPerPage, resetPage } = table;
+
+  // Stable columns and a view made only when what it is made of changes: a keystroke redraws the
+  // search field and the table's changed rows, nothing else.
+  const columns = useMemo(
+    () => hotspotColumns({ detail: managerName, usersHeader: 'Users / Data', onOpen: setDetails, onEdit: setEditing }),
+    [],
+  );
+  const view = useMemo(
+    () => pagedView({ rows: hotspots, matches: hotspotMatches(search, network, networks), columns, sort, page, rowsPerPage }),
+    [hotspots, search, network, networks, columns, sort, page, rowsPerPage],
+  );
+  const chooseNetwork = useCallback(
+    (name: string) => {
+      setNetwork(name);
+      resetPage();
+    },
+    [setNetwork, resetPage],
+  );
 
   if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading hotspots" />;
-
-  const columns = hotspotColumns({
-    detail: (h) => detailText(h.managerDetails.name),
-    usersHeader: 'Users / Data',
-    onOpen: setDetails,
-    onEdit: setEditing,
-  });
-  const view = pagedView({
-    rows: hotspots,
-    matches: hotspotMatches(table.search, network, networks),
-    columns,
-    sort: table.sort,
-    page: table.page,
-    rowsPerPage: table.rowsPerPage,
-  });
 
   return (
     <SectionLayout
       title="Hotspots"
       filters={
         <>
-          <TableSearchField placeholder="Search hotspots…" value={table.search} onChange={table.setSearch} />
-          <TextField
-            select
-            size="small"
-            label="Network"
-            value={network}
-            onChange={(e) => {
-              setNetwork(e.target.value);
-              table.resetPage();
-            }}
-            sx={{ minWidth: 200 }}
-          >
-            {networkNameChoices(networks).map((name) => (
-              <MenuItem key={name} value={name}>
-                {name}
-              </MenuItem>
-            ))}
-            {/* A stale choice stays selectable until the next load resets it. */}
-            {network !== ALL && !networks.some((n) => n.networkName === network) && <MenuItem value={network}>{network}</MenuItem>}
-          </TextField>
+          <TableSearchField placeholder="Search hotspots…" value={search} onChange={table.setSearch} />
+          <NetworkFilter network={network} networks={networks} onChange={chooseNetwork} />
           <RowsPerPageSelect
             label="Rows/page"
-            value={table.rowsPerPage}
+            value={rowsPerPage}
             options={ROWS_PER_PAGE_CHOICES}
             onChange={table.setRowsPerPage}
             format={String}
@@ -82,10 +75,10 @@ export function HotspotsWidget() {
         label="Hotspots"
         columns={columns}
         {...tableBinding(table, view)}
-        rowKey={(h) => h.hotspotId}
+        rowKey={hotspotKey}
         busy={loading}
         emptyText="No hotspots found."
-        sx={{ flex: 1, minHeight: 0 }}
+        sx={tableSx}
       />
       {details && <HotspotDetailsDialog hotspot={details} networks={networks} onClose={() => setDetails(null)} />}
       {editing && (
@@ -94,6 +87,7 @@ export function HotspotsWidget() {
           networks={networks}
           onClose={() => setEditing(null)}
           onSaved={() => {
+            showNotice(hotspotSavedText(editing));
             setEditing(null);
             void reload();
           }}
@@ -102,3 +96,25 @@ export function HotspotsWidget() {
     </SectionLayout>
   );
 }
+
+const NetworkFilter = memo(function NetworkFilter({
+  network,
+  networks,
+  onChange,
+}: {
+  network: string;
+  networks: readonly Network[];
+  onChange: (name: string) => void;
+}) {
+  return (
+    <TextField select size="small" label="Network" value={network} onChange={(e) => onChange(e.target.value)} sx={{ minWidth: 200 }}>
+      {networkNameChoices(networks).map((name) => (
+        <MenuItem key={name} value={name}>
+          {name}
+        </MenuItem>
+      ))}
+      {/* A stale choice stays selectable until the next load resets it. */}
+      {network !== ALL && !networks.some((n) => n.networkName === network) && <MenuItem value={network}>{network}</MenuItem>}
+    </TextField>
+  );
+});

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 const titleNavy = '#0E2156';
 
@@ -10,9 +10,7 @@ const titleNavy = '#0E2156';
 export function SectionLayout({ title, filters, children }: { title: string; filters: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ p: { xs: 2, md: 3 }, display: 'flex', flexDirection: 'column', gap: 2, height: '100dvh', boxSizing: 'border-box' }}>
-      <Typography component="h1" sx={{ fontWeight: 700, color: titleNavy, fontSize: 24 }}>
-        {title}
-      </Typography>
+      <SectionTitle title={title} />
       <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
         {filters}
       </Paper>
@@ -20,6 +18,14 @@ export function SectionLayout({ title, filters, children }: { title: string; fil
     </Box>
   );
 }
+
+const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
+  return (
+    <Typography component="h1" sx={{ fontWeight: 700, color: titleNavy, fontSize: 24 }}>
+      {title}
+    </Typography>
+  );
+});
 
 /** What a section shows instead of everything while it loads or after its load failed. */
 export function SectionState({ loading, error, label }: { loading: boolean; error: string | null; label: string }) {

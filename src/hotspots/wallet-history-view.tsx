@@ -161,6 +161,8 @@ function TopUpForm({ hotspotId, onDone }: { hotspotId: string; onDone: () => Pro
   );
 }
 
+const transactionsTableSx = { flex: 1, minHeight: 120 } as const;
+
 /**
  * One hotspot's wallet: its balance and a searchable, sortable, paged table of its transactions,
  * loaded by the view itself; with `topUp`, the balance card also switches to a top-up form.
@@ -230,7 +232,8 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
   }
 
   return (
-    <Box sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'stretch', minHeight: 0 }}>
+    // As tall as the dialog gives, no taller: the transactions scroll inside the table and the pager stays in view.
+    <Box sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'stretch', minHeight: 0, height: '100%', boxSizing: 'border-box' }}>
       <BalanceCard hotspot={hotspot} mode={topUp ? mode : undefined} onMode={topUp ? setMode : undefined} />
       {topUp && mode === 'topUp' ? (
         <TopUpForm
@@ -241,7 +244,7 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
           }}
         />
       ) : (
-        <Paper variant="outlined" sx={{ flex: 1, p: 2, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Paper variant="outlined" sx={{ flex: 1, p: 2, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
             Transaction
           </Typography>
@@ -256,6 +259,7 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
             rowKey={(t) => keys.get(t) ?? ''}
             busy={loading}
             emptyText="No transactions yet 🥲"
+            sx={transactionsTableSx}
           />
         </Paper>
       )}

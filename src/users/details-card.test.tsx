@@ -10,6 +10,7 @@ import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
 import { signIn, userJson as meJson } from '../test/fixtures/session';
 import { HoldersScope, type Holders } from '../state/holders';
+import { NoticeHost } from '../ui/notice';
 import { DetailsCard } from './details-card';
 import { userJson, wallet } from '../test/fixtures/users';
 
@@ -68,11 +69,16 @@ const listOf =
   () =>
     HttpResponse.json(list);
 
+let changes = 0;
+
 async function open(role: string | null = 'super') {
+  changes = 0;
   await signIn(server, holders, meJson({ admin: true, role, name: 'Ayanda', surname: 'Zulu' }));
   return render(
     <HoldersScope holders={holders}>
-      <DetailsCard />
+      <NoticeHost>
+        <DetailsCard onUsersChanged={() => (changes += 1)} />
+      </NoticeHost>
     </HoldersScope>,
   );
 }
@@ -86,9 +92,10 @@ describe('DetailsCard', () => {
     const entries = within(dialog)
       .getAllByRole('button')
       .filter((b) => b.textContent?.includes('Cell:'));
+    // An account approval asks for no money, so it shows none.
     expect(entries.map((entry) => entry.textContent)).toEqual([
-      'KMKgosi ModiseCell: 0820000012R100.00',
-      'BMBongani MahlanguCell: 0820000007R0.00',
+      'KMKgosi ModiseCell: 0820000012Top-up requestR100.00',
+      'BMBongani MahlanguCell: 0820000007Account approval',
     ]);
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -145,13 +152,16 @@ describe('DetailsCard', () => {
     const pending = await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' });
     await user.click(within(pending).getByText('Kgosi Modise'));
     const edit = await screen.findByRole('dialog', { name: 'Edit Kgosi' });
+    expect(within(edit).getByText('Requested R100 · with 15 % R115.00')).toBeInTheDocument();
     await user.click(within(edit).getByRole('button', { name: 'Apply Top-up: R115.00' }));
     expect(within(edit).getByLabelText('Balance')).toHaveValue('135.00');
     expect(within(edit).queryByRole('button', { name: /Apply Top-up/ })).toBeNull();
     await user.click(within(edit).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Top-up of R115.00 applied to Kgosi Modise')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(bodies).toEqual([expect.objectContaining({ walletBalance: 135, topUpRequested: false, role: 'owner' })]);
     await waitFor(() => expect(seen.users).toBe(3));
+    expect(changes).toBe(1);
     // The reload finds nobody new to open the dialog for, and it would not open again anyway.
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -196,6 +206,7 @@ describe('DetailsCard', () => {
       expect(within(edit).getByLabelText('Balance')).toHaveValue('12.75');
       await user.type(within(edit).getByLabelText('Surname'), '-Nkosi');
       await user.click(within(edit).getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText('Changes to Palesa Radebe-Nkosi saved')).toBeInTheDocument();
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(bodies).toEqual([expect.objectContaining({ surname: 'Radebe-Nkosi', walletBalance: 2.75 })]);
     });

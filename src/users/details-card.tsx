@@ -1,18 +1,12 @@
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Edit from '@mui/icons-material/Edit';
-import HourglassTop from '@mui/icons-material/HourglassTop';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../backend/failures';
 import { HotspotModel, HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
@@ -21,6 +15,7 @@ import type { Network } from '../settings/network';
 import { NetworkService } from '../settings/network-service';
 import { useUserProvider } from '../state/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
+import { RowIcon, RowIconButton, cancelPath, checkCirclePath, deletePath, editPath, hourglassPath } from '../ui/paged-table/row-icons';
 import type { TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
 import { TableSearchField } from '../ui/paged-table/table-search-field';
@@ -61,18 +56,30 @@ type OpenDialog =
   | { readonly kind: 'pending'; readonly users: readonly DetailCardModel[] };
 
 const toneStyle = {
-  active: { color: '#1B5E20', Icon: CheckCircle },
-  pending: { color: '#8A4B00', Icon: HourglassTop },
-  other: { color: '#B71C1C', Icon: Cancel },
+  active: { style: { color: '#1B5E20' }, icon: <RowIcon path={checkCirclePath} small /> },
+  pending: { style: { color: '#8A4B00' }, icon: <RowIcon path={hourglassPath} small /> },
+  other: { style: { color: '#B71C1C' }, icon: <RowIcon path={cancelPath} small /> },
 } as const;
 
+// Per-row pieces are plain markup with hoisted styles: a page of rows costs no style work.
+const statusCellStyle = { display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 600, whiteSpace: 'nowrap' } as const;
+const editIcon = <RowIcon path={editPath} />;
+const deleteIcon = <RowIcon path={deletePath} />;
+const tableSx = { height: '60vh' } as const;
+const userKey = (user: DetailCardModel) => user.id;
+
+/** The columns that fold away in a table narrower than 1280 px: what the filters and search still reach. */
+const foldingColumns: ReadonlySet<UserColumn> = new Set(['Reseller', 'Admin', 'Reseller Role', 'Allowed Nets']);
+const shortColumns: ReadonlySet<UserColumn> = new Set(['Cell', 'Reseller', 'Admin', 'Status', 'Balance', 'Pending']);
+const actionWidth = 68;
+
 function StatusCell({ status }: { status: string }) {
-  const { color, Icon } = toneStyle[statusTone(status)];
+  const { style, icon } = toneStyle[statusTone(status)];
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color, fontWeight: 600 }}>
-      <Icon fontSize="small" aria-hidden />
+    <span style={{ ...statusCellStyle, ...style }}>
+      {icon}
       {status}
-    </Box>
+    </span>
   );
 }
 
@@ -87,8 +94,11 @@ function useIsSuperAdmin(): boolean {
   }
 }
 
-/** "App Users": every app user the backend returns, with filters, search, sorting, paging and the user dialogs. */
-export function DetailsCard() {
+/**
+ * "App Users": every app user the backend returns, with filters, search, sorting, paging and the user
+ * dialogs. `onUsersChanged` hears of each successful save or delete (the dashboard's counts follow it).
+ */
+export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } = {}) {
   const isSuperAdmin = useIsSuperAdmin();
   const [users, setUsers] = useState<readonly DetailCardModel[]>([]);
   const [networks, setNetworks] = useState<readonly Network[]>([]);
@@ -162,10 +172,13 @@ export function DetailsCard() {
     return _fetchUsers();
   }, [_fetchUsers]);
 
-  const setFilter = (key: keyof UserFilters, value: string) => {
-    setFilters((current) => ({ ...current, [key]: value }));
-    resetPage();
-  };
+  const setFilter = useCallback(
+    (key: keyof UserFilters, value: string) => {
+      setFilters((current) => ({ ...current, [key]: value }));
+      resetPage();
+    },
+    [resetPage],
+  );
 
   const columnNames = useMemo(() => columnsFor(isSuperAdmin), [isSuperAdmin]);
   const columns = useMemo<TableColumn<DetailCardModel>[]>(() => {
@@ -183,44 +196,43 @@ export function DetailsCard() {
       Network: (user) => networkNameOf(user, networks),
       Hotspot: (user) => hotspotNameOf(user, hotspots),
       Edit: (user) => (
-        <IconButton
-          aria-label={`Edit ${user.name} ${user.surname}`}
-          onClick={() => setDialog({ kind: 'edit', user })}
-          sx={{ color: brand }}
-        >
-          <Edit />
-        </IconButton>
+        <RowIconButton label={`Edit ${user.name} ${user.surname}`} color={brand} onClick={() => setDialog({ kind: 'edit', user })}>
+          {editIcon}
+        </RowIconButton>
       ),
       Delete: (user) => (
-        <IconButton
-          aria-label={`Delete ${user.name} ${user.surname}`}
-          onClick={() => setDialog({ kind: 'delete', user })}
-          sx={{ color: '#C62828' }}
-        >
-          <DeleteOutlined />
-        </IconButton>
+        <RowIconButton label={`Delete ${user.name} ${user.surname}`} color="#C62828" onClick={() => setDialog({ kind: 'delete', user })}>
+          {deleteIcon}
+        </RowIconButton>
       ),
     };
-    return columnNames.map((header) => ({
-      header,
-      sortKey: sortKeyOf(header),
-      cell: cells[header],
-      align: header === 'Name' ? 'start' : 'center',
-    }));
+    return columnNames.map((header) => {
+      const action = header === 'Edit' || header === 'Delete';
+      return {
+        header,
+        sortKey: sortKeyOf(header),
+        cell: cells[header],
+        align: header === 'Name' ? 'start' : 'center',
+        ...(action ? { pinned: true, width: actionWidth } : {}),
+        ...(foldingColumns.has(header) ? { foldBelow: 1280 } : {}),
+        ...(shortColumns.has(header) ? { noWrap: true } : {}),
+      };
+    });
   }, [columnNames, networks, hotspots]);
 
-  const view = usersView({
-    users,
-    filters,
-    search: table.search,
-    context: { networks, hotspots, isSuperAdmin },
-    sort: table.sort,
-    page: table.page,
-    rowsPerPage: table.rowsPerPage,
-  });
+  const context = useMemo(() => ({ networks, hotspots, isSuperAdmin }), [networks, hotspots, isSuperAdmin]);
+  const { search, sort, page, rowsPerPage } = table;
+  const view = useMemo(
+    () => usersView({ users, filters, search, context, sort, page, rowsPerPage }),
+    [users, filters, search, context, sort, page, rowsPerPage],
+  );
 
+  const openAdd = useCallback(() => setDialog({ kind: 'add' }), []);
   const closeDialog = () => setDialog(null);
-  const reload = () => void _loadUsers();
+  const reload = () => {
+    void _loadUsers();
+    onUsersChanged?.();
+  };
 
   let body: ReactNode;
   if (usersLoading || referencesLoading) {
@@ -239,41 +251,23 @@ export function DetailsCard() {
     body = (
       <>
         <Paper variant="outlined" sx={{ p: 2, display: 'grid', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
-            <TableSearchField label="Search Users" value={table.search} onChange={table.setSearch} />
-            <RowsPerPageSelect value={table.rowsPerPage} options={rowsPerPageChoices} onChange={table.setRowsPerPage} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-            <FilterDropdown label="Reseller" value={filters.reseller} choices={yesNoChoices} onChange={(v) => setFilter('reseller', v)} />
-            <FilterDropdown label="Admin" value={filters.admin} choices={yesNoChoices} onChange={(v) => setFilter('admin', v)} />
-            <FilterDropdown label="Status" value={filters.status} choices={statusChoices} onChange={(v) => setFilter('status', v)} />
-            <FilterDropdown label="Pending" value={filters.pending} choices={yesNoChoices} onChange={(v) => setFilter('pending', v)} />
-            <FilterDropdown
-              label="Network"
-              value={filters.network}
-              choices={[ALL, ...networks.map((network) => network.networkName)]}
-              onChange={(v) => setFilter('network', v)}
-            />
-            {isSuperAdmin && (
-              <FilterDropdown label="Role" value={filters.role} choices={roleChoices} onChange={(v) => setFilter('role', v)} />
-            )}
-            <FilterDropdown
-              label="Reseller Role"
-              value={filters.resellerRole}
-              choices={resellerRoleChoices}
-              onChange={(v) => setFilter('resellerRole', v)}
-            />
-          </Box>
+          <SearchRow
+            search={table.search}
+            onSearch={table.setSearch}
+            rowsPerPage={table.rowsPerPage}
+            onRowsPerPage={table.setRowsPerPage}
+          />
+          <FilterRow filters={filters} networks={networks} isSuperAdmin={isSuperAdmin} onFilter={setFilter} />
         </Paper>
         <Box>
           <PagedTable
             label="App Users"
             columns={columns}
             {...tableBinding(table, view)}
-            rowKey={(user) => user.id}
+            rowKey={userKey}
             busy={usersLoading}
             emptyText="No users found. 🙁"
-            sx={{ height: '60vh' }}
+            sx={tableSx}
           />
         </Box>
       </>
@@ -286,14 +280,7 @@ export function DetailsCard() {
       aria-labelledby="app-users-title"
       sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, minWidth: 0 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-        <Typography id="app-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 22, color: brand }}>
-          App Users
-        </Typography>
-        <Button variant="contained" startIcon={<PersonAdd />} onClick={() => setDialog({ kind: 'add' })}>
-          Add User
-        </Button>
-      </Box>
+      <TitleRow onAdd={openAdd} />
       {body}
       {dialog?.kind === 'add' && (
         <UserFormDialog
@@ -323,6 +310,71 @@ export function DetailsCard() {
     </Box>
   );
 }
+
+// The pieces around the table are drawn again only when what they show changes: a keystroke in
+// the search redraws the search field and the table, not the filters.
+
+const TitleRow = memo(function TitleRow({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+      <Typography id="app-users-title" component="h2" sx={{ fontWeight: 700, fontSize: 22, color: brand }}>
+        App Users
+      </Typography>
+      <Button variant="contained" startIcon={<PersonAdd />} onClick={onAdd}>
+        Add User
+      </Button>
+    </Box>
+  );
+});
+
+const SearchRow = memo(function SearchRow({
+  search,
+  onSearch,
+  rowsPerPage,
+  onRowsPerPage,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  rowsPerPage: number;
+  onRowsPerPage: (rows: number) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
+      <TableSearchField label="Search Users" value={search} onChange={onSearch} />
+      <RowsPerPageSelect value={rowsPerPage} options={rowsPerPageChoices} onChange={onRowsPerPage} />
+    </Box>
+  );
+});
+
+const FilterRow = memo(function FilterRow({
+  filters,
+  networks,
+  isSuperAdmin,
+  onFilter,
+}: {
+  filters: UserFilters;
+  networks: readonly Network[];
+  isSuperAdmin: boolean;
+  onFilter: (key: keyof UserFilters, value: string) => void;
+}) {
+  const networkChoices = useMemo(() => [ALL, ...networks.map((network) => network.networkName)], [networks]);
+  return (
+    <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+      <FilterDropdown label="Reseller" value={filters.reseller} choices={yesNoChoices} onChange={(v) => onFilter('reseller', v)} />
+      <FilterDropdown label="Admin" value={filters.admin} choices={yesNoChoices} onChange={(v) => onFilter('admin', v)} />
+      <FilterDropdown label="Status" value={filters.status} choices={statusChoices} onChange={(v) => onFilter('status', v)} />
+      <FilterDropdown label="Pending" value={filters.pending} choices={yesNoChoices} onChange={(v) => onFilter('pending', v)} />
+      <FilterDropdown label="Network" value={filters.network} choices={networkChoices} onChange={(v) => onFilter('network', v)} />
+      {isSuperAdmin && <FilterDropdown label="Role" value={filters.role} choices={roleChoices} onChange={(v) => onFilter('role', v)} />}
+      <FilterDropdown
+        label="Reseller Role"
+        value={filters.resellerRole}
+        choices={resellerRoleChoices}
+        onChange={(v) => onFilter('resellerRole', v)}
+      />
+    </Box>
+  );
+});
 
 function FilterDropdown({
   label,

@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { brand } from '../ui/theme';
 import type { DetailCardModel } from './detail-card-model';
-import { initialsOf, pendingAmountText } from './users-table-rules';
+import { initialsOf, pendingAmountText, pendingKindText } from './users-table-rules';
 
 export interface PendingUsersDialogProps {
   readonly users: readonly DetailCardModel[];
@@ -16,6 +16,17 @@ export interface PendingUsersDialogProps {
   /** A tap on an entry; the dialog closes and the edit dialog opens. */
   readonly onOpenUser: (user: DetailCardModel) => void;
 }
+
+const amountPill = {
+  bgcolor: '#E8F5E9',
+  color: '#1B5E20',
+  borderRadius: 999,
+  px: 1.25,
+  py: 0.5,
+  fontWeight: 700,
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+} as const;
 
 /** "Pending Top-Up Requests": who is waiting for a top-up or activation. It approves nothing itself. */
 export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersDialogProps) {
@@ -51,24 +62,22 @@ export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersD
                 {initialsOf(user)}
               </Avatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600 }}>{`${user.name} ${user.surname}`}</Typography>
-                <Typography noWrap variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
+                <Typography
+                  noWrap
+                  title={`${user.name} ${user.surname}`}
+                  sx={{ fontWeight: 600 }}
+                >{`${user.name} ${user.surname}`}</Typography>
+                <Typography noWrap title={user.cell} variant="body2" color="text.secondary">{`Cell: ${user.cell}`}</Typography>
+                <Typography variant="body2" sx={{ color: user.topUpRequested ? '#1B5E20' : '#8A4B00', fontWeight: 600 }}>
+                  {pendingKindText(user)}
+                </Typography>
               </Box>
-              <Box
-                component="span"
-                sx={{
-                  bgcolor: '#E8F5E9',
-                  color: '#1B5E20',
-                  borderRadius: 999,
-                  px: 1.25,
-                  py: 0.5,
-                  fontWeight: 700,
-                  fontSize: 14,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {pendingAmountText(user)}
-              </Box>
+              {/* An account approval asks for no money: no R0.00 to look for. */}
+              {user.topUpRequested && (
+                <Box component="span" sx={amountPill}>
+                  {pendingAmountText(user)}
+                </Box>
+              )}
             </ListItemButton>
           </ListItem>
         ))}

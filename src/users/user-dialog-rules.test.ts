@@ -15,6 +15,8 @@ import {
   setNetwork,
   setResellerRole,
   toggleAllowedNetwork,
+  savedNoticeText,
+  topUpRequestText,
   topUpWithBonus,
   updateRequest,
   validateAdd,
@@ -226,5 +228,24 @@ describe('hotspot search', () => {
     expect(hotspotSuggestions(choices, '').map((h) => h.hotspotId)).toEqual(['h1', 'h2']);
     expect(hotspotSuggestions(choices, 'RANK').map((h) => h.hotspotId)).toEqual(['h2']);
     expect(hotspotSuggestions(choices, 'x')).toEqual([]);
+  });
+});
+
+describe('what the dialog says of a top-up and a save', () => {
+  it.each([
+    [750, 'Requested R750 · with 15 % R862.50'],
+    [0, 'Requested R0 · with 15 % R0.00'],
+    [12.5, 'Requested R12.50 · with 15 % R14.38'],
+  ])('a request of %d reads %j', (amount, text) => {
+    expect(topUpRequestText(amount)).toBe(text);
+  });
+
+  it.each([
+    [{ firstName: 'Sipho', surname: 'Dlamini' }, false, 862.5, 'Top-up of R862.50 applied to Sipho Dlamini'],
+    [{ firstName: 'Sipho', surname: 'Dlamini' }, false, null, 'Changes to Sipho Dlamini saved'],
+    [{ firstName: 'Sipho', surname: 'Dlamini' }, true, null, 'Sipho Dlamini added'],
+    [{ firstName: '', surname: ' ' }, true, null, 'User added'],
+  ])('%j (adding: %s, top-up %s) reads %j', (saved, adding, applied, text) => {
+    expect(savedNoticeText(saved, adding, applied)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { userBalanceAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { centsOf } from '../lib/money/cents';
-import { consoleAmount } from '../lib/money/money-texts';
+import { consoleAmount, consoleMoney } from '../lib/money/money-texts';
 import type { DetailCardModel } from './detail-card-model';
 import type { CreateUserFields, UpdateUserFields } from './user-request-bodies';
 import type { HotspotRef, NetworkRef } from './users-table-rules';
@@ -127,6 +127,27 @@ function balanceOf(values: Pick<UserDialogValues, 'balanceText'>): number | null
 /** The text shown on the top-up button: the request plus 15 %, to the cent. */
 export function topUpWithBonus(topUpAmount: number): number {
   return Math.round((centsOf(topUpAmount) * 115) / 100) / 100;
+}
+
+/** Whole rand as "R750", anything else with its cents ("R12.50"); no grouping, as elsewhere in the console. */
+function requestMoney(rand: number): string {
+  return Number.isInteger(rand) ? `R${rand}` : consoleMoney(rand);
+}
+
+/** Beside Apply Top-up: what the user asked for and what applying it adds. */
+export function topUpRequestText(topUpAmount: number): string {
+  return `Requested ${requestMoney(topUpAmount)} · with 15 % ${consoleMoney(topUpWithBonus(topUpAmount))}`;
+}
+
+/**
+ * The notice after a successful save: the top-up applied (to the cent) when the save carried one,
+ * else that the user was added or their changes saved. Named as the dialog saved them.
+ */
+export function savedNoticeText(saved: { firstName: string; surname: string }, adding: boolean, appliedTopUp: number | null): string {
+  const name = `${saved.firstName} ${saved.surname}`.trim();
+  if (appliedTopUp !== null) return `Top-up of ${consoleMoney(appliedTopUp)} applied to ${name === '' ? 'the user' : name}`;
+  if (adding) return name === '' ? 'User added' : `${name} added`;
+  return name === '' ? 'Changes saved' : `Changes to ${name} saved`;
 }
 
 /**

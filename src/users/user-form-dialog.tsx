@@ -16,6 +16,7 @@ import { failureText } from '../backend/failures';
 import type { HotspotModel } from '../hotspots';
 import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
+import { useNotice } from '../ui/notice';
 import { brand } from '../ui/theme';
 import { useMounted } from '../ui/use-mounted';
 import type { DetailCardModel } from './detail-card-model';
@@ -36,7 +37,9 @@ import {
   setAdmin,
   setAdminRole,
   setNetwork,
+  savedNoticeText,
   setResellerRole,
+  topUpRequestText,
   topUpWithBonus,
   updateRequest,
   validateAdd,
@@ -71,6 +74,9 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   const [errors, setErrors] = useState<DialogErrors>({});
   const [failure, setFailure] = useState<{ readonly text: string; readonly reload: DetailCardModel | null } | null>(null);
   const [saving, setSaving] = useState(false);
+  // The top-up Apply Top-up added, and the balance it left, while that balance stands unchanged.
+  const [applied, setApplied] = useState<{ readonly amount: number; readonly balanceText: string } | null>(null);
+  const showNotice = useNotice();
   const mounted = useMounted();
   const titleId = useId();
   const change = (next: Partial<UserDialogValues>) => setValues((current) => ({ ...current, ...next }));
@@ -103,6 +109,8 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
       }
       return;
     }
+    const appliedTopUp = applied !== null && applied.balanceText === values.balanceText ? applied.amount : null;
+    showNotice(savedNoticeText(values, !editing, appliedTopUp));
     onClose();
     onSaved();
   }
@@ -110,14 +118,19 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   function reloadWallet(current: DetailCardModel) {
     setUser(current);
     setValues((typed) => withCurrentWallet(typed, current));
+    setApplied(null);
     setFailure(null);
   }
 
   function applyBonus() {
-    const applied = applyTopUp(values);
-    if (applied === null) setErrors((current) => ({ ...current, balance: validateEdit(values).balance }));
+    const next = applyTopUp(values);
+    if (next === null) setErrors((current) => ({ ...current, balance: validateEdit(values).balance }));
     else {
-      setValues(applied);
+      setValues(next);
+      setApplied((before) => ({
+        amount: (before?.balanceText === values.balanceText ? before.amount : 0) + topUpWithBonus(values.topUpAmount),
+        balanceText: next.balanceText,
+      }));
       setErrors((current) => ({ ...current, balance: undefined }));
     }
   }
@@ -176,7 +189,7 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
       <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', p: 3 }}>
         <Stack spacing={2}>
           {user && (
-            <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: brand }}>
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: brand, overflowWrap: 'anywhere' }}>
               {`Edit ${user.name}`}
             </Typography>
           )}
@@ -235,9 +248,14 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
             {!editing && <Toggle label="Force Login" checked={values.forceLogin} onChange={(forceLogin) => change({ forceLogin })} />}
           </Stack>
           {editing && values.pendingTopUp && (
-            <Button variant="contained" color="success" onClick={applyBonus} sx={{ alignSelf: 'flex-start' }}>
-              {`Apply Top-up: ${consoleMoney(topUpWithBonus(values.topUpAmount))}`}
-            </Button>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1 }}>
+              <Button variant="contained" color="success" onClick={applyBonus}>
+                {`Apply Top-up: ${consoleMoney(topUpWithBonus(values.topUpAmount))}`}
+              </Button>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {topUpRequestText(values.topUpAmount)}
+              </Typography>
+            </Stack>
           )}
           <Divider />
           <TextField

@@ -233,3 +233,10 @@ export function initialsOf(user: DetailCardModel): string {
 export function pendingAmountText(user: DetailCardModel): string {
   return consoleMoney(Math.max(0, user.topUpAmount));
 }
+
+/** What a pending entry waits for: a top-up (with its amount), an account approval, or both. */
+export function pendingKindText(user: DetailCardModel): string {
+  const approval = user.status.toUpperCase() === 'PENDING';
+  if (user.topUpRequested) return approval ? 'Account approval and top-up request' : 'Top-up request';
+  return 'Account approval';
+}

@@ -119,4 +119,32 @@ describe('PagedTable', () => {
     expect(screen.queryByText('Name 00')).not.toBeInTheDocument();
     expect(screen.getByText(pager)).toBeInTheDocument();
   });
+
+  it('pins action columns side by side at the right edge and marks folding columns on every row', () => {
+    const columns: TableColumn<Row>[] = [
+      { header: 'Name', cell: (r) => r.name, foldBelow: 1280 },
+      { header: 'Edit', cell: () => 'e', pinned: true, width: 60 },
+      { header: 'Delete', cell: () => 'd', pinned: true, width: 72 },
+    ];
+    render(
+      <PagedTable
+        label="Pinned"
+        columns={columns}
+        rows={rows.slice(0, 2)}
+        rowKey={(r) => r.id}
+        sort={{ column: null, ascending: true }}
+        onSort={() => {}}
+        emptyText=""
+        page={0}
+        totalPages={1}
+        onPage={() => {}}
+      />,
+    );
+    const table = screen.getByRole('table', { name: 'Pinned' });
+    for (const row of within(table).getAllByRole('row')) {
+      const [name, edit, del] = [...row.querySelectorAll('th, td')] as HTMLElement[];
+      expect(name?.className).toContain('pt-fold-1280');
+      expect([edit?.style.right, del?.style.right]).toEqual(['72px', '0px']);
+    }
+  });
 });

@@ -18,8 +18,14 @@ export interface TableColumn<T> {
    * undefined leaves the name to the content.
    */
   readonly activateLabel?: (row: T) => string | undefined;
-  /** A CSS width for the column, such as "30%" or 96. */
+  /** A CSS width for the column, such as "30%" or 96; a number for a pinned column. */
   readonly width?: string | number;
+  /** Kept in view at the table's right edge while the other columns scroll sideways (actions). */
+  readonly pinned?: boolean;
+  /** Folded away, header and cells, while the table's box is narrower than this many CSS pixels. */
+  readonly foldBelow?: number;
+  /** Short values (numbers, amounts) that never break; other cells wrap, even inside a long word. */
+  readonly noWrap?: boolean;
 }
 
 /** The sort column (an index into the columns) and its direction. */

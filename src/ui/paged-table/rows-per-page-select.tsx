@@ -1,5 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { memo } from 'react';
 
 export interface RowsPerPageSelectProps {
   readonly value: number;
@@ -12,8 +13,16 @@ export interface RowsPerPageSelectProps {
   readonly format?: (rows: number) => string;
 }
 
-/** The rows-per-page dropdown of a console table. */
-export function RowsPerPageSelect({ value, options, onChange, label, format = (n) => `${n} / page` }: RowsPerPageSelectProps) {
+const perPage = (n: number) => `${n} / page`;
+
+/** The rows-per-page dropdown of a console table; drawn again only when its props change. */
+export const RowsPerPageSelect = memo(function RowsPerPageSelect({
+  value,
+  options,
+  onChange,
+  label,
+  format = perPage,
+}: RowsPerPageSelectProps) {
   return (
     <TextField
       select
@@ -31,4 +40,4 @@ export function RowsPerPageSelect({ value, options, onChange, label, format = (n
       ))}
     </TextField>
   );
-}
+});

@@ -3,10 +3,19 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { canGoBack, canGoForward, pageLabel } from './paged-view';
 
 /** The pager row under a table, aligned right: previous arrow, "Page X of Y", next arrow. */
-export function TablePager({ page, totalPages, onPage }: { page: number; totalPages: number; onPage: (page: number) => void }) {
+export const TablePager = memo(function TablePager({
+  page,
+  totalPages,
+  onPage,
+}: {
+  page: number;
+  totalPages: number;
+  onPage: (page: number) => void;
+}) {
   return (
     <Stack direction="row" spacing={1} sx={{ py: 1, alignItems: 'center', justifyContent: 'flex-end' }}>
       <IconButton aria-label="Previous page" disabled={!canGoBack(page)} onClick={() => onPage(page - 1)}>
@@ -20,4 +29,4 @@ export function TablePager({ page, totalPages, onPage }: { page: number; totalPa
       </IconButton>
     </Stack>
   );
-}
+});
