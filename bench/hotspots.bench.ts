@@ -2,11 +2,11 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
-import { hotspotJson } from '../src/hotspots/hotspot-fixtures';
+import { hotspotJson } from '../src/test/fixtures/hotspots';
 import { HotspotModel } from '../src/hotspots/hotspot-model';
 import { fixedUserMatches, hotspotMatches } from '../src/hotspots/hotspot-rows';
 import { Network } from '../src/settings/network';
-import { networkJson } from '../src/settings/settings-fixtures';
+import { networkJson } from '../src/test/fixtures/settings';
 import { PagedTable } from '../src/ui/paged-table/paged-table';
 import { pagedView, type TableColumn } from '../src/ui/paged-table/paged-view';
 

@@ -3,7 +3,7 @@ import { demoPassword } from './demo-accounts';
 import { inputNamed, visitScreen } from './visit-screen';
 
 /** True for the handset layout (the splash, then the handset login at "/login"). */
-export function isHandset(page: Page): boolean {
+function isHandset(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) <= 600;
 }
 

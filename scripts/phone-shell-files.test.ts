@@ -23,8 +23,11 @@ const bundle: Record<string, OutputFile> = Object.fromEntries(
     chunk('assets/home.js', 'src/reseller/home-screen.tsx', { imports: ['assets/shared.js'], dynamicImports: ['assets/qrcode.js'] }),
     chunk('assets/qrcode.js', 'node_modules/qrcode/lib/browser.js'),
     chunk('assets/shared.js', null),
-    chunk('assets/dashboard.js', 'src/console/dashboard-screen.tsx', { imports: ['assets/shared.js'], dynamicImports: ['assets/map.js'] }),
-    chunk('assets/map.js', 'src/console/network-map/network-map.tsx', { imports: ['assets/leaflet.js'] }),
+    chunk('assets/dashboard.js', 'src/dashboard/dashboard-screen.tsx', {
+      imports: ['assets/shared.js'],
+      dynamicImports: ['assets/map.js'],
+    }),
+    chunk('assets/map.js', 'src/dashboard/network-map/network-map.tsx', { imports: ['assets/leaflet.js'] }),
     chunk('assets/leaflet.js', null),
     chunk('assets/all-sales.js', 'src/sales-report/all-sales-screen.tsx', { dynamicImports: ['assets/pdf-lib.js'] }),
     chunk('assets/pdf-lib.js', 'node_modules/pdf-lib/es/index.js'),

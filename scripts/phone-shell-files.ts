@@ -16,6 +16,7 @@ export interface OutputFile {
 /** The source folders of the console's screens: a screen loaded lazily from one of them is not kept. */
 export const consoleScreenFolders: readonly string[] = [
   'src/console/',
+  'src/dashboard/',
   'src/hotspots/',
   'src/sales-report/',
   'src/data-services/',

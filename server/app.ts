@@ -64,7 +64,7 @@ export interface AppOptions {
 export type TrustProxy = false | number | string;
 
 export const DEFAULT_DEMO_PASSWORD = 'zindra-demo';
-export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 
 function positiveNumber(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -82,7 +82,7 @@ function publicBase(text: string | null | undefined): string | null {
  * images) and data/blob addresses (QR codes, previews); inline styles because the UI library
  * writes its styles at run time. No plugins, no framing, no <base>.
  */
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

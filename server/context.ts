@@ -22,8 +22,8 @@ export interface AppContext {
   };
 }
 
-export type AccountStatus = 'ACTIVE' | 'PENDING' | 'INACTIVE';
-export type Role = 'owner' | 'worker' | 'super' | 'network' | 'admin';
+type AccountStatus = 'ACTIVE' | 'PENDING' | 'INACTIVE';
+type Role = 'owner' | 'worker' | 'super' | 'network' | 'admin';
 
 export interface UserRow {
   readonly id: number;

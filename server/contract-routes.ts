@@ -29,7 +29,7 @@ type Handler<G extends RouteGenericInterface> = RouteHandlerMethod<
 >;
 
 /** The request schemas Fastify validates with; a multipart body is read and checked by its route. */
-export function fastifySchemaOf(key: RouteKey): FastifySchema {
+function fastifySchemaOf(key: RouteKey): FastifySchema {
   const route = CONTRACT_ROUTES[key];
   const schema: FastifySchema = {};
   if (route.params !== undefined) schema.params = route.params;

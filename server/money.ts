@@ -8,7 +8,7 @@ import { HttpError } from './errors';
  */
 
 /** The largest amount any route accepts: R10 000 000 000.00. Far below where doubles lose cents. */
-export const MAX_CENTS = 1_000_000_000_000;
+const MAX_CENTS = 1_000_000_000_000;
 
 /**
  * `rand` times 100, read at 15 significant digits so that binary noise goes away

@@ -947,7 +947,7 @@ function seedHotspotWallets(db: Database, now: Date): void {
 }
 
 /** A network that is listed but not yet placed on the map: both coordinates 0. */
-export const UNPLACED_NETWORK = { name: 'Zindra Pilot', province: 'Gauteng', region: 'Tshwane', area: 'Mamelodi' } as const;
+const UNPLACED_NETWORK = { name: 'Zindra Pilot', province: 'Gauteng', region: 'Tshwane', area: 'Mamelodi' } as const;
 
 /**
  * For the console's network overview: a network still at latitude 0 and longitude 0 (listed,

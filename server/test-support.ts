@@ -33,7 +33,7 @@ function decodedBody(response: LightMyRequestResponse): string {
  * not give the route, or a body that breaks its schema, fails the test that asked. Addresses
  * outside the contract (pages, pictures, unknown paths) are not checked.
  */
-export function checkAnswers(app: FastifyInstance): void {
+function checkAnswers(app: FastifyInstance): void {
   const inject = app.inject.bind(app) as (options: InjectOptions | string) => Promise<LightMyRequestResponse>;
   const checked = async (options: InjectOptions | string): Promise<LightMyRequestResponse> => {
     const response = await inject(options);

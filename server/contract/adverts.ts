@@ -2,7 +2,7 @@
 import type { ContractRoute } from './route';
 import { exactObject, failures, flag, idSegment, listOf, nullableText, strictObject, text } from './schema-kit';
 
-export const AD_TEMPLATES = ['classic', 'split', 'poster'] as const;
+const AD_TEMPLATES = ['classic', 'split', 'poster'] as const;
 
 const placement = { type: 'string', minLength: 1, maxLength: 40 } as const;
 const trueOrFalse = { type: 'string', enum: ['true', 'false'] } as const;
@@ -24,19 +24,16 @@ const formText = {
 const imagePart = { contentMediaType: 'application/octet-stream' } as const;
 
 /** A new advert (multipart form): a placement, a title and a picture are needed. */
-export const newAdForm = strictObject({ placement: { type: 'string', maxLength: 40 }, ...formText, image: imagePart }, [
+const newAdForm = strictObject({ placement: { type: 'string', maxLength: 40 }, ...formText, image: imagePart }, [
   'placement',
   'title',
   'image',
 ]);
 
 /** An edited advert (multipart form): only the parts sent change; an empty part keeps the stored value. */
-export const editedAdForm = strictObject({ ...formText, enabled: trueOrFalse, image: imagePart }, []);
+const editedAdForm = strictObject({ ...formText, enabled: trueOrFalse, image: imagePart }, []);
 
-/** The names of the form's text parts, in either form. */
-export const AD_TEXT_PARTS = ['placement', ...Object.keys(formText), 'enabled'] as readonly string[];
-
-export const adRecord = exactObject({
+const adRecord = exactObject({
   id: { type: 'integer', minimum: 1 },
   title: text,
   subtitle: text,

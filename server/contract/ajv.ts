@@ -6,7 +6,7 @@ import Ajv, { type Options } from 'ajv';
  * silently removed (an unknown key is refused where the schema lists the keys), and infinite or
  * NaN numbers are no numbers. Schemas themselves are checked strictly when compiled.
  */
-export const CONTRACT_AJV_OPTIONS = {
+const CONTRACT_AJV_OPTIONS = {
   coerceTypes: false,
   removeAdditional: false,
   useDefaults: false,

@@ -3,7 +3,7 @@ import type { ContractRoute } from './route';
 import { count, exactObject, listOf, number, text } from './schema-kit';
 
 /** A network with its statistics; "network_description" and "latidude" are spelled as the app reads them. */
-export const networkRecord = exactObject({
+const networkRecord = exactObject({
   id: { type: 'integer', minimum: 1 },
   networkName: text,
   province: text,
@@ -17,9 +17,9 @@ export const networkRecord = exactObject({
 });
 
 /** One service on sale as the buyer's grid shows it; the title is the price in rand. */
-export const catalogueEntry = exactObject({ title: text, subTitle: text });
+const catalogueEntry = exactObject({ title: text, subTitle: text });
 
-export const settingsDocument = exactObject({
+const settingsDocument = exactObject({
   bannerText: text,
   marketingContent: exactObject({
     title: text,

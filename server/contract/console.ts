@@ -2,7 +2,7 @@
 import type { ContractRoute } from './route';
 import { count, exactObject, failures, idSegment, listOf, nullableCount } from './schema-kit';
 
-export const dashboardDocument = exactObject({
+const dashboardDocument = exactObject({
   hotspotStats: exactObject({ total: count, active: count, inactiveReseller: count, inactiveFixed: count }),
   pendingTopUpRequests: count,
 });
@@ -10,7 +10,7 @@ export const dashboardDocument = exactObject({
 const serviceText = { type: 'string', maxLength: 500 } as const;
 
 /** The console's record of a data service (`DataServiceModel`): exactly these ten keys; the id travels in the path. */
-export const dataServiceBody = exactObject({
+const dataServiceBody = exactObject({
   title: serviceText,
   subTitle: serviceText,
   deviceNum: count,
@@ -23,7 +23,7 @@ export const dataServiceBody = exactObject({
   voucherType: count,
 });
 
-export const dataServiceRecord = exactObject({ id: { type: 'integer', minimum: 1 }, ...dataServiceBody.properties });
+const dataServiceRecord = exactObject({ id: { type: 'integer', minimum: 1 }, ...dataServiceBody.properties });
 
 const serviceParams = exactObject({ id: idSegment });
 

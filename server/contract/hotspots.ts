@@ -3,18 +3,18 @@ import type { ContractRoute } from './route';
 import { count, exactObject, failures, integer, isoDateTime, listOf, nullableText, number, orNull, strictObject, text } from './schema-kit';
 
 /** Texts written into a detail map: at most 200 characters each. */
-export const detailText = { type: 'string', maxLength: 200 } as const;
+const detailText = { type: 'string', maxLength: 200 } as const;
 
 /** The site's address line. */
-export const siteAddressEdit = strictObject({ name: detailText }, []);
+const siteAddressEdit = strictObject({ name: detailText }, []);
 /** A landlord, or a reseller hotspot's manager. */
 const personKeys = { firstName: detailText, lastName: detailText, cell: detailText, message: detailText } as const;
-export const landLordDetailsEdit = strictObject(personKeys, []);
+const landLordDetailsEdit = strictObject(personKeys, []);
 /**
  * A reseller hotspot's manager (firstName, lastName, cell, message) or a fixed user's customer
  * (firstName, lastName, cell, paymentDate, activationDate, amount, status, address).
  */
-export const managerDetailsEdit = strictObject(
+const managerDetailsEdit = strictObject(
   {
     ...personKeys,
     paymentDate: detailText,
@@ -30,7 +30,7 @@ export const managerDetailsEdit = strictObject(
  * PATCH /api/hotspots/<id>: the keys sent are merged into the stored maps (a stored key not sent
  * stays); "managerDetails" is always sent, null when it does not change.
  */
-export const hotspotEditBody = strictObject(
+const hotspotEditBody = strictObject(
   {
     siteName: detailText,
     siteAddress: siteAddressEdit,
@@ -43,7 +43,7 @@ export const hotspotEditBody = strictObject(
 /** A stored detail map: an object of texts and numbers, or (for some hotspots) the same object as JSON text. */
 const storedDetails = { type: ['object', 'string', 'null'], additionalProperties: { type: ['string', 'number'] } } as const;
 
-export const hotspotRecord = exactObject({
+const hotspotRecord = exactObject({
   hotspotId: text,
   networkId: text,
   mac: text,
@@ -73,7 +73,7 @@ export const hotspotRecord = exactObject({
   walletBalance: number,
 });
 
-export const hotspotTransaction = exactObject({
+const hotspotTransaction = exactObject({
   cell: text,
   timestamp: isoDateTime,
   type: text,

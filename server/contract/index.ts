@@ -6,8 +6,5 @@
  *
  * No imports from Node: the app's unit tests load this module too.
  */
-export type { Access, ContractRoute, HttpMethod } from './route';
-export type { JsonSchema } from './schema-kit';
-export { CONTRACT_ROUTES, ROUTE_KEYS, isRouteKey, matchRoute, type RouteKey } from './routes';
+export { CONTRACT_ROUTES, ROUTE_KEYS, matchRoute, type RouteKey } from './routes';
 export { answerProblems, requestBodyProblems, requestPartProblems, requestShapeProblems } from './check';
-export { CONTRACT_AJV_OPTIONS, createContractAjv } from './ajv';

@@ -7,7 +7,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * (`optional-session`), or only a caller with a valid session token (`session`: answered 401
  * before anything about the request is checked). What each role may do is up to the route.
  */
-export type Access = 'public' | 'optional-session' | 'session';
+type Access = 'public' | 'optional-session' | 'session';
 
 /** One call of the contract: what is sent, and what comes back for each status the app reads. */
 export interface ContractRoute {

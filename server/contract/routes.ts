@@ -47,10 +47,6 @@ export const CONTRACT_ROUTES: Readonly<Record<RouteKey, ContractRoute>> = Object
 
 export const ROUTE_KEYS = Object.keys(CONTRACT_ROUTES) as RouteKey[];
 
-export function isRouteKey(key: string): key is RouteKey {
-  return Object.hasOwn(CONTRACT_ROUTES, key);
-}
-
 const matchers = ROUTE_KEYS.map((key) => {
   const route = CONTRACT_ROUTES[key];
   const pattern = route.path

@@ -2,7 +2,7 @@
 import type { ContractRoute } from './route';
 import { exactObject, failures, isoDateTime, listOf, number, text } from './schema-kit';
 
-export const reportedSale = exactObject({
+const reportedSale = exactObject({
   id: { type: 'integer', minimum: 1 },
   resellerCell: text,
   resellerName: text,
@@ -21,7 +21,7 @@ export const reportedSale = exactObject({
 });
 
 /** The amount is rand in the caller's own terms (a network admin's 80 %), above 0, in whole cents. */
-export const refundBody = exactObject({
+const refundBody = exactObject({
   saleId: { type: 'integer', minimum: 1 },
   amount: number,
   reason: { type: 'string', maxLength: 500 },

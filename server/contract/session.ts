@@ -15,7 +15,7 @@ import {
   text,
 } from './schema-kit';
 
-export const loginBody = exactObject({
+const loginBody = exactObject({
   cell: cellText,
   password: { type: 'string', minLength: 1, maxLength: 256 },
 });
@@ -25,7 +25,7 @@ const personName = { type: 'string', minLength: 1, maxLength: 80, pattern: '\\S'
 export const emailText = { type: 'string', maxLength: 254, pattern: '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$' } as const;
 
 /** Exactly the ten members the sign-up screens send; reseller, hotspot and role are granted by an admin, never here. */
-export const signupBody = exactObject({
+const signupBody = exactObject({
   name: personName,
   surname: personName,
   cell: cellNumber,
@@ -38,18 +38,18 @@ export const signupBody = exactObject({
   role: { type: ['string', 'null'], maxLength: 32 },
 });
 
-export const tokenAnswer = exactObject({ token: { type: 'string', minLength: 1 } });
+const tokenAnswer = exactObject({ token: { type: 'string', minLength: 1 } });
 
 /** "networkID" and "hotspotID" as text, "" when the user has none. */
 export const resellerDetails = orNull(exactObject({ networkID: text, hotspotID: text }));
 
-export const topUpRequestOfMe = exactObject({ requested: flag, amount: nullableNumber, timestamp: nullableText });
+const topUpRequestOfMe = exactObject({ requested: flag, amount: nullableNumber, timestamp: nullableText });
 
 /** The wallet as GET /api/me/v2 reads it: rand, megabytes, and the expiry as "yyyy/MM/dd hh:mma" (null without a running bundle). */
-export const walletOfMe = exactObject({ balance: number, dataBalance: number, expirationTimeStr: nullableText });
+const walletOfMe = exactObject({ balance: number, dataBalance: number, expirationTimeStr: nullableText });
 
 /** The signed-in user (the app's `User`). */
-export const userRecord = exactObject({
+const userRecord = exactObject({
   id: text,
   name: text,
   surname: text,

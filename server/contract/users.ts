@@ -16,7 +16,7 @@ import {
   text,
 } from './schema-kit';
 
-export const USER_ROLES = ['owner', 'worker', 'super', 'network', 'admin'] as const;
+const USER_ROLES = ['owner', 'worker', 'super', 'network', 'admin'] as const;
 export const USER_STATUSES = ['ACTIVE', 'PENDING', 'INACTIVE'] as const;
 /** The largest wallet balance an admin may set, in rand. */
 export const MAX_WALLET_BALANCE = 10_000_000;
@@ -30,7 +30,7 @@ const status = { type: 'string', enum: USER_STATUSES } as const;
 const allowedNetworks = { type: 'array', maxItems: 100, items: idDigits } as const;
 
 /** POST /api/users: the optional members are left out when not given (never sent as null). */
-export const createUserBody = strictObject(
+const createUserBody = strictObject(
   {
     name,
     surname: name,
@@ -52,7 +52,7 @@ export const createUserBody = strictObject(
 );
 
 /** PATCH /api/users/<id>: never cell, password or force login; a left-out optional member keeps its stored value. */
-export const updateUserBody = strictObject(
+const updateUserBody = strictObject(
   {
     name,
     surname: name,
@@ -71,7 +71,7 @@ export const updateUserBody = strictObject(
 );
 
 /** One app user as the console lists it (`DetailCardModel`). */
-export const listedUser = exactObject({
+const listedUser = exactObject({
   id: text,
   name: text,
   surname: text,
@@ -90,7 +90,7 @@ export const listedUser = exactObject({
   allowedNetworks: { type: ['array', 'null'], items: integer },
 });
 
-export const hotspotMember = exactObject({ id: text, name: text, surname: text, cell: text, email: text, role: text });
+const hotspotMember = exactObject({ id: text, name: text, surname: text, cell: text, email: text, role: text });
 
 const userParams = exactObject({ id: idSegment });
 

@@ -15,7 +15,7 @@ import {
 } from './schema-kit';
 
 /** A purchase of one data service; "networkId" only on the retry after the person chose a network. */
-export const purchaseBody = strictObject(
+const purchaseBody = strictObject(
   {
     from: cellText,
     to: cellText,
@@ -31,14 +31,14 @@ export const purchaseBody = strictObject(
  * Both top-up requests: with "resellerCell" a reseller loads a customer's wallet from the own; without
  * it the caller asks for a top-up of the own wallet. The amount is rand, above 0, in whole cents.
  */
-export const topUpRequestBody = strictObject({ cell: cellText, amount: number, resellerCell: cellText }, ['cell', 'amount']);
+const topUpRequestBody = strictObject({ cell: cellText, amount: number, resellerCell: cellText }, ['cell', 'amount']);
 
 /** The own-wallet request's answers also carry "msg", the key the app reads there. */
-export const ownRequestFailure = exactObject({ message: text, msg: text });
+const ownRequestFailure = exactObject({ message: text, msg: text });
 const topUpFailure = { anyOf: [errorAnswer, ownRequestFailure] } as const;
 
-export const walletHistoryRow = exactObject({ cell: text, timestamp: isoDateTime, type: text, amount: number });
-export const salesHistoryRow = exactObject({ phone: text, date: isoDateTime, type: text, amount: number });
+const walletHistoryRow = exactObject({ cell: text, timestamp: isoDateTime, type: text, amount: number });
+const salesHistoryRow = exactObject({ phone: text, date: isoDateTime, type: text, amount: number });
 
 export const walletRoutes = {
   'POST /api/transactions': {

@@ -38,7 +38,7 @@ export interface AdRouteOptions {
 }
 
 /** Where uploaded pictures are served from; the stored image_url is this plus the file name. */
-export const UPLOADED_ADS_PATH = '/media/uploads/ads/';
+const UPLOADED_ADS_PATH = '/media/uploads/ads/';
 
 type TextField = 'placement' | 'title' | 'subtitle' | 'clickUrl' | 'bgColor' | 'textColor' | 'template' | 'enabled';
 type FormRoute = 'POST /api/ads' | 'PUT /api/ads/:id';
@@ -64,7 +64,7 @@ interface AdForm {
 }
 
 /** Only absolute http and https links with a host, written without blanks or control characters. */
-export function isWebLink(text: string): boolean {
+function isWebLink(text: string): boolean {
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f-\u009f\u00a0\u2028\u2029\ufeff]/.test(text)) return false;
   if (!/^https?:\/\/[^/?#\\]/i.test(text)) return false;
@@ -160,7 +160,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     if (!isActiveAdmin(authenticate(ctx, request).user)) throw new HttpError(403, 'Only administrators can manage adverts');
   };
 
-  const toJson = (request: FastifyRequest, ad: AdRow) => ({
+  const toJson = (ad: AdRow) => ({
     id: ad.id,
     title: ad.title,
     subtitle: ad.subtitle,
@@ -178,7 +178,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
     const caller = optionalCaller(ctx, request);
     const withDisabled = request.query.includeDisabled === 'true' && caller !== null && isActiveAdmin(caller.user);
     const rows = listAds.all({ placement: request.query.placement ?? null, withDisabled: withDisabled ? 1 : 0 }) as AdRow[];
-    return rows.map((ad) => toJson(request, ad));
+    return rows.map((ad) => toJson(ad));
   });
 
   serve(app, ctx, 'POST /api/ads', async (request, reply) => {
@@ -203,7 +203,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: AppContext, options:
         placement,
         ctx.clock().toISOString(),
       );
-      return reply.code(201).send(toJson(request, findAd.get(Number(lastInsertRowid)) as AdRow));
+      return reply.code(201).send(toJson(findAd.get(Number(lastInsertRowid)) as AdRow));
     } catch (error) {
       removeImage(uploadDir, name);
       throw error;

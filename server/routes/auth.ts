@@ -24,7 +24,7 @@ interface SignupBody {
 }
 
 const INVALID_LOGIN = 'Invalid cell number or password';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again later.';
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again later.';
 
 class TooManyAttempts extends HttpError {
   constructor(readonly retryAfterSeconds: number) {

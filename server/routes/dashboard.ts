@@ -53,7 +53,7 @@ const statements = preparedOnce((db) => ({
   pendingTopUps: db.prepare(PENDING_TOP_UPS_SQL),
 }));
 
-export function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
+function dashboardFor(ctx: AppContext, user: UserRow): DashboardJson {
   const scope = { everyNetwork: seesEveryNetwork(user) ? 1 : 0, userId: user.id };
   const since = new Date(ctx.clock().getTime() - DAY_MS).toISOString();
   const { hotspotStats, pendingTopUps } = statements(ctx.db);

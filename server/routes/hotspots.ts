@@ -6,7 +6,7 @@ import { HttpError } from '../errors';
 import { fromCents, requireAmountCents } from '../money';
 
 /** The largest single top-up of a hotspot wallet, in rand. */
-export const HOTSPOT_TOP_UP_MAX = 100_000;
+const HOTSPOT_TOP_UP_MAX = 100_000;
 interface HotspotRow {
   id: number;
   name: string;
@@ -67,7 +67,7 @@ function detailValue(stored: string | null, asText: boolean): unknown {
   return asText ? stored : (JSON.parse(stored) as unknown);
 }
 
-export function hotspotJson(row: HotspotRow): Record<string, unknown> {
+function hotspotJson(row: HotspotRow): Record<string, unknown> {
   const asText = row.details_as_text === 1;
   return {
     hotspotId: String(row.id),

@@ -64,7 +64,7 @@ const SALES_FROM = `
 const IN_ADMIN_NETWORKS = 'AND h.network_id IN (SELECT network_id FROM admin_networks WHERE user_id = @admin)';
 
 /** Sales per page of the report: a few milliseconds of work each. */
-export const REPORT_PAGE_ROWS = 1000;
+const REPORT_PAGE_ROWS = 1000;
 
 // A page of the report after a position (created_at, id), read from the report's own index
 // (sales_report) alone. The people, hotspots and services a sale names are looked up once per

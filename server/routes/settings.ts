@@ -27,7 +27,7 @@ const statements = preparedOnce((db) => ({
   ),
 }));
 
-export function readSetting(ctx: AppContext, key: string): string | null {
+function readSetting(ctx: AppContext, key: string): string | null {
   return statements(ctx.db).setting.get(key) ?? null;
 }
 

@@ -18,9 +18,9 @@ interface TopUpBody {
 const MAX_OWN_REQUEST = MAX_WALLET_BALANCE;
 
 /** The wallet row type on the reseller's side of a customer top-up. */
-export const CUSTOMER_TOP_UP_TYPE = 'Customer top-up';
+const CUSTOMER_TOP_UP_TYPE = 'Customer top-up';
 
-export const PENDING_REQUEST_TEXT = 'A top-up request is already pending';
+const PENDING_REQUEST_TEXT = 'A top-up request is already pending';
 
 /** The own-wallet request's failures also carry "msg", the key the app reads for them. */
 function refuseOwnRequest(reply: FastifyReply, status: number, message: string): FastifyReply {

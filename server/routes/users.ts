@@ -47,10 +47,10 @@ interface UpdateBody {
 const ONLY_SUPER = 'Only a super admin can create or change admins';
 const OWN_NETWORKS = 'You can only manage users of your own networks';
 const CELL_TAKEN = 'An account with this cell number already exists';
-export const WALLET_CHANGED = 'The wallet changed since you opened it; reload and apply again';
+const WALLET_CHANGED = 'The wallet changed since you opened it; reload and apply again';
 
 /** What approving a top-up request adds to the wallet: the request plus 15 %, to the cent. */
-export function approvedCredit(requestCents: number): number {
+function approvedCredit(requestCents: number): number {
   return Math.round((requestCents * 115) / 100);
 }
 

@@ -200,7 +200,7 @@ function BuyButton({
 }
 
 /** A picture (when there is one) under a darkening gradient, with the text on the left. */
-export function _AdCardClassic({ ad, onTap, onBuy }: AdCardProps) {
+function _AdCardClassic({ ad, onTap, onBuy }: AdCardProps) {
   const background = ad.bgColor ? cssColor(ad.bgColor) : '#026AA7';
   return (
     <CardFrame ad={ad} onTap={onTap} background={background}>
@@ -261,7 +261,7 @@ export function _AdCardClassic({ ad, onTap, onBuy }: AdCardProps) {
 }
 
 /** The picture on the left five elevenths, the text and a wide buy button on the right. */
-export function _AdCardSplit({ ad, onTap, onBuy }: AdCardProps) {
+function _AdCardSplit({ ad, onTap, onBuy }: AdCardProps) {
   const background = ad.bgColor ? cssColor(ad.bgColor) : '#075985';
   return (
     <CardFrame ad={ad} onTap={onTap} background={background}>
@@ -297,7 +297,7 @@ export function _AdCardSplit({ ad, onTap, onBuy }: AdCardProps) {
 }
 
 /** A frosted panel over the picture. */
-export function _GlassPanel({ children }: { children: ReactNode }) {
+function _GlassPanel({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -322,7 +322,7 @@ export function _GlassPanel({ children }: { children: ReactNode }) {
 }
 
 /** The picture alone fills the card; the text sits in a frosted panel at the bottom. */
-export function _AdCardPoster({ ad, onTap, onBuy }: AdCardProps) {
+function _AdCardPoster({ ad, onTap, onBuy }: AdCardProps) {
   // Without a picture a poster would be see-through; a dark fill keeps its text readable.
   const background = ad.imageUrl ? 'transparent' : `linear-gradient(135deg, #0B1F3A 0%, ${brand} 100%)`;
   return (

@@ -10,7 +10,7 @@ import { AdCard, _RetryBanner, _SkeletonBanner } from './ad-cards';
 import { _bannerHeight, nextPage, type _AdItem } from './ad-item';
 import { fetchAds } from './fetch-ads';
 
-export const adsFailedText = 'Could not load ads';
+const adsFailedText = 'Could not load ads';
 /** How far (as a share of the width) a drag must go to turn the page. */
 const swipeShare = 0.18;
 /** Movement below this many pixels is a tap, not a drag. */
@@ -77,9 +77,8 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
     setPage(next);
   }, []);
 
+  // The first load starts from the initial state (loading, no error); a retry returns to it first.
   const _fetchAds = useCallback(async () => {
-    setLoading(true);
-    setError(null);
     try {
       const loaded = await fetchAds(request.current.placement, request.current.userCell);
       if (!mounted()) return;
@@ -97,6 +96,12 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
   useEffect(() => {
     void _fetchAds();
   }, [_fetchAds]);
+
+  const _retry = () => {
+    setLoading(true);
+    setError(null);
+    void _fetchAds();
+  };
 
   // _setupAutoRotate: restarted by every successful load; a hand swipe does not restart it.
   const count = ads.length;
@@ -163,7 +168,7 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
   };
 
   if (loading) return <_SkeletonBanner />;
-  if (error !== null) return <_RetryBanner onRetry={() => void _fetchAds()} />;
+  if (error !== null) return <_RetryBanner onRetry={_retry} />;
   if (count === 0) return null;
 
   const shown = Math.min(page, count - 1);

@@ -3,7 +3,7 @@ import { anySuccess, call } from '../backend/request';
 import { readAdsBody, type _AdItem } from './ad-item';
 
 /** The slot's own headers: placement, the person's cell when known, and JSON answers. */
-export function adRequestHeaders(placement: string, userCell: string | null | undefined): Record<string, string> {
+function adRequestHeaders(placement: string, userCell: string | null | undefined): Record<string, string> {
   const headers: Record<string, string> = { 'X-Placement': placement };
   if (userCell) headers['X-User-Cell'] = userCell;
   headers['Accept'] = 'application/json';

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browser-platform';
 import { setDefaultPlatformFactory } from '../platform/platform';
 import { installErrorHooks, logToolkitError } from '../lib/error-hooks';
-import { appWideHolders } from '../ui/holders';
+import { appWideHolders } from '../state/holders';
 import { MyApp } from './my-app';
 import { _isHandsetLike } from '../navigation/responsive';
 import { registerAfterLoad } from '../updates/app-updates';

@@ -2,18 +2,27 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useRef } from 'react';
 import { platform } from '../platform/platform';
+import { LoadingView } from '../ui/loading-view';
 import { NoticeHost } from '../ui/notice';
-import { HoldersScope, type Holders } from '../ui/holders';
+import { HoldersScope, type Holders } from '../state/holders';
 import { InactivityTimeout, inactivitySeconds } from './inactivity-timeout';
-import { StackNavigator, type Nav, type RouteArgs } from '../navigation/navigator';
+import { StackNavigator, type Nav } from '../navigation/navigator';
+import type { RouteArgsMap, RouteName } from '../navigation/route-map';
 import { createRouteTable } from './routes';
 import { theme } from '../ui/theme';
 import { UpdateNotice } from '../updates/update-notice';
 
-export const appTitle = 'Zindra';
-
 /** The whole app: theme, state holders, notices, the inactivity timeout and the navigator. */
-export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: Holders; initialRoute?: string; initialArgs?: RouteArgs }) {
+export function MyApp<N extends RouteName = '/'>({
+  holders,
+  initialRoute,
+  initialArgs,
+}: {
+  holders: Holders;
+  /** Where the app opens: "/" unless a test opens it elsewhere. */
+  initialRoute?: N;
+  initialArgs?: RouteArgsMap[N];
+}) {
   const routes = useMemo(() => createRouteTable(holders), [holders]);
   const nav = useRef<Nav | null>(null);
 
@@ -31,7 +40,13 @@ export function MyApp({ holders, initialRoute = '/', initialArgs }: { holders: H
       <HoldersScope holders={holders}>
         <NoticeHost>
           <InactivityTimeout timeoutSeconds={inactivitySeconds} onExpire={() => void closeApp()}>
-            <StackNavigator routes={routes} initialRoute={initialRoute} initialArgs={initialArgs} navRef={nav} />
+            <StackNavigator<RouteName>
+              routes={routes}
+              initialRoute={initialRoute ?? '/'}
+              initialArgs={initialArgs}
+              navRef={nav}
+              loadingView={<LoadingView />}
+            />
           </InactivityTimeout>
           <UpdateNotice />
         </NoticeHost>

@@ -1,22 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useMswServer } from '../test/msw';
-import { freshHolders, renderApp, setViewport, signIn } from '../test/render-app';
+import { freshHolders, renderApp, setViewport } from '../test/render-app';
+import { signIn } from '../test/fixtures/session';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { createRouteTable, routeNames } from './routes';
+import type { RouteName } from '../navigation/route-map';
 
 const server = useMswServer();
 
 describe('route table', () => {
-  it('knows every route name and nothing else', () => {
-    const routes = createRouteTable(freshHolders());
-    for (const name of routeNames) expect(routes(name), name).toBeDefined();
-    expect(routes('/nowhere')).toBeUndefined();
-    expect(routes('constructor')).toBeUndefined();
-  });
-
-  it.each([
+  it.each<[number, RouteName, string]>([
     [600, '/', 'splash'],
     [600, '/login', 'handset login'],
     [601, '/', 'wide login'],
@@ -63,7 +57,7 @@ describe('route table', () => {
     expect(app.container.querySelector('input[value="typed secret"]')).toBeNull();
   });
 
-  it.each(['/inactive', '/coming'])('%s shows the inactive-account screen', async (route) => {
+  it.each<RouteName>(['/inactive', '/coming'])('%s shows the inactive-account screen', async (route) => {
     renderApp({ route });
     expect(await screen.findByText('Account Inactive')).toBeInTheDocument();
   });

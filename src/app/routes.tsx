@@ -1,8 +1,9 @@
 import { useState, type ComponentType } from 'react';
-import type { Holders } from '../ui/holders';
+import type { Holders } from '../state/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route-map';
 import { _isHandsetLike } from '../navigation/responsive';
-import { lazyScreen } from '../ui/lazy-screen';
+import { lazyScreen } from './lazy-screen';
 
 const SplashScreen = lazyScreen(() => import('../shell/splash-screen'), 'SplashScreen');
 const PendingScreen = lazyScreen(() => import('../shell/pending-screen'), 'PendingScreen');
@@ -33,7 +34,7 @@ const TopupWalletRequestConfirmScreen = lazyScreen(
 );
 const TopUpSuccessScreen = lazyScreen(() => import('../reseller/top-up-success-screen'), 'TopUpSuccessScreen');
 const MySalesScreen = lazyScreen(() => import('../reseller/my-sales-screen'), 'MySalesScreen');
-const DashboardScreen = lazyScreen(() => import('../console/dashboard-screen'), 'DashboardScreen');
+const DashboardScreen = lazyScreen(() => import('../dashboard/dashboard-screen'), 'DashboardScreen');
 const HotspotScreen = lazyScreen(() => import('../hotspots/hotspot-screen'), 'HotspotScreen');
 const FixedUserScreen = lazyScreen(() => import('../hotspots/fixed-user-screen'), 'FixedUserScreen');
 const AllSalesScreen = lazyScreen(() => import('../sales-report/all-sales-screen'), 'AllSalesScreen');
@@ -53,9 +54,12 @@ function screen(Screen: ComponentType): RouteDefinition {
   return { build: () => <Screen /> };
 }
 
-/** Every route name of the app and what it shows. There is no fallback for other names. */
+/**
+ * Every route name of the app and what it shows; the names and their arguments are those of
+ * RouteArgsMap, no more and no fewer. There is no fallback for other names.
+ */
 export function createRouteTable(holders: Holders): RouteLookup {
-  const table: Record<string, RouteDefinition> = {
+  const table: { readonly [N in RouteName]: RouteDefinition } = {
     '/': {
       // A fresh start always ends on the login (sessions do not survive a reload): its code comes
       // down during the splash's pause rather than after it.
@@ -105,39 +109,3 @@ export function createRouteTable(holders: Holders): RouteLookup {
   };
   return (name) => (Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined);
 }
-
-export const routeNames: readonly string[] = Object.freeze([
-  '/',
-  '/login',
-  '/signup',
-  '/forgot',
-  '/home',
-  '/homeCustomer',
-  '/transaction-history',
-  '/buy-data',
-  '/marketing',
-  '/sell-home',
-  '/sell1',
-  '/sell2',
-  '/top-up1',
-  '/top-up2',
-  '/top-success-customer',
-  '/top-success',
-  '/top-up-request',
-  '/top-up-request-confirm',
-  '/top-up-request-success',
-  '/sales',
-  '/success',
-  '/error',
-  '/signupAdmin',
-  '/pending',
-  '/inactive',
-  '/homeAdmin',
-  '/hotspots',
-  '/fixedUsers',
-  '/all-sales',
-  '/goToLaptop',
-  '/coming',
-  '/data-services',
-  '/adverts',
-]);

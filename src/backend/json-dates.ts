@@ -1,17 +1,6 @@
-// The ISO-8601 texts of backend JSON: the one reader of an instant, and the schema of a member
-// that must hold a date or date-time text.
-import { readIsoTime } from '../lib/time/iso';
+// The ISO-8601 texts of backend JSON: the schema of a member that must hold a date or date-time text.
 import { parseTimestamp, type Timestamp } from '../lib/time/timestamp';
 import { timestampIssue, z } from './json-schemas';
-
-/**
- * The one ISO-8601 reader: a date or date-time text as an instant (a zone designator is honoured;
- * without one the text is local time). Null when it is not one or names an impossible date.
- */
-export function isoInstant(text: string): Date | null {
-  const time = readIsoTime(text);
-  return time === null ? null : new Date(time.ms);
-}
 
 /**
  * An ISO-8601 date or date-time text, read as a timestamp whose fields are the ones the text

@@ -8,7 +8,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _Ad, readAdminAdsBody } from '../adverts/admin/ad';
-import { summaryCards } from '../console/dashboard-card-service';
+import { summaryCards } from '../dashboard/dashboard-card-service';
 import { _AdItem, readAdsBody } from '../adverts/ad-item';
 import { DataServiceModel } from '../data-services/data-service-model';
 import { readCreatedBody, readServicesBody } from '../data-services/data-service-service';

@@ -33,7 +33,7 @@ export const jsonInteger = z.custom<number>((value) => wholeNumber(value) !== nu
 export const jsonFlag = z.transform((value: unknown) => value === true);
 
 /** A JSON object, as it came (for reading on). */
-export const jsonObject = z.custom<JsonObject>((value) => isJsonObject(value), { error: 'must be an object' });
+const jsonObject = z.custom<JsonObject>((value) => isJsonObject(value), { error: 'must be an object' });
 
 /** A JSON object copied with its own members ("__proto__" included), so that freezing it leaves the input alone. */
 export const jsonMap = z.pipe(

@@ -20,7 +20,7 @@ export function decimal(value: number): JsonDecimal {
 }
 
 /** A JSON number always written with a fraction: 50 → "50.0", 12.5 → "12.5", 1e21 → "1e+21". */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const text = JSON.stringify(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;

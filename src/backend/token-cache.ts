@@ -8,7 +8,7 @@
 import { installedPlatform, platform, type SecureStore } from '../platform/platform';
 
 /** The secure-store key of the session token. Nothing else of the session is stored. */
-export const tokenKey = 'auth.token';
+const tokenKey = 'auth.token';
 
 let cache: { readonly store: SecureStore; readonly token: string | null } | undefined;
 

@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { useMswServer } from '../test/msw';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { freshHolders, renderApp, setViewport, signIn, userJson } from '../test/render-app';
+import type { PlainRouteName } from '../navigation/route-map';
+import { freshHolders, renderApp, setViewport } from '../test/render-app';
+import { signIn, userJson } from '../test/fixtures/session';
 
 const server = useMswServer();
 
-async function openConsole(route: string, width: number, user = userJson({ admin: true, role: 'super' })) {
+async function openConsole(route: PlainRouteName, width: number, user = userJson({ admin: true, role: 'super' })) {
   const platform = createFakePlatform();
   setPlatform(platform);
   const holders = freshHolders();

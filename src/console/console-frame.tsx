@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useRouteName } from '../navigation/navigator';
 import { Responsive, useViewportWidth } from '../navigation/responsive';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { ConsoleDrawerContext, type ConsoleDrawer } from './console-drawer';
 import { MenuButton } from './menu-button';
 import { menuFor } from './menu-model';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Person from '@mui/icons-material/Person';
 import { useLayoutEffect } from 'react';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { useConsoleDrawer } from './console-drawer';
 import { MenuButton } from './menu-button';
 import { menuNavy } from './side-menu';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../session/user';
-import { userJson } from '../test/render-app';
+import { userJson } from '../test/fixtures/session';
 import { menu, menuFor } from './menu-model';
 
 const titles = (user: User | null) => menuFor(user).map((entry) => entry.title);

@@ -5,6 +5,7 @@ import People from '@mui/icons-material/People';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import WifiTethering from '@mui/icons-material/WifiTethering';
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { PlainRouteName } from '../navigation/route-map';
 import type { User } from '../session/user';
 
 /** One entry of the console's side menu. */
@@ -12,7 +13,7 @@ export interface MenuModel {
   readonly icon: typeof SvgIcon;
   readonly title: string;
   /** The route name the entry opens. */
-  readonly route: string;
+  readonly route: PlainRouteName;
 }
 
 let builtMenu: readonly MenuModel[] | undefined;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
 import { useNav, useRouteName } from '../navigation/navigator';
 import * as assets from '../ui/assets';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useConsoleDrawer } from './console-drawer';
 import { menuFor, type MenuModel } from './menu-model';
 
@@ -50,12 +50,12 @@ function MenuEntry({ entry, active, onTap }: { entry: MenuModel; active: boolean
 export function SideMenu() {
   const nav = useNav();
   const drawer = useConsoleDrawer();
-  const current = useRouteName() ?? '';
+  const current = useRouteName();
   const entries = menuFor(useUserProvider().user);
 
   const tapEntry = (entry: MenuModel) => {
     drawer.close();
-    if (entry.route !== '' && entry.route !== current) nav.replace(entry.route);
+    if (entry.route !== current) nav.replace(entry.route);
   };
 
   const logOut = () => {

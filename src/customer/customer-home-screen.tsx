@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { AdSpace } from '../adverts/ad-space';
-import { useWatchedUserProvider } from '../ui/holders';
+import { AdSpace } from '../adverts';
+import { useWatchedUserProvider } from '../state/holders';
 import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { CustomerWalletBalanceCard } from './customer-wallet-balance-card';
-import { WifiBanner } from '../ui/wifi-banner';
+import { WifiBanner } from './wifi-banner';
 
 /** How far the list must be pulled (after damping) before letting go refreshes. */
 const pullThreshold = 64;

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { accent } from '../ui/theme';
 import { config } from '../config';
 import { platform } from '../platform/platform';
 import { MarketingContent } from '../settings/records';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { useNotice } from '../ui/notice';
@@ -38,7 +38,7 @@ export function MarketingScreen() {
   const nav = useNav();
   const userProvider = useUserProvider();
   const showNotice = useNotice();
-  const content = marketingContentFrom(useRouteArgs()?.['content']);
+  const content = marketingContentFrom(useRouteArgs('/marketing')?.content);
   const ctaLabel = content.ctaText.trim() === '' ? builtInMarketingContent.ctaText : content.ctaText;
 
   const openWebsite = async () => {

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
-import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
+import { freshHolders, renderApp } from '../test/render-app';
+import { signIn, userJson } from '../test/fixtures/session';
 // Loaded before any test fakes the clock: UTCDate extends the Date it finds when its module first
 // runs, and a UTCDate built on the fake Date would read local fields.
 import './transaction-history-screen';

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { HistoryError, HistoryList, HistoryLoading, HistoryPeriodSelect } from '../ui/history-list';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { defaultPeriod } from '../lib/time/periods';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
-import { useHistoryRows } from '../ui/use-history-rows';
+import { useHistoryRows } from '../state/use-history-rows';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { transactionKey, visibleTransactions, type TransactionRow } from './transaction-history-rows';
 import { fetchTransactionHistory } from './transaction-history-service';

@@ -88,7 +88,7 @@ export interface _ExpiryInfo {
   readonly label: string;
 }
 
-export const invalidExpiry: _ExpiryInfo = Object.freeze({ isValid: false, isExpired: false, label: '' });
+const invalidExpiry: _ExpiryInfo = Object.freeze({ isValid: false, isExpired: false, label: '' });
 
 /** Reads "2025/03/14 09:30PM" (local time) or, failing that, an ISO-8601 date-time. */
 export function _parseExpiry(text: string | null | undefined, now: Date = new Date()): _ExpiryInfo {

@@ -12,7 +12,7 @@ import {
 } from './wallet-balance';
 
 /** The balance endpoint does not accept the session (or no token is held). */
-export class _AuthError extends Error {
+class _AuthError extends Error {
   constructor() {
     super('Session expired');
     this.name = '_AuthError';
@@ -24,7 +24,7 @@ export class _AuthError extends Error {
 }
 
 /** A status the card does not accept; its text is for the developer only. */
-export class BalanceStatusFailure extends Error {
+class BalanceStatusFailure extends Error {
   constructor(
     readonly status: number,
     serverMessage: string,

@@ -5,7 +5,7 @@ import { dataServiceInteger } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 
 /** The whole-number fields of the record, in the order the dialog shows them. */
-export const integerKeys = ['deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'usageLimitType', 'voucherType'] as const;
+const integerKeys = ['deviceNum', 'upRate', 'downRate', 'usageQuota', 'expiration', 'usageLimitType', 'voucherType'] as const;
 export type IntegerKey = (typeof integerKeys)[number];
 
 /**

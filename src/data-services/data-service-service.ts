@@ -7,7 +7,7 @@ import { call, getJson, sendJson } from '../backend/request';
 import { DataServiceModel } from './data-service-model';
 
 /** A call that cannot be made with what it was given. */
-export class ArgumentFailure extends Error {
+class ArgumentFailure extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ArgumentFailure';

@@ -14,8 +14,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { failureText } from '../backend/failures';
-import { ConsoleFrame } from '../console/console-frame';
-import { menuNavy } from '../console/side-menu';
+import { ConsoleFrame, menuNavy } from '../console';
 import { useNotice } from '../ui/notice';
 import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView, type TableColumn } from '../ui/paged-table/paged-view';
@@ -44,24 +43,34 @@ export function DataServicesWidget() {
   const showNotice = useNotice();
   const mounted = useMounted();
 
-  const _loadServices = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await DataServiceService.fetchAll();
-      if (!mounted()) return;
-      setServices(loaded);
-      resetPage();
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted, resetPage]);
+  // The first load starts from the initial state (loading, no error); a reload returns to it first.
+  const _fetchServices = useCallback(
+    () =>
+      DataServiceService.fetchAll().then(
+        (loaded) => {
+          if (!mounted()) return;
+          setServices(loaded);
+          resetPage();
+          setLoading(false);
+        },
+        (failure: unknown) => {
+          if (!mounted()) return;
+          setError(failureText(failure));
+          setLoading(false);
+        },
+      ),
+    [mounted, resetPage],
+  );
 
   useEffect(() => {
-    void _loadServices();
-  }, [_loadServices]);
+    void _fetchServices();
+  }, [_fetchServices]);
+
+  const _loadServices = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return _fetchServices();
+  }, [_fetchServices]);
 
   const _confirmDelete = async (service: DataServiceModel) => {
     setDeleting(null);

@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 
-export const DATE_PATTERN = 'yyyy-MM-dd';
+const DATE_PATTERN = 'yyyy-MM-dd';
 /** The picker's range: 1 January 2020 to 1 January 2100. */
 export const PICKER_FIRST = new Date(2020, 0, 1);
 export const PICKER_LAST = new Date(2100, 0, 1);

@@ -52,7 +52,7 @@ describe('customerSubmit', () => {
 
   it('sends only the customer keys: untouched texts as stored, an untouched amount that is no number left out', () => {
     const sent = customerSubmit(stored, initial, { ...initial, lastName: ' K ' });
-    const { amount: _amount, plan: _plan, ...texts } = stored;
+    const { amount, plan, ...texts } = stored;
     expect(sent).toEqual({ ok: true, managerDetails: { ...texts, lastName: 'K' } });
     if (sent.ok) expect(requestBodyProblems('PATCH /api/hotspots/:hotspotId', updateHotspotBody(sent.managerDetails))).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { fixedUserAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import type { DetailMap } from './hotspot-model';
 
-export const CUSTOMER_STATUSES = ['ACTIVE', 'INACTIVE', 'PENDING'] as const;
+const CUSTOMER_STATUSES = ['ACTIVE', 'INACTIVE', 'PENDING'] as const;
 
 /** The status choices: the three known ones, and a stored status outside them shown as it is. */
 export function statusChoices(stored: string): string[] {
@@ -18,7 +18,7 @@ export function statusChoices(stored: string): string[] {
  * it as it is; a changed one, or one with nothing stored, is sent as typed, through `typed`
  * (trimming, for instance).
  */
-export function editedKeys(
+function editedKeys(
   stored: DetailMap,
   initial: Readonly<Record<string, string>>,
   current: Readonly<Record<string, string>>,

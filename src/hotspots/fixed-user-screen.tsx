@@ -1,4 +1,4 @@
-import { ConsoleFrame } from '../console/console-frame';
+import { ConsoleFrame } from '../console';
 import { FixedUsersWidget } from './fixed-users-widget';
 
 /** The console's "/fixedUsers" section. */

@@ -7,8 +7,8 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
-import { HoldersScope } from '../ui/holders';
-import { hotspotJson } from './hotspot-fixtures';
+import { HoldersScope } from '../state/holders';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { FixedUsersWidget } from './fixed-users-widget';
 
 const server = useMswServer();
@@ -140,7 +140,7 @@ describe('FixedUsersWidget', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Submit' }));
     expect(await within(dialog).findByText('Exception: Failed to update hotspot [F1]: [500] down')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Submit' })).toBeEnabled();
-    const { amount: _amount, plan: _plan, ...texts } = customer;
+    const { amount, plan, ...texts } = customer;
     expect(bodies).toEqual([{ managerDetails: texts }]);
 
     await user.clear(within(dialog).getByLabelText('First Name'));

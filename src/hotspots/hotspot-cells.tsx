@@ -3,8 +3,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import { statusText } from './hotspot-formats';
 
-export const onlineGreen = '#1B7F3B';
-export const offlineRed = '#C62828';
+const onlineGreen = '#1B7F3B';
+const offlineRed = '#C62828';
 
 /** A check-circle and "Online" in green for status 1; a cancel icon and "Offline" in red otherwise. */
 export function StatusCell({ status }: { status: number }) {

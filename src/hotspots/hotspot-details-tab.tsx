@@ -11,7 +11,7 @@ import { networkNameOf } from './hotspot-rows';
 type Row = readonly [label: string, value: string];
 
 /** The six cards of a hotspot's technical and account data. */
-export function detailCards(h: HotspotModel, networks: readonly Network[]): { title: string; rows: Row[] }[] {
+function detailCards(h: HotspotModel, networks: readonly Network[]): { title: string; rows: Row[] }[] {
   const address = 'name' in h.siteAddress ? detailText(h.siteAddress.name) : '-';
   return [
     {
@@ -70,7 +70,7 @@ export function detailCards(h: HotspotModel, networks: readonly Network[]): { ti
 }
 
 /** One titled card of label and value rows. */
-export function InfoCard({ title, rows }: { title: string; rows: readonly Row[] }) {
+function InfoCard({ title, rows }: { title: string; rows: readonly Row[] }) {
   return (
     <Paper variant="outlined" component="section" aria-label={title} sx={{ p: 2, minWidth: 0 }}>
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>

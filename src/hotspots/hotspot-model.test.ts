@@ -1,7 +1,7 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
-import { hotspotJson } from './hotspot-fixtures';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { HotspotModel, isFixedUserHotspot, isResellerHotspot } from './hotspot-model';
 
 describe('HotspotModel.fromJson', () => {

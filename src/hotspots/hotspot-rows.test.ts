@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Network } from '../settings/network';
-import { networkJson } from '../settings/settings-fixtures';
-import { hotspotJson } from './hotspot-fixtures';
+import { networkJson } from '../test/fixtures/settings';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { HotspotModel } from './hotspot-model';
 import {
   fixedUserMatches,

@@ -1,4 +1,4 @@
-import { ConsoleFrame } from '../console/console-frame';
+import { ConsoleFrame } from '../console';
 import { HotspotsWidget } from './hotspots-widget';
 
 /** The console's "/hotspots" section. */

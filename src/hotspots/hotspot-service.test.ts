@@ -4,7 +4,7 @@ import { cacheToken } from '../backend/token-cache';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
-import { hotspotJson, transactionJson } from './hotspot-fixtures';
+import { hotspotJson, transactionJson } from '../test/fixtures/hotspots';
 import { HotspotService } from './hotspot-service';
 
 const server = useMswServer();

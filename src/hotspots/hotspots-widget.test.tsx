@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cacheToken } from '../backend/token-cache';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { networkJson, settingsJson } from '../settings/settings-fixtures';
+import { networkJson, settingsJson } from '../test/fixtures/settings';
 import { API, useMswServer } from '../test/msw';
 import { freshHolders } from '../test/render-app';
-import { HoldersScope } from '../ui/holders';
-import { hotspotJson } from './hotspot-fixtures';
+import { HoldersScope } from '../state/holders';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { HotspotsWidget } from './hotspots-widget';
 
 const server = useMswServer();

@@ -1,7 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useCallback, useState } from 'react';
-import { useSettingsProvider, useWatchedSettingsProvider } from '../ui/holders';
+import { useSettingsProvider, useWatchedSettingsProvider } from '../state/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
 import { pagedView } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { transactionJson } from './hotspot-fixtures';
+import { transactionJson } from '../test/fixtures/hotspots';
 import { TransactionHistoryModel } from './transaction-history-model';
 
 describe('TransactionHistoryModel.fromJson', () => {

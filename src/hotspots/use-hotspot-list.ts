@@ -9,7 +9,7 @@ import { HotspotService } from './hotspot-service';
 /**
  * The loaded hotspot list behind a console hotspot table, with its network filter and paged-table state.
  * Each load empties the list first, keeps the network filter where `keepNetwork` says it still fits
- * (pass a stable function: a new one reloads) and goes back to the first page.
+ * (pass a stable function: a new one loads the list again) and goes back to the first page.
  */
 export function useHotspotList(keepNetwork: (current: string, loaded: readonly HotspotModel[]) => string) {
   const [hotspots, setHotspots] = useState<readonly HotspotModel[]>([]);
@@ -20,26 +20,36 @@ export function useHotspotList(keepNetwork: (current: string, loaded: readonly H
   const { resetPage } = table;
   const mounted = useMounted();
 
-  const reload = useCallback(async () => {
+  // The first load starts from the initial state (loading, no error, no rows); a reload returns to it first.
+  const fetchList = useCallback(
+    () =>
+      HotspotService.fetchAllHotspots().then(
+        (loaded) => {
+          if (!mounted()) return;
+          setHotspots(loaded);
+          setNetwork((current) => keepNetwork(current, loaded));
+          resetPage();
+          setLoading(false);
+        },
+        (failure: unknown) => {
+          if (!mounted()) return;
+          setError(failureText(failure));
+          setLoading(false);
+        },
+      ),
+    [mounted, resetPage, keepNetwork],
+  );
+
+  useEffect(() => {
+    void fetchList();
+  }, [fetchList]);
+
+  const reload = useCallback(() => {
     setLoading(true);
     setError(null);
     setHotspots([]);
-    try {
-      const loaded = await HotspotService.fetchAllHotspots();
-      if (!mounted()) return;
-      setHotspots(loaded);
-      setNetwork((current) => keepNetwork(current, loaded));
-      resetPage();
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted, resetPage, keepNetwork]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+    return fetchList();
+  }, [fetchList]);
 
   return { hotspots, loading, error, network, setNetwork, table, reload };
 }

@@ -6,7 +6,7 @@ import { cacheToken } from '../backend/token-cache';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
-import { hotspotJson, transactionJson } from './hotspot-fixtures';
+import { hotspotJson, transactionJson } from '../test/fixtures/hotspots';
 import { FixedUserDetailScreen, HotspotDetailScreen } from './hotspot-detail-screen';
 
 const server = useMswServer();

@@ -30,7 +30,7 @@ const doneBlue = '#1565C0';
 const pendingAmber = '#8A5300';
 
 /** The search over a transaction: cell, type, status, service title and sub-title (not the amount). */
-export function transactionMatches(search: string) {
+function transactionMatches(search: string) {
   return (t: TransactionHistoryModel) =>
     containsIgnoringCase(`${t.cell} ${t.type} ${t.status} ${t.serviceTitle} ${t.serviceSubTitle}`, search);
 }
@@ -174,24 +174,38 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
   const table = usePagedTableState({ rowsPerPage: 10, ascending: false });
   const mounted = useMounted();
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await HotspotService.fetchHotspot(hotspotId);
-      if (mounted()) setHotspot(loaded);
-      const txns = await HotspotService.fetchTransactionHistory(hotspotId);
-      if (mounted()) setTransactions(txns);
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [hotspotId, mounted]);
+  // The first load starts from the initial state (loading, no error); a reload returns to it first.
+  // Another hotspot is another view (see its key in the detail screens).
+  const _fetch = useCallback(
+    () =>
+      HotspotService.fetchHotspot(hotspotId)
+        .then((loaded) => {
+          if (mounted()) setHotspot(loaded);
+          return HotspotService.fetchTransactionHistory(hotspotId);
+        })
+        .then(
+          (txns) => {
+            if (mounted()) setTransactions(txns);
+          },
+          (failure: unknown) => {
+            if (mounted()) setError(failureText(failure));
+          },
+        )
+        .finally(() => {
+          if (mounted()) setLoading(false);
+        }),
+    [hotspotId, mounted],
+  );
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void _fetch();
+  }, [_fetch]);
+
+  const _load = () => {
+    setLoading(true);
+    setError(null);
+    return _fetch();
+  };
 
   const keys = useMemo(() => new Map(transactions.map((t, i) => [t, String(i)])), [transactions]);
   const columns = transactionColumns(new Date());

@@ -4,7 +4,7 @@ import type { Timestamp } from './time/timestamp';
 import { periodCutoff } from './time/periods';
 
 /** Keeps the first row of each key, in list order. */
-export function dedupeBy<T>(rows: readonly T[], key: (row: T) => string): T[] {
+function dedupeBy<T>(rows: readonly T[], key: (row: T) => string): T[] {
   const seen = new Set<string>();
   return rows.filter((row) => {
     const k = key(row);
@@ -15,7 +15,7 @@ export function dedupeBy<T>(rows: readonly T[], key: (row: T) => string): T[] {
 }
 
 /** A copy of the rows, newest first. */
-export function sortNewestFirst<T>(rows: readonly T[], at: (row: T) => Timestamp): T[] {
+function sortNewestFirst<T>(rows: readonly T[], at: (row: T) => Timestamp): T[] {
   return [...rows].sort((a, b) => at(b).epochMicros - at(a).epochMicros);
 }
 

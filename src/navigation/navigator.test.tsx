@@ -2,31 +2,34 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator, useNav, useRouteArgs, type Nav, type RouteDefinition } from './navigator';
+import type { PlainRouteName, RouteName } from './route-map';
+
+type Table = Partial<Record<RouteName, RouteDefinition>>;
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   const nav = useNav();
-  const args = useRouteArgs();
+  const args = useRouteArgs('/sell2');
   return (
     <div>
       <h1>{label}</h1>
       <p>args: {JSON.stringify(args ?? null)}</p>
       <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
-      <button onClick={() => nav.push('/b', { phone: '0821234567' })}>push b</button>
-      <button onClick={() => nav.replace('/c')}>replace c</button>
-      <button onClick={() => nav.clearTo('/a')}>clear to a</button>
+      <button onClick={() => nav.push('/sell2', { phone: '0821234567' })}>push b</button>
+      <button onClick={() => nav.replace('/sales')}>replace c</button>
+      <button onClick={() => nav.clearTo('/home')}>clear to a</button>
       <button onClick={() => nav.pop()}>pop</button>
     </div>
   );
 }
 
 function setup(onOpenA = vi.fn()) {
-  const table: Record<string, RouteDefinition> = {
-    '/a': { build: () => <Counter label="Screen A" />, onOpen: onOpenA },
-    '/b': { build: () => <Counter label="Screen B" /> },
-    '/c': { build: () => <Counter label="Screen C" /> },
+  const table: Table = {
+    '/home': { build: () => <Counter label="Screen A" />, onOpen: onOpenA },
+    '/sell2': { build: () => <Counter label="Screen B" /> },
+    '/sales': { build: () => <Counter label="Screen C" /> },
   };
-  render(<StackNavigator routes={(name) => table[name]} initialRoute="/a" />);
+  render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" />);
   return { onOpenA };
 }
 
@@ -38,13 +41,13 @@ describe('StackNavigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'push b' }));
     expect(visibleHeading()).toBe('Screen B');
-    expect(window.location.pathname).toBe('/b');
+    expect(window.location.pathname).toBe('/sell2');
     expect(screen.getByText('args: {"phone":"0821234567"}')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'pop' }));
     expect(visibleHeading()).toBe('Screen A');
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
-    await waitFor(() => expect(window.location.pathname).toBe('/a'));
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
     // The browser's own popstate for that step must not pop a second time.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(visibleHeading()).toBe('Screen A');
@@ -73,7 +76,7 @@ describe('StackNavigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'push b' }));
     fireEvent.click(screen.getByRole('button', { name: 'replace c' }));
     expect(visibleHeading()).toBe('Screen C');
-    expect(window.location.pathname).toBe('/c');
+    expect(window.location.pathname).toBe('/sales');
 
     fireEvent.click(screen.getByRole('button', { name: 'clear to a' }));
     expect(visibleHeading()).toBe('Screen A');
@@ -92,32 +95,43 @@ describe('StackNavigator', () => {
   });
 
   it.each([
-    ['replaced', (nav: Nav) => nav.replace('/fresh')],
-    ['pushed', (nav: Nav) => nav.push('/fresh')],
+    ['replaced', (nav: Nav) => nav.replace('/login')],
+    ['pushed', (nav: Nav) => nav.push('/login')],
   ])('drops the whole history when a route that starts afresh is %s, and the browser’s back stays there', async (_how, go) => {
     const navRef: { current: Nav | null } = { current: null };
-    const table: Record<string, RouteDefinition> = {
-      '/a': { build: () => <Counter label="Screen A" /> },
-      '/b': { build: () => <Counter label="Screen B" /> },
-      '/fresh': { build: () => <h1>Fresh</h1>, clearsHistory: true },
+    const table: Table = {
+      '/home': { build: () => <Counter label="Screen A" /> },
+      '/sell2': { build: () => <Counter label="Screen B" /> },
+      '/login': { build: () => <h1>Fresh</h1>, clearsHistory: true },
     };
-    const { container } = render(<StackNavigator routes={(name) => table[name]} initialRoute="/a" navRef={navRef} />);
+    const { container } = render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" navRef={navRef} />);
     fireEvent.click(screen.getByRole('button', { name: 'push b' }));
     act(() => go(navRef.current!));
     expect(visibleHeading()).toBe('Fresh');
     expect(navRef.current!.canPop()).toBe(false);
-    expect([...container.querySelectorAll('[data-route]')].map((frame) => frame.getAttribute('data-route'))).toEqual(['/fresh']);
+    expect([...container.querySelectorAll('[data-route]')].map((frame) => frame.getAttribute('data-route'))).toEqual(['/login']);
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: { zindraDepth: 0 } }));
     });
     expect(visibleHeading()).toBe('Fresh');
-    expect(window.location.pathname).toBe('/fresh');
+    expect(window.location.pathname).toBe('/login');
   });
 
   it('refuses a route name that is not in the table', () => {
     const navRef: { current: Nav | null } = { current: null };
-    const table: Record<string, RouteDefinition> = { '/a': { build: () => <p>A</p> } };
-    render(<StackNavigator routes={(name) => table[name]} initialRoute="/a" navRef={navRef} />);
-    expect(() => navRef.current?.push('/nowhere')).toThrow('Unknown route /nowhere');
+    const table: Table = { '/home': { build: () => <p>A</p> } };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" navRef={navRef} />);
+    expect(() => navRef.current?.push('/nowhere' as PlainRouteName)).toThrow('Unknown route /nowhere');
+  });
+
+  it('hands a screen only the arguments of its own route', () => {
+    function Reader() {
+      return <p>{JSON.stringify([useRouteArgs('/top-up2') ?? null, useRouteArgs('/top-success-customer') ?? null])}</p>;
+    }
+    const navRef: { current: Nav | null } = { current: null };
+    const table: Table = { '/home': { build: () => <p>home</p> }, '/top-up2': { build: () => <Reader /> } };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" navRef={navRef} />);
+    act(() => navRef.current?.push('/top-up2', { phone: '0821234567', amount: '20' }));
+    expect(screen.getByText('[{"phone":"0821234567","amount":"20"},null]')).toBeInTheDocument();
   });
 });

@@ -9,11 +9,9 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import { LoadingView } from '../ui/loading-view';
-
-/** Values handed to the next screen, keyed by text ("phone", "amount", "message", ...). */
-export type RouteArgs = Readonly<Record<string, unknown>>;
+import type { RouteArgsMap, RouteArgsParameter, RouteName } from './route-map';
 
 export interface RouteDefinition {
   /** Builds the screen; called on each render of the route, so it may read the current width. */
@@ -27,15 +25,16 @@ export interface RouteDefinition {
   readonly clearsHistory?: boolean;
 }
 
-export type RouteLookup = (name: string) => RouteDefinition | undefined;
+/** The route table: what each name shows. A name it does not know is a programming error. */
+export type RouteLookup = (name: RouteName) => RouteDefinition | undefined;
 
 export interface Nav {
   /** Opens a route on top of the current one; the current one stays mounted underneath. */
-  push(name: string, args?: RouteArgs): void;
+  push<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
   /** Replaces the current route. */
-  replace(name: string, args?: RouteArgs): void;
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
   /** Drops the whole history and opens the route alone. */
-  clearTo(name: string, args?: RouteArgs): void;
+  clearTo<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
   /** Returns to the route underneath, with its values kept. Does nothing on the last route. */
   pop(): void;
   canPop(): boolean;
@@ -43,13 +42,14 @@ export interface Nav {
 
 interface Entry {
   readonly key: number;
-  readonly name: string;
-  readonly args: RouteArgs | undefined;
+  readonly name: RouteName;
+  /** The arguments of `name`, as the typed calls above handed them. */
+  readonly args: unknown;
 }
 
 interface RouteScope {
-  readonly name: string;
-  readonly args: RouteArgs | undefined;
+  readonly name: RouteName;
+  readonly args: unknown;
   readonly isTop: boolean;
 }
 
@@ -62,9 +62,13 @@ export function useNav(): Nav {
   return nav;
 }
 
-/** The arguments the current route was opened with. */
-export function useRouteArgs(): RouteArgs | undefined {
-  return useContext(RouteContext)?.args;
+/**
+ * The arguments the calling screen's route was opened with, when that route is `route` (a screen
+ * shown by another route gets none). Absent too when the route was opened without them.
+ */
+export function useRouteArgs<N extends RouteName>(route: N): RouteArgsMap[N] | undefined {
+  const scope = useContext(RouteContext);
+  return scope?.name === route ? (scope.args as RouteArgsMap[N] | undefined) : undefined;
 }
 
 /** Whether the calling screen is the one on top (the others are mounted but hidden). */
@@ -73,8 +77,16 @@ export function useIsTopRoute(): boolean {
 }
 
 /** The name of the route the calling screen belongs to. */
-export function useRouteName(): string | undefined {
+export function useRouteName(): RouteName | undefined {
   return useContext(RouteContext)?.name;
+}
+
+/** Runs the route's open hook and makes its stack entry; a name the table does not know is refused. */
+function openEntry(routes: RouteLookup, name: RouteName, args: unknown, key: number): Entry {
+  const definition = routes(name);
+  if (!definition) throw new Error(`Unknown route ${name}`);
+  definition.onOpen?.();
+  return { key, name, args };
 }
 
 interface HistoryMark {
@@ -86,31 +98,31 @@ interface HistoryMark {
  * returns to them as they were. The stack is mirrored into the browser history: the address
  * bar shows the top route's name and the browser's back button pops.
  */
-export function StackNavigator({
+export function StackNavigator<N extends RouteName>({
   routes,
   initialRoute,
   initialArgs,
   navRef,
+  loadingView = null,
 }: {
   routes: RouteLookup;
-  initialRoute: string;
-  initialArgs?: RouteArgs;
+  initialRoute: N;
+  initialArgs?: RouteArgsMap[N];
   /** Receives the navigator, for the app frame that sits above it. */
   navRef?: { current: Nav | null };
+  /** What a route shows while a part of its screen is still loading. */
+  loadingView?: ReactNode;
 }) {
-  const nextKey = useRef(0);
+  // The initial route is opened once, as the navigator first draws; every later one by the calls below.
+  const [stack, setStack] = useState<readonly Entry[]>(() => [openEntry(routes, initialRoute, initialArgs, 0)]);
+  const lastKey = useRef(0);
   const open = useCallback(
-    (name: string, args: RouteArgs | undefined): Entry => {
-      const definition = routes(name);
-      if (!definition) throw new Error(`Unknown route ${name}`);
-      definition.onOpen?.();
-      nextKey.current += 1;
-      return { key: nextKey.current, name, args };
+    (name: RouteName, args: unknown): Entry => {
+      lastKey.current += 1;
+      return openEntry(routes, name, args, lastKey.current);
     },
     [routes],
   );
-
-  const [stack, setStack] = useState<readonly Entry[]>(() => [open(initialRoute, initialArgs)]);
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
 
@@ -126,16 +138,16 @@ export function StackNavigator({
 
   const nav = useMemo<Nav>(
     () => ({
-      push: (name, args) => {
-        const entry = open(name, args);
+      push: (name: RouteName, ...args: readonly unknown[]) => {
+        const entry = open(name, args[0]);
         if (routes(name)?.clearsHistory) commit([entry], 'replace');
         else commit([...stackRef.current, entry], 'push');
       },
-      replace: (name, args) => {
-        const entry = open(name, args);
+      replace: (name: RouteName, ...args: readonly unknown[]) => {
+        const entry = open(name, args[0]);
         commit(routes(name)?.clearsHistory ? [entry] : [...stackRef.current.slice(0, -1), entry], 'replace');
       },
-      clearTo: (name, args) => commit([open(name, args)], 'replace'),
+      clearTo: (name: RouteName, ...args: readonly unknown[]) => commit([open(name, args[0])], 'replace'),
       pop: () => {
         if (stackRef.current.length < 2) return;
         commit(stackRef.current.slice(0, -1), 'none');
@@ -182,13 +194,13 @@ export function StackNavigator({
   return (
     <NavContext.Provider value={nav}>
       {stack.map((entry, index) => (
-        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} />
+        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} loadingView={loadingView} />
       ))}
     </NavContext.Provider>
   );
 }
 
-function RouteFrame({ entry, isTop, routes }: { entry: Entry; isTop: boolean; routes: RouteLookup }) {
+function RouteFrame({ entry, isTop, routes, loadingView }: { entry: Entry; isTop: boolean; routes: RouteLookup; loadingView: ReactNode }) {
   const scope = useMemo<RouteScope>(() => ({ name: entry.name, args: entry.args, isTop }), [entry, isTop]);
   const frame = useRef<HTMLDivElement>(null);
   const definition = routes(entry.name);
@@ -202,7 +214,7 @@ function RouteFrame({ entry, isTop, routes }: { entry: Entry; isTop: boolean; ro
   return (
     <div ref={frame} tabIndex={-1} data-route={entry.name} style={{ display: isTop ? 'block' : 'none', outline: 'none' }} inert={!isTop}>
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={<LoadingView />}>{definition?.build() ?? null}</Suspense>
+        <Suspense fallback={loadingView}>{definition?.build() ?? null}</Suspense>
       </RouteContext.Provider>
     </div>
   );

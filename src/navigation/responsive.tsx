@@ -1,9 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 /** Widths at most this are handsets: they get the boot screen and the handset login. */
-export const handsetMaxWidth = 600;
-export const tabletMinWidth = 850;
-export const desktopMinWidth = 1100;
+const handsetMaxWidth = 600;
+const tabletMinWidth = 850;
+const desktopMinWidth = 1100;
 
 function subscribe(listener: () => void): () => void {
   window.addEventListener('resize', listener);

@@ -62,7 +62,7 @@ export class FakeSecureStore extends Failable implements SecureStore {
   }
 }
 
-export class FakeConnectivity extends Failable implements Connectivity {
+class FakeConnectivity extends Failable implements Connectivity {
   /** The answer of the next checks. */
   kind: ConnectionKind = 'wifi';
 
@@ -72,7 +72,7 @@ export class FakeConnectivity extends Failable implements Connectivity {
   }
 }
 
-export class FakeLifecycle implements Lifecycle {
+class FakeLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
 
   onResume(listener: () => void): () => void {
@@ -92,13 +92,13 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
-export interface LaunchRecord {
+interface LaunchRecord {
   readonly url: string;
   readonly mode: LaunchMode | undefined;
   readonly options: LaunchOptions | undefined;
 }
 
-export class FakeUrlLauncher extends Failable implements UrlLauncher {
+class FakeUrlLauncher extends Failable implements UrlLauncher {
   readonly launched: LaunchRecord[] = [];
   /** The answer to each launch; by default, like a browser: true for http and https addresses only. */
   result: boolean | ((url: string, mode: LaunchMode | undefined) => boolean) = isWebAddress;
@@ -110,7 +110,7 @@ export class FakeUrlLauncher extends Failable implements UrlLauncher {
   }
 }
 
-export class FakeTempFiles extends Failable implements TempFiles {
+class FakeTempFiles extends Failable implements TempFiles {
   /** Files by name; a later write replaces one of the same name. */
   readonly files = new Map<string, TempFile>();
 
@@ -122,9 +122,9 @@ export class FakeTempFiles extends Failable implements TempFiles {
   }
 }
 
-export type ShareRecord = Parameters<ShareSheet['share']>[0];
+type ShareRecord = Parameters<ShareSheet['share']>[0];
 
-export class FakeShareSheet extends Failable implements ShareSheet {
+class FakeShareSheet extends Failable implements ShareSheet {
   readonly shared: ShareRecord[] = [];
 
   async share(content: ShareRecord): Promise<void> {
@@ -133,9 +133,9 @@ export class FakeShareSheet extends Failable implements ShareSheet {
   }
 }
 
-export type MailRecord = Parameters<MailComposer['compose']>[0];
+type MailRecord = Parameters<MailComposer['compose']>[0];
 
-export class FakeMailComposer extends Failable implements MailComposer {
+class FakeMailComposer extends Failable implements MailComposer {
   readonly composed: MailRecord[] = [];
 
   async compose(mail: MailRecord): Promise<void> {
@@ -144,7 +144,7 @@ export class FakeMailComposer extends Failable implements MailComposer {
   }
 }
 
-export class FakeClipboard extends Failable implements Clipboard {
+class FakeClipboard extends Failable implements Clipboard {
   /** Every text copied, in order. */
   readonly copied: string[] = [];
 
@@ -159,7 +159,7 @@ export class FakeClipboard extends Failable implements Clipboard {
   }
 }
 
-export class FakeImagePicker extends Failable implements ImagePicker {
+class FakeImagePicker extends Failable implements ImagePicker {
   /** The answer of the next picks: a file, null for a cancelled pick, or a promise to settle later. */
   next: File | null | Promise<File | null> = null;
   picks = 0;
@@ -171,7 +171,7 @@ export class FakeImagePicker extends Failable implements ImagePicker {
   }
 }
 
-export class FakeAppCloser extends Failable implements AppCloser {
+class FakeAppCloser extends Failable implements AppCloser {
   /** Whether the window closes; like a browser tab, by default it stays open. */
   result = false;
   closeRequests = 0;

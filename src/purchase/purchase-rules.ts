@@ -37,7 +37,7 @@ export function transactionBody(request: TransactionRequest): JsonText {
 }
 
 /** The body as text in the response's own character set; throws when the bytes do not decode. */
-export function decodeBody(response: TransactionResponse): string {
+function decodeBody(response: TransactionResponse): string {
   return new TextDecoder(charsetOf(response.contentType), { fatal: true }).decode(response.body);
 }
 

@@ -6,7 +6,8 @@ import { setDevLogSink } from '../lib/dev-log';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
-import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
+import { freshHolders, renderApp } from '../test/render-app';
+import { signIn, userJson } from '../test/fixtures/session';
 
 const server = useMswServer();
 

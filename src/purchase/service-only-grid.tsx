@@ -5,7 +5,7 @@ import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNav } from '../navigation/navigator';
-import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../ui/holders';
+import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../state/holders';
 import { failureText } from '../backend/failures';
 import { devLog } from '../lib/dev-log';
 import { useNotice } from '../ui/notice';

@@ -2,10 +2,10 @@
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { readAmount } from '../lib/money/amount-parser';
 
-export const enterCellText = 'Please enter a cellphone number';
-export const cellLengthText = 'Cellphone number must be 10 or 11 digits';
-export const enterAmountText = 'Please enter an amount';
-export const invalidAmountText = 'Enter a valid amount';
+const enterCellText = 'Please enter a cellphone number';
+const cellLengthText = 'Cellphone number must be 10 or 11 digits';
+const enterAmountText = 'Please enter an amount';
+const invalidAmountText = 'Enter a valid amount';
 
 /** The error for a trimmed cell field, or null when it may go on (10 or 11 characters of any kind). */
 export function cellError(cell: string): string | null {

@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { lazy, Suspense, useState } from 'react';
-import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
-import { useWatchedUserProvider } from '../ui/holders';
+import { CustomBottomNavigation } from '../shell';
+import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
-import { WifiBanner } from '../ui/wifi-banner';
+import { WifiBanner } from '../customer';
 import { FlowLabels } from './flow-parts';
 import { _hotspotId, _isOwner, _isWorker, _networkId } from './reseller-user';
 import { ServiceGrid } from './service-grid';
@@ -47,7 +47,13 @@ export function HomeScreen() {
       </Box>
       {inviteOpen && (
         <Suspense fallback={null}>
-          <InviteMembersSheet networkId={networkId} hotspotId={hotspotId} isOwner={isOwner} onClose={() => setInviteOpen(false)} />
+          <InviteMembersSheet
+            key={hotspotId}
+            networkId={networkId}
+            hotspotId={hotspotId}
+            isOwner={isOwner}
+            onClose={() => setInviteOpen(false)}
+          />
         </Suspense>
       )}
     </MobilePage>

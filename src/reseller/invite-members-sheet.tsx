@@ -18,7 +18,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
 import { useNotice } from '../ui/notice';
-import { UserService } from '../users/user-service';
+import { UserService } from '../users';
 import { HotspotUser, invitePayload, memberInitials } from './hotspot-user';
 import { inviteQrCode } from './invite-qr-code';
 
@@ -177,25 +177,35 @@ export function InviteMembersSheet({
     };
   }, []);
 
-  const _loadMembers = useCallback(async () => {
+  // The first load starts from the initial state (loading, no error); a reload returns to it first.
+  // Another hotspot is another sheet (see its key on the home screen).
+  const _fetchMembers = useCallback(() => {
     loadSequence.current += 1;
     const mine = loadSequence.current;
     const isCurrent = () => shown.current && mine === loadSequence.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await UserService.fetchUsersByHotspot(hotspotId);
-      if (isCurrent()) setMembers(list.map((json) => HotspotUser.fromJson(json)));
-    } catch (failure) {
-      if (isCurrent()) setError(failureText(failure));
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
+    return UserService.fetchUsersByHotspot(hotspotId).then(
+      (list) => {
+        if (!isCurrent()) return;
+        setMembers(list.map((json) => HotspotUser.fromJson(json)));
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!isCurrent()) return;
+        setError(failureText(failure));
+        setLoading(false);
+      },
+    );
   }, [hotspotId]);
 
   useEffect(() => {
-    void _loadMembers();
-  }, [_loadMembers]);
+    void _fetchMembers();
+  }, [_fetchMembers]);
+
+  const _loadMembers = () => {
+    setLoading(true);
+    setError(null);
+    return _fetchMembers();
+  };
 
   async function _remove(member: HotspotUser) {
     try {

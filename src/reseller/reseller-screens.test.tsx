@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { API, useMswServer } from '../test/msw';
 import { renderApp } from '../test/render-app';
-import { ownerJson, signedInReseller } from './reseller-test-support';
+import { ownerJson, signedInReseller } from '../test/fixtures/reseller';
 
 const server = useMswServer();
 

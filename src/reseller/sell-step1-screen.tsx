@@ -1,5 +1,5 @@
 import { useNav } from '../navigation/navigator';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { cellError } from './amount-rules';
 import { SingleFieldStep } from './single-field-step';
 

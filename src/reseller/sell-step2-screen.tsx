@@ -1,25 +1,20 @@
 import { useRouteArgs } from '../navigation/navigator';
-import { ServiceOnlyGrid } from '../purchase/service-only-grid';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
-import { useWatchedUserProvider } from '../ui/holders';
+import { ServiceOnlyGrid } from '../purchase';
+import { RoleBottomBar } from '../shell';
+import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { FlowBody, FlowLabels } from './flow-parts';
-import { argText } from './route-args';
 
 /** "/sell2": the catalogue; a tile sells it to the number of step 1, paid from the reseller's wallet. */
 export function SellStep2Screen() {
   const user = useWatchedUserProvider().user;
-  const args = useRouteArgs();
+  const phone = useRouteArgs('/sell2')?.phone ?? '';
   return (
     <MobilePage topBar={<ScreenTopBar title="Sell" logout={false} />} bottomBar={<RoleBottomBar />}>
       <FlowBody>
         <FlowLabels left="For my customer" right="Top-up Data" />
-        <ServiceOnlyGrid
-          fromCell={user?.cell ?? ''}
-          toCell={argText(args, 'phone', { trim: false })}
-          isReseller={user?.reseller ?? false}
-        />
+        <ServiceOnlyGrid fromCell={user?.cell ?? ''} toCell={phone} isReseller={user?.reseller ?? false} />
       </FlowBody>
     </MobilePage>
   );

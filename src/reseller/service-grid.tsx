@@ -9,7 +9,7 @@ import { useNav } from '../navigation/navigator';
 import { accent, brand } from '../ui/theme';
 
 /** One service tile: an icon, a label and where a tap leads. */
-export interface ServiceItem {
+interface ServiceItem {
   readonly icon: ReactNode;
   readonly label: string;
   readonly onTap: () => void;

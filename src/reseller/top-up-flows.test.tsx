@@ -7,7 +7,7 @@ import { MyApp } from '../app/my-app';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
 import { renderApp, setViewport } from '../test/render-app';
-import { ownerJson, signedInReseller } from './reseller-test-support';
+import { ownerJson, signedInReseller } from '../test/fixtures/reseller';
 
 const server = useMswServer();
 

@@ -49,7 +49,7 @@ export function ownTopUpFailureText(status: number, body: string): string {
   return typeof msg === 'string' ? msg : withCode;
 }
 
-export const whatsAppMessage = 'I have requested a wallet top up. Please see attached my proof of payment';
+const whatsAppMessage = 'I have requested a wallet top up. Please see attached my proof of payment';
 
 /** The click-to-chat address for the support number (international digits) with the message. */
 export function whatsAppUrl(number = config.supportWhatsApp, base = config.whatsAppBase): string {

@@ -8,13 +8,12 @@ import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
-import { useUserProvider } from '../ui/holders';
+import { RoleBottomBar } from '../shell';
+import { useUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { FlowButton } from './flow-parts';
-import { argText } from './route-args';
 import { SubmittedView } from './submitted-view';
 import { invalidDetailsText } from './top-up-rules';
 import { TopUpService } from './top-up-service';
@@ -23,7 +22,7 @@ import { TopUpService } from './top-up-service';
 export function TopUpSuccessCustomerScreen() {
   const userProvider = useUserProvider();
   const nav = useNav();
-  const args = useRouteArgs();
+  const args = useRouteArgs('/top-success-customer');
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -35,8 +34,8 @@ export function TopUpSuccessCustomerScreen() {
     sent.current = true;
 
     async function _postTopup() {
-      const to = argText(args, 'to');
-      const amount = parseAmount(argText(args, 'amount', { trim: false }), resellerTopUpAmount, 0);
+      const to = args?.to.trim() ?? '';
+      const amount = parseAmount(args?.amount ?? '', resellerTopUpAmount, 0);
       const resellerCell = userProvider.user?.cell ?? '';
       if (to === '' || resellerCell === '' || amount <= 0) {
         setError(invalidDetailsText);

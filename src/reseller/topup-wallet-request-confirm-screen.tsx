@@ -5,13 +5,12 @@ import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
-import { useWatchedUserProvider } from '../ui/holders';
+import { CustomBottomNavigation } from '../shell';
+import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
-import { argText } from './route-args';
 import { TopUpService } from './top-up-service';
 
 /** "/top-up-request-confirm": confirms the amount and sends the request for the own wallet. */
@@ -19,7 +18,7 @@ export function TopupWalletRequestConfirmScreen() {
   const userProvider = useWatchedUserProvider();
   const nav = useNav();
   const mounted = useMounted();
-  const amount = argText(useRouteArgs(), 'amount', { trim: false });
+  const amount = useRouteArgs('/top-up-request-confirm')?.amount ?? '';
   const cell = userProvider.user?.cell ?? '';
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -1,5 +1,5 @@
 import { useNav } from '../navigation/navigator';
-import { CustomBottomNavigation } from '../shell/custom-bottom-navigation';
+import { CustomBottomNavigation } from '../shell';
 import { amountError } from './amount-rules';
 import { SingleFieldStep } from './single-field-step';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNav } from '../navigation/navigator';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { amountError, cellError } from './amount-rules';

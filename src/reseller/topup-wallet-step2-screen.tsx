@@ -1,16 +1,15 @@
 import { useNav, useRouteArgs } from '../navigation/navigator';
-import { RoleBottomBar } from '../shell/role-bottom-bar';
+import { RoleBottomBar } from '../shell';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
-import { argText } from './route-args';
 
 /** "/top-up2": the number and amount once more before the top-up is sent. */
 export function TopupWalletStep2Screen() {
   const nav = useNav();
-  const args = useRouteArgs();
-  const to = argText(args, 'phone');
-  const amount = argText(args, 'amount');
+  const args = useRouteArgs('/top-up2');
+  const to = args?.phone.trim() ?? '';
+  const amount = args?.amount.trim() ?? '';
 
   return (
     <MobilePage topBar={<ScreenTopBar title="Top up Wallet" />} bottomBar={<RoleBottomBar />}>

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { resellerWalletMoney } from '../lib/money/money-texts';
 import { useNav } from '../navigation/navigator';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { accent, brand } from '../ui/theme';
 import { resellerWallet } from './reseller-user';
 

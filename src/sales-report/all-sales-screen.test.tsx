@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { hotspotJson } from '../hotspots/hotspot-fixtures';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { setDevLogSink } from '../lib/dev-log';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { networkJson } from '../settings/settings-fixtures';
+import { networkJson } from '../test/fixtures/settings';
 import { API, useMswServer } from '../test/msw';
-import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
-import { saleJson } from './test-sales';
+import { freshHolders, renderApp } from '../test/render-app';
+import { signIn, userJson } from '../test/fixtures/session';
+import { saleJson } from '../test/fixtures/sales-report';
 
 const server = useMswServer();
 

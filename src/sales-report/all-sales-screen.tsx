@@ -1,4 +1,4 @@
-import { ConsoleFrame } from '../console/console-frame';
+import { ConsoleFrame } from '../console';
 import { AllSalesBody } from './all-sales-body';
 
 /** The console's "Reports" section ("/all-sales"). */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AdminRole } from '../session/admin-role';
 import { GroupedList } from './grouped-list';
 import { buildReportData, groupByNetworkThenHotspot, hotspotLookups, networkLookups, sortedNewestFirst } from './report-pipeline';
-import { sale } from './test-sales';
+import { sale } from '../test/fixtures/sales-report';
 
 function renderOpenList(count: number) {
   const sales = Array.from({ length: count }, (_, i) =>

@@ -25,7 +25,7 @@ type Item =
 const heightOf = (item: Item) => (item.kind === 'network' ? NETWORK_HEIGHT : item.kind === 'hotspot' ? HOTSPOT_HEIGHT : SALE_CARD_HEIGHT);
 
 /** The list's items top to bottom: closed groups contribute their header only. */
-export function flattenGroups(
+function flattenGroups(
   groups: readonly NetworkGroup[],
   expandedNetworks: ReadonlySet<string>,
   expandedHotspots: ReadonlySet<string>,

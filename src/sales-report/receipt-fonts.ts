@@ -17,7 +17,7 @@ import symbolsUrl from './fonts/noto-sans-symbols-2-receipt.woff?url';
 import { SYMBOL_RANGES, type CodeRange } from './receipt-symbol-ranges';
 
 /** Drawn for a character no receipt font has. */
-export const REPLACEMENT_CHARACTER = '\uFFFD';
+const REPLACEMENT_CHARACTER = '\uFFFD';
 
 /** One font file and the characters it is meant for. */
 export interface FontFile {
@@ -26,7 +26,7 @@ export interface FontFile {
 }
 
 /** "U+0000-00FF,U+0131" (a CSS unicode-range) as ranges. */
-export function parseUnicodeRanges(text: string): CodeRange[] {
+function parseUnicodeRanges(text: string): CodeRange[] {
   return text.split(',').map((part) => {
     const [first = '', last = first] = part.trim().replace(/^U\+/i, '').split('-');
     return [Number.parseInt(first, 16), Number.parseInt(last, 16)] as const;

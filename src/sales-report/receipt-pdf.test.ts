@@ -4,7 +4,7 @@ import { fontFromDisk, useReceiptFontsFromDisk } from '../test/receipt-fonts-fro
 import { setFontBytesSource } from './receipt-fonts';
 import { buildReceiptPdfBytes } from './receipt-pdf';
 import { receiptContent } from './sale-documents';
-import { sale } from './test-sales';
+import { sale } from '../test/fixtures/sales-report';
 
 useReceiptFontsFromDisk();
 

@@ -24,7 +24,7 @@ import {
   type Viewer,
 } from './report-pipeline';
 import { SaleList, type Sale } from './sale';
-import { sale } from './test-sales';
+import { sale } from '../test/fixtures/sales-report';
 
 // Johannesburg keeps UTC+2 all year, so local midnights are fixed instants.
 process.env.TZ = 'Africa/Johannesburg';

@@ -15,9 +15,9 @@ export function visibleCentsOf(rawCents: number, networkAdmin: boolean): number 
   return networkAdmin ? Math.round((rawCents * 8) / 10) : rawCents;
 }
 
-export const ALL_NETWORKS = 'ALL';
+const ALL_NETWORKS = 'ALL';
 export const UNKNOWN_NETWORK = '_unknown_';
-export const UNKNOWN_NETWORK_LABEL = 'Unknown Network';
+const UNKNOWN_NETWORK_LABEL = 'Unknown Network';
 
 /** What the report needs of a network and of a hotspot. */
 export interface NetworkRef {
@@ -125,7 +125,7 @@ export function networkNameById(networks: NetworkLookups, id: string, sale: Sale
 }
 
 /** `_hotspotNameById`: the hotspot list's trimmed name, else the sale's own hotspot name. */
-export function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale): string {
+function hotspotNameById(hotspots: HotspotLookups, id: string, sale: Sale): string {
   return hotspots.hotspotNames.get(id)?.trim() || sale.hotspotName;
 }
 
@@ -186,14 +186,6 @@ export function buildReportData(
   };
 }
 
-/** The rows of sales whose time passes `keep`, in the backend's order. */
-function rowsWhere(data: ReportData, keep: (ms: number) => boolean): Row[] {
-  const out: Row[] = [];
-  const { sales } = data;
-  for (let i = 0; i < sales.length; i++) if (keep(sales.timeAt(i))) out.push(data.rowAt(i));
-  return out;
-}
-
 /** The filters a person has chosen. */
 export interface Selection {
   readonly period: string;
@@ -215,7 +207,7 @@ export function previousWindow(period: string, now: Date): { readonly after: num
 }
 
 /** `_selectedNetworkIdOrNull`: the chosen network's id; null for "ALL" or a name no network has. */
-export function selectedNetworkId(data: ReportData, selection: Selection): string | null {
+function selectedNetworkId(data: ReportData, selection: Selection): string | null {
   if (selection.network === ALL_NETWORKS) return null;
   return data.networks.networkIdsByName.get(selection.network) ?? null;
 }
@@ -254,12 +246,6 @@ function visibleTo(data: ReportData, row: Row): boolean {
   // Somebody who is not an admin sees nothing (the backend refuses them the list as well).
   if (role === AdminRole.none) return false;
   return role !== AdminRole.networkAdmin || allowedNetworkIds.has(row.networkId);
-}
-
-/** `_periodFiltered`: sales strictly after the period's start; later sales always pass. */
-export function periodFiltered(data: ReportData, selection: Selection, now: Date): Row[] {
-  const cutoff = periodCutoff(selection.period, now);
-  return rowsWhere(data, (ms) => ms > cutoff);
 }
 
 /** `_networkFiltered`: the period's sales this viewer may see, in the chosen network. */
@@ -310,14 +296,14 @@ export function sortedNewestFirst(rows: readonly Row[]): Row[] {
 }
 
 /** The sum of the rows' visible amounts, each already rounded to the cent. */
-export function totalCents(rows: readonly Row[]): number {
+function totalCents(rows: readonly Row[]): number {
   let sum = 0;
   for (const row of rows) sum += row.cents;
   return sum;
 }
 
 /** `_previousWindowTotal`, in cents: every sale of the previous window that passes the same filters. */
-export function previousWindowCents(data: ReportData, selection: Selection, now: Date): number {
+function previousWindowCents(data: ReportData, selection: Selection, now: Date): number {
   const { after, upTo } = previousWindow(selection.period, now);
   const networkId = selectedNetworkId(data, selection);
   const q = searchTerm(selection);

@@ -5,7 +5,7 @@ import { setPlatform } from '../platform/platform';
 import { useReceiptFontsFromDisk } from '../test/receipt-fonts-from-disk';
 import { buildReportData, EMPTY_HOTSPOTS, EMPTY_NETWORKS, type Row } from './report-pipeline';
 import { copySaleDetails, exportSelection, sendReceipt, shareSale } from './sale-actions';
-import { sale } from './test-sales';
+import { sale } from '../test/fixtures/sales-report';
 
 useReceiptFontsFromDisk();
 

@@ -33,7 +33,7 @@ const MENU: readonly (readonly [SaleAction, string])[] = [
 /** Height of a sale card in the list, its gap included; the list places cards by it. */
 export const SALE_CARD_HEIGHT = 168;
 
-export function ResolvedBadge() {
+function ResolvedBadge() {
   return (
     <Box
       component="span"

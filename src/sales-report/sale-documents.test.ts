@@ -3,7 +3,7 @@ import { receiptMoney, reportAmount, reportMoney } from '../lib/money/money-text
 import { visibleCentsOf } from './report-pipeline';
 import { refundBody, refundDefault, readRefundAmount } from './refund-rule';
 import { defaultReceiptAddress, productText, receiptContent, receiptMail, receiptShareText, saleAsText } from './sale-documents';
-import { sale } from './test-sales';
+import { sale } from '../test/fixtures/sales-report';
 
 describe('money', () => {
   it.each([

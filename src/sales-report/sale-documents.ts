@@ -19,11 +19,11 @@ export function receiptFileName(sale: Sale): string {
   return `receipt_${sale.id}.pdf`;
 }
 
-export function partyText(name: string, cell: string): string {
+function partyText(name: string, cell: string): string {
   return `${name}  (${cell})`;
 }
 
-export function hotspotText(sale: Sale): string {
+function hotspotText(sale: Sale): string {
   return `${sale.hotspotName}  •  ${sale.hotspotId}`;
 }
 

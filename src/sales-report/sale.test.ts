@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
 import { Sale, SaleList, salesFromJson } from './sale';
-import { saleJson } from './test-sales';
+import { saleJson } from '../test/fixtures/sales-report';
 
 process.env.TZ = 'Africa/Johannesburg';
 

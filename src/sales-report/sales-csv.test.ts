@@ -4,7 +4,7 @@ import { AdminRole } from '../session/admin-role';
 import { buildReportData, hotspotLookups, networkLookups, searchFiltered, INITIAL_SELECTION, type Viewer } from './report-pipeline';
 import { buildSalesCsv, csvEscape, csvTextCell, salesCsvBytes, salesCsvFileName, CSV_HEADER } from './sales-csv';
 import { parseCsv } from '../test/csv-records';
-import { sale } from './test-sales';
+import { sale } from '../test/fixtures/sales-report';
 
 process.env.TZ = 'Africa/Johannesburg';
 

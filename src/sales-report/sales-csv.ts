@@ -86,7 +86,7 @@ function networkNameOf(data: ReportData, row: Row): string {
 }
 
 /** One line of the export; the id, date and amount are the report's own and stay plain. */
-export function csvLine(data: ReportData, row: Row, piece: PieceWriter = writePiece): string {
+function csvLine(data: ReportData, row: Row, piece: PieceWriter = writePiece): string {
   const s = row.sale;
   // Joined from an array rather than a template: the result is one flat string, which the final
   // join of a hundred thousand lines copies several times faster than a template's rope.

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
-import { HotspotService } from '../hotspots/hotspot-service';
+import { HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import type { UserProvider } from '../session/user-provider';
 import { NetworkService } from '../settings/network-service';
@@ -75,7 +75,6 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
     async (first: boolean) => {
       const run = ++generation.current;
       const current = () => run === generation.current && mounted();
-      setState((s) => ({ ...s, loading: true, error: null }));
       let { viewer, networks, hotspots, sales } = loaded.current;
       let error: string | null = null;
       if (first) {
@@ -110,6 +109,7 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
     [mounted, sources, userProvider],
   );
 
+  // The first load starts from the initial state (loading, no error); a refresh returns to it first.
   useEffect(() => {
     void load(true);
   }, [load]);
@@ -126,6 +126,9 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
     return () => clearTimeout(timer);
   }, [state.data]);
 
-  const refresh = useCallback(() => void load(false), [load]);
+  const refresh = useCallback(() => {
+    setState((s) => ({ ...s, loading: true, error: null }));
+    void load(false);
+  }, [load]);
   return { ...state, refresh };
 }

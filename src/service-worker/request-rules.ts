@@ -1,12 +1,12 @@
 // Which requests the service worker answers, and how. Plain functions, shared with the tests.
 
 /** The backend's JSON API: always from the network, never stored on the device. */
-export function isApiPath(pathname: string): boolean {
+function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
 /** Advert and other pictures the backend serves; kept for a short while. */
-export function isMediaPath(pathname: string): boolean {
+function isMediaPath(pathname: string): boolean {
   return pathname.startsWith('/media/');
 }
 

@@ -8,7 +8,7 @@ import { clearToken, emptyTokenCache, persistToken, readToken } from '../backend
 import { User } from './user';
 
 /** How long GET /api/me may take. No other call here has a limit. */
-export const currentUserTimeoutMs = 22_000;
+const currentUserTimeoutMs = 22_000;
 
 export interface SignUpRequest {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataService, DevicesStats, MarketingContent, Network, VoucherStats } from './records';
-import { marketingJson, networkJson } from './settings-fixtures';
+import { marketingJson, networkJson } from '../test/fixtures/settings';
 
 describe('MarketingContent.fromJson', () => {
   it.each([

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
 import { NetworkService } from './network-service';
-import { networkJson, settingsJson } from './settings-fixtures';
+import { networkJson, settingsJson } from '../test/fixtures/settings';
 import { SettingsProvider } from './settings-provider';
 
 const server = mswServerForFile();

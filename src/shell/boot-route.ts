@@ -1,3 +1,5 @@
+import type { PlainRouteName } from '../navigation/route-map';
+
 /** What the boot needs to know about the session it found. */
 export interface BootSession {
   readonly isLoggedIn: boolean;
@@ -9,7 +11,7 @@ export interface BootSession {
  * exactly. An administrator is never sent to the console from a handset: "/goToLaptop" asks
  * them to use a browser.
  */
-export function bootRoute(session: BootSession): string {
+export function bootRoute(session: BootSession): PlainRouteName {
   const user = session.user;
   if (!session.isLoggedIn || !user) return '/login';
   if (user.status === 'PENDING') return '/pending';

@@ -2,12 +2,13 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { HoldersScope } from '../ui/holders';
+import { HoldersScope } from '../state/holders';
 import { StackNavigator, type RouteLookup } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route-map';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { freshHolders, userJson } from '../test/render-app';
-import { signInWith } from './test-sign-in';
+import { freshHolders } from '../test/render-app';
+import { signInWith, userJson } from '../test/fixtures/session';
 import { useMswServer as mswServerForFile } from '../test/msw';
 import { CustomBottomNavigation } from './custom-bottom-navigation';
 import { RoleBottomBar } from './role-bottom-bar';
@@ -28,7 +29,7 @@ function HostScreen({ name, bar, mounts }: { name: string; bar: ReactElement; mo
 }
 
 /** Renders a navigator whose every route is a stand-in screen showing the given bar. */
-async function renderBars(user: Record<string, unknown> | null, bar: ReactElement = <RoleBottomBar />, start = '/start') {
+async function renderBars(user: Record<string, unknown> | null, bar: ReactElement = <RoleBottomBar />, start: RouteName = '/marketing') {
   const holders = freshHolders();
   setPlatform(createFakePlatform());
   if (user) await signInWith(server, holders, user);
@@ -75,8 +76,8 @@ describe('bottom bars', () => {
     const { mounts } = await renderBars(userJson());
     await userEvent.click(screen.getByRole('button', { name }));
     expect(route()).toBe(target);
-    expect(screen.queryByRole('heading', { name: '/start', hidden: true })).not.toBeInTheDocument();
-    expect(mounts).toEqual(['/start', target]);
+    expect(screen.queryByRole('heading', { name: '/marketing', hidden: true })).not.toBeInTheDocument();
+    expect(mounts).toEqual(['/marketing', target]);
     // The new screen's own bar starts afresh: its side items are not selected.
     expect(within(screen.getByRole('navigation', { name: 'Main' })).getByText('Home')).toHaveStyle({ fontWeight: 400 });
   });
@@ -88,7 +89,7 @@ describe('bottom bars', () => {
     await renderBars(userJson({ reseller: true, role: 'owner' }));
     await userEvent.click(screen.getByRole('button', { name }));
     expect(route()).toBe(target);
-    expect(screen.queryByRole('heading', { name: '/start', hidden: true })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '/marketing', hidden: true })).not.toBeInTheDocument();
   });
 
   it('the sell button opens "/sell-home" afresh, also from "/sell-home" itself', async () => {

@@ -3,12 +3,12 @@ import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
 import { isWorker } from '../session/reseller-role';
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the reseller bar leads, by index. */
-export const resellerBarRoutes = ['/home', '/sell-home', '/sales'] as const;
+const resellerBarRoutes = ['/home', '/sell-home', '/sales'] as const;
 
 /** The reseller bar: "Home", the centre sell button and "Sales"; a worker sees only the sell button. */
 export function CustomBottomNavigation() {

@@ -6,7 +6,7 @@ import * as assets from '../ui/assets';
 import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
 
 /** Where each item of the customer bar leads, by index. */
-export const customerBarRoutes = ['/homeCustomer', '/buy-data', '/transaction-history'] as const;
+const customerBarRoutes = ['/homeCustomer', '/buy-data', '/transaction-history'] as const;
 
 /** The customer bar: "Home", the centre buy button and "History". */
 export function CustomerCustomBottomNavigation() {

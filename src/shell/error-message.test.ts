@@ -3,12 +3,11 @@ import { errorMessage } from './error-message';
 
 describe('errorMessage', () => {
   it.each([
-    ['no argument', undefined, 'Something went wrong.'],
-    ['a map without "message"', { phone: '0820000001' }, 'Something went wrong.'],
-    ['a message that is not text', { message: 406 }, 'Something went wrong.'],
-    ['a blank message', { message: '  ' }, 'Something went wrong.'],
-    ['a message', { message: 'Exception: Failed to load [500]' }, 'Exception: Failed to load [500]'],
-  ])('%s → %j', (_case, args, expected) => {
-    expect(errorMessage(args)).toBe(expected);
+    ['no message', undefined, 'Something went wrong.'],
+    ['a message that is not text', 406, 'Something went wrong.'],
+    ['a blank message', '  ', 'Something went wrong.'],
+    ['a message', 'Exception: Failed to load [500]', 'Exception: Failed to load [500]'],
+  ])('%s → %j', (_case, message, expected) => {
+    expect(errorMessage(message)).toBe(expected);
   });
 });

@@ -3,13 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { freshHolders, renderApp, userJson } from '../test/render-app';
-import { signInWith } from './test-sign-in';
+import type { RouteArgsMap } from '../navigation/route-map';
+import { freshHolders, renderApp } from '../test/render-app';
+import { signInWith, userJson } from '../test/fixtures/session';
 import { useMswServer as mswServerForFile } from '../test/msw';
 
 const server = mswServerForFile();
 
-async function openError(user: Record<string, unknown> | null, args?: Record<string, unknown>) {
+async function openError(user: Record<string, unknown> | null, args?: RouteArgsMap['/error']) {
   const holders = freshHolders();
   const fake = createFakePlatform();
   setPlatform(fake);

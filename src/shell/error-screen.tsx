@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { useNav, useRouteArgs } from '../navigation/navigator';
+import type { PlainRouteName } from '../navigation/route-map';
 import * as assets from '../ui/assets';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
@@ -10,7 +11,7 @@ import { errorMessage } from './error-message';
 import { RoleBottomBar } from './role-bottom-bar';
 
 /** Where back leads when the error screen replaced the screen before it: the person's home. */
-function homeRoute(user: { readonly reseller: boolean } | null): string {
+function homeRoute(user: { readonly reseller: boolean } | null): PlainRouteName {
   if (!user) return '/login';
   return user.reseller ? '/home' : '/homeCustomer';
 }
@@ -19,7 +20,7 @@ function homeRoute(user: { readonly reseller: boolean } | null): string {
 export function ErrorScreen() {
   const nav = useNav();
   const userProvider = useUserProvider();
-  const message = errorMessage(useRouteArgs());
+  const message = errorMessage(useRouteArgs('/error')?.message);
 
   const back = () => {
     if (nav.canPop()) nav.pop();

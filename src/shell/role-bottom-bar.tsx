@@ -1,4 +1,4 @@
-import { useWatchedUserProvider } from '../ui/holders';
+import { useWatchedUserProvider } from '../state/holders';
 import { CustomBottomNavigation } from './custom-bottom-navigation';
 import { CustomerCustomBottomNavigation } from './customer-custom-bottom-navigation';
 

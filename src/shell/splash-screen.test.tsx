@@ -8,8 +8,8 @@ import { PlainFailure } from '../backend/failures';
 import { setDevLogSink } from '../lib/dev-log';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { advance, freshHolders, renderApp, setViewport, userJson } from '../test/render-app';
-import { signInWith } from './test-sign-in';
+import { advance, freshHolders, renderApp, setViewport } from '../test/render-app';
+import { signInWith, userJson } from '../test/fixtures/session';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
 
 const server = mswServerForFile();

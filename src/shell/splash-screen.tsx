@@ -4,8 +4,9 @@ import Typography from '@mui/material/Typography';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logUncaughtError } from '../lib/error-hooks';
-import { useSettingsProvider, useUserProvider } from '../ui/holders';
+import { useSettingsProvider, useUserProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
+import type { PlainRouteName } from '../navigation/route-map';
 import { brand } from '../ui/theme';
 import { failureText, TimeoutFailure } from '../backend/failures';
 import { devLog } from '../lib/dev-log';
@@ -60,7 +61,7 @@ export function SplashScreen() {
   const navigated = useRef(false);
 
   const _go = useCallback(
-    (route: string) => {
+    (route: PlainRouteName) => {
       if (navigated.current || !mounted()) return;
       navigated.current = true;
       devLog(splashLog.navigating(route));
@@ -69,15 +70,15 @@ export function SplashScreen() {
     [mounted, nav],
   );
 
-  const _boot = useCallback(async () => {
+  /** Runs the boot; ends early, answering 'offline', when the device has no connection. */
+  const _boot = useCallback(async (): Promise<'offline' | 'done'> => {
     devLog(splashLog.bootStart);
 
     try {
       const kind = await platform().connectivity.check();
       if (kind === 'none') {
         devLog(splashLog.noInternet);
-        if (mounted()) setOnline(false);
-        return;
+        return 'offline';
       }
     } catch (error) {
       devLog(splashLog.probeFailed(failureText(error)));
@@ -98,22 +99,31 @@ export function SplashScreen() {
       await withTimeLimit(userProvider.refreshUser(), sessionCheckLimitMs);
       const isLoggedIn = userProvider.isLoggedIn;
       devLog(splashLog.refreshDone(isLoggedIn));
-      if (!mounted() || navigated.current) return;
-      _go(bootRoute({ isLoggedIn, user: userProvider.user }));
+      if (mounted() && !navigated.current) _go(bootRoute({ isLoggedIn, user: userProvider.user }));
     } catch (error) {
       devLog(error instanceof TimeoutFailure ? splashLog.refreshTimeout : splashLog.refreshError(failureText(error)));
       if (mounted()) _go('/login');
     }
+    return 'done';
   }, [_go, mounted, settingsProvider, userProvider]);
+
+  /** Boots, and shows the no-connection view when the boot found none. */
+  const _bootOrShowOffline = useCallback(
+    () =>
+      _boot().then((outcome) => {
+        if (outcome === 'offline' && mounted()) setOnline(false);
+      }),
+    [_boot, mounted],
+  );
 
   const _retry = useCallback(async () => {
     setOnline(true);
-    await _boot();
-  }, [_boot]);
+    await _bootOrShowOffline();
+  }, [_bootOrShowOffline]);
 
   useEffect(() => {
-    void _boot();
-  }, [_boot]);
+    void _bootOrShowOffline();
+  }, [_bootOrShowOffline]);
 
   if (online) {
     // Plain elements with inline styles, as the page's own splash draws it: the first frame of the

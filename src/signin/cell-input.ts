@@ -1,5 +1,5 @@
 /** Longest cellphone number a field accepts. */
-export const cellMaxDigits = 11;
+const cellMaxDigits = 11;
 
 /** What a cellphone field keeps of the typed or pasted text: its digits, at most eleven. */
 export function filterCellInput(text: string): string {

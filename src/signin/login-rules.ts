@@ -1,5 +1,5 @@
 /** Field messages of the handset login; none when the field is acceptable. */
-export function handsetCellError(cell: string): string | null {
+function handsetCellError(cell: string): string | null {
   const trimmed = cell.trim();
   if (trimmed === '') return 'Please enter your cellphone';
   if (trimmed.length !== 10 && trimmed.length !== 11) return 'Cell must be 10 or 11 digits';
@@ -7,7 +7,7 @@ export function handsetCellError(cell: string): string | null {
 }
 
 /** The handset login asks only that a password is given; the backend judges it. */
-export function handsetPasswordError(password: string): string | null {
+function handsetPasswordError(password: string): string | null {
   return password === '' ? 'Please enter your password' : null;
 }
 

@@ -1,7 +1,7 @@
 import { failureText } from '../backend/failures';
 
 /** Why a sign-in stopped although the backend issued a token: the account itself could not be read. */
-export const accountNotLoadedReason = 'Could not load your account. Please try again.';
+const accountNotLoadedReason = 'Could not load your account. Please try again.';
 
 /**
  * Raised inside a sign-in flow when the session holder could not fetch the new user. Its text

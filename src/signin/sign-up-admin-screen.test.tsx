@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderApp, userJson } from '../test/render-app';
+import { renderApp } from '../test/render-app';
+import { userJson } from '../test/fixtures/session';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
 import { scrollWatcher } from '../test/watch-scrolling';
 

@@ -61,26 +61,36 @@ export function SignUpCustomerScreen() {
   const [errors, setErrors] = useState<CustomerSignUpErrors>(noCustomerSignUpErrors);
   const running = useRef(false);
 
-  const _fetchNetworks = useCallback(async () => {
-    const list = await NetworkService.fetchAllNetworks();
-    if (mounted()) setNetworks(list);
-  }, [mounted]);
+  const _fetchNetworks = useCallback(
+    () =>
+      NetworkService.fetchAllNetworks().then((list) => {
+        if (mounted()) setNetworks(list);
+      }),
+    [mounted],
+  );
 
-  const _loadNetworks = useCallback(async () => {
-    setLoadingNetworks(true);
-    try {
-      await _fetchNetworks();
-    } catch (error) {
-      devLog(`Networks fetch failed: ${failureText(error)}`);
-      if (mounted()) notice(networksFailureNotice(error));
-    } finally {
-      if (mounted()) setLoadingNetworks(false);
-    }
-  }, [_fetchNetworks, mounted, notice]);
+  // The first load starts from the initial state (loading); "Refresh" returns to it first.
+  const _requestNetworks = useCallback(
+    () =>
+      _fetchNetworks()
+        .catch((error: unknown) => {
+          devLog(`Networks fetch failed: ${failureText(error)}`);
+          if (mounted()) notice(networksFailureNotice(error));
+        })
+        .finally(() => {
+          if (mounted()) setLoadingNetworks(false);
+        }),
+    [_fetchNetworks, mounted, notice],
+  );
 
   useEffect(() => {
-    void _loadNetworks();
-  }, [_loadNetworks]);
+    void _requestNetworks();
+  }, [_requestNetworks]);
+
+  const _loadNetworks = () => {
+    setLoadingNetworks(true);
+    return _requestNetworks();
+  };
 
   const choices = useMemo(() => networkChoices(networks), [networks]);
   // A choice that a reload no longer offers counts as no choice.

@@ -26,9 +26,9 @@ export const emptySignUpFields: SignUpFields = {
  * Customers' addresses. Domains may have several labels ("name@mweb.co.za"): most of our
  * customers' addresses end in .co.za, so a single-label rule would turn them away.
  */
-export const customerEmailPattern = /^[\w\-.]+@[\w-]+(?:\.[\w-]+)*\.[a-zA-Z]{2,}$/;
+const customerEmailPattern = /^[\w\-.]+@[\w-]+(?:\.[\w-]+)*\.[a-zA-Z]{2,}$/;
 /** Administrators' addresses may carry dotted domains ("name@mail.company.co.za"). */
-export const adminEmailPattern = /^[\w\-.]+@[\w\-.]+\.[A-Za-z]{2,}$/;
+const adminEmailPattern = /^[\w\-.]+@[\w\-.]+\.[A-Za-z]{2,}$/;
 
 /** Names, cell and address are taken trimmed; passwords exactly as typed. */
 function trimmed(fields: SignUpFields): SignUpFields {

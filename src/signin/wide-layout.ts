@@ -1,5 +1,5 @@
 /** A box placed on the page, in pixels. */
-export interface Placement {
+interface Placement {
   readonly left: number;
   readonly top: number;
   readonly width: number;

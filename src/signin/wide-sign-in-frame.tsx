@@ -5,7 +5,7 @@ import * as assets from '../ui/assets';
 import { compactCardWidth, wideGeometry } from './wide-layout';
 
 /** The full-window picture behind the wide-screen login and the admin sign-up. */
-export function SignInBackdrop({ children }: { children: ReactNode }) {
+function SignInBackdrop({ children }: { children: ReactNode }) {
   return (
     <Box
       component="main"

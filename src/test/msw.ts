@@ -7,7 +7,7 @@ import { matchRoute, requestPartProblems, requestShapeProblems } from '../../ser
 export const API = 'http://localhost:3000';
 
 /** Sign-out tells the backend without waiting on its answer; every test server accepts it. */
-export const logoutHandler = http.post(`${API}/api/logout`, () => HttpResponse.json({ message: 'Signed out' }));
+const logoutHandler = http.post(`${API}/api/logout`, () => HttpResponse.json({ message: 'Signed out' }));
 
 /** A multipart form as the contract checks it: each part's name to its text (a file part to its name). */
 async function formParts(request: Request): Promise<Record<string, unknown>> {
@@ -22,7 +22,7 @@ async function formParts(request: Request): Promise<Record<string, unknown>> {
  * take, a value of another JSON type than it names. What a value holds (a short password) is the
  * backend's to refuse, and tests send such values on purpose.
  */
-export async function contractProblems(request: Request): Promise<string[]> {
+async function contractProblems(request: Request): Promise<string[]> {
   const url = new URL(request.url);
   if (!url.pathname.startsWith('/api/')) return [];
   const route = matchRoute(request.method, url.pathname);

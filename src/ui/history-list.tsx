@@ -82,7 +82,7 @@ export function HistoryList<T extends HistoryEntry>({
 }
 
 /** One history entry as a card: phone and date on the left, type and amount on the right. */
-export function HistoryCard({ row }: { row: HistoryEntry }) {
+function HistoryCard({ row }: { row: HistoryEntry }) {
   return (
     <Paper
       component="li"

@@ -4,7 +4,7 @@ import { alpha, createTheme } from '@mui/material/styles';
 export const brand = '#022F69';
 /** The accent of the marketing page. */
 export const accent = '#0E4B81';
-export const pageBackground = '#F5F5F5';
+const pageBackground = '#F5F5F5';
 
 /**
  * Every button answers taps over at least 44 px of height, however small it is drawn: an

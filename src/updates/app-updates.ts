@@ -38,7 +38,7 @@ export interface AppUpdatesOptions {
 }
 
 /** The worker's address; the server sends it uncached, so the browser sees a new version at once. */
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 /** Looks for a new version when the app comes back to the screen, at most this often. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
-import { useNotifier } from '../ui/use-notifier';
+import { useNotifier } from '../state/use-notifier';
 import { appUpdates, type AppUpdates } from './app-updates';
 
 export const newVersionReadyText = 'A new version is ready';

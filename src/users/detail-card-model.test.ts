@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DetailCardModel } from './detail-card-model';
-import { userJson, wallet } from './user-fixtures';
+import { userJson, wallet } from '../test/fixtures/users';
 
 describe('DetailCardModel.fromJson', () => {
   it('reads a reseller with its network, hotspot and wallet', () => {

@@ -2,15 +2,16 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hotspotJson } from '../hotspots/hotspot-fixtures';
+import { hotspotJson } from '../test/fixtures/hotspots';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { networkJson } from '../settings/settings-fixtures';
+import { networkJson } from '../test/fixtures/settings';
 import { API, useMswServer } from '../test/msw';
-import { freshHolders, signIn, userJson as meJson } from '../test/render-app';
-import { HoldersScope, type Holders } from '../ui/holders';
+import { freshHolders } from '../test/render-app';
+import { signIn, userJson as meJson } from '../test/fixtures/session';
+import { HoldersScope, type Holders } from '../state/holders';
 import { DetailsCard } from './details-card';
-import { userJson, wallet } from './user-fixtures';
+import { userJson, wallet } from '../test/fixtures/users';
 
 const server = useMswServer();
 

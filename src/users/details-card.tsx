@@ -14,13 +14,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../backend/failures';
-import { HotspotModel } from '../hotspots/hotspot-model';
-import { HotspotService } from '../hotspots/hotspot-service';
+import { HotspotModel, HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
 import { NetworkService } from '../settings/network-service';
-import { useUserProvider } from '../ui/holders';
+import { useUserProvider } from '../state/holders';
 import { PagedTable } from '../ui/paged-table/paged-table';
 import type { TableColumn } from '../ui/paged-table/paged-view';
 import { RowsPerPageSelect } from '../ui/paged-table/rows-per-page-select';
@@ -106,41 +105,62 @@ export function DetailsCard() {
   const loads = useRef(0);
   const mounted = useMounted();
 
-  const _loadUsers = useCallback(async () => {
+  // The first load starts from the initial state (loading, no error); a reload returns to it first.
+  const _fetchUsers = useCallback(() => {
     const load = ++loads.current;
-    setUsersLoading(true);
-    setError(null);
-    try {
-      const loaded = await UserService.fetchAllUsers();
-      if (!mounted() || load !== loads.current) return;
-      usersRef.current = loaded;
-      setUsers(loaded);
-      resetPage();
-    } catch (failure) {
-      if (!mounted() || load !== loads.current) return;
-      setError(failureText(failure));
-    }
-    setUsersLoading(false);
-    const pending = pendingOnce.current.take(usersRef.current);
-    if (pending !== null) setDialog((open) => open ?? { kind: 'pending', users: pending });
+    const current = () => mounted() && load === loads.current;
+    const settle = () => {
+      setUsersLoading(false);
+      const pending = pendingOnce.current.take(usersRef.current);
+      if (pending !== null) setDialog((open) => open ?? { kind: 'pending', users: pending });
+    };
+    return UserService.fetchAllUsers().then(
+      (loaded) => {
+        if (!current()) return;
+        usersRef.current = loaded;
+        setUsers(loaded);
+        resetPage();
+        settle();
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        setError(failureText(failure));
+        settle();
+      },
+    );
   }, [mounted, resetPage]);
 
-  const _loadReferences = useCallback(async () => {
-    try {
-      const loadedNetworks = await NetworkService.fetchAllNetworks();
-      if (mounted()) setNetworks(loadedNetworks);
-      const loadedHotspots = await HotspotService.fetchAllHotspots();
-      if (mounted()) setHotspots(loadedHotspots);
-    } catch (failure) {
-      devLog(`App users: names of networks or hotspots not loaded: ${failureText(failure)}`);
-    }
-    if (mounted()) setReferencesLoading(false);
-  }, [mounted]);
+  const _loadReferences = useCallback(
+    () =>
+      NetworkService.fetchAllNetworks()
+        .then((loadedNetworks) => {
+          if (mounted()) setNetworks(loadedNetworks);
+          return HotspotService.fetchAllHotspots();
+        })
+        .then(
+          (loadedHotspots) => {
+            if (mounted()) setHotspots(loadedHotspots);
+          },
+          (failure: unknown) => {
+            devLog(`App users: names of networks or hotspots not loaded: ${failureText(failure)}`);
+          },
+        )
+        .then(() => {
+          if (mounted()) setReferencesLoading(false);
+        }),
+    [mounted],
+  );
 
   useEffect(() => {
     void _loadReferences();
-    void _loadUsers();
-  }, [_loadReferences, _loadUsers]);
+    void _fetchUsers();
+  }, [_loadReferences, _fetchUsers]);
+
+  const _loadUsers = useCallback(() => {
+    setUsersLoading(true);
+    setError(null);
+    return _fetchUsers();
+  }, [_fetchUsers]);
 
   const setFilter = (key: keyof UserFilters, value: string) => {
     setFilters((current) => ({ ...current, [key]: value }));

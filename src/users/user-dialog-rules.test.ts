@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createUserBody, updateUserBody } from './user-request-bodies';
 import { decimal, writeJson } from '../backend/json-writer';
-import { userRecord, wallet } from './user-fixtures';
+import { userRecord, wallet } from '../test/fixtures/users';
 import {
   addDialogStart,
   applyTopUp,

@@ -117,10 +117,10 @@ export function toggleAllowedNetwork(selection: readonly string[], id: string): 
   return next.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export const invalidAmountText = 'Enter a valid amount';
+const invalidAmountText = 'Enter a valid amount';
 
 /** The balance field as an amount of rand ("12", "12.5", "12.50"); anything else ("12,50", "1e3", "Infinity", "1.234") is null. */
-export function balanceOf(values: Pick<UserDialogValues, 'balanceText'>): number | null {
+function balanceOf(values: Pick<UserDialogValues, 'balanceText'>): number | null {
   return parseAmount(values.balanceText, userBalanceAmount);
 }
 
@@ -141,7 +141,7 @@ export function applyTopUp(values: UserDialogValues): UserDialogValues | null {
 }
 
 /** The role a save sends: the reseller role for a reseller, else the admin role when a super admin sets it. */
-export function roleToSend(values: UserDialogValues, isSuperAdmin: boolean, storedRole: string | null): string | null {
+function roleToSend(values: UserDialogValues, isSuperAdmin: boolean, storedRole: string | null): string | null {
   if (values.reseller) return values.resellerRole ?? storedRole;
   if (isSuperAdmin && values.admin) return values.adminRole ?? storedRole;
   return null;
@@ -152,11 +152,7 @@ function effectiveAdminRole(values: UserDialogValues, storedRole: string | null)
 }
 
 /** Allowed networks go only with a network admin that a super admin sets up. */
-export function allowedNetworksToSend(
-  values: UserDialogValues,
-  isSuperAdmin: boolean,
-  storedRole: string | null,
-): readonly string[] | null {
+function allowedNetworksToSend(values: UserDialogValues, isSuperAdmin: boolean, storedRole: string | null): readonly string[] | null {
   return isSuperAdmin && values.admin && effectiveAdminRole(values, storedRole) === 'network' ? values.allowedNetworks : null;
 }
 
@@ -224,7 +220,7 @@ export function updateRequest(user: DetailCardModel, values: UserDialogValues, i
   };
 }
 
-export const walletChangedText = 'The wallet changed since you opened it; reload and apply again';
+const walletChangedText = 'The wallet changed since you opened it; reload and apply again';
 
 export type BalanceToSend = { readonly ok: true; readonly walletBalance: number } | { readonly ok: false; readonly message: string };
 

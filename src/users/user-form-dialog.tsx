@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { backendMessageOf } from '../backend/backend-messages';
 import { failureText } from '../backend/failures';
-import type { HotspotModel } from '../hotspots/hotspot-model';
+import type { HotspotModel } from '../hotspots';
 import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
 import { brand } from '../ui/theme';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
-import { userJson } from './user-fixtures';
+import { userJson } from '../test/fixtures/users';
 import { UserService } from './user-service';
 
 const server = useMswServer();

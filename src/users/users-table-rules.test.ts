@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DetailCardModel } from './detail-card-model';
-import { userRecord, wallet } from './user-fixtures';
+import { userRecord, wallet } from '../test/fixtures/users';
 import {
   PendingDialogOnce,
   allowedNetsCell,

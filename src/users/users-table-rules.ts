@@ -85,7 +85,7 @@ export function searchTextOf(user: DetailCardModel, isSuperAdmin: boolean): stri
 }
 
 /** Whether the user passes every active filter and the search text. */
-export function passesFilters(user: DetailCardModel, filters: UserFilters, search: string, context: UsersContext): boolean {
+function passesFilters(user: DetailCardModel, filters: UserFilters, search: string, context: UsersContext): boolean {
   if (filters.reseller !== ALL && yesNo(user.reseller) !== filters.reseller) return false;
   if (filters.admin !== ALL && yesNo(user.admin) !== filters.admin) return false;
   if (filters.status !== ALL && user.status.toUpperCase() !== filters.status) return false;
@@ -107,7 +107,7 @@ export function filterUsers(
   return users.filter((user) => passesFilters(user, filters, search, context));
 }
 
-export const userColumns = [
+const userColumns = [
   'Name',
   'Cell',
   'Reseller',
@@ -182,7 +182,7 @@ export function usersView(input: UsersViewInput): PagedView<DetailCardModel> {
 }
 
 /** The users waiting for a top-up or for activation, in list order. */
-export function pendingUsers(users: readonly DetailCardModel[]): DetailCardModel[] {
+function pendingUsers(users: readonly DetailCardModel[]): DetailCardModel[] {
   return users.filter((user) => user.topUpRequested || user.status.toUpperCase() === 'PENDING');
 }
 

@@ -15,7 +15,7 @@ import type { _Ad } from './ad';
 const present = (text: string | null): text is string => text !== null && text !== '';
 
 /** A label and a one-line value, cut with an ellipsis. */
-export function _kv(label: string, value: string | null, monospace = false) {
+function _kv(label: string, value: string | null, monospace = false) {
   return (
     <Box key={label} sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, minWidth: 0, maxWidth: 260 }}>
       <Typography component="span" sx={{ fontSize: 11.5, fontWeight: 700, color: '#475569', flexShrink: 0 }}>
@@ -74,7 +74,7 @@ export interface AdCardActions {
 }
 
 /** One advert in the editor's grid: its picture, its texts and settings, and its actions. */
-export function _adCard(ad: _Ad, actions: AdCardActions) {
+function _adCard(ad: _Ad, actions: AdCardActions) {
   const title = present(ad.title) ? ad.title : '(untitled)';
   return (
     <Paper
@@ -151,4 +151,9 @@ export function _adCard(ad: _Ad, actions: AdCardActions) {
       </Box>
     </Paper>
   );
+}
+
+/** The card as an element: its actions are handed over as properties, never run while it is drawn. */
+export function AdAdminCard({ ad, actions }: { ad: _Ad; actions: AdCardActions }) {
+  return _adCard(ad, actions);
 }

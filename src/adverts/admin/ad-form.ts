@@ -72,7 +72,7 @@ export function isSavableLink(text: string): boolean {
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
 
-export const maxImageBytes = 2 * 1024 * 1024;
+const maxImageBytes = 2 * 1024 * 1024;
 export const imageTypeMessage = 'Choose a JPEG, PNG, GIF or WebP image.';
 export const imageSizeMessage = 'The image is larger than 2 MB.';
 

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { setPlatform } from '../../platform/platform';
 import { API, useMswServer } from '../../test/msw';
-import { freshHolders, renderApp, signIn, userJson } from '../../test/render-app';
+import { freshHolders, renderApp } from '../../test/render-app';
+import { signIn, userJson } from '../../test/fixtures/session';
 
 const server = useMswServer();
 const admin = userJson({ admin: true, role: 'super', cell: '0820000004' });

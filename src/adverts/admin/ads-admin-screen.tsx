@@ -15,15 +15,14 @@ import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../backend/failures';
-import { ConsoleFrame } from '../../console/console-frame';
-import { HeaderWidget } from '../../console/header-widget';
+import { ConsoleFrame, HeaderWidget } from '../../console';
 import { useViewportWidth, widthClass } from '../../navigation/responsive';
 import { platform } from '../../platform/platform';
-import { useUserProvider } from '../../ui/holders';
+import { useUserProvider } from '../../state/holders';
 import { useNotice } from '../../ui/notice';
 import { useMounted } from '../../ui/use-mounted';
 import type { _Ad } from './ad';
-import { _adCard } from './ad-admin-card';
+import { AdAdminCard } from './ad-admin-card';
 import { AdEditorDialog } from './ad-editor-dialog';
 import { placements } from './ad-form';
 import { AdsAdminService } from './ads-admin-service';
@@ -49,25 +48,44 @@ export function AdsBody() {
   const isMobile = widthClass(useViewportWidth()) === 'mobile';
   // Only the latest load may change the list: an earlier one still under way is abandoned.
   const latest = useRef<AbortController | null>(null);
-  const query = useRef({ placement, showDisabled });
-  query.current = { placement, showDisabled };
 
-  const _fetchAds = useCallback(async () => {
+  // Each load starts with the spinner on and no error: the first from the initial state, the
+  // others from _reload and _changeQuery, which return to it first.
+  const _fetchAds = useCallback(() => {
     latest.current?.abort();
     const load = new AbortController();
     latest.current = load;
+    const current = () => latest.current === load && mounted();
+    return AdsAdminService.fetchAds(placement, showDisabled, load.signal).then(
+      (loaded) => {
+        if (!current()) return;
+        setAds(loaded);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        setError(failureText(failure));
+        setLoading(false);
+      },
+    );
+  }, [placement, showDisabled, mounted]);
+
+  const _reload = () => {
     setLoading(true);
     setError(null);
-    try {
-      const loaded = await AdsAdminService.fetchAds(query.current.placement, query.current.showDisabled, load.signal);
-      if (latest.current !== load || !mounted()) return;
-      setAds(loaded);
-    } catch (failure) {
-      if (latest.current !== load || !mounted()) return;
-      setError(failureText(failure));
-    }
-    setLoading(false);
-  }, [mounted]);
+    return _fetchAds();
+  };
+
+  /** Another placement or switch position: its list loads (see the effect below). */
+  const _changeQuery = (next: { placement?: string; showDisabled?: boolean }) => {
+    const nextPlacement = next.placement ?? placement;
+    const nextShowDisabled = next.showDisabled ?? showDisabled;
+    if (nextPlacement === placement && nextShowDisabled === showDisabled) return;
+    setLoading(true);
+    setError(null);
+    setPlacement(nextPlacement);
+    setShowDisabled(nextShowDisabled);
+  };
 
   useEffect(() => {
     let cancelled = false;
@@ -87,7 +105,7 @@ export function AdsBody() {
   // The first load after the user refresh, and one after every change of placement or switch.
   useEffect(() => {
     if (started) void _fetchAds();
-  }, [started, placement, showDisabled, _fetchAds]);
+  }, [started, _fetchAds]);
 
   useEffect(() => () => latest.current?.abort(), []);
 
@@ -102,7 +120,7 @@ export function AdsBody() {
   const _toggleAd = async (ad: _Ad, enabled: boolean) => {
     try {
       await AdsAdminService.toggle(ad.id, enabled);
-      await _fetchAds();
+      await _reload();
       showNotice(`Ad ${enabled ? 'enabled' : 'disabled'}`);
     } catch (failure) {
       showNotice(`Toggle failed: ${failureText(failure)}`);
@@ -113,7 +131,7 @@ export function AdsBody() {
     setDeleting(null);
     try {
       await AdsAdminService.delete(ad.id);
-      await _fetchAds();
+      await _reload();
       showNotice('Ad deleted');
     } catch (failure) {
       showNotice(`Delete failed: ${failureText(failure)}`);
@@ -139,7 +157,7 @@ export function AdsBody() {
           select
           size="small"
           value={placement}
-          onChange={(event) => setPlacement(event.target.value || 'home')}
+          onChange={(event) => _changeQuery({ placement: event.target.value || 'home' })}
           slotProps={{ htmlInput: { 'aria-label': 'Placement' }, select: { inputProps: { 'aria-label': 'Placement' } } }}
           sx={{ minWidth: 160 }}
         >
@@ -153,14 +171,14 @@ export function AdsBody() {
       {frame(
         'Show disabled',
         <FormControlLabel
-          control={<Switch checked={showDisabled} onChange={(event) => setShowDisabled(event.target.checked)} />}
+          control={<Switch checked={showDisabled} onChange={(event) => _changeQuery({ showDisabled: event.target.checked })} />}
           label={showDisabled ? 'On' : 'Off'}
           slotProps={{ typography: { sx: { fontSize: 14 } } }}
           aria-label="Show disabled"
         />,
       )}
       <Box sx={{ flex: 1 }} />
-      <Button variant="outlined" startIcon={<Refresh />} onClick={() => void _fetchAds()}>
+      <Button variant="outlined" startIcon={<Refresh />} onClick={() => void _reload()}>
         Refresh
       </Button>
       <Button variant="contained" startIcon={<Add />} onClick={() => _openEditor(null)}>
@@ -196,12 +214,15 @@ export function AdsBody() {
       <Box sx={{ display: 'grid', gridTemplateColumns: isMobile ? '1fr' : 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
         {ads.map((ad) => (
           <Box key={ad.id} sx={{ minWidth: 0 }}>
-            {_adCard(ad, {
-              onEdit: () => _openEditor(ad),
-              onToggle: (enabled) => void _toggleAd(ad, enabled),
-              onDelete: () => setDeleting(ad),
-              onOpen: (address) => void _openUrl(address),
-            })}
+            <AdAdminCard
+              ad={ad}
+              actions={{
+                onEdit: () => _openEditor(ad),
+                onToggle: (enabled) => void _toggleAd(ad, enabled),
+                onDelete: () => setDeleting(ad),
+                onOpen: (address) => void _openUrl(address),
+              }}
+            />
           </Box>
         ))}
       </Box>
@@ -223,7 +244,7 @@ export function AdsBody() {
             existing={editor.existing}
             onClose={(saved) => {
               setEditor(null);
-              if (saved) void _fetchAds();
+              if (saved) void _reload();
             }}
           />
         )}

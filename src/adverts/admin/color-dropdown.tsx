@@ -6,7 +6,7 @@ import { useId } from 'react';
 import { colorChoices, colorPresets } from './ad-form';
 
 /** An 18 × 18 square of the colour; a chequered one for "no colour". */
-export function Swatch({ color }: { color: string | null }) {
+function Swatch({ color }: { color: string | null }) {
   return (
     <Box
       aria-hidden

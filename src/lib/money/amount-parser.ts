@@ -24,7 +24,7 @@ export interface AmountRules {
   readonly atMost?: number;
 }
 
-export type AmountProblem = 'empty' | 'unreadable' | 'too small' | 'too large';
+type AmountProblem = 'empty' | 'unreadable' | 'too small' | 'too large';
 
 export type AmountReading = { readonly ok: true; readonly value: number } | { readonly ok: false; readonly problem: AmountProblem };
 

@@ -17,7 +17,7 @@ import { devLog } from '../lib/dev-log';
 import type { Network } from '../settings/network';
 import { percentText } from './network-map/map-rules';
 import { fetchNetworks } from './network-overview-service';
-import { menuNavy } from './side-menu';
+import { menuNavy } from '../console';
 
 // Leaflet and its styles come only with the map.
 const NetworkMap = lazy(async () => ({ default: (await import('./network-map/network-map')).NetworkMap }));
@@ -36,7 +36,7 @@ const onlineTone: BadgeTone = { background: alpha('#43A047', 0.22), icon: '#2E7D
 const offlineTone: BadgeTone = { background: alpha('#E53935', 0.18), icon: '#C62828' };
 
 /** One statistic of a network card: icon, value (bold), label. */
-export function _StatBadge({
+function _StatBadge({
   label,
   value,
   icon: Icon,

@@ -12,7 +12,7 @@ import { deviceTotal, initialZoom, mapCentre, positionOf } from './map-rules';
 const navy90 = 'rgba(14, 33, 86, 0.9)';
 
 /** The standard OpenStreetMap tile service asks every map to credit its contributors. */
-export const tileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap contributors</a>';
+const tileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap contributors</a>';
 
 /** A marker 80 by 80, centred on the place: the device count above an amber pin. */
 function markerIcon(devices: number): L.DivIcon {

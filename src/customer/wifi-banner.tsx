@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Wifi from '@mui/icons-material/Wifi';
-import { useWatchedSettingsProvider } from './holders';
+import { useWatchedSettingsProvider } from '../state/holders';
 import { useNav } from '../navigation/navigator';
-import * as assets from './assets';
+import * as assets from '../ui/assets';
 
 /** Deep enough for white text to stay readable. */
-export const bannerOrange = '#C2410C';
+const bannerOrange = '#C2410C';
 
 /**
  * The promotional banner at the top of the home screens. Its button, labelled with the

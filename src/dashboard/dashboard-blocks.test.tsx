@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheToken } from '../backend/token-cache';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { networkJson } from '../settings/settings-fixtures';
+import { networkJson } from '../test/fixtures/settings';
 import { API, useMswServer } from '../test/msw';
 import { NetworkStatsWidget } from './network-stats-widget';
 import { SummaryDashboard } from './summary-dashboard';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../ui/use-mounted';
 
 /**
  * A history list loaded once per opening of the screen with `load`. A failure is shown as

@@ -19,7 +19,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 }
 
 /** Lays the cards out by the available width: a scrolling row when one would fill it, else a grid. */
-export function _buildGrid(cards: readonly MainCardModel[], width: number) {
+function _buildGrid(cards: readonly MainCardModel[], width: number) {
   const columns = gridColumns(width);
   if (columns === 1) {
     return (

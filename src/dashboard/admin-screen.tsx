@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useViewportWidth, widthClass, type WidthClass } from '../navigation/responsive';
-import { HeaderWidget } from './header-widget';
+import { HeaderWidget } from '../console';
 import { NetworkStatsWidget } from './network-stats-widget';
 import { SummaryDashboard } from './summary-dashboard';
 

@@ -1,6 +1,6 @@
-import { DetailsCard } from '../users/details-card';
+import { DetailsCard } from '../users';
 import { AdminScreen } from './admin-screen';
-import { ConsoleFrame } from './console-frame';
+import { ConsoleFrame } from '../console';
 
 /** The console's "/homeAdmin" section; the app users table closes the page. */
 export function DashboardScreen() {

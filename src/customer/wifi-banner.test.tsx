@@ -5,9 +5,10 @@ import type { SetupServerApi } from 'msw/node';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
-import { settingsJson } from '../settings/settings-fixtures';
+import { settingsJson } from '../test/fixtures/settings';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
-import { freshHolders, renderApp, signIn, userJson } from '../test/render-app';
+import { freshHolders, renderApp } from '../test/render-app';
+import { signIn, userJson } from '../test/fixtures/session';
 
 // signIn is typed for msw's SetupServerApi; the file's server is that at run time.
 const server = mswServerForFile() as unknown as SetupServerApi;

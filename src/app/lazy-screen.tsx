@@ -4,15 +4,15 @@ import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../lib/dev-log';
 import { appUpdates } from '../updates/app-updates';
-import { LoadingView } from './loading-view';
+import { LoadingView } from '../ui/loading-view';
 
-export const screenLoadFailedText = 'Couldn’t load this screen';
-export const screenLoadFailedHint = 'Check your connection and try again. Nothing you entered is lost.';
-export const newVersionText = 'A new version of Zindra is available';
-export const newVersionHint = 'This screen was replaced by an update. Reload to use the new version.';
+const screenLoadFailedText = 'Couldn’t load this screen';
+const screenLoadFailedHint = 'Check your connection and try again. Nothing you entered is lost.';
+const newVersionText = 'A new version of Zindra is available';
+const newVersionHint = 'This screen was replaced by an update. Reload to use the new version.';
 
 /** A screen's code did not arrive: `updated` when its file is gone from the server (a new build replaced it). */
-export class ScreenLoadFailure extends Error {
+class ScreenLoadFailure extends Error {
   constructor(
     reason: unknown,
     readonly updated: boolean,
@@ -33,7 +33,7 @@ export function failedModuleUrl(error: unknown): string | null {
  * Whether the failed file is gone from the server: it answers 404 now that the connection is
  * back. A file that cannot be asked for (still offline) counts as not gone.
  */
-export async function isGoneFromServer(url: string | null, fetcher: typeof fetch = fetch): Promise<boolean> {
+async function isGoneFromServer(url: string | null, fetcher: typeof fetch = fetch): Promise<boolean> {
   if (url === null) return false;
   try {
     const response = await fetcher(url, { method: 'HEAD', cache: 'no-store' });
@@ -71,7 +71,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error: { value: unkn
 }
 
 /** What shows in a screen's place when its code did not load. */
-export function ScreenLoadFailedView({ updated, onRetry }: { updated: boolean; onRetry: () => void }) {
+function ScreenLoadFailedView({ updated, onRetry }: { updated: boolean; onRetry: () => void }) {
   return (
     <Box
       component="main"

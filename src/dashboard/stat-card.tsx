@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { menuNavy } from './side-menu';
+import { menuNavy } from '../console';
 
 /** One summary card: the icon and title on the first line, the value large below. */
 export function StatCard({ icon: Icon, title, value, colour }: { icon: typeof SvgIcon; title: string; value: string; colour: string }) {
