@@ -288,6 +288,8 @@ describe('the view of a selection', () => {
     // The backend's own form, a wall-clock time without a zone, and one with an offset.
     form: fc.constantFrom('Z', 'local', 'offset'),
     customerName: fc.constantFrom('Zodwa', 'Thandi'),
+    // Optional in the answer: left out, or either way.
+    refunded: fc.constantFrom(undefined, true, false),
   };
   const viewers: Viewer[] = [
     superAdmin,
@@ -321,6 +323,7 @@ describe('the view of a selection', () => {
               g.hotspots.map((h) => [h.key, h.label, h.cents, h.count, h.rows.map((r) => r.sale.id)]),
             ]);
           expect(view.rows.map((r) => r.sale.id)).toEqual(rows.map((r) => r.sale.id));
+          expect(view.rows.map((r) => r.sale.refunded)).toEqual(view.rows.map((r) => picked[r.sale.id]?.refunded === true));
           expect([view.count, view.totalCents]).toEqual([rows.length, rows.reduce((sum, r) => sum + r.cents, 0)]);
           expect(view.months).toEqual(monthlyTotals(networkFiltered(data, selection, now)));
           expect(shape(view.groups)).toEqual(shape(groupByNetworkThenHotspot(data, sortedNewestFirst(rows))));

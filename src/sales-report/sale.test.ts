@@ -12,6 +12,20 @@ describe('Sale.fromJson', () => {
     expect(s).toMatchObject({ id: 7, hotspotId: '12', saleAmount: 99.6, rawCents: 9960 });
     expect(s.toJson()).toEqual({ ...json, hotspotId: '12' });
     expect(Object.isFrozen(s)).toBe(true);
+    expect(s.refunded).toBe(false);
+  });
+
+  it.each([
+    [{ refunded: true }, true, { refunded: true }],
+    [{ refunded: false }, false, {}],
+    [{ refunded: null }, false, {}],
+  ])('reads the optional refund mark %o and writes back only a true one', (over, refunded, written) => {
+    const json = saleJson({ hotspotId: '1', ...over });
+    const s = Sale.fromJson(json);
+    expect(s.refunded).toBe(refunded);
+    const { refunded: _, ...rest } = json;
+    expect(s.toJson()).toEqual({ ...rest, ...written });
+    expect(SaleList.fromJson([saleJson(), json]).at(1).refunded).toBe(refunded);
   });
 
   it.each([
@@ -32,6 +46,8 @@ describe('Sale.fromJson', () => {
     [{ saleAmount: '10' }, '"saleAmount" must be a number'],
     [{ saleDate: 'yesterday' }, '"saleDate" must be an ISO-8601 date-time'],
     [{ saleDate: '2026-02-30T10:00:00Z' }, '"saleDate" must be an ISO-8601 date-time'],
+    [{ refunded: 'yes' }, '"refunded" must be true or false'],
+    [{ refunded: 1 }, '"refunded" must be true or false'],
   ])('fails on %o naming the key', (over, message) => {
     expect(() => Sale.fromJson(saleJson(over))).toThrow(message);
   });

@@ -31,6 +31,7 @@ interface SaleShape {
   serviceSubTitle: string;
   saleAmount: number;
   saleDate: string;
+  refunded?: boolean | null;
 }
 
 /**
@@ -57,6 +58,9 @@ function checkFields(json: unknown, index: number | undefined): string {
   if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(index, 'saleAmount', 'must be a number');
   const dateText = o.saleDate;
   if (typeof dateText !== 'string') fail(index, 'saleDate', 'must be a text');
+  // Optional: a backend that does not say counts every sale as not refunded.
+  const refunded = o.refunded;
+  if (refunded !== undefined && refunded !== null && typeof refunded !== 'boolean') fail(index, 'refunded', 'must be true or false');
   return dateText;
 }
 
@@ -90,6 +94,8 @@ export class Sale {
     readonly saleDate: Instant,
     /** The date text as sent, written back by toJson. */
     private readonly saleDateText: string,
+    /** Whether the backend said the sale has been refunded (false when it said nothing). */
+    readonly refunded: boolean,
   ) {
     this.rawCents = centsOf(saleAmount);
     Object.freeze(this);
@@ -113,6 +119,7 @@ export class Sale {
         o.saleAmount,
         saleDate,
         o.saleDate,
+        o.refunded === true,
       );
   }
 
@@ -134,11 +141,12 @@ export class Sale {
       o.saleAmount,
       saleDate,
       o.saleDate,
+      o.refunded === true,
     );
   }
 
   toJson(): Record<string, unknown> {
-    return {
+    const json: Record<string, unknown> = {
       id: this.id,
       resellerCell: this.resellerCell,
       resellerName: this.resellerName,
@@ -152,6 +160,8 @@ export class Sale {
       saleAmount: this.saleAmount,
       saleDate: this.saleDateText,
     };
+    if (this.refunded) json.refunded = true;
+    return json;
   }
 }
 
