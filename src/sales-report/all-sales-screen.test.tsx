@@ -102,6 +102,33 @@ describe('AllSalesScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 
+  it('asks for the user, the networks, the hotspots and the sales at once', async () => {
+    const asked = new Set<string>();
+    let allAsked!: () => void;
+    const together = new Promise<void>((resolve) => (allAsked = resolve));
+    // Each answer waits until all four have been asked for: one after another, none would come.
+    const held = (path: string, body: () => object) =>
+      http.get(`${API}${path}`, async () => {
+        asked.add(path);
+        if (asked.size === 4) allAsked();
+        await together;
+        return HttpResponse.json(body());
+      });
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    const holders = freshHolders();
+    await signIn(server, holders, superAdmin);
+    server.use(
+      held('/api/me', () => superAdmin),
+      held('/api/networks', () => ({ networks })),
+      held('/api/hotspots', () => hotspots),
+      held('/api/all-sales-history', () => sales),
+    );
+    renderApp({ route: '/all-sales', width: 1280, height: 800, holders, platform });
+    await waitFor(() => expect(count()).toBe('4 sales'));
+    expect(total()).toBe('R40');
+  });
+
   it('logs a lost network list and still shows the sales', async () => {
     const lines: string[] = [];
     const restore = setDevLogSink((line) => lines.push(line));
