@@ -1,10 +1,10 @@
 // The sales report in the browser at 10 000, 100 000 and 300 000 sales, as a person meets it:
 // from a click on "Reports" to the frame that shows the totals, beside a bare fetch and JSON.parse
 // of the same answer in the same page; from a search keystroke, after the typing pause, to the
-// next frame; and the page's JavaScript heap after a full collection. Builds the app once, seeds
-// the stand-in once per size (SEED_USERS 400 and SEED_HOTSPOTS 40; about 70 % of the seeded sales
-// are hotspot sales the report lists) and drives the system Chromium at 1280×800. Prints each
-// figure beside its goal; exits with 1 when one is missed.
+// next frame; and the page's JavaScript heap after a full collection, with its array buffers.
+// Builds the app once, seeds the stand-in once per size (SEED_USERS 400 and SEED_HOTSPOTS 40;
+// about 70 % of the seeded sales are hotspot sales the report lists) and drives the system
+// Chromium at 1280×800. Prints each figure beside its goal; exits with 1 when one is missed.
 //
 //   npx tsx bench/sales-report-browser.ts                 (CHROMIUM_PATH picks the browser; nothing is downloaded)
 //   SEED_SALES=145000 npx tsx bench/sales-report-browser.ts     one size (or a comma-separated list)
@@ -26,7 +26,7 @@ const GOALS = {
   openOverBare: 1.3,
   /** A search keystroke, after the typing pause, to the next frame (median). */
   keystrokeMs: 100,
-  /** JavaScript heap after a full collection, with the last year searched. */
+  /** JavaScript heap and array buffers after a full collection, with the last year searched. */
   heapMiB: 100,
 } as const;
 /** The goals hold from this many sales in the report; smaller reports are shown beside them. */
@@ -90,7 +90,10 @@ async function openReport(page: Page): Promise<number> {
       }, 120_000);
       const observer = new MutationObserver(() => {
         // Inline: the page gets the function's text, without the helpers a bundler adds for named functions.
-        if (document.querySelector('[data-testid="sales-count"]') === null || document.querySelector('[aria-label="Loading sales"]') !== null)
+        if (
+          document.querySelector('[data-testid="sales-count"]') === null ||
+          document.querySelector('[aria-label="Loading sales"]') !== null
+        )
           return;
         observer.disconnect();
         clearTimeout(giveUp);
@@ -168,15 +171,18 @@ async function searchKeystrokes(page: Page): Promise<{ median: number; slowest: 
   return { median: middle(times), slowest: Math.max(...times), count: times.length };
 }
 
-/** The page's JavaScript heap after a full collection, MiB. */
-async function heapAfterCollection(page: Page): Promise<number> {
+/**
+ * The page's JavaScript heap after a full collection, MiB, with the memory of its typed arrays and
+ * other array buffers: the engine keeps those outside the heap, and the report keeps its sales in them.
+ */
+async function heapAfterCollection(page: Page): Promise<{ heap: number; buffers: number }> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1024 / 1024;
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    return { heap: usage.usedSize / 1024 / 1024, buffers: (usage.backingStorageSize ?? 0) / 1024 / 1024 };
   } finally {
     await cdp.detach();
   }
@@ -194,6 +200,8 @@ interface SizeResult {
   readonly lastYear: string;
   readonly keystroke: { median: number; slowest: number; count: number };
   readonly heapMiB: number;
+  /** Of which, array buffers outside the engine's heap. */
+  readonly buffersMiB: number;
   readonly workers: number;
   readonly elements: number;
 }
@@ -245,7 +253,7 @@ async function measureSize(browser: Browser, url: string): Promise<Omit<SizeResu
     const lastYear = await page.getByTestId('sales-count').innerText();
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const keystrokes = await searchKeystrokes(page);
-    const heapMiB = await heapAfterCollection(page);
+    const memory = await heapAfterCollection(page);
     return {
       listed,
       wireMiB: wireBytes / 1024 / 1024,
@@ -256,7 +264,8 @@ async function measureSize(browser: Browser, url: string): Promise<Omit<SizeResu
       ratio: middle(ratios),
       lastYear,
       keystroke: keystrokes,
-      heapMiB,
+      heapMiB: memory.heap + memory.buffers,
+      buffersMiB: memory.buffers,
       workers: page.workers().length,
       elements,
     };
@@ -276,7 +285,9 @@ function report(r: SizeResult): string[] {
   console.log(
     `\n${r.listed.toLocaleString('en')} sales in the report (${r.seeded.toLocaleString('en')} seeded), ${r.wireMiB.toFixed(1)} MiB on the wire; medians of ${OPENS} opens`,
   );
-  console.log(`  click on "Reports" to the totals drawn   ${r.open.toFixed(0).padStart(6)} ms   ${goal(`≤ ${GOALS.openMs} ms`)}${check(r.open <= GOALS.openMs, 'open')}`);
+  console.log(
+    `  click on "Reports" to the totals drawn   ${r.open.toFixed(0).padStart(6)} ms   ${goal(`≤ ${GOALS.openMs} ms`)}${check(r.open <= GOALS.openMs, 'open')}`,
+  );
   console.log(
     `  bare fetch + JSON.parse, same page       ${r.bare.toFixed(0).padStart(6)} ms   (download ${r.bareDownload.toFixed(0)} ms, JSON.parse ${r.bareParse.toFixed(0)} ms)`,
   );
@@ -287,7 +298,7 @@ function report(r: SizeResult): string[] {
     `  search keystroke to the next frame       ${r.keystroke.median.toFixed(0).padStart(6)} ms   ${goal(`≤ ${GOALS.keystrokeMs} ms`)}${check(r.keystroke.median <= GOALS.keystrokeMs, 'keystroke')}  (slowest ${r.keystroke.slowest.toFixed(0)} ms of ${r.keystroke.count}; "Last year" shows ${r.lastYear})`,
   );
   console.log(
-    `  JS heap after a full collection          ${r.heapMiB.toFixed(1).padStart(6)} MiB  ${goal(`≤ ${GOALS.heapMiB} MiB`)}${check(r.heapMiB <= GOALS.heapMiB && r.workers === 0, 'heap')}  (${r.workers} workers alive; the page holds ${r.elements} elements)`,
+    `  JS heap + array buffers after GC         ${r.heapMiB.toFixed(1).padStart(6)} MiB  ${goal(`≤ ${GOALS.heapMiB} MiB`)}${check(r.heapMiB <= GOALS.heapMiB && r.workers === 0, 'heap')}  (${r.buffersMiB.toFixed(1)} MiB of it array buffers; ${r.workers} workers alive; the page holds ${r.elements} elements)`,
   );
   return missed;
 }

@@ -304,7 +304,8 @@ describe('the view of a selection', () => {
         fc.constantFrom(...viewers),
         fc.constantFrom('Last 24h', 'Last 7 days', 'Last year'),
         fc.constantFrom('ALL', 'Soweto Mesh'),
-        fc.constantFrom('', 'zodwa'),
+        // Terms in one text, across two (a name and a cell), in a network label, and in the unknown network's.
+        fc.constantFrom('', 'zodwa', 'zodwa 083', 'mesh', 'unknown n', 'spaza 9'),
         (picked, viewer, period, network, query) => {
           const json = picked.map(({ form, hours, ...p }, id) => {
             const iso = new Date(now.getTime() - hours * 3_600_000).toISOString();

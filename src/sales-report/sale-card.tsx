@@ -45,7 +45,7 @@ function Badge({ text, colors }: { text: string; colors: { readonly bg: string; 
 }
 
 const RESOLVED_COLORS = { bg: '#DDF5E6', fg: '#0B5D2A' } as const;
-export const REFUNDED_COLORS = { bg: '#FDE7E4', fg: '#8C1D18' } as const;
+const REFUNDED_COLORS = { bg: '#FDE7E4', fg: '#8C1D18' } as const;
 
 /** The "Refunded" mark of a sale, on its card and in its details. */
 export function RefundedBadge() {

@@ -52,8 +52,8 @@ interface Loaded {
 }
 
 const NOBODY: Viewer = resolveViewer(null);
-/** Sales whose search text one step makes: a few milliseconds of work between frames. */
-const SEARCH_PREPARE_STEP = 4000;
+/** Sales one step puts into the list's columns: a few milliseconds of work between frames. */
+const COMPACT_STEP = 20_000;
 
 /**
  * The report's data: the first load (the user refreshed and the networks, hotspots and sales
@@ -111,15 +111,14 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
     void load(true);
   }, [load]);
 
-  // Once the list is drawn, the search texts are made in small steps, so that the first search
-  // after a large load answers as quickly as the later ones.
+  // Once the list is drawn, its texts go into the list's compact columns in small steps, and the
+  // sales as read are let go: the first search then finds them ready.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = (from: number) => {
-      const next = state.data.prepareSearch(from, SEARCH_PREPARE_STEP);
-      if (next >= 0) timer = setTimeout(() => step(next), 0);
+    const step = () => {
+      if (!state.data.sales.compact(COMPACT_STEP)) timer = setTimeout(step, 0);
     };
-    timer = setTimeout(() => step(0), 50);
+    timer = setTimeout(step, 50);
     return () => clearTimeout(timer);
   }, [state.data]);
 
