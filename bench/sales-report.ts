@@ -131,22 +131,13 @@ const firstSearch = (() => {
   reportView(buildReportData(sales, lookups.networks, lookups.hotspots, viewer), { ...year, query: 'thabo' }, now);
   return performance.now() - start;
 })();
-// The screen makes the search texts in small steps after the first paint.
-let steps = 0;
-let longestStep = 0;
-for (let from = 0; from >= 0; steps++) {
-  const start = performance.now();
-  from = data.prepareSearch(from, 4000);
-  longestStep = Math.max(longestStep, performance.now() - start);
-}
 let letter = 0;
 const keystroke = median(() => {
   letter = (letter + 1) % 26;
   reportView(data, { ...year, query: `th${String.fromCharCode(97 + letter)}` }, now);
 });
 console.log('\nA search keystroke after the debounce, over the last year (goal: under 100 ms to the next paint)');
-console.log(`  first search, search texts not yet made       ${ms(firstSearch)}`);
-console.log(`  making them after the first paint: ${steps} steps, the longest ${longestStep.toFixed(1)} ms`);
+console.log(`  first search of a load                         ${ms(firstSearch)}`);
 console.log(`  each later keystroke                           ${ms(keystroke)}`);
 
 const rows = searchFiltered(data, year, now);

@@ -167,9 +167,19 @@ describe('the sales report at 1280×800', () => {
     await dialog.getByRole('button', { name: 'Refund' }).click();
     await visible(page.getByText('Refund submitted')).waitFor();
     await dialog.waitFor({ state: 'detached' });
-    await saleMenu(page, 0, 'Refund…');
-    await dialog.getByRole('button', { name: 'Refund' }).click();
-    await visible(page.getByText('Refund failed: Exception: HTTP 409')).waitFor();
+    // Marked at once, not offered again, and still marked once the stand-in's list is read again.
+    expect(await firstCard.getAttribute('aria-label')).toMatch(/, refunded: details$/);
+    await salesRegion(page).getByRole('button', { name: 'More' }).first().click();
+    expect(await page.getByRole('menuitem', { name: 'Refund…' }).getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByLabel('Loading sales').waitFor({ state: 'detached' });
+    expect(await firstCard.getAttribute('aria-label')).toMatch(/, refunded: details$/);
+    await firstCard.click();
+    const details = page.getByRole('dialog', { name: 'Sale details' });
+    await visible(details.getByText('Refunded')).waitFor();
+    expect(await details.getByRole('button', { name: 'Refund…' }).isDisabled()).toBe(true);
+    await page.screenshot({ path: join(screenshotDir, '1280x800-refunded-details.png') });
   });
 
   it('the network admin sees only the allowed network, at the visible amount, everywhere', async () => {

@@ -351,3 +351,35 @@ describe("opening a file from before the sales report's index", () => {
     }
   });
 });
+
+describe("opening a file from before refunds were in the sales report's index", () => {
+  it('rebuilds the index with the refund mark, and the report lists a refunded sale as such', async () => {
+    await writeVersionOneFile(1);
+    const old = new BetterSqlite3(file);
+    migrate(old, MIGRATIONS.slice(0, 10));
+    old
+      .prepare(
+        "INSERT INTO users (id, name, surname, cell, password_hash, status, admin, role, created_at) VALUES (2, 'Ada', 'Admin', '0829990000', ?, 'ACTIVE', 1, 'super', '2026-03-01T08:00:00.000Z')",
+      )
+      .run(await hashPassword(TEST_PASSWORD));
+    const addSale = old.prepare(
+      "INSERT INTO sales (id, reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, refunded, created_at) VALUES (?, 1, 1, 1, 1, 1, 4999, ?, '2026-03-04T08:00:00.000Z')",
+    );
+    addSale.run(2, 1);
+    addSale.run(3, 0);
+    old.close();
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect((db.prepare("SELECT name FROM pragma_index_info('sales_report')").pluck().all() as string[]).at(-1)).toBe('refunded');
+    const t = await makeTestApp({ db, seed: false });
+    try {
+      const sales = (await getAs(t.app, await loginAs(t.app, '0829990000'), '/api/all-sales-history')).json() as Record<string, unknown>[];
+      expect(sales.map((s) => [s.id, s.refunded])).toEqual([
+        [2, true],
+        [3, undefined],
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -488,6 +488,17 @@ CREATE INDEX sales_report ON sales(
 `;
 
 /*
+ * Version 11: the sales report's index also holds whether each sale has been refunded, which the
+ * report now lists, so its pages are still read from the index alone.
+ */
+const SALES_REPORT_INDEX_WITH_REFUNDS = `
+DROP INDEX sales_report;
+CREATE INDEX sales_report ON sales(
+  created_at, id, reseller_id, customer_id, data_service_id, hotspot_id, till_hotspot_id, till_hotspot_name, amount, refunded
+) WHERE hotspot_id IS NOT NULL OR till_hotspot_id IS NOT NULL;
+`;
+
+/*
  * Every schema change, oldest first. On open, each step above the file's `PRAGMA user_version`
  * runs in order, each in its own transaction that also sets user_version to its `version`; a
  * failing step rolls back and the server does not start. A fresh file runs them all.
@@ -516,6 +527,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 8, name: 'failed sign-ins by client address', up: (db) => db.exec(LOGIN_CLIENT_FAILURES) },
   { version: 9, name: 'failed sign-ins on a cell by client address', up: (db) => db.exec(LOGIN_ATTEMPT_CLIENTS) },
   { version: 10, name: "the sales report's index", up: (db) => db.exec(SALES_REPORT_INDEX) },
+  { version: 11, name: "refunds in the sales report's index", up: (db) => db.exec(SALES_REPORT_INDEX_WITH_REFUNDS) },
 ];
 
 /** The version a file has once every migration has run. */

@@ -1,24 +1,46 @@
 // The console's sales report: every sale rung up at a hotspot, and refunds of them.
 import type { ContractRoute } from './route';
-import { exactObject, failures, isoDateTime, listOf, number, text } from './schema-kit';
+import { exactObject, failures, flag, isoDateTime, listOf, number, strictObject, text } from './schema-kit';
 
-const reportedSale = exactObject({
-  id: { type: 'integer', minimum: 1 },
-  resellerCell: text,
-  resellerName: text,
-  customerCell: text,
-  customerName: text,
-  /** The registered hotspot's id, or the till's own id for an access point that is not registered. */
-  hotspotId: text,
-  hotspotName: text,
-  transactionType: text,
-  serviceTitle: text,
-  /** For vouchers the data size in GB ("0.5"). */
-  serviceSubTitle: text,
-  /** Rand, the full amount (a network admin sees 80 % of it). */
-  saleAmount: number,
-  saleDate: isoDateTime,
-});
+const reportedSale = strictObject(
+  {
+    id: { type: 'integer', minimum: 1 },
+    resellerCell: text,
+    resellerName: text,
+    customerCell: text,
+    customerName: text,
+    /** The registered hotspot's id, or the till's own id for an access point that is not registered. */
+    hotspotId: text,
+    hotspotName: text,
+    transactionType: text,
+    serviceTitle: text,
+    /** For vouchers the data size in GB ("0.5"). */
+    serviceSubTitle: text,
+    /** Rand, the full amount (a network admin sees 80 % of it). */
+    saleAmount: number,
+    saleDate: isoDateTime,
+    /**
+     * Optional: true on a sale that has been refunded (the stand-in leaves it out on the others).
+     * A backend without it sends none; the app then reads every sale as not refunded, and such a
+     * backend refuses a second refund with 409.
+     */
+    refunded: { ...flag, description: 'true when the sale has been refunded; left out otherwise' },
+  },
+  [
+    'id',
+    'resellerCell',
+    'resellerName',
+    'customerCell',
+    'customerName',
+    'hotspotId',
+    'hotspotName',
+    'transactionType',
+    'serviceTitle',
+    'serviceSubTitle',
+    'saleAmount',
+    'saleDate',
+  ],
+);
 
 /** The amount is rand in the caller's own terms (a network admin's 80 %), above 0, in whole cents. */
 const refundBody = exactObject({

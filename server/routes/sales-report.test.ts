@@ -45,8 +45,8 @@ describe('GET /api/all-sales-history', () => {
   it('lists every sale at a hotspot with the keys and types the report reads, oldest first', async () => {
     const sales = await salesAs(superToken);
     expect(sales.length).toBeGreaterThan(100);
-    const sale = sales[0] as SaleJson;
-    expect(Object.keys(sale)).toEqual([
+    const sale = sales.find((s) => s.refunded === undefined) as SaleJson;
+    const keys = [
       'id',
       'resellerCell',
       'resellerName',
@@ -59,7 +59,13 @@ describe('GET /api/all-sales-history', () => {
       'serviceSubTitle',
       'saleAmount',
       'saleDate',
-    ]);
+    ];
+    expect(Object.keys(sale)).toEqual(keys);
+    // A refunded sale says so; the others leave the key out.
+    const refunded = sales.filter((s) => s.refunded !== undefined);
+    expect(refunded.length).toBeGreaterThan(0);
+    for (const s of refunded) expect(Object.keys(s)).toEqual([...keys, 'refunded']);
+    expect(new Set(refunded.map((s) => s.refunded))).toEqual(new Set([true]));
     for (const s of sales) {
       expect(typeof s.id).toBe('number');
       for (const key of [
@@ -112,7 +118,7 @@ const PLAIN_REPORT = `
   SELECT s.id, r.cell AS reseller_cell, r.name || ' ' || r.surname AS reseller_name,
     c.cell AS customer_cell, c.name || ' ' || c.surname AS customer_name,
     s.hotspot_id, s.till_hotspot_id, h.name AS hotspot_name, s.till_hotspot_name,
-    d.title AS service_title, d.data_mb, s.amount, s.created_at
+    d.title AS service_title, d.data_mb, s.amount, s.created_at, s.refunded
   FROM sales s
   JOIN users r ON r.id = s.reseller_id
   JOIN users c ON c.id = s.customer_id
@@ -137,6 +143,7 @@ function plainReport(db: Database, networkAdminId: number | null = null): string
     data_mb: number;
     amount: number;
     created_at: string;
+    refunded: 0 | 1;
   }[];
   return JSON.stringify(
     rows.map((row) => ({
@@ -152,6 +159,7 @@ function plainReport(db: Database, networkAdminId: number | null = null): string
       serviceSubTitle: String(Math.round((row.data_mb / 1024) * 10) / 10),
       saleAmount: row.amount / 100,
       saleDate: row.created_at,
+      ...(row.refunded === 1 ? { refunded: true } : {}),
     })),
   );
 }
@@ -284,6 +292,7 @@ describe('POST /api/refund', () => {
     });
     const again = await postAs(t.app, superToken, '/api/refund', { saleId: sale.id, amount: 1, reason: '' });
     expect(again.statusCode).toBe(409);
+    expect((await salesAs(superToken)).find((s) => s.id === sale.id)?.refunded).toBe(true);
   });
 
   it('reads a network admin amount in visible terms and scales the credit back to the full price', async () => {

@@ -70,7 +70,7 @@ const REPORT_PAGE_ROWS = 1000;
 // (sales_report) alone. The people, hotspots and services a sale names are looked up once per
 // report, not joined for every sale. A network admin's: sales at hotspots of the assigned networks.
 const PAGE_COLUMNS = `SELECT s.id, s.reseller_id, s.customer_id, s.hotspot_id, s.till_hotspot_id, s.till_hotspot_name,
-    s.data_service_id, s.amount, s.created_at
+    s.data_service_id, s.amount, s.created_at, s.refunded
   FROM sales s
   WHERE (s.hotspot_id IS NOT NULL OR s.till_hotspot_id IS NOT NULL) AND s.reseller_id IS NOT NULL`;
 const AFTER = 'AND (s.created_at, s.id) > (@at, @id) ORDER BY s.created_at, s.id LIMIT @rows';
@@ -85,6 +85,7 @@ type PageRow = [
   dataServiceId: number,
   amount: number,
   createdAt: string,
+  refunded: 0 | 1,
 ];
 
 const reportStatements = preparedOnce((db) => ({
@@ -152,7 +153,7 @@ export async function* salesReportJson(db: Database, user: UserRow, pageRows = R
   for (;;) {
     const rows = page.all({ ...after, rows: pageRows, admin: user.id }) as PageRow[];
     let chunk = '';
-    for (const [id, resellerId, customerId, hotspotId, tillId, tillName, serviceId, amount, createdAt] of rows) {
+    for (const [id, resellerId, customerId, hotspotId, tillId, tillName, serviceId, amount, createdAt, refunded] of rows) {
       const sold = reseller(resellerId);
       const bought = customer(customerId);
       const what = service(serviceId);
@@ -161,7 +162,8 @@ export async function* salesReportJson(db: Database, user: UserRow, pageRows = R
       const where =
         (hotspotId !== null ? hotspot(hotspotId) : null) ??
         `"hotspotId":${json(hotspotId !== null ? String(hotspotId) : tillId)},"hotspotName":${json(tillName ?? '')}`;
-      chunk += `${first ? '' : ','}{"id":${json(id)},${sold},${bought},${where},${what},"saleAmount":${json(fromCents(amount))},"saleDate":${json(createdAt)}}`;
+      // "refunded" only where it holds: the answer of the many sales that are not stays as it was.
+      chunk += `${first ? '' : ','}{"id":${json(id)},${sold},${bought},${where},${what},"saleAmount":${json(fromCents(amount))},"saleDate":${json(createdAt)}${refunded === 1 ? ',"refunded":true' : ''}}`;
       first = false;
     }
     if (chunk !== '') yield chunk;

@@ -37,6 +37,26 @@ describe('BrowserShareSheet', () => {
     expect(download).toHaveBeenCalledWith([receipt]);
   });
 
+  it.each([
+    ['a browser that shares files', { canShare: (data: ShareData) => (data.files?.length ?? 0) > 0, share: async () => {} }, true],
+    ['a browser that cannot', { canShare: () => false, share: async () => {} }, false],
+    ['no canShare to ask', { share: async () => {} }, false],
+    [
+      'a canShare that throws',
+      {
+        canShare: () => {
+          throw new TypeError('bad');
+        },
+        share: async () => {},
+      },
+      false,
+    ],
+    ['no Web Share API', {}, false],
+  ])('tells whether files can be shared, with %s', (_label, api, answer) => {
+    expect(browser(api).sheet.canShareFiles([receipt])).toBe(answer);
+    expect(browser(api).sheet.canShareFiles([])).toBe(false);
+  });
+
   it('takes a dismissed sheet as done', async () => {
     const { sheet, download } = browser({ canShare: () => true, share: () => Promise.reject(new DOMException('dismissed', 'AbortError')) });
     await sheet.share({ files: [receipt] });

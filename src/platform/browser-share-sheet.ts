@@ -19,6 +19,15 @@ export class BrowserShareSheet implements ShareSheet {
     this.download = deps.download ?? ((files) => downloadFiles(files));
   }
 
+  canShareFiles(files: readonly TempFile[]): boolean {
+    if (files.length === 0 || typeof this.nav.share !== 'function' || typeof this.nav.canShare !== 'function') return false;
+    try {
+      return this.nav.canShare({ files: files.map(toFile) });
+    } catch {
+      return false;
+    }
+  }
+
   async share(content: { files?: readonly TempFile[]; text?: string; subject?: string }): Promise<void> {
     const files = content.files ?? [];
     const data: ShareData = {};

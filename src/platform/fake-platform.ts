@@ -126,6 +126,12 @@ type ShareRecord = Parameters<ShareSheet['share']>[0];
 
 class FakeShareSheet extends Failable implements ShareSheet {
   readonly shared: ShareRecord[] = [];
+  /** The answer of canShareFiles; by default, like a desktop browser, files are not shareable. */
+  filesShareable = false;
+
+  canShareFiles(files: readonly TempFile[]): boolean {
+    return files.length > 0 && this.filesShareable;
+  }
 
   async share(content: ShareRecord): Promise<void> {
     this.shared.push(content);

@@ -42,8 +42,11 @@ export interface TempFiles {
 
 export interface ShareSheet {
   share(content: { files?: readonly TempFile[]; text?: string; subject?: string }): Promise<void>;
+  /** Whether `share` hands these files themselves to another app (rather than saving them). */
+  canShareFiles(files: readonly TempFile[]): boolean;
 }
 
+/** A browser's cannot attach files: it saves them for the person to attach, then opens the mail. */
 export interface MailComposer {
   compose(mail: { to: readonly string[]; subject: string; body: string; attachments?: readonly TempFile[] }): Promise<void>;
 }

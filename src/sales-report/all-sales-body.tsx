@@ -55,6 +55,8 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
   const [expandedNetworks, setExpandedNetworks] = useState<ReadonlySet<string>>(() => new Set());
   const [expandedHotspots, setExpandedHotspots] = useState<ReadonlySet<string>>(() => new Set());
   const [resolvedIds, setResolvedIds] = useState<ReadonlySet<number>>(() => new Set());
+  // Refunded in this session: marked at once, before a refresh brings the backend's word.
+  const [refundedIds, setRefundedIds] = useState<ReadonlySet<number>>(() => new Set());
   const [detailsRow, setDetailsRow] = useState<Row | null>(null);
   const [refundRow, setRefundRow] = useState<Row | null>(null);
 
@@ -141,6 +143,7 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
         expandedNetworks={expandedNetworks}
         expandedHotspots={expandedHotspots}
         resolvedIds={resolvedIds}
+        refundedIds={refundedIds}
         onToggleNetwork={toggleNetwork}
         onToggleHotspot={toggleHotspot}
         onOpenSale={setDetailsRow}
@@ -273,12 +276,20 @@ export function AllSalesBody({ sources = serviceSources }: { sources?: ReportSou
       <SaleDetailsSheet
         row={detailsRow}
         resolved={detailsRow !== null && resolvedIds.has(detailsRow.sale.id)}
+        refunded={detailsRow !== null && (detailsRow.sale.refunded || refundedIds.has(detailsRow.sale.id))}
         onClose={() => setDetailsRow(null)}
         onAction={onAction}
         onToggleResolved={toggleResolved}
       />
       {refundRow && (
-        <RefundDialog key={refundRow.sale.id} row={refundRow} onClose={() => setRefundRow(null)} notice={notice} mounted={mounted} />
+        <RefundDialog
+          key={refundRow.sale.id}
+          row={refundRow}
+          onClose={() => setRefundRow(null)}
+          notice={notice}
+          onRefunded={(row) => setRefundedIds((ids) => new Set(ids).add(row.sale.id))}
+          mounted={mounted}
+        />
       )}
     </Box>
   );

@@ -102,6 +102,33 @@ describe('AllSalesScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 
+  it('asks for the user, the networks, the hotspots and the sales at once', async () => {
+    const asked = new Set<string>();
+    let allAsked!: () => void;
+    const together = new Promise<void>((resolve) => (allAsked = resolve));
+    // Each answer waits until all four have been asked for: one after another, none would come.
+    const held = (path: string, body: () => object) =>
+      http.get(`${API}${path}`, async () => {
+        asked.add(path);
+        if (asked.size === 4) allAsked();
+        await together;
+        return HttpResponse.json(body());
+      });
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    const holders = freshHolders();
+    await signIn(server, holders, superAdmin);
+    server.use(
+      held('/api/me', () => superAdmin),
+      held('/api/networks', () => ({ networks })),
+      held('/api/hotspots', () => hotspots),
+      held('/api/all-sales-history', () => sales),
+    );
+    renderApp({ route: '/all-sales', width: 1280, height: 800, holders, platform });
+    await waitFor(() => expect(count()).toBe('4 sales'));
+    expect(total()).toBe('R40');
+  });
+
   it('logs a lost network list and still shows the sales', async () => {
     const lines: string[] = [];
     const restore = setDevLogSink((line) => lines.push(line));
@@ -220,6 +247,34 @@ describe('refund dialog', () => {
     expect(await screen.findByText('Refund submitted')).toBeInTheDocument();
     expect(bodies).toEqual([{ saleId: 2, amount: 10.01, reason: 'duplicate' }]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Refund sale' })).not.toBeInTheDocument());
+    // Marked at once, without waiting for a refresh, and not offered a second time.
+    const card = within(sectionOfSales()).getByRole('button', { name: 'Receipt #2, Soweto Spaza, R10, refunded: details' });
+    expect(within(card).getByText('Refunded')).toBeInTheDocument();
+    fireEvent.click(within(sectionOfSales()).getAllByRole('button', { name: 'More' })[0]!);
+    expect(await screen.findByRole('menuitem', { name: 'Refund…' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('marks a sale the backend lists as refunded, on its card and in its details, with no refund offered', async () => {
+    serve({ sales: () => HttpResponse.json([saleJson({ id: 5, hotspotId: '1', saleDate: recent(1), refunded: true }), ...sales]) });
+    await openReport();
+    await waitFor(() => expect(count()).toBe('5 sales'));
+    // Still counted: the report's totals are of sales made.
+    expect(total()).toBe('R50');
+    fireEvent.click(within(sectionOfSales()).getByRole('button', { name: /Soweto Mesh/, expanded: false }));
+    fireEvent.click(within(sectionOfSales()).getByRole('button', { name: /Spaza One/, expanded: false }));
+    const cards = within(sectionOfSales()).getAllByRole('button', { name: /: details$/ });
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Receipt #5, Soweto Spaza, R10, refunded: details',
+      'Receipt #1, Soweto Spaza, R10: details',
+    ]);
+    expect(within(sectionOfSales()).getAllByText('Refunded')).toHaveLength(1);
+    fireEvent.click(within(sectionOfSales()).getAllByRole('button', { name: 'More' })[1]!);
+    expect(await screen.findByRole('menuitem', { name: 'Refund…' })).not.toHaveAttribute('aria-disabled');
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    fireEvent.click(cards[0]!);
+    const sheet = await screen.findByRole('dialog', { name: 'Sale details' });
+    expect(within(sheet).getByText('Refunded')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Refund…' })).toBeDisabled();
   });
 
   it('shows a refused refund and keeps the dialog for another try', async () => {

@@ -26,6 +26,7 @@ function renderOpenList(count: number) {
       expandedNetworks={new Set(['1'])}
       expandedHotspots={new Set(['1|1'])}
       resolvedIds={new Set()}
+      refundedIds={new Set()}
       onToggleNetwork={noop}
       onToggleHotspot={noop}
       onOpenSale={noop}

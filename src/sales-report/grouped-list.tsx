@@ -80,6 +80,8 @@ export interface GroupedListProps {
   readonly expandedNetworks: ReadonlySet<string>;
   readonly expandedHotspots: ReadonlySet<string>;
   readonly resolvedIds: ReadonlySet<number>;
+  /** Sales refunded in this session, besides those the backend marks. */
+  readonly refundedIds: ReadonlySet<number>;
   readonly onToggleNetwork: (key: string) => void;
   readonly onToggleHotspot: (key: string) => void;
   readonly onOpenSale: (row: Row) => void;
@@ -91,7 +93,7 @@ export interface GroupedListProps {
  * and near the window are in the page; the rest is empty space of the right height.
  */
 export function GroupedList(props: GroupedListProps) {
-  const { groups, expandedNetworks, expandedHotspots, resolvedIds } = props;
+  const { groups, expandedNetworks, expandedHotspots, resolvedIds, refundedIds } = props;
   const items = useMemo(() => flattenGroups(groups, expandedNetworks, expandedHotspots), [groups, expandedNetworks, expandedHotspots]);
   const offsets = useMemo(() => {
     const list = new Array<number>(items.length + 1);
@@ -125,7 +127,13 @@ export function GroupedList(props: GroupedListProps) {
             {item.kind === 'network' && <NetworkHeader group={item.group} open={item.open} onToggle={props.onToggleNetwork} />}
             {item.kind === 'hotspot' && <HotspotHeader group={item.group} open={item.open} onToggle={props.onToggleHotspot} />}
             {item.kind === 'sale' && (
-              <SaleCard row={item.row} resolved={resolvedIds.has(item.row.sale.id)} onOpen={props.onOpenSale} onAction={props.onAction} />
+              <SaleCard
+                row={item.row}
+                resolved={resolvedIds.has(item.row.sale.id)}
+                refunded={item.row.sale.refunded || refundedIds.has(item.row.sale.id)}
+                onOpen={props.onOpenSale}
+                onAction={props.onAction}
+              />
             )}
           </Box>
         );

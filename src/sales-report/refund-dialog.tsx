@@ -14,6 +14,8 @@ export interface RefundDialogProps {
   readonly row: Row;
   readonly onClose: () => void;
   readonly notice: (text: string) => void;
+  /** Told once the backend has taken the refund. */
+  readonly onRefunded: (row: Row) => void;
   /** Whether the report is still shown, for the closing notice. */
   readonly mounted: () => boolean;
 }
@@ -23,7 +25,7 @@ export interface RefundDialogProps {
  * most two decimals) and a reason. "Refund" is disabled while the request is out, so a second tap
  * sends nothing.
  */
-export function RefundDialog({ row, onClose, notice, mounted }: RefundDialogProps) {
+export function RefundDialog({ row, onClose, notice, onRefunded, mounted }: RefundDialogProps) {
   const [amount, setAmount] = useState(() => refundDefault(row.cents));
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -39,6 +41,7 @@ export function RefundDialog({ row, onClose, notice, mounted }: RefundDialogProp
     setSending(true);
     try {
       await SalesReportService.requestRefund(row.sale.id, read.cents, reason);
+      onRefunded(row);
       if (mounted()) notice('Refund submitted');
       onClose();
     } catch (e) {

@@ -288,6 +288,8 @@ describe('the view of a selection', () => {
     // The backend's own form, a wall-clock time without a zone, and one with an offset.
     form: fc.constantFrom('Z', 'local', 'offset'),
     customerName: fc.constantFrom('Zodwa', 'Thandi'),
+    // Optional in the answer: left out, or either way.
+    refunded: fc.constantFrom(undefined, true, false),
   };
   const viewers: Viewer[] = [
     superAdmin,
@@ -302,7 +304,8 @@ describe('the view of a selection', () => {
         fc.constantFrom(...viewers),
         fc.constantFrom('Last 24h', 'Last 7 days', 'Last year'),
         fc.constantFrom('ALL', 'Soweto Mesh'),
-        fc.constantFrom('', 'zodwa'),
+        // Terms in one text, across two (a name and a cell), in a network label, and in the unknown network's.
+        fc.constantFrom('', 'zodwa', 'zodwa 083', 'mesh', 'unknown n', 'spaza 9'),
         (picked, viewer, period, network, query) => {
           const json = picked.map(({ form, hours, ...p }, id) => {
             const iso = new Date(now.getTime() - hours * 3_600_000).toISOString();
@@ -321,6 +324,7 @@ describe('the view of a selection', () => {
               g.hotspots.map((h) => [h.key, h.label, h.cents, h.count, h.rows.map((r) => r.sale.id)]),
             ]);
           expect(view.rows.map((r) => r.sale.id)).toEqual(rows.map((r) => r.sale.id));
+          expect(view.rows.map((r) => r.sale.refunded)).toEqual(view.rows.map((r) => picked[r.sale.id]?.refunded === true));
           expect([view.count, view.totalCents]).toEqual([rows.length, rows.reduce((sum, r) => sum + r.cents, 0)]);
           expect(view.months).toEqual(monthlyTotals(networkFiltered(data, selection, now)));
           expect(shape(view.groups)).toEqual(shape(groupByNetworkThenHotspot(data, sortedNewestFirst(rows))));

@@ -110,10 +110,13 @@ export interface ReportData {
   rowAt(index: number): Row;
   /** Every row, in the backend's order. */
   readonly rows: readonly Row[];
-  /** Lower-cased search haystack of each row, made on the first search. */
+  /** The lower-cased search haystack of a row. */
   haystack(row: Row): string;
-  /** Makes the haystacks of `count` sales from `from` ahead of the first search; returns where to go on, or -1 when done. */
-  prepareSearch(from: number, count: number): number;
+  /**
+   * Whether the haystack of sales[index] holds `term` (lower-cased and trimmed), told from the
+   * list's columns without making the row: the answer of the last term is kept.
+   */
+  matcher(term: string): (index: number) => boolean;
 }
 
 /** `_networkNameById`: the network's trimmed name; else "Unknown Network" for "_unknown_"; else the sale's hotspot name. */
@@ -156,16 +159,18 @@ export function buildReportData(
   };
   const rowAt = (index: number): Row => (cache[index] ??= makeRow(sales.at(index)));
   let all: Row[] | undefined;
-  const haystacks = new WeakMap<Row, string>();
   const haystack = (row: Row): string => {
-    let text = haystacks.get(row);
-    if (text === undefined) {
-      const s = row.sale;
-      text =
-        `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
-      haystacks.set(row, text);
+    const s = row.sale;
+    return `${s.resellerName} ${s.resellerCell} ${s.customerName} ${s.customerCell} ${s.hotspotName} ${s.hotspotId} ${s.transactionType} ${s.serviceTitle} ${row.networkLabel}`.toLowerCase();
+  };
+  let search: SearchIndex | undefined;
+  let last: { term: string; test: (index: number) => boolean } | undefined;
+  const matcher = (term: string) => {
+    if (last?.term !== term) {
+      search ??= searchIndex(sales, networks, hotspots);
+      last = { term, test: search.matcher(term) };
     }
-    return text;
+    return last.test;
   };
   return {
     viewer,
@@ -178,10 +183,57 @@ export function buildReportData(
       return all;
     },
     haystack,
-    prepareSearch(from, count) {
-      const end = Math.min(sales.length, from + count);
-      for (let i = from; i < end; i++) haystack(rowAt(i));
-      return end >= sales.length ? -1 : end;
+    matcher,
+  };
+}
+
+/** The lower-cased texts a search looks in, each distinct one once. */
+interface SearchIndex {
+  matcher(term: string): (index: number) => boolean;
+}
+
+/**
+ * A row's haystack is its texts joined with spaces, lower-cased: lower-casing one text at a time
+ * gives the same (a space is no letter that the case of its neighbours depends on). So a term
+ * without a space is in the haystack exactly when it is in one of the texts, and each distinct
+ * text (a few thousand in a list of a few hundred thousand sales) is looked at once per term. A
+ * term with a space may run across two texts: those haystacks are joined from the lower-cased
+ * texts, one sale at a time, and not kept.
+ */
+function searchIndex(sales: SaleList, networks: NetworkLookups, hotspots: HotspotLookups): SearchIndex {
+  const lower = sales.texts.map((text) => text.toLowerCase());
+  const lowerIds = sales.hotspotIds.map((id) => id.toLowerCase());
+  // The network label a hotspot's sales carry, lower-cased; null where it is the sale's own hotspot name.
+  const lowerLabels = sales.hotspotIds.map((id) => {
+    const networkId = hotspots.hotspotNetworkIds.get(id) ?? UNKNOWN_NETWORK;
+    const named = networks.networkNames.get(networkId)?.trim();
+    if (named) return named.toLowerCase();
+    return networkId === UNKNOWN_NETWORK ? UNKNOWN_NETWORK_LABEL.toLowerCase() : null;
+  });
+  const c = sales.textCodes;
+  const { hotspotCodes } = sales;
+  return {
+    matcher(term) {
+      if (term === '') return () => true;
+      if (!term.includes(' ')) {
+        const hit = Uint8Array.from(lower, (text) => (text.includes(term) ? 1 : 0));
+        const hotspotHit = Uint8Array.from(lowerIds, (id, code) => (id.includes(term) || lowerLabels[code]?.includes(term) ? 1 : 0));
+        return (i) =>
+          hotspotHit[hotspotCodes[i] as number] === 1 ||
+          hit[c.resellerName[i] as number] === 1 ||
+          hit[c.resellerCell[i] as number] === 1 ||
+          hit[c.customerName[i] as number] === 1 ||
+          hit[c.customerCell[i] as number] === 1 ||
+          hit[c.hotspotName[i] as number] === 1 ||
+          hit[c.transactionType[i] as number] === 1 ||
+          hit[c.serviceTitle[i] as number] === 1;
+      }
+      return (i) => {
+        const code = hotspotCodes[i] as number;
+        const hotspotName = lower[c.hotspotName[i] as number] as string;
+        const text = `${lower[c.resellerName[i] as number]} ${lower[c.resellerCell[i] as number]} ${lower[c.customerName[i] as number]} ${lower[c.customerCell[i] as number]} ${hotspotName} ${lowerIds[code]} ${lower[c.transactionType[i] as number]} ${lower[c.serviceTitle[i] as number]} ${lowerLabels[code] ?? hotspotName}`;
+        return text.includes(term);
+      };
     },
   };
 }
@@ -307,6 +359,7 @@ function previousWindowCents(data: ReportData, selection: Selection, now: Date):
   const { after, upTo } = previousWindow(selection.period, now);
   const networkId = selectedNetworkId(data, selection);
   const q = searchTerm(selection);
+  const matches = q === '' ? null : data.matcher(q);
   let sum = 0;
   if (data.viewer.role === AdminRole.none) return sum;
   const networkAdmin = data.viewer.role === AdminRole.networkAdmin;
@@ -324,7 +377,7 @@ function previousWindowCents(data: ReportData, selection: Selection, now: Date):
     const saleNetwork = data.hotspots.hotspotNetworkIds.get(sales.hotspotIdAt(i)) ?? UNKNOWN_NETWORK;
     if (networkAdmin && !data.viewer.allowedNetworkIds.has(saleNetwork)) continue;
     if (networkId !== null && saleNetwork !== networkId) continue;
-    if (q !== '' && !data.haystack(data.rowAt(i)).includes(q)) continue;
+    if (matches !== null && !matches(i)) continue;
     sum += visibleCentsOf(sales.rawCentsAt(i), networkAdmin);
   }
   return sum;
@@ -677,8 +730,9 @@ export function reportView(data: ReportData, selection: Selection, now: Date): R
   let positions: number[] | null = null;
   if (q !== '') {
     positions = [];
-    for (let p = 0; p < window.indices.length; p++)
-      if (data.haystack(data.rowAt(window.indices[p] as number)).includes(q)) positions.push(p);
+    const matches = data.matcher(q);
+    const { indices } = window;
+    for (let p = 0; p < indices.length; p++) if (matches(indices[p] as number)) positions.push(p);
   }
   const found = windowGroups(data, window, positions);
   let rows: readonly Row[] | undefined;

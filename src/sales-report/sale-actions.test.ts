@@ -28,8 +28,27 @@ describe('sale actions', () => {
     await sendReceipt(row, 'receipts@x.co', notice);
     const [mail] = platform.mailComposer.composed;
     expect(mail).toMatchObject({ to: ['receipts@x.co'], subject: 'Receipt #9' });
+    // A browser's mail cannot carry the file: it is saved, and the mail asks for it to be attached.
+    expect(mail?.body).toMatch(
+      /^The receipt PDF \(receipt_9\.pdf\) has been downloaded to this device: please attach it to this email before sending\.\n\nReceipt #9 • /,
+    );
     expect(mail?.attachments?.map((f) => [f.name, f.mimeType])).toEqual([['receipt_9.pdf', 'application/pdf']]);
+    expect(platform.shareSheet.shared).toEqual([]);
     expect(notices).toEqual(['No default email found. Update settings to continue.', 'Opening your email app…']);
+  });
+
+  it('shares the receipt PDF itself where the browser can share files', async () => {
+    const { platform, row, notices, notice } = setUp();
+    platform.shareSheet.filesShareable = true;
+    await sendReceipt(row, 'receipts@x.co', notice);
+    expect(platform.mailComposer.composed).toEqual([]);
+    const [shared] = platform.shareSheet.shared;
+    expect(shared?.files?.map((f) => [f.name, f.mimeType])).toEqual([['receipt_9.pdf', 'application/pdf']]);
+    expect(shared).toMatchObject({
+      subject: 'Receipt #9',
+      text: expect.stringMatching(/^Please find the receipt attached\.\n\nReceipt #9 • /),
+    });
+    expect(notices).toEqual([]);
   });
 
   it.each([

@@ -39,7 +39,15 @@ export async function sendReceipt(row: Row, address: string | null, notice: Noti
   }
   try {
     const file = await writeReceipt(row);
-    await platform().mailComposer.compose({ ...receiptMail(row.sale, address), attachments: [file] });
+    const { shareSheet, mailComposer } = platform();
+    if (shareSheet.canShareFiles([file])) {
+      // The PDF itself goes to the mail or chat app the person picks, attached.
+      const mail = receiptMail(row.sale, address);
+      await shareSheet.share({ files: [file], text: mail.body, subject: mail.subject });
+      return;
+    }
+    // Saved on the device, and the mail opens asking for it to be attached.
+    await mailComposer.compose({ ...receiptMail(row.sale, address, file.name), attachments: [file] });
     notice('Opening your email app…');
   } catch (e) {
     notice(`Could not send receipt: ${failureText(e)}`);

@@ -33,26 +33,36 @@ const MENU: readonly (readonly [SaleAction, string])[] = [
 /** Height of a sale card in the list, its gap included; the list places cards by it. */
 export const SALE_CARD_HEIGHT = 168;
 
-function ResolvedBadge() {
+function Badge({ text, colors }: { text: string; colors: { readonly bg: string; readonly fg: string } }) {
   return (
     <Box
       component="span"
-      sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#DDF5E6', color: '#0B5D2A', fontSize: 12, fontWeight: 700, flexShrink: 0 }}
+      sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: colors.bg, color: colors.fg, fontSize: 12, fontWeight: 700, flexShrink: 0 }}
     >
-      Resolved
+      {text}
     </Box>
   );
+}
+
+const RESOLVED_COLORS = { bg: '#DDF5E6', fg: '#0B5D2A' } as const;
+const REFUNDED_COLORS = { bg: '#FDE7E4', fg: '#8C1D18' } as const;
+
+/** The "Refunded" mark of a sale, on its card and in its details. */
+export function RefundedBadge() {
+  return <Badge text="Refunded" colors={REFUNDED_COLORS} />;
 }
 
 export interface SaleCardProps {
   readonly row: Row;
   readonly resolved: boolean;
+  /** Refunded, by the backend's word or in this session: shown, and no second refund offered. */
+  readonly refunded: boolean;
   readonly onOpen: (row: Row) => void;
   readonly onAction: (action: SaleAction, row: Row) => void;
 }
 
 /** `_saleCard`: one sale; a tap opens its details, "More" offers the documents and the refund. */
-export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction }: SaleCardProps) {
+export const SaleCard = memo(function SaleCard({ row, resolved, refunded, onOpen, onAction }: SaleCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const sale = row.sale;
   const choose = (action: SaleAction) => {
@@ -63,7 +73,7 @@ export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction
     <Paper variant="outlined" sx={{ position: 'relative', borderRadius: 3, height: SALE_CARD_HEIGHT - 10, overflow: 'hidden' }}>
       <ButtonBase
         onClick={() => onOpen(row)}
-        aria-label={`${receiptNumber(sale)}, ${sale.hotspotName}, ${reportMoney(row.cents)}: details`}
+        aria-label={`${receiptNumber(sale)}, ${sale.hotspotName}, ${reportMoney(row.cents)}${refunded ? ', refunded' : ''}: details`}
         sx={{
           display: 'flex',
           alignItems: 'flex-start',
@@ -95,7 +105,8 @@ export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction
             <Typography sx={{ fontWeight: 700, color: navy, minWidth: 0 }} noWrap>
               {sale.hotspotName}
             </Typography>
-            {resolved && <ResolvedBadge />}
+            {refunded && <RefundedBadge />}
+            {resolved && <Badge text="Resolved" colors={RESOLVED_COLORS} />}
             <Box sx={{ flex: 1 }} />
             <Typography sx={{ fontWeight: 800, color: navy, flexShrink: 0 }}>{reportMoney(row.cents)}</Typography>
           </Box>
@@ -126,7 +137,7 @@ export const SaleCard = memo(function SaleCard({ row, resolved, onOpen, onAction
       </Tooltip>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {MENU.map(([value, label]) => (
-          <MenuItem key={value} onClick={() => choose(value)}>
+          <MenuItem key={value} onClick={() => choose(value)} disabled={value === 'refund' && refunded}>
             {label}
           </MenuItem>
         ))}

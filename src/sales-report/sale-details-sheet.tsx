@@ -18,19 +18,20 @@ import { fieldsOf } from '../lib/time/calendar-fields';
 import { longDateTime } from '../lib/time/date-texts';
 import { grey, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
-import type { SaleAction } from './sale-card';
+import { RefundedBadge, type SaleAction } from './sale-card';
 import { productText } from './sale-documents';
 
 export interface SaleDetailsSheetProps {
   readonly row: Row | null;
   readonly resolved: boolean;
+  readonly refunded: boolean;
   readonly onClose: () => void;
   readonly onAction: (action: SaleAction, row: Row) => void;
   readonly onToggleResolved: (row: Row) => void;
 }
 
 /** `_saleDetailsSheet`: a modal sheet from the bottom with the whole sale, its actions and its resolved mark. */
-export function SaleDetailsSheet({ row: openRow, resolved, onClose, onAction, onToggleResolved }: SaleDetailsSheetProps) {
+export function SaleDetailsSheet({ row: openRow, resolved, refunded, onClose, onAction, onToggleResolved }: SaleDetailsSheetProps) {
   // The sale stays drawn while the sheet slides away after closing.
   const [shownRow, setShownRow] = useState(openRow);
   if (openRow !== null && openRow !== shownRow) setShownRow(openRow);
@@ -57,6 +58,7 @@ export function SaleDetailsSheet({ row: openRow, resolved, onClose, onAction, on
             <Typography id="sale-details-title" component="h2" sx={{ fontWeight: 800, fontSize: 20, flex: 1 }}>
               Sale details
             </Typography>
+            {refunded && <RefundedBadge />}
             <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{reportMoney(row.cents)}</Typography>
           </Box>
           <Typography sx={{ color: grey, mt: 0.5 }}>{longDateTime(fieldsOf(sale.saleDate))}</Typography>
@@ -75,7 +77,9 @@ export function SaleDetailsSheet({ row: openRow, resolved, onClose, onAction, on
               Share
             </Button>
             <Box sx={{ flex: 1 }} />
-            <Button onClick={() => onAction('refund', row)}>Refund…</Button>
+            <Button onClick={() => onAction('refund', row)} disabled={refunded}>
+              Refund…
+            </Button>
             <Button variant="contained" startIcon={<Send />} onClick={() => onAction('receipt', row)}>
               Send receipt
             </Button>

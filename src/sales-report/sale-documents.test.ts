@@ -66,6 +66,9 @@ describe('sale documents', () => {
       subject: 'Receipt #42',
       body: 'Please find the receipt attached.\n\nReceipt #42 • 31 May 2026 23:30',
     });
+    expect(receiptMail(s, 'a@b.co', 'receipt_42.pdf').body).toBe(
+      'The receipt PDF (receipt_42.pdf) has been downloaded to this device: please attach it to this email before sending.\n\nReceipt #42 • 31 May 2026 23:30',
+    );
   });
 
   it.each([

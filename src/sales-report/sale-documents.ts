@@ -83,11 +83,20 @@ export interface ReceiptMail {
   readonly body: string;
 }
 
-export function receiptMail(sale: Sale, address: string): ReceiptMail {
+/**
+ * The receipt's mail. With `downloaded`, the PDF could not go with it (a browser's mail link
+ * carries no file) and was saved on the device under that name: the body asks for it to be
+ * attached rather than saying it is.
+ */
+export function receiptMail(sale: Sale, address: string, downloaded?: string): ReceiptMail {
+  const first =
+    downloaded === undefined
+      ? 'Please find the receipt attached.'
+      : `The receipt PDF (${downloaded}) has been downloaded to this device: please attach it to this email before sending.`;
   return {
     to: [address],
     subject: receiptNumber(sale),
-    body: `Please find the receipt attached.\n\nReceipt #${sale.id} • ${mailDateTime(fieldsOf(sale.saleDate))}`,
+    body: `${first}\n\nReceipt #${sale.id} • ${mailDateTime(fieldsOf(sale.saleDate))}`,
   };
 }
 

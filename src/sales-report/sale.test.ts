@@ -12,6 +12,20 @@ describe('Sale.fromJson', () => {
     expect(s).toMatchObject({ id: 7, hotspotId: '12', saleAmount: 99.6, rawCents: 9960 });
     expect(s.toJson()).toEqual({ ...json, hotspotId: '12' });
     expect(Object.isFrozen(s)).toBe(true);
+    expect(s.refunded).toBe(false);
+  });
+
+  it.each([
+    [{ refunded: true }, true, { refunded: true }],
+    [{ refunded: false }, false, {}],
+    [{ refunded: null }, false, {}],
+  ])('reads the optional refund mark %o and writes back only a true one', (over, refunded, written) => {
+    const json = saleJson({ hotspotId: '1', ...over });
+    const s = Sale.fromJson(json);
+    expect(s.refunded).toBe(refunded);
+    const { refunded: _, ...rest } = json;
+    expect(s.toJson()).toEqual({ ...rest, ...written });
+    expect(SaleList.fromJson([saleJson(), json]).at(1).refunded).toBe(refunded);
   });
 
   it.each([
@@ -32,6 +46,8 @@ describe('Sale.fromJson', () => {
     [{ saleAmount: '10' }, '"saleAmount" must be a number'],
     [{ saleDate: 'yesterday' }, '"saleDate" must be an ISO-8601 date-time'],
     [{ saleDate: '2026-02-30T10:00:00Z' }, '"saleDate" must be an ISO-8601 date-time'],
+    [{ refunded: 'yes' }, '"refunded" must be true or false'],
+    [{ refunded: 1 }, '"refunded" must be true or false'],
   ])('fails on %o naming the key', (over, message) => {
     expect(() => Sale.fromJson(saleJson(over))).toThrow(message);
   });
@@ -46,6 +62,26 @@ describe('Sale.fromJson', () => {
 });
 
 describe('SaleList', () => {
+  it('makes the same records from the sales as read and from its compact columns, in any order of steps', () => {
+    const json = [
+      saleJson({ id: 1, saleDate: '2026-01-01T00:00:00Z', refunded: true }),
+      saleJson({ id: 2, saleDate: '2026-01-01T02:00:00.500+02:00', customerName: 'Zodwa', hotspotId: 7 }),
+      saleJson({ id: 3, saleDate: '2026-01-01T00:00:00.123Z', customerName: 'Zodwa' }),
+      saleJson({ id: 4, saleDate: '2026-03-01T10:00:00', saleAmount: 0.1 }),
+    ];
+    const expected = json.map((j) => Sale.fromJson(j).toJson());
+    const list = SaleList.fromJson(json);
+    const early = list.at(3).toJson();
+    expect(list.compact(2)).toBe(false);
+    expect([list.at(0), list.at(1), list.at(2)].map((s) => s.toJson())).toEqual(expected.slice(0, 3));
+    expect(list.compact()).toBe(true);
+    expect([early, list.at(3).toJson()]).toEqual([expected[3], expected[3]]);
+    const again = SaleList.fromJson(json);
+    again.compact();
+    expect(again.toArray().map((s) => s.toJson())).toEqual(expected);
+    expect(again.texts.filter((t) => t === 'Zodwa')).toHaveLength(1);
+  });
+
   it('checks every sale when read and makes each record once, when first asked for', () => {
     const list = SaleList.fromJson([saleJson({ id: 1, saleDate: '2026-01-01T00:00:00Z' }), saleJson({ id: 2 })]);
     expect(list.length).toBe(2);

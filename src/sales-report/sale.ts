@@ -31,6 +31,7 @@ interface SaleShape {
   serviceSubTitle: string;
   saleAmount: number;
   saleDate: string;
+  refunded?: boolean | null;
 }
 
 /**
@@ -57,6 +58,9 @@ function checkFields(json: unknown, index: number | undefined): string {
   if (typeof saleAmount !== 'number' || !Number.isFinite(saleAmount)) fail(index, 'saleAmount', 'must be a number');
   const dateText = o.saleDate;
   if (typeof dateText !== 'string') fail(index, 'saleDate', 'must be a text');
+  // Optional: a backend that does not say counts every sale as not refunded.
+  const refunded = o.refunded;
+  if (refunded !== undefined && refunded !== null && typeof refunded !== 'boolean') fail(index, 'refunded', 'must be true or false');
   return dateText;
 }
 
@@ -67,7 +71,7 @@ function readTime(text: string, index: number | undefined): Instant {
   return saleDate;
 }
 
-/** Makes the record of a sale checkSale has passed, with the time it read: a list reads each text once. */
+/** Makes the record of a sale checkFields has passed, with the time it read: a list reads each text once. */
 let makeChecked: (o: SaleShape, saleDate: Instant) => Sale;
 
 /**
@@ -90,6 +94,8 @@ export class Sale {
     readonly saleDate: Instant,
     /** The date text as sent, written back by toJson. */
     private readonly saleDateText: string,
+    /** Whether the backend said the sale has been refunded (false when it said nothing). */
+    readonly refunded: boolean,
   ) {
     this.rawCents = centsOf(saleAmount);
     Object.freeze(this);
@@ -113,6 +119,7 @@ export class Sale {
         o.saleAmount,
         saleDate,
         o.saleDate,
+        o.refunded === true,
       );
   }
 
@@ -134,11 +141,12 @@ export class Sale {
       o.saleAmount,
       saleDate,
       o.saleDate,
+      o.refunded === true,
     );
   }
 
   toJson(): Record<string, unknown> {
-    return {
+    const json: Record<string, unknown> = {
       id: this.id,
       resellerCell: this.resellerCell,
       resellerName: this.resellerName,
@@ -152,6 +160,8 @@ export class Sale {
       saleAmount: this.saleAmount,
       saleDate: this.saleDateText,
     };
+    if (this.refunded) json.refunded = true;
+    return json;
   }
 }
 
@@ -161,94 +171,234 @@ function centsArray(cents: Float64Array): Int32Array | Float64Array {
   return Int32Array.from(cents);
 }
 
+/** The text fields of a sale kept as codes into the list's table of texts. */
+type TextField =
+  | 'resellerCell'
+  | 'resellerName'
+  | 'customerCell'
+  | 'customerName'
+  | 'hotspotName'
+  | 'transactionType'
+  | 'serviceTitle'
+  | 'serviceSubTitle';
+
+/** How a sale's time text is kept: made again from the instant, or kept as sent. */
+const DATE_AS_SENT = 0;
+/** "2026-03-01T08:15:00.000Z": the instant's toISOString(). */
+const DATE_WITH_MS = 1;
+/** "2026-03-01T08:15:00Z". */
+const DATE_WITHOUT_MS = 2;
+
+/** Fills the columns of a list, sale by sale; each distinct text is kept once. */
+class Columns {
+  readonly ids: Float64Array;
+  readonly amounts: Float64Array;
+  readonly days: Int32Array;
+  readonly msInDay: Int32Array;
+  readonly utc: Uint8Array;
+  readonly dateForm: Uint8Array;
+  readonly refunded: Uint8Array;
+  readonly cents: Float64Array;
+  readonly hotspotCodes: Int32Array;
+  readonly hotspotIds: string[] = [];
+  readonly texts: string[] = [];
+  readonly textCodes: Record<TextField, Int32Array>;
+  /** Time texts of another form than the backend's own, by position. */
+  readonly datesAsSent = new Map<number, string>();
+  private readonly hotspotCodeOf = new Map<string, number>();
+  private readonly textCodeOf = new Map<string, number>();
+  // A name goes with a cell, a hotspot name with a hotspot, a service's texts with the sale before:
+  // the text met beside the same one last time is compared first, which needs no look-up.
+  private readonly resellerNameBeside: number[] = [];
+  private readonly customerNameBeside: number[] = [];
+  private readonly hotspotNameBeside: number[] = [];
+  private lastType = -1;
+  private lastTitle = -1;
+  private lastSubTitle = -1;
+
+  constructor(n: number) {
+    this.ids = new Float64Array(n);
+    this.amounts = new Float64Array(n);
+    this.days = new Int32Array(n);
+    this.msInDay = new Int32Array(n);
+    this.utc = new Uint8Array(n);
+    this.dateForm = new Uint8Array(n);
+    this.refunded = new Uint8Array(n);
+    this.cents = new Float64Array(n);
+    this.hotspotCodes = new Int32Array(n);
+    this.textCodes = {
+      resellerCell: new Int32Array(n),
+      resellerName: new Int32Array(n),
+      customerCell: new Int32Array(n),
+      customerName: new Int32Array(n),
+      hotspotName: new Int32Array(n),
+      transactionType: new Int32Array(n),
+      serviceTitle: new Int32Array(n),
+      serviceSubTitle: new Int32Array(n),
+    };
+  }
+
+  private textCode(text: string): number {
+    let code = this.textCodeOf.get(text);
+    if (code === undefined) {
+      code = this.texts.length;
+      this.texts.push(text);
+      this.textCodeOf.set(text, code);
+    }
+    return code;
+  }
+
+  /** The code of `text`, trying `guess` first (-1 or undefined: none). */
+  private textCodeGuessing(text: string, guess: number | undefined): number {
+    return guess !== undefined && guess >= 0 && this.texts[guess] === text ? guess : this.textCode(text);
+  }
+
+  /** The figures of one sale the report's first paint needs: its amount and hotspot (the time is put by putTime). */
+  putFigures(i: number, saleAmount: number, hotspotId: string): void {
+    this.cents[i] = centsOf(saleAmount);
+    let code = this.hotspotCodeOf.get(hotspotId);
+    if (code === undefined) {
+      code = this.hotspotIds.length;
+      this.hotspotIds.push(hotspotId);
+      this.hotspotCodeOf.set(hotspotId, code);
+    }
+    this.hotspotCodes[i] = code;
+  }
+
+  /** The rest of one sale, after putFigures. */
+  putRest(i: number, o: Omit<SaleShape, 'saleDate' | 'hotspotId'>, refunded: boolean): void {
+    this.ids[i] = o.id;
+    this.amounts[i] = o.saleAmount;
+    if (refunded) this.refunded[i] = 1;
+    const codes = this.textCodes;
+    const resellerCell = this.textCode(o.resellerCell);
+    codes.resellerCell[i] = resellerCell;
+    const resellerName = this.textCodeGuessing(o.resellerName, this.resellerNameBeside[resellerCell]);
+    codes.resellerName[i] = this.resellerNameBeside[resellerCell] = resellerName;
+    const customerCell = this.textCode(o.customerCell);
+    codes.customerCell[i] = customerCell;
+    const customerName = this.textCodeGuessing(o.customerName, this.customerNameBeside[customerCell]);
+    codes.customerName[i] = this.customerNameBeside[customerCell] = customerName;
+    codes.transactionType[i] = this.lastType = this.textCodeGuessing(o.transactionType, this.lastType);
+    codes.serviceTitle[i] = this.lastTitle = this.textCodeGuessing(o.serviceTitle, this.lastTitle);
+    codes.serviceSubTitle[i] = this.lastSubTitle = this.textCodeGuessing(o.serviceSubTitle, this.lastSubTitle);
+    const code = this.hotspotCodes[i] as number;
+    const hotspotName = this.textCodeGuessing(o.hotspotName, this.hotspotNameBeside[code]);
+    codes.hotspotName[i] = this.hotspotNameBeside[code] = hotspotName;
+  }
+
+  /** The time of a sale: its instant, and how its text is made again. */
+  putTime(i: number, text: string, time: Instant | null): void {
+    if (time === null) {
+      // Read in place by canonicalUtcInto: the backend's own form, made again from the instant.
+      this.utc[i] = 1;
+      this.dateForm[i] = text.length === 24 ? DATE_WITH_MS : DATE_WITHOUT_MS;
+      return;
+    }
+    const day = Math.floor(time.ms / DAY_MS);
+    this.days[i] = day;
+    this.msInDay[i] = time.ms - day * DAY_MS;
+    if (time.utc) this.utc[i] = 1;
+    this.dateForm[i] = DATE_AS_SENT;
+    this.datesAsSent.set(i, text);
+  }
+}
+
 /**
  * Every sale of one answer of the backend, in its order. The whole list is checked when it is
- * read (one broken sale fails it all), but each record is made the first time it is asked for: a
- * first look at the last day of a hundred thousand sales needs a few hundred of them. The numbers
- * the totals and groups are worked out from (time, cents, hotspot) are kept per sale in typed
- * arrays as the list is checked, so a first paint reads no sale object a second time.
+ * read (one broken sale fails it all) and kept in columns: typed arrays per sale, and each
+ * distinct text (a reseller's name, a service's title) once, so that a report of a few hundred
+ * thousand sales keeps no object per sale. Each record is made the first time it is asked for:
+ * a first look at the last day needs a few hundred of them. The report's passes over the whole
+ * list (totals, groups, the search) read the columns directly.
  */
 export class SaleList {
-  private constructor(
-    private readonly items: readonly unknown[],
-    private readonly made: (Sale | undefined)[],
-    // Per sale, for the report's passes over the whole list, which read them directly: not to be
-    // written. The time is split in two small integers so that reading it never makes a number object.
-    /** The day of the sale's instant, in days since 1970-01-01 (UTC). */
-    readonly days: Int32Array,
-    /** The milliseconds of the instant into that day. */
-    readonly msInDay: Int32Array,
-    /** 1 where the sale's time text carried a zone designator. */
-    readonly utc: Uint8Array,
-    /**
-     * The amount in whole cents: 32-bit integers when every amount fits (any real list), which
-     * read back as small integers where doubles would each be a number object.
-     */
-    readonly cents: Int32Array | Float64Array,
-    /** The hotspot as an index into `hotspotIds`. */
-    readonly hotspotCodes: Int32Array,
-    /** The hotspot id texts of the list, each once, in order of first appearance. */
-    readonly hotspotIds: readonly string[],
-  ) {}
+  private readonly made: (Sale | undefined)[];
+  /** The day of the sale's instant, in days since 1970-01-01 (UTC). Read directly by the report's passes: not to be written. */
+  readonly days: Int32Array;
+  /** The milliseconds of the instant into that day; split from the day so that reading it never makes a number object. */
+  readonly msInDay: Int32Array;
+  /** 1 where the sale's time text carried a zone designator. */
+  readonly utc: Uint8Array;
+  /**
+   * The amount in whole cents: 32-bit integers when every amount fits (any real list), which
+   * read back as small integers where doubles would each be a number object.
+   */
+  readonly cents: Int32Array | Float64Array;
+  /** The hotspot as an index into `hotspotIds`. */
+  readonly hotspotCodes: Int32Array;
+  /** The hotspot id texts of the list, each once, in order of first appearance. */
+  readonly hotspotIds: readonly string[];
+  private readonly columns: Columns;
+  /** The sales as read, until every one is in the columns: the texts are put there after the first paint. */
+  private pending: readonly SaleShape[] | null;
+  /** How many sales, from the first, are wholly in the columns. */
+  private put: number;
+
+  private constructor(columns: Columns, made: (Sale | undefined)[], pending: readonly SaleShape[] | null) {
+    this.columns = columns;
+    this.made = made;
+    this.pending = pending;
+    this.put = pending === null ? made.length : 0;
+    this.days = columns.days;
+    this.msInDay = columns.msInDay;
+    this.utc = columns.utc;
+    this.cents = centsArray(columns.cents);
+    this.hotspotCodes = columns.hotspotCodes;
+    this.hotspotIds = columns.hotspotIds;
+  }
+
+  /**
+   * Puts the texts of up to `count` more sales into the columns (all of them without a count);
+   * returns whether every sale is in now. Once they are, the sales as read are let go.
+   */
+  compact(count = Infinity): boolean {
+    const pending = this.pending;
+    if (pending === null) return true;
+    const end = Math.min(pending.length, this.put + count);
+    for (let i = this.put; i < end; i++) {
+      const o = pending[i] as SaleShape;
+      this.columns.putRest(i, o, o.refunded === true);
+    }
+    this.put = end;
+    if (end === pending.length) this.pending = null;
+    return this.pending === null;
+  }
+
+  /** Each distinct text of the list's text fields, once. */
+  get texts(): readonly string[] {
+    this.compact();
+    return this.columns.texts;
+  }
+
+  /** Per text field, each sale's text as an index into `texts`. */
+  get textCodes(): Readonly<Record<TextField, Int32Array>> {
+    this.compact();
+    return this.columns.textCodes;
+  }
 
   static fromJson(json: unknown): SaleList {
     if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
     const n = json.length;
-    const days = new Int32Array(n);
-    const msInDay = new Int32Array(n);
-    const utc = new Uint8Array(n);
-    const cents = new Float64Array(n);
-    const codes = new Int32Array(n);
-    const ids: string[] = [];
-    const codeOf = new Map<string, number>();
+    const columns = new Columns(n);
     for (let i = 0; i < n; i++) {
       const o = json[i] as SaleShape;
       const text = checkFields(o, i);
-      if (canonicalUtcInto(text, days, msInDay, i)) {
-        utc[i] = 1;
-      } else {
-        const time = readTime(text, i);
-        const day = Math.floor(time.ms / DAY_MS);
-        days[i] = day;
-        msInDay[i] = time.ms - day * DAY_MS;
-        if (time.utc) utc[i] = 1;
-      }
-      cents[i] = centsOf(o.saleAmount);
+      columns.putTime(i, text, canonicalUtcInto(text, columns.days, columns.msInDay, i) ? null : readTime(text, i));
       const raw = o.hotspotId;
-      const id = typeof raw === 'string' ? raw : textOf(raw);
-      let code = codeOf.get(id);
-      if (code === undefined) {
-        code = ids.length;
-        ids.push(id);
-        codeOf.set(id, code);
-      }
-      codes[i] = code;
+      columns.putFigures(i, o.saleAmount, typeof raw === 'string' ? raw : textOf(raw));
     }
-    return new SaleList(json, new Array<Sale | undefined>(n), days, msInDay, utc, centsArray(cents), codes, ids);
+    return new SaleList(columns, new Array<Sale | undefined>(n), json as SaleShape[]);
   }
 
   static of(sales: readonly Sale[]): SaleList {
-    const ids: string[] = [];
-    const codeOf = new Map<string, number>();
-    const codes = Int32Array.from(sales, (sale) => {
-      let code = codeOf.get(sale.hotspotId);
-      if (code === undefined) {
-        code = ids.length;
-        ids.push(sale.hotspotId);
-        codeOf.set(sale.hotspotId, code);
-      }
-      return code;
+    const columns = new Columns(sales.length);
+    sales.forEach((sale, i) => {
+      columns.putTime(i, sale.toJson().saleDate as string, sale.saleDate);
+      columns.putFigures(i, sale.saleAmount, sale.hotspotId);
+      columns.putRest(i, sale, sale.refunded);
     });
-    return new SaleList(
-      sales,
-      sales.slice(),
-      Int32Array.from(sales, (sale) => Math.floor(sale.saleDate.ms / DAY_MS)),
-      Int32Array.from(sales, (sale) => sale.saleDate.ms - Math.floor(sale.saleDate.ms / DAY_MS) * DAY_MS),
-      Uint8Array.from(sales, (sale) => (sale.saleDate.utc ? 1 : 0)),
-      centsArray(Float64Array.from(sales, (sale) => sale.rawCents)),
-      codes,
-      ids,
-    );
+    return new SaleList(columns, sales.slice(), null);
   }
 
   get length(): number {
@@ -258,8 +408,38 @@ export class SaleList {
   at(index: number): Sale {
     let sale = this.made[index];
     if (sale === undefined) {
-      // Checked when the list was read; the time is not read a second time.
-      sale = makeChecked(this.items[index] as SaleShape, { ms: this.timeAt(index), utc: this.utc[index] === 1 });
+      const pending = this.pending;
+      if (pending !== null && index >= this.put) {
+        // Checked when the list was read; the time is not read a second time.
+        sale = makeChecked(pending[index] as SaleShape, { ms: this.timeAt(index), utc: this.utc[index] === 1 });
+        this.made[index] = sale;
+        return sale;
+      }
+      const c = this.columns;
+      const codes = c.textCodes;
+      const texts = c.texts;
+      const text = (field: TextField) => texts[codes[field][index] as number] as string;
+      const ms = this.timeAt(index);
+      const form = c.dateForm[index];
+      const iso = form === DATE_AS_SENT ? (c.datesAsSent.get(index) as string) : new Date(ms).toISOString();
+      sale = makeChecked(
+        {
+          id: c.ids[index] as number,
+          resellerCell: text('resellerCell'),
+          resellerName: text('resellerName'),
+          customerCell: text('customerCell'),
+          customerName: text('customerName'),
+          hotspotId: this.hotspotIdAt(index),
+          hotspotName: text('hotspotName'),
+          transactionType: text('transactionType'),
+          serviceTitle: text('serviceTitle'),
+          serviceSubTitle: text('serviceSubTitle'),
+          saleAmount: c.amounts[index] as number,
+          saleDate: form === DATE_WITHOUT_MS ? `${iso.slice(0, 19)}Z` : iso,
+          refunded: c.refunded[index] === 1,
+        },
+        { ms, utc: this.utc[index] === 1 },
+      );
       this.made[index] = sale;
     }
     return sale;

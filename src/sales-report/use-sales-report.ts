@@ -52,13 +52,14 @@ interface Loaded {
 }
 
 const NOBODY: Viewer = resolveViewer(null);
-/** Sales whose search text one step makes: a few milliseconds of work between frames. */
-const SEARCH_PREPARE_STEP = 4000;
+/** Sales one step puts into the list's columns: a few milliseconds of work between frames. */
+const COMPACT_STEP = 20_000;
 
 /**
- * The report's data: the first load (the user refreshed, the role resolved, then networks,
- * hotspots and sales one after another) and each refresh. A refresh clears an earlier error when
- * it starts, and the answers of a refresh that a later one has overtaken are dropped.
+ * The report's data: the first load (the user refreshed and the networks, hotspots and sales
+ * asked for all at once; the role resolved from the refreshed user) and each refresh. A refresh
+ * clears an earlier error when it starts, and the answers of a refresh that a later one has
+ * overtaken are dropped.
  */
 export function useSalesReport(userProvider: UserProvider, sources: ReportSources = serviceSources) {
   const mounted = useMounted();
@@ -77,31 +78,27 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
       const current = () => run === generation.current && mounted();
       let { viewer, networks, hotspots, sales } = loaded.current;
       let error: string | null = null;
-      if (first) {
-        try {
-          await userProvider.refreshUser();
-        } catch {
-          // The holder keeps the user it has; the role is read from that.
-        }
-        viewer = resolveViewer(userProvider.user);
-      }
-      try {
-        networks = networkLookups(await sources.fetchNetworks());
-      } catch (e) {
-        devLog(`Networks fetch failed: ${failureText(e)}`);
-      }
-      if (!current()) return;
-      try {
-        hotspots = hotspotLookups(await sources.fetchHotspots());
-      } catch (e) {
-        devLog(`Hotspots fetch failed: ${failureText(e)}`);
-      }
-      if (!current()) return;
-      try {
-        sales = await sources.fetchSales();
-      } catch (e) {
-        error = failureText(e);
-      }
+      // Every load goes out at once: the sales, by far the largest, set the pace.
+      const user = first
+        ? userProvider.refreshUser().then(
+            () => undefined,
+            // The holder keeps the user it has; the role is read from that.
+            () => undefined,
+          )
+        : null;
+      const [networksAnswer, hotspotsAnswer, salesAnswer] = await Promise.allSettled([
+        sources.fetchNetworks(),
+        sources.fetchHotspots(),
+        sources.fetchSales(),
+        user,
+      ]);
+      if (first) viewer = resolveViewer(userProvider.user);
+      if (networksAnswer.status === 'fulfilled') networks = networkLookups(networksAnswer.value);
+      else devLog(`Networks fetch failed: ${failureText(networksAnswer.reason)}`);
+      if (hotspotsAnswer.status === 'fulfilled') hotspots = hotspotLookups(hotspotsAnswer.value);
+      else devLog(`Hotspots fetch failed: ${failureText(hotspotsAnswer.reason)}`);
+      if (salesAnswer.status === 'fulfilled') sales = salesAnswer.value;
+      else error = failureText(salesAnswer.reason);
       if (!current()) return;
       loaded.current = { viewer, networks, hotspots, sales };
       setState({ loading: false, error, data: buildReportData(sales, networks, hotspots, viewer), loadedAt: new Date() });
@@ -114,15 +111,14 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
     void load(true);
   }, [load]);
 
-  // Once the list is drawn, the search texts are made in small steps, so that the first search
-  // after a large load answers as quickly as the later ones.
+  // Once the list is drawn, its texts go into the list's compact columns in small steps, and the
+  // sales as read are let go: the first search then finds them ready.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = (from: number) => {
-      const next = state.data.prepareSearch(from, SEARCH_PREPARE_STEP);
-      if (next >= 0) timer = setTimeout(() => step(next), 0);
+    const step = () => {
+      if (!state.data.sales.compact(COMPACT_STEP)) timer = setTimeout(step, 0);
     };
-    timer = setTimeout(() => step(0), 50);
+    timer = setTimeout(step, 50);
     return () => clearTimeout(timer);
   }, [state.data]);
 
