@@ -169,7 +169,7 @@ describe('the sales report at 1280×800', () => {
     await dialog.waitFor({ state: 'detached' });
     await saleMenu(page, 0, 'Refund…');
     await dialog.getByRole('button', { name: 'Refund' }).click();
-    await visible(page.getByText('Refund failed: Exception: HTTP 409')).waitFor();
+    await visible(page.getByText('Refund failed: This sale has already been refunded')).waitFor();
   });
 
   it('the network admin sees only the allowed network, at the visible amount, everywhere', async () => {

@@ -25,7 +25,8 @@ export function FixedUsersWidget() {
   const [history, setHistory] = useState<HotspotModel | null>(null);
   const [editing, setEditing] = useState<HotspotModel | null>(null);
 
-  if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading fixed users" />;
+  if (loading || error !== null)
+    return <SectionState loading={loading} error={error} label="Loading fixed users" onRetry={() => void reload()} />;
 
   const customerName = (h: HotspotModel) => `${detailText(h.managerDetails.firstName)} ${detailText(h.managerDetails.lastName)}`;
   const columns = hotspotColumns({ detail: customerName, usersHeader: 'Users/data', onOpen: setHistory, onEdit: setEditing });

@@ -26,7 +26,8 @@ export function HotspotsWidget() {
   const [details, setDetails] = useState<HotspotModel | null>(null);
   const [editing, setEditing] = useState<HotspotModel | null>(null);
 
-  if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading hotspots" />;
+  if (loading || error !== null)
+    return <SectionState loading={loading} error={error} label="Loading hotspots" onRetry={() => void reload()} />;
 
   const columns = hotspotColumns({
     detail: (h) => detailText(h.managerDetails.name),

@@ -30,7 +30,8 @@ export interface RouteArgsMap {
   '/top-up-request-success': undefined;
   '/sales': undefined;
   '/success': undefined;
-  '/error': { readonly message: string };
+  /** `retry`: the failed step can simply be taken again from the screen before ("Try again" goes back to it). */
+  '/error': { readonly message: string; readonly retry?: boolean };
   '/signupAdmin': undefined;
   '/pending': undefined;
   '/inactive': undefined;

@@ -139,7 +139,7 @@ describe('sales history', () => {
     const { holders, platform } = await signedInReseller(server);
     server.use(http.get(`${API}/api/sales-history`, () => HttpResponse.json({ message: 'no' }, { status: 403 })));
     renderApp({ route: '/sales', holders, platform });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load sales: Exception: Server returned 403');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load sales: no');
     expect(screen.queryByText('Total Sales')).not.toBeInTheDocument();
   });
 });
@@ -202,7 +202,7 @@ describe('invite sheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Invite worker & manage access' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Remove from hotspot: Musa Zungu' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Remove user' })).getByRole('button', { name: 'Remove' }));
-    expect(await screen.findByText('Failed: Exception: Failed to delete user (status 403)')).toBeInTheDocument();
+    expect(await screen.findByText('Failed: Only workers of your own hotspot')).toBeInTheDocument();
     expect(screen.getByText('Musa Zungu')).toBeInTheDocument();
     expect(loads).toBe(1);
   });

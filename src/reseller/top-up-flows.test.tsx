@@ -53,7 +53,7 @@ describe('customer top-up result screen', () => {
       'Insufficient wallet balance',
     ],
     ['a body that is not JSON', () => new HttpResponse('gateway down', { status: 502 }), 'Request failed with code 502'],
-    ['a broken connection', () => HttpResponse.error(), /^Network error: ClientException: /],
+    ['a broken connection', () => HttpResponse.error(), /^Network error: Could not reach the server\. Nothing was charged or changed\./],
   ])('shows %s as an error on the screen, never as success', async (_name, answer, text) => {
     const { holders, platform } = await signedInReseller(server);
     recordTopUps(answer);
@@ -163,7 +163,7 @@ describe('own top-up request', () => {
     recordTopUps(() => HttpResponse.error());
     renderApp({ route: '/top-up-request-confirm', args: { amount: '50' }, holders, platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: ClientException: /);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: Could not reach the server\. Nothing was charged or changed\./);
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
   });
 });

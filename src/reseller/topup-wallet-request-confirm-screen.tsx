@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { DecodeFailure, failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -42,7 +43,7 @@ export function TopupWalletRequestConfirmScreen() {
         nav.push('/error', { message: `Transaction failed: ${outcome.message}` });
       }
     } catch (failure) {
-      if (mounted()) setError(`Error: ${failureText(failure)}`);
+      if (mounted()) setError(`Error: ${plainFailureText(failure)}`);
     } finally {
       if (mounted()) setLoading(false);
     }

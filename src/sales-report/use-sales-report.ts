@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import type { UserProvider } from '../session/user-provider';
@@ -100,7 +101,7 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
       try {
         sales = await sources.fetchSales();
       } catch (e) {
-        error = failureText(e);
+        error = plainFailureText(e);
       }
       if (!current()) return;
       loaded.current = { viewer, networks, hotspots, sales };

@@ -119,7 +119,7 @@ describe('DetailsCard', () => {
     backend(() => HttpResponse.json({ message: 'down' }, { status: 500 }), listOf(owner));
     server.use(http.post(`${API}/api/users`, () => new HttpResponse(null, { status: 201 })));
     await open();
-    expect(await screen.findByText('Error: Exception: Failed to load users (500)')).toBeInTheDocument();
+    expect(await screen.findByText('Error: down')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Add User' }));

@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { HotspotModel, HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import { consoleMoney } from '../lib/money/money-texts';
@@ -124,7 +125,7 @@ export function DetailsCard() {
       },
       (failure: unknown) => {
         if (!current()) return;
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
         settle();
       },
     );

@@ -11,8 +11,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
-import { backendMessageOf } from '../backend/backend-messages';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import type { HotspotModel } from '../hotspots';
 import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
@@ -98,7 +97,7 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
       } else await UserService.createUser(createRequest(values, isSuperAdmin));
     } catch (error) {
       if (mounted()) {
-        setFailure({ text: backendMessageOf(error) ?? failureText(error), reload: null });
+        setFailure({ text: plainFailureText(error), reload: null });
         setSaving(false);
       }
       return;

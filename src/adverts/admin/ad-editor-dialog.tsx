@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Save from '@mui/icons-material/Save';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { failureText } from '../../backend/failures';
+import { plainFailureText } from '../../backend/backend-messages';
 import { platform } from '../../platform/platform';
 import { useNotice } from '../../ui/notice';
 import { useMounted } from '../../ui/use-mounted';
@@ -130,7 +130,7 @@ export function AdEditorDialog({
       onClose(true);
       showNotice(isNew ? 'Ad created' : 'Ad updated');
     } catch (failure) {
-      if (mounted()) showNotice(`Save failed: ${failureText(failure)}`);
+      if (mounted()) showNotice(`Save failed: ${plainFailureText(failure)}`);
     } finally {
       if (mounted()) setSaving(false);
     }

@@ -235,7 +235,7 @@ describe('the editor dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Pick Image *' }));
     await within(dialog).findByRole('button', { name: 'Image: a.png' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Save failed: Exception: HTTP 413 • {"message":"Image too large"}')).toBeInTheDocument();
+    expect(await screen.findByText('Save failed: Image too large')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'New Ad' })).toBeInTheDocument();
   });
 });
