@@ -11,6 +11,7 @@ import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
+import { amountShown } from './amount-rules';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
 import { TopUpService } from './top-up-service';
 
@@ -55,7 +56,7 @@ export function TopupWalletRequestConfirmScreen() {
         <FlowCard>
           <FlowLabels left="For my customer" right="Top-up Wallet" />
           <Instruction>Please confirm the amount to request</Instruction>
-          <Figure label="Amount:" value={`R${amount}`} />
+          <Figure label="Amount:" value={amountShown(amount)} />
           {error !== null && (
             <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
               {error}

@@ -13,7 +13,7 @@ import { AuthService } from '../session/auth-service';
 import * as assets from '../ui/assets';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
-import { filterCellInput } from './cell-input';
+import { filterCellInput } from '../lib/cell-input';
 import { validateWideLogin } from './login-rules';
 import { OnBrandTextField } from './on-brand-text-field';
 import { SignInError } from './sign-in-error';
@@ -138,7 +138,7 @@ function LoginFields({ cell, password, onCellChange, onPasswordChange }: LoginCa
           event.preventDefault();
           passwordInput.current?.focus();
         }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
+        slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
       />
       <OnBrandTextField
         label="Password"

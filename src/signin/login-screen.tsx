@@ -15,7 +15,7 @@ import * as assets from '../ui/assets';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
-import { filterCellInput } from './cell-input';
+import { filterCellInput } from '../lib/cell-input';
 import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
 import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';
 import { handsetLoginRoute } from './sign-in-routes';
@@ -103,7 +103,7 @@ export function LoginScreen() {
                     event.preventDefault();
                     passwordInput.current?.focus();
                   }}
-                  slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
+                  slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
                 />
                 <OnBrandTextField
                   label="Password"

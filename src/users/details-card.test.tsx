@@ -237,7 +237,7 @@ describe('DetailsCard', () => {
     const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
     const balance = within(edit).getByLabelText('Balance');
     await user.clear(balance);
-    await user.type(balance, '12,50');
+    await user.type(balance, '1 250');
     // No PATCH handler: a request would fail the test as unhandled.
     await user.click(within(edit).getByRole('button', { name: 'Save' }));
     expect(await within(edit).findByText('Enter a valid amount')).toBeInTheDocument();
