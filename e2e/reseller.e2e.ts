@@ -6,7 +6,7 @@ import { openPage, withBrowser } from './browser';
 import { demo } from './demo-accounts';
 import { signInFromStart } from './sign-in-steps';
 import { startTestServer, type TestServer } from './start-test-server';
-import { expectRoute, inputNamed, visible, visitScreen } from './visit-screen';
+import { expectMoneyWhole, expectRoute, inputNamed, visible, visitScreen } from './visit-screen';
 
 withBrowser();
 
@@ -180,6 +180,18 @@ describe('a reseller owner on a phone', () => {
     await expect.poll(() => people.getByText('worker', { exact: true }).count()).toBe(1);
     expect(await people.getByText(removableWorker, { exact: false }).count()).toBe(0);
     await visitScreen(page, '/home', 'invite-sheet-after-removal');
+  });
+});
+
+describe('a reseller owner on a narrow phone', () => {
+  it('sees the wallet balance, the sales total and every sale whole at 360 px', async () => {
+    const page = await openPage(360, 640);
+    await signInFromStart(page, server.url, demo.resellerOwner);
+    await visitScreen(page, '/home', 'reseller-home-narrow', ['My Wallet Balance']);
+    await expectMoneyWhole(page);
+    await bottomBar(page).getByRole('button', { name: 'Sales', exact: true }).click();
+    await visitScreen(page, '/sales', 'my-sales-narrow', ['Total Sales']);
+    await expectMoneyWhole(page);
   });
 });
 

@@ -110,11 +110,13 @@ function HistoryCard({ row }: { row: HistoryEntry }) {
           {historyDateLabel(row.date.date)}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+      <Box sx={{ textAlign: 'right', minWidth: 0, flexShrink: 0, maxWidth: '60%' }}>
         <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {row.type}
         </Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyRowMoney(row.amount)}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main', overflowWrap: 'anywhere' }}>
+          {historyRowMoney(row.amount)}
+        </Typography>
       </Box>
     </Paper>
   );
