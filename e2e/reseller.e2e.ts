@@ -184,7 +184,7 @@ describe('a reseller owner on a phone', () => {
 });
 
 describe('a reseller owner on a narrow phone', () => {
-  it('sees the wallet balance, the sales total and every sale whole at 360 px', async () => {
+  it('sees the wallet balance, the sales total and every sale whole at 360 px, and a pull-down does not reload', async () => {
     const page = await openPage(360, 640);
     await signInFromStart(page, server.url, demo.resellerOwner);
     await visitScreen(page, '/home', 'reseller-home-narrow', ['My Wallet Balance']);
@@ -192,6 +192,10 @@ describe('a reseller owner on a narrow phone', () => {
     await bottomBar(page).getByRole('button', { name: 'Sales', exact: true }).click();
     await visitScreen(page, '/sales', 'my-sales-narrow', ['Total Sales']);
     await expectMoneyWhole(page);
+    // A pull-down here must not reload the page and end the session.
+    expect(
+      await page.evaluate(() => [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorY)),
+    ).toEqual(['contain', 'contain']);
   });
 });
 

@@ -6,7 +6,7 @@ import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import { useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
-import { useNav } from '../navigation/navigator';
+import { useNav, useRouteArgs } from '../navigation/navigator';
 import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
@@ -14,6 +14,8 @@ import * as assets from '../ui/assets';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from '../lib/cell-input';
+import type { LoginReason } from '../navigation/route-map';
+import { LoginReasonNote } from './login-reason-note';
 import { validateWideLogin } from './login-rules';
 import { OnBrandTextField } from './on-brand-text-field';
 import { SignInError } from './sign-in-error';
@@ -35,6 +37,8 @@ interface LoginCardProps {
   readonly onLogin: () => void;
   readonly onForgot: () => void;
   readonly onCreate: () => void;
+  /** Why the login is shown, when the screen before said. */
+  readonly reason?: LoginReason;
 }
 
 /** The wide-screen sign-in: a card on a picture, beside the greeting on wide windows. */
@@ -46,7 +50,8 @@ export function LoginScreenv2() {
   const width = useViewportWidth();
   const height = useViewportHeight();
 
-  const [cell, setCell] = useState('');
+  const opened = useRouteArgs('/login');
+  const [cell, setCell] = useState(() => filterCellInput(opened?.cell ?? ''));
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -86,6 +91,7 @@ export function LoginScreenv2() {
     onLogin: () => void _login(),
     onForgot: () => nav.push('/forgot'),
     onCreate: () => nav.push('/signupAdmin'),
+    reason: opened?.reason,
   };
 
   if (isWideLogin(width, height)) {
@@ -121,10 +127,11 @@ function submitTo(onLogin: () => void) {
   };
 }
 
-function LoginFields({ cell, password, onCellChange, onPasswordChange }: LoginCardProps) {
+function LoginFields({ cell, password, onCellChange, onPasswordChange, reason }: LoginCardProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
   return (
     <>
+      <LoginReasonNote reason={reason} />
       <OnBrandTextField
         label="Cell"
         name="cell"

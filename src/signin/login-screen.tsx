@@ -8,7 +8,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useDeferredValue, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
-import { useNav } from '../navigation/navigator';
+import { useNav, useRouteArgs } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import * as assets from '../ui/assets';
@@ -16,6 +16,7 @@ import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from '../lib/cell-input';
+import { LoginReasonNote } from './login-reason-note';
 import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
 import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';
 import { handsetLoginRoute } from './sign-in-routes';
@@ -33,7 +34,8 @@ export function LoginScreen() {
   const mounted = useMounted();
   const exitTo = useSignInExit();
 
-  const [cell, setCell] = useState('');
+  const opened = useRouteArgs('/login');
+  const [cell, setCell] = useState(() => filterCellInput(opened?.cell ?? ''));
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [errors, setErrors] = useState<HandsetLoginErrors>(noErrors);
@@ -88,6 +90,7 @@ export function LoginScreen() {
             />
             {formShown && (
               <>
+                <LoginReasonNote reason={opened?.reason} />
                 <OnBrandTextField
                   label="Cell"
                   name="cell"

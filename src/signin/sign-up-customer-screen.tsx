@@ -114,7 +114,7 @@ export function SignUpCustomerScreen() {
     setBusy(true);
     try {
       await AuthService.signUp(customerSignUpRequest(fields, chosenNetwork));
-      if (mounted()) nav.replace('/login');
+      if (mounted()) nav.replace('/login', { cell: fields.cell, reason: 'signed-up' });
     } catch (error) {
       if (mounted()) notice(customerSignUpFailureNotice(error));
     } finally {
