@@ -100,17 +100,22 @@ describe('a reseller owner on a phone', () => {
       /support team on WhatsApp: 082 000 0000/,
     ]);
     const opened: string[] = [];
-    // A 204 answer keeps the app's page where it is; the address is what counts.
-    await page.route('https://wa.me/**', (route) => {
+    // WhatsApp opens in a tab of its own; the address is what counts.
+    await page.context().route('https://wa.me/**', (route) => {
       opened.push(route.request().url());
-      return route.fulfill({ status: 204 });
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' });
     });
+    const popup = page.waitForEvent('popup');
     await visible(page.getByRole('button', { name: 'Send via WhatsApp' })).click();
+    const whatsApp = await popup;
     await expect
       .poll(() => opened)
       .toEqual([
         'https://wa.me/27820000000?text=I%20have%20requested%20a%20wallet%20top%20up.%20Please%20see%20attached%20my%20proof%20of%20payment',
       ]);
+    await whatsApp.close();
+    // Coming back finds the app where it was, still signed in.
+    await visitScreen(page, '/top-success', 'top-up-request-success-after-whatsapp', ['Your request has been submitted.']);
     await goHome(page, 'reseller-home-pending', ['Pending Top-up']);
     expect(await page.getByRole('button', { name: 'Request My Top-up' }).filter({ visible: true }).count()).toBe(0);
 

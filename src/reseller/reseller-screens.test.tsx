@@ -82,7 +82,7 @@ describe('reseller home', () => {
 });
 
 describe('selling data', () => {
-  it('checks the number and hands the trimmed number to the catalogue step once', async () => {
+  it('checks the number and hands it to the catalogue step once, which shows it above the services', async () => {
     const { holders, platform } = await signedInReseller(server);
     renderApp({ route: '/sell1', holders, platform });
     const field = await screen.findByLabelText('Cell Number');
@@ -93,10 +93,12 @@ describe('selling data', () => {
     expect(screen.queryByText('Cellphone number must be 10 or 11 digits')).not.toBeInTheDocument();
 
     await userEvent.clear(field);
-    await userEvent.type(field, '  0820000001  ');
+    await userEvent.type(field, ' 082 000 0001 ');
     const pushes = vi.spyOn(window.history, 'pushState');
     await userEvent.dblClick(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(window.location.pathname).toBe('/sell2'));
+    expect(await screen.findByText('Selling to:')).toBeVisible();
+    expect(screen.getByText('0820000001')).toBeVisible();
     expect(pushes.mock.calls.filter((call) => String(call[2]).endsWith('/sell2'))).toHaveLength(1);
     pushes.mockRestore();
   });

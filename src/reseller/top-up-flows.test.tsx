@@ -135,6 +135,8 @@ describe('own top-up request', () => {
     expect(app.platform.urlLauncher.launched[0]?.url).toMatch(
       /^https:\/\/wa\.me\/\d+\?text=I%20have%20requested%20a%20wallet%20top%20up\./,
     );
+    // In a new tab or window, so that the app's page is still here, signed in, on the way back.
+    expect(app.platform.urlLauncher.launched[0]?.options?.sameWindow).not.toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(screen.getAllByText('Pending Top-up').at(-1)).toBeVisible());

@@ -45,6 +45,7 @@ import {
   type UserDialogValues,
 } from './user-dialog-rules';
 import { UserService } from './user-service';
+import { useDiscardDraft } from '../ui/discard-draft';
 
 export interface UserFormDialogProps {
   /** The user to edit; the add dialog without one. */
@@ -64,9 +65,10 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   const editing = openedUser !== null;
   // The user as the dialog last read it: as opened, or as reloaded after the wallet changed.
   const [user, setUser] = useState(openedUser);
-  const [values, setValues] = useState<UserDialogValues>(() =>
-    openedUser ? editDialogStart(openedUser, networks, hotspots) : addDialogStart,
-  );
+  const [start] = useState<UserDialogValues>(() => (openedUser ? editDialogStart(openedUser, networks, hotspots) : addDialogStart));
+  const [values, setValues] = useState<UserDialogValues>(start);
+  // Escape or a tap outside asks before it drops what was typed.
+  const discard = useDiscardDraft(JSON.stringify(values) !== JSON.stringify(start), onClose);
   const [errors, setErrors] = useState<DialogErrors>({});
   const [failure, setFailure] = useState<{ readonly text: string; readonly reload: DetailCardModel | null } | null>(null);
   const [saving, setSaving] = useState(false);
@@ -142,7 +144,9 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={() => {
+        if (!saving) discard.requestClose();
+      }}
       maxWidth={false}
       aria-labelledby={titleId}
       slotProps={{
@@ -284,6 +288,7 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
           </Stack>
         </Stack>
       </Box>
+      {discard.confirm}
     </Dialog>
   );
 }
