@@ -5,7 +5,7 @@ import { openPage, withBrowser } from './browser';
 import { demo } from './demo-accounts';
 import { signInFromStart } from './sign-in-steps';
 import { startTestServer, type TestServer } from './start-test-server';
-import { visible, visitScreen } from './visit-screen';
+import { expectMoneyWhole, visible, visitScreen } from './visit-screen';
 
 withBrowser();
 
@@ -52,6 +52,25 @@ async function purchaseCards(page: Page, price: string): Promise<{ purchases: nu
     amounts: await page.getByText(`R${price}`, { exact: true }).filter({ visible: true }).count(),
   };
 }
+
+describe('a customer on a narrow phone', () => {
+  it('sees the wallet whole and the advert titles in full at 360 px', async () => {
+    const page = await openPage(360, 640);
+    await signInFromStart(page, server.url, demo.customer);
+    await visitScreen(page, '/homeCustomer', 'home-customer-narrow', ['Wallet Balance']);
+    await expectMoneyWhole(page);
+    const adverts = visible(page.getByRole('region', { name: 'Adverts' }));
+    await adverts.getByRole('heading').first().waitFor();
+    const cutTitles = await adverts
+      .getByRole('heading')
+      .evaluateAll((titles) =>
+        titles
+          .filter((title) => title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)
+          .map((title) => title.textContent),
+      );
+    expect(cutTitles).toEqual([]);
+  });
+});
 
 describe('a customer buying data on a phone', () => {
   it('pays from the wallet, reaches "/success", finds the purchase in the last 24h and sees the lower balance', async () => {

@@ -6,7 +6,7 @@ import { openPage, withBrowser } from './browser';
 import { demo } from './demo-accounts';
 import { signInFromStart } from './sign-in-steps';
 import { startTestServer, type TestServer } from './start-test-server';
-import { expectRoute, inputNamed, visible, visitScreen } from './visit-screen';
+import { expectMoneyWhole, expectRoute, inputNamed, visible, visitScreen } from './visit-screen';
 
 withBrowser();
 
@@ -100,17 +100,22 @@ describe('a reseller owner on a phone', () => {
       /support team on WhatsApp: 082 000 0000/,
     ]);
     const opened: string[] = [];
-    // A 204 answer keeps the app's page where it is; the address is what counts.
-    await page.route('https://wa.me/**', (route) => {
+    // WhatsApp opens in a tab of its own; the address is what counts.
+    await page.context().route('https://wa.me/**', (route) => {
       opened.push(route.request().url());
-      return route.fulfill({ status: 204 });
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' });
     });
+    const popup = page.waitForEvent('popup');
     await visible(page.getByRole('button', { name: 'Send via WhatsApp' })).click();
+    const whatsApp = await popup;
     await expect
       .poll(() => opened)
       .toEqual([
         'https://wa.me/27820000000?text=I%20have%20requested%20a%20wallet%20top%20up.%20Please%20see%20attached%20my%20proof%20of%20payment',
       ]);
+    await whatsApp.close();
+    // Coming back finds the app where it was, still signed in.
+    await visitScreen(page, '/top-success', 'top-up-request-success-after-whatsapp', ['Your request has been submitted.']);
     await goHome(page, 'reseller-home-pending', ['Pending Top-up']);
     expect(await page.getByRole('button', { name: 'Request My Top-up' }).filter({ visible: true }).count()).toBe(0);
 
@@ -180,6 +185,22 @@ describe('a reseller owner on a phone', () => {
     await expect.poll(() => people.getByText('worker', { exact: true }).count()).toBe(1);
     expect(await people.getByText(removableWorker, { exact: false }).count()).toBe(0);
     await visitScreen(page, '/home', 'invite-sheet-after-removal');
+  });
+});
+
+describe('a reseller owner on a narrow phone', () => {
+  it('sees the wallet balance, the sales total and every sale whole at 360 px, and a pull-down does not reload', async () => {
+    const page = await openPage(360, 640);
+    await signInFromStart(page, server.url, demo.resellerOwner);
+    await visitScreen(page, '/home', 'reseller-home-narrow', ['My Wallet Balance']);
+    await expectMoneyWhole(page);
+    await bottomBar(page).getByRole('button', { name: 'Sales', exact: true }).click();
+    await visitScreen(page, '/sales', 'my-sales-narrow', ['Total Sales']);
+    await expectMoneyWhole(page);
+    // A pull-down here must not reload the page and end the session.
+    expect(
+      await page.evaluate(() => [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorY)),
+    ).toEqual(['contain', 'contain']);
   });
 });
 

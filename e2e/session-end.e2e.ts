@@ -89,7 +89,10 @@ describe('ending a session', () => {
     const ended = page.waitForResponse((response) => response.url().endsWith('/api/logout'));
     await page.clock.fastForward('10:05');
     expect((await ended).status()).toBe(200);
-    await visitScreen(page, '/login', 'session-timed-out', ['Login']);
+    await visitScreen(page, '/login', 'session-timed-out', [
+      'Login',
+      'You were signed out after 10 minutes without activity. Sign in again to continue.',
+    ]);
     expect(await meStatus(token)).toBe(401);
     expect(await tokenTraces(page, token)).toEqual([]);
   });

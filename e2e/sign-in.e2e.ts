@@ -53,10 +53,10 @@ describe('a wrong password', () => {
     expect(await inputNamed(page, 'Cell').inputValue()).toBe(demo.customer);
   });
 
-  it('on the wide login shows red text starting "Login failed: " and stays', async () => {
+  it('on the wide login shows the backend message after "Login failed: " and stays', async () => {
     const page = await openPage(laptop.width, laptop.height);
     await openLogin(page, baseUrl);
     await submitLogin(page, demo.customer, 'not-the-password');
-    await visitScreen(page, '/', 'login-wrong-password', [/^Login failed: /]);
+    await visitScreen(page, '/', 'login-wrong-password', ['Login failed: Invalid cell number or password']);
   });
 });

@@ -37,3 +37,25 @@ export function visible(locator: Locator): Locator {
 export function inputNamed(page: Page | Locator, name: string): Locator {
   return visible(page.getByLabel(name, { exact: true }).or(page.getByPlaceholder(name, { exact: true })));
 }
+
+/** Every visible element on screen whose text starts with "R" and a digit shows its whole text: nothing is cut or runs off the screen. */
+export async function expectMoneyWhole(page: Page): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!/^R-?\s?\d/.test(own) || element.offsetParent === null) continue;
+      const box = element.getBoundingClientRect();
+      // A carousel's other slides wait wholly beside the screen.
+      if (box.right <= 0 || box.left >= window.innerWidth) continue;
+      const clipped = element.scrollWidth > element.clientWidth + 1 || box.right > window.innerWidth + 1 || box.left < -1;
+      if (clipped) found.push(own);
+    }
+    return found;
+  });
+  expect(cut).toEqual([]);
+}

@@ -132,7 +132,22 @@ function SponsoredChip() {
 function Title({ text, size }: { text: string | null; size: number }) {
   if (!hasText(text)) return null;
   return (
-    <Typography component="h3" noWrap sx={{ fontSize: size, fontWeight: 800, lineHeight: 1.25, color: 'inherit' }}>
+    // Two lines before the title is cut, so that more than its first words are read.
+    <Typography
+      component="h3"
+      sx={{
+        fontSize: size,
+        fontWeight: 800,
+        lineHeight: 1.25,
+        color: 'inherit',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        wordBreak: 'break-word',
+      }}
+    >
       {text}
     </Typography>
   );

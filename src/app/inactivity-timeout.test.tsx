@@ -43,12 +43,50 @@ describe('InactivityTimeout', () => {
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
-  it('does not count typing or wheel scrolling as activity', async () => {
+  it.each<[string, (target: HTMLElement) => void]>([
+    ['a key', (target) => fireEvent.keyDown(target, { key: 'a' })],
+    ['typed text', (target) => fireEvent.input(target, { target: { value: 'a' } })],
+    ['a touch', (target) => fireEvent.touchStart(target)],
+  ])('counts %s as activity', async (_label, act) => {
+    const { onExpire, button } = setup();
+    await wait(599);
+    act(button);
+    await wait(599);
+    expect(onExpire).not.toHaveBeenCalled();
+    await wait(1);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not count wheel scrolling as activity', async () => {
     const { onExpire, button } = setup();
     await wait(300);
-    fireEvent.keyDown(button, { key: 'a' });
     fireEvent.wheel(button);
     await wait(300);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns a minute before, counts down, and "Stay signed in" gives the full time again', async () => {
+    const { onExpire } = setup();
+    await wait(539);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await wait(1);
+    expect(screen.getByRole('alert')).toHaveTextContent("You'll be signed out in 60 s");
+    await wait(15);
+    expect(screen.getByRole('alert')).toHaveTextContent("You'll be signed out in 45 s");
+    fireEvent.click(screen.getByRole('button', { name: 'Stay signed in' }));
+    await wait(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await wait(598);
+    expect(onExpire).not.toHaveBeenCalled();
+  });
+
+  it('gives no warning when there is no session to lose, and still expires', async () => {
+    vi.useFakeTimers();
+    const onExpire = vi.fn();
+    render(<InactivityTimeout timeoutSeconds={600} warns={() => false} onExpire={onExpire} />);
+    await wait(570);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await wait(30);
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../platform/platform';
@@ -39,18 +40,25 @@ export function MyApp<N extends RouteName = '/'>({
 
   const closeApp = useCallback(async () => {
     // The session ends (on the backend too) whether or not the window then closes.
+    const hadSession = holders.userProvider.user !== null;
     void holders.userProvider.logout();
     const closed = await platform().appCloser.close();
-    // A browser tab usually refuses to close: end the session and show the login instead.
-    if (!closed) nav.current?.clearTo('/login');
+    // A browser tab usually refuses to close: end the session and show the login instead, saying why.
+    if (!closed) nav.current?.clearTo('/login', hadSession ? { reason: 'timed-out' } : undefined);
   }, [holders]);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* A pull-down at the top of any screen never reloads the page (a reload would end the session). */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorY: 'contain' } }} />
       <HoldersScope holders={holders}>
         <NoticeHost>
-          <InactivityTimeout timeoutSeconds={inactivitySeconds} onExpire={() => void closeApp()}>
+          <InactivityTimeout
+            timeoutSeconds={inactivitySeconds}
+            warns={() => holders.userProvider.user !== null}
+            onExpire={() => void closeApp()}
+          >
             <StackNavigator<RouteName>
               routes={routes}
               initialRoute={initialRoute ?? '/'}

@@ -1,6 +1,6 @@
 // The backend's own message in an error body. These searches never fail: they take the first
 // usable member, and without one the caller words the failure itself.
-import { PlainFailure } from './failures';
+import { failureText, NetworkFailure, PlainFailure, TimeoutFailure } from './failures';
 import { isJsonObject, ownMember, textMember, textOf, tryJson, type JsonObject } from './json-rules';
 
 /**
@@ -56,8 +56,30 @@ export function errorObjectMessage(object: JsonObject): string | undefined {
  * or null when the failure carries none: a call that never got an answer, or an answer without
  * a readable message.
  */
-export function backendMessageOf(error: unknown): string | null {
+function backendMessageOf(error: unknown): string | null {
   if (!(error instanceof PlainFailure) || error.answer === undefined) return null;
   const message = bodyMessage(error.answer.body).trim();
   return message === '' ? null : message;
+}
+
+/** What a person reads when a request never reached the backend (no connection, name lookup, refused). */
+export const unreachableText = 'Could not reach the server. Nothing was charged or changed. Check your connection and try again.';
+
+/** What a person reads when the backend gave no answer in time (only reads and sign-out have a limit). */
+export const noAnswerText = 'The server did not answer in time. Nothing was charged or changed. Check your connection and try again.';
+
+/** Whether a failure is one where the request never got an answer, so a retry is the natural next step. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof NetworkFailure || error instanceof TimeoutFailure;
+}
+
+/**
+ * The text of a failure as a person reads it after a screen's own prefix: the backend's own
+ * message when the refused answer carries one, plain words for a request that never got an
+ * answer, and otherwise the failure's own text form.
+ */
+export function plainFailureText(error: unknown): string {
+  if (error instanceof NetworkFailure) return unreachableText;
+  if (error instanceof TimeoutFailure) return noAnswerText;
+  return backendMessageOf(error) ?? failureText(error);
 }

@@ -102,11 +102,24 @@ describe('TransactionHistoryScreen', () => {
       () => HttpResponse.json({ transactions: [purchase] }),
       /^Failed to load transactions: FormatException: /,
     ],
-    ['a broken connection', () => HttpResponse.error(), /^Failed to load transactions: ClientException: /],
+    [
+      'a broken connection',
+      () => HttpResponse.error(),
+      /^Failed to load transactions: Could not reach the server\. Nothing was charged or changed\./,
+    ],
   ])('fails the whole load on %s, without the period drop-down', async (_name, answer, text) => {
     await openHistory(answer);
     expect((await screen.findByRole('alert')).textContent).toMatch(text);
     expect(screen.queryByRole('combobox', { name: 'Period' })).not.toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Transactions' })).not.toBeInTheDocument();
+  });
+
+  it('loads the list again on "Try again" after a failed load', async () => {
+    let calls = 0;
+    await openHistory(() => (++calls === 1 ? HttpResponse.error() : HttpResponse.json([purchase])));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('combobox', { name: 'Period' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(calls).toBe(2);
   });
 });

@@ -13,7 +13,10 @@ import { fetchTransactionHistory } from './transaction-history-service';
 /** "/transaction-history": the signed-in customer's wallet transactions for a chosen period. */
 export function TransactionHistoryScreen() {
   const userProvider = useUserProvider();
-  const { rows, loading, error } = useHistoryRows(() => fetchTransactionHistory(userProvider.user?.cell), 'Failed to load transactions: ');
+  const { rows, loading, error, retry } = useHistoryRows(
+    () => fetchTransactionHistory(userProvider.user?.cell),
+    'Failed to load transactions: ',
+  );
   const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredTx = (): TransactionRow[] => visibleTransactions(rows, period, new Date());
@@ -22,7 +25,7 @@ export function TransactionHistoryScreen() {
   if (loading) {
     body = <HistoryLoading label="Loading transactions" />;
   } else if (error !== null) {
-    body = <HistoryError text={error} />;
+    body = <HistoryError text={error} onRetry={retry} />;
   } else {
     const shown = _filteredTx();
     body = (

@@ -64,13 +64,13 @@ describe('SummaryDashboard', () => {
   });
 
   it.each([
-    ['a status other than 200', () => HttpResponse.json({ message: 'no' }, { status: 403 }), 'Exception: Failed to load dashboard (403)'],
+    ['a status other than 200', () => HttpResponse.json({ message: 'no' }, { status: 403 }), 'no'],
     [
       'a document without "pendingTopUpRequests"',
       () => HttpResponse.json({ hotspotStats: dashboard.hotspotStats }),
       '"pendingTopUpRequests" must be a number',
     ],
-    ['a network failure', () => HttpResponse.error(), 'ClientException'],
+    ['a network failure', () => HttpResponse.error(), 'Could not reach the server. Nothing was charged or changed.'],
   ])('on %s shows the error line and no cards', async (_label, answer, text) => {
     server.use(http.get(`${API}/api/dashboard`, answer));
     render(<SummaryDashboard />);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { DashboardCardService } from './dashboard-card-service';
 import type { MainCardModel } from './main-card-model';
 import { StatCard } from './stat-card';
@@ -75,7 +75,7 @@ export function SummaryDashboard({ round = 0 }: { round?: number }) {
     body = (
       <Centred>
         <Typography role="alert" sx={{ color: 'error.main', whiteSpace: 'pre-line', fontWeight: 500 }}>
-          {`Error loading stats:\n${failureText(load.error)}`}
+          {`Error loading stats:\n${plainFailureText(load.error)}`}
         </Typography>
       </Centred>
     );

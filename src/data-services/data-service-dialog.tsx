@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import type { DataServiceModel, IntegerKey } from './data-service-model';
@@ -50,7 +50,7 @@ export function DataServiceDialog({ service, onClose }: { service: DataServiceMo
     } catch (failure) {
       if (mounted()) {
         setRunning(false);
-        showNotice(`Error: ${failureText(failure)}`);
+        showNotice(`Error: ${plainFailureText(failure)}`);
       }
     }
   };

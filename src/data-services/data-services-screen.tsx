@@ -13,7 +13,7 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { ConsoleFrame, menuNavy } from '../console';
 import { useNotice } from '../ui/notice';
 import { PagedTable } from '../ui/paged-table/paged-table';
@@ -58,7 +58,7 @@ export function DataServicesWidget() {
         },
         (failure: unknown) => {
           if (!mounted()) return;
-          setError(failureText(failure));
+          setError(plainFailureText(failure));
           setLoading(false);
         },
       ),
@@ -83,7 +83,7 @@ export function DataServicesWidget() {
       showNotice('Deleted');
       void _loadServices();
     } catch (failure) {
-      showNotice(`Error: ${failureText(failure)}`);
+      showNotice(`Error: ${plainFailureText(failure)}`);
     }
   };
 

@@ -16,7 +16,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useState, type FormEvent } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { useMounted } from '../ui/use-mounted';
 import { fieldText, PICKER_FIRST, PICKER_LAST, pickerStart } from './customer-dates';
 import { customerFormOf, customerSubmit, statusChoices, type CustomerForm } from './detail-edits';
@@ -81,7 +81,7 @@ export function CustomerDialog({ hotspot, onClose, onSaved }: { hotspot: Hotspot
     } catch (failure) {
       if (mounted()) {
         setSubmitting(false);
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
       }
       return;
     }

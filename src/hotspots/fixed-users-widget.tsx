@@ -47,7 +47,8 @@ export function FixedUsersWidget() {
     [setNetwork, resetPage],
   );
 
-  if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading fixed users" />;
+  if (loading || error !== null)
+    return <SectionState loading={loading} error={error} label="Loading fixed users" onRetry={() => void reload()} />;
 
   return (
     <SectionLayout

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import type { Network } from '../settings/network';
 import { useMounted } from '../ui/use-mounted';
 import { hotspotEditSubmit, personOf, type HotspotEditForm, type PersonFields } from './detail-edits';
@@ -88,7 +88,7 @@ export function HotspotEditDialog({
     } catch (failure) {
       if (mounted()) {
         setSaving(false);
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
       }
       return;
     }

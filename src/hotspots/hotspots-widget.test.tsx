@@ -83,6 +83,19 @@ describe('HotspotsWidget', () => {
     expect(await screen.findByText('Error: Exception: Failed to load hotspots [500]')).toBeInTheDocument();
   });
 
+  it('says plainly that the server could not be reached, and loads again on "Try again"', async () => {
+    let call = 0;
+    server.use(http.get(`${API}/api/hotspots`, () => (++call === 1 ? HttpResponse.error() : HttpResponse.json(list))));
+    render(
+      <HoldersScope holders={freshHolders()}>
+        <HotspotsWidget />
+      </HoldersScope>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: Could not reach the server\. Nothing was charged or changed\./);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowNames()).toEqual(['CornerSipho D', 'MarketSipho D']));
+  });
+
   it('saves an edit with only the keys the dialog shows, closes the dialog and reloads', async () => {
     const user = userEvent.setup();
     const bodies: unknown[] = [];
@@ -124,9 +137,7 @@ describe('HotspotsWidget', () => {
     await user.type(within(dialog).getByLabelText('Site Name'), '!');
     await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
 
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
-      'Exception: Failed to update hotspot [H1]: [400] {"message":"siteName too long"}',
-    );
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('siteName too long');
     expect(within(dialog).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     expect(within(dialog).getByLabelText('Site Name')).toHaveValue('Vilakazi Street!');
     expect(calls()).toBe(1);

@@ -52,7 +52,8 @@ export function HotspotsWidget() {
     [setNetwork, resetPage],
   );
 
-  if (loading || error !== null) return <SectionState loading={loading} error={error} label="Loading hotspots" />;
+  if (loading || error !== null)
+    return <SectionState loading={loading} error={error} label="Loading hotspots" onRetry={() => void reload()} />;
 
   return (
     <SectionLayout

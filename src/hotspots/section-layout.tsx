@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -28,10 +29,31 @@ const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
 });
 
 /** What a section shows instead of everything while it loads or after its load failed. */
-export function SectionState({ loading, error, label }: { loading: boolean; error: string | null; label: string }) {
+export function SectionState({
+  loading,
+  error,
+  label,
+  onRetry,
+}: {
+  loading: boolean;
+  error: string | null;
+  label: string;
+  onRetry?: () => void;
+}) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
-      {loading ? <CircularProgress aria-label={label} /> : <Typography>{`Error: ${error ?? ''}`}</Typography>}
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2, p: 3 }}>
+      {loading ? (
+        <CircularProgress aria-label={label} />
+      ) : (
+        <>
+          <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{`Error: ${error ?? ''}`}</Typography>
+          {onRetry && (
+            <Button variant="outlined" onClick={onRetry}>
+              Try again
+            </Button>
+          )}
+        </>
+      )}
     </Box>
   );
 }

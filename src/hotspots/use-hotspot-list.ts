@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { usePagedTableState } from '../ui/paged-table/use-paged-table-state';
 import { useMounted } from '../ui/use-mounted';
 import type { HotspotModel } from './hotspot-model';
@@ -33,7 +33,7 @@ export function useHotspotList(keepNetwork: (current: string, loaded: readonly H
         },
         (failure: unknown) => {
           if (!mounted()) return;
-          setError(failureText(failure));
+          setError(plainFailureText(failure));
           setLoading(false);
         },
       ),

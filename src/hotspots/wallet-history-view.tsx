@@ -7,7 +7,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { hotspotTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
 import { consoleMoney } from '../lib/money/money-texts';
@@ -125,7 +125,7 @@ function TopUpForm({ hotspotId, onDone }: { hotspotId: string; onDone: () => Pro
     } catch (failure) {
       if (mounted()) {
         setSubmitting(false);
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
       }
       return;
     }
@@ -190,7 +190,7 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
             if (mounted()) setTransactions(txns);
           },
           (failure: unknown) => {
-            if (mounted()) setError(failureText(failure));
+            if (mounted()) setError(plainFailureText(failure));
           },
         )
         .finally(() => {

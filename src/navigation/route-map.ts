@@ -7,7 +7,8 @@ import type { MarketingContent } from '../settings/records';
  */
 export interface RouteArgsMap {
   '/': undefined;
-  '/login': undefined;
+  /** `cell` fills the cell field; `reason` says why the login is shown (a new account, or a session ended for inactivity). */
+  '/login': { readonly cell?: string; readonly reason?: LoginReason } | undefined;
   '/signup': undefined;
   '/forgot': undefined;
   '/home': undefined;
@@ -30,7 +31,8 @@ export interface RouteArgsMap {
   '/top-up-request-success': undefined;
   '/sales': undefined;
   '/success': undefined;
-  '/error': { readonly message: string };
+  /** `retry`: the failed step can simply be taken again from the screen before ("Try again" goes back to it). */
+  '/error': { readonly message: string; readonly retry?: boolean };
   '/signupAdmin': undefined;
   '/pending': undefined;
   '/inactive': undefined;
@@ -46,13 +48,16 @@ export interface RouteArgsMap {
 
 export type RouteName = keyof RouteArgsMap;
 
-/** The routes opened without arguments. */
-export type PlainRouteName = { [N in RouteName]: RouteArgsMap[N] extends undefined ? N : never }[RouteName];
+/** The routes that may be opened without arguments. */
+export type PlainRouteName = { [N in RouteName]: undefined extends RouteArgsMap[N] ? N : never }[RouteName];
 
 /**
  * What follows a route's name in a call: nothing, its arguments, or its arguments if any. A name
  * that may be one of several routes takes nothing only when none of them takes arguments.
  */
+/** Why the login opened, when it is worth saying. */
+export type LoginReason = 'signed-up' | 'timed-out';
+
 export type RouteArgsParameter<N extends RouteName> = [RouteArgsMap[N]] extends [undefined]
   ? []
   : [Partial<RouteArgsMap[N]>] extends [RouteArgsMap[N]]

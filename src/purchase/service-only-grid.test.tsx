@@ -206,6 +206,8 @@ describe('buying data', () => {
 
     expect(await screen.findByText(message, exactly)).toBeInTheDocument();
     expect(app.currentRoute()).toBe('/error');
+    // The backend answered, so the sale may not simply be taken again.
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
   it('shows a failed connection as a network error and lets the person try again', async () => {
@@ -214,10 +216,10 @@ describe('buying data', () => {
     await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
 
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toMatch(/^Network error: ClientException: \S/);
+    expect(alert.textContent).toMatch(/^Network error: Could not reach the server\. Nothing was charged or changed\./);
     expect(app.currentRoute()).toBe('/error');
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(app.currentRoute()).toBe('/buy-data');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'R50 1GB' })).toBeEnabled();

@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../state/holders';
 import { failureText } from '../backend/failures';
+import { isUnreachable, plainFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
@@ -104,8 +105,8 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
     return mounted() || (userProvider.user !== null && userProvider.user.cell === fromCell);
   }
 
-  function _showError(message: string) {
-    if (canReport()) nav.push('/error', { message });
+  function _showError(message: string, retry = false) {
+    if (canReport()) nav.push('/error', retry ? { message, retry } : { message });
   }
 
   async function _succeed() {
@@ -128,7 +129,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
       response = await _postTransaction(fromCell, toCell, isReseller, title, subtitle);
     } catch (error) {
       _closeLoader();
-      _showError(`Network error: ${failureText(error)}`);
+      _showError(`Network error: ${plainFailureText(error)}`, isUnreachable(error));
       return;
     }
     devLog(`Response ${response.status}: ${bodyForLog(response)}`);
@@ -154,7 +155,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
       response = await _postTransaction(fromCell, toCell, isReseller, title, subtitle, { networkId });
     } catch (error) {
       _closeLoader();
-      _showError(`Network error: ${failureText(error)}`);
+      _showError(`Network error: ${plainFailureText(error)}`, isUnreachable(error));
       return;
     }
     if (response.status === 200) {

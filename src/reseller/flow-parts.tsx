@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { busyContainedSx } from '../ui/busy-button';
+import { filterCellInput } from '../lib/cell-input';
 
 /** The line above a reseller flow: who it is for at the left, what it does at the right. */
 export function FlowLabels({ left, right }: { left: string; right: string }) {
@@ -85,7 +86,7 @@ export function FlowButton({
   );
 }
 
-/** A one-line input with its hint as label and its error under it. */
+/** A one-line input with its hint as label and its error under it; a cell number field keeps only what a number is made of. */
 export function FlowField({
   label,
   value,
@@ -107,7 +108,7 @@ export function FlowField({
     <TextField
       label={label}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(inputMode === 'tel' ? filterCellInput(event.target.value) : event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onEnter) {
           event.preventDefault();

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { useNotice } from '../ui/notice';
 import { UserService } from '../users';
 import { HotspotUser, invitePayload, memberInitials } from './hotspot-user';
@@ -58,7 +58,7 @@ function InviteCard({ networkId, hotspotId }: { networkId: string; hotspotId: st
     let current = true;
     inviteQrCode(invitePayload(networkId, hotspotId)).then(
       (src) => current && setQr({ kind: 'ready', src }),
-      (error: unknown) => current && setQr({ kind: 'failed', text: failureText(error) }),
+      (error: unknown) => current && setQr({ kind: 'failed', text: plainFailureText(error) }),
     );
     return () => {
       current = false;
@@ -191,7 +191,7 @@ export function InviteMembersSheet({
       },
       (failure: unknown) => {
         if (!isCurrent()) return;
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
         setLoading(false);
       },
     );
@@ -211,7 +211,7 @@ export function InviteMembersSheet({
     try {
       await UserService.deleteUser(member.id);
     } catch (failure) {
-      if (shown.current) notice(`Failed: ${failureText(failure)}`);
+      if (shown.current) notice(`Failed: ${plainFailureText(failure)}`);
       return;
     }
     if (!shown.current) return;

@@ -18,7 +18,7 @@ import { salesKey, totalSalesCents, visibleSales, type SalesRow } from './sales-
 /** "/sales": the reseller's sales for a chosen period, with their total. */
 export function MySalesScreen() {
   const userProvider = useUserProvider();
-  const { rows, loading, error } = useHistoryRows(() => fetchSalesHistory(userProvider.user), 'Failed to load sales: ');
+  const { rows, loading, error, retry } = useHistoryRows(() => fetchSalesHistory(userProvider.user), 'Failed to load sales: ');
   const [period, setPeriod] = useState<string>(defaultPeriod);
 
   const _filteredSales = (): SalesRow[] => visibleSales(rows, period, new Date());
@@ -27,7 +27,7 @@ export function MySalesScreen() {
   if (loading) {
     body = <HistoryLoading label="Loading sales" />;
   } else if (error !== null) {
-    body = <HistoryError text={error} />;
+    body = <HistoryError text={error} onRetry={retry} />;
   } else {
     const shown = _filteredSales();
     body = (

@@ -82,7 +82,7 @@ describe('reseller home', () => {
 });
 
 describe('selling data', () => {
-  it('checks the number and hands the trimmed number to the catalogue step once', async () => {
+  it('checks the number and hands it to the catalogue step once, which shows it above the services', async () => {
     const { holders, platform } = await signedInReseller(server);
     renderApp({ route: '/sell1', holders, platform });
     const field = await screen.findByLabelText('Cell Number');
@@ -93,10 +93,12 @@ describe('selling data', () => {
     expect(screen.queryByText('Cellphone number must be 10 or 11 digits')).not.toBeInTheDocument();
 
     await userEvent.clear(field);
-    await userEvent.type(field, '  0820000001  ');
+    await userEvent.type(field, ' 082 000 0001 ');
     const pushes = vi.spyOn(window.history, 'pushState');
     await userEvent.dblClick(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(window.location.pathname).toBe('/sell2'));
+    expect(await screen.findByText('Selling to:')).toBeVisible();
+    expect(screen.getByText('0820000001')).toBeVisible();
     expect(pushes.mock.calls.filter((call) => String(call[2]).endsWith('/sell2'))).toHaveLength(1);
     pushes.mockRestore();
   });
@@ -139,7 +141,7 @@ describe('sales history', () => {
     const { holders, platform } = await signedInReseller(server);
     server.use(http.get(`${API}/api/sales-history`, () => HttpResponse.json({ message: 'no' }, { status: 403 })));
     renderApp({ route: '/sales', holders, platform });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load sales: Exception: Server returned 403');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load sales: no');
     expect(screen.queryByText('Total Sales')).not.toBeInTheDocument();
   });
 });
@@ -202,7 +204,7 @@ describe('invite sheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Invite worker & manage access' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Remove from hotspot: Musa Zungu' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Remove user' })).getByRole('button', { name: 'Remove' }));
-    expect(await screen.findByText('Failed: Exception: Failed to delete user (status 403)')).toBeInTheDocument();
+    expect(await screen.findByText('Failed: Only workers of your own hotspot')).toBeInTheDocument();
     expect(screen.getByText('Musa Zungu')).toBeInTheDocument();
     expect(loads).toBe(1);
   });

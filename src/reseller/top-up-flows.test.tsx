@@ -53,7 +53,7 @@ describe('customer top-up result screen', () => {
       'Insufficient wallet balance',
     ],
     ['a body that is not JSON', () => new HttpResponse('gateway down', { status: 502 }), 'Request failed with code 502'],
-    ['a broken connection', () => HttpResponse.error(), /^Network error: ClientException: /],
+    ['a broken connection', () => HttpResponse.error(), /^Network error: Could not reach the server\. Nothing was charged or changed\./],
   ])('shows %s as an error on the screen, never as success', async (_name, answer, text) => {
     const { holders, platform } = await signedInReseller(server);
     recordTopUps(answer);
@@ -80,19 +80,23 @@ describe('customer top-up result screen', () => {
     expect(screen.getByText('Please enter a cellphone number')).toBeInTheDocument();
     expect(screen.getByText('Please enter an amount')).toBeInTheDocument();
 
-    await userEvent.type(screen.getByLabelText('Cell Number'), ' 0820000001 ');
+    // Pasted in the international form, with spaces.
+    await userEvent.click(screen.getByLabelText('Cell Number'));
+    await userEvent.paste('+27 82 000 0001');
+    expect(screen.getByLabelText('Cell Number')).toHaveValue('0820000001');
     await userEvent.type(screen.getByLabelText('Amount'), '12abc');
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Enter a valid amount')).toBeInTheDocument();
     expect(screen.queryByText('Please enter a cellphone number')).not.toBeInTheDocument();
 
     await userEvent.clear(screen.getByLabelText('Amount'));
-    await userEvent.type(screen.getByLabelText('Amount'), '75');
+    // A decimal comma, as many people write it.
+    await userEvent.type(screen.getByLabelText('Amount'), '75,50');
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
 
     expect(await screen.findByText('Please confirm the cellphone number and amount')).toBeInTheDocument();
     expect(screen.getByText('0820000001')).toBeVisible();
-    expect(screen.getByText('75')).toBeVisible();
+    expect(screen.getByText('R75.50')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Customer not found');
 
@@ -101,8 +105,8 @@ describe('customer top-up result screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await screen.findByRole('alert');
     expect(sent.map((request) => request.body)).toEqual([
-      '{"cell":"0820000001","amount":75.0,"resellerCell":"0820000002"}',
-      '{"cell":"0820000001","amount":75.0,"resellerCell":"0820000002"}',
+      '{"cell":"0820000001","amount":75.5,"resellerCell":"0820000002"}',
+      '{"cell":"0820000001","amount":75.5,"resellerCell":"0820000002"}',
     ]);
   }, 30_000);
 });
@@ -122,7 +126,7 @@ describe('own top-up request', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Request My Top-up' }));
     await userEvent.type(await screen.findByLabelText('Amount'), '1e3');
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('R1e3')).toBeInTheDocument();
+    expect(await screen.findByText('R1 000.00')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
 
     expect(await screen.findByText('Your request has been submitted.')).toBeInTheDocument();
@@ -131,6 +135,8 @@ describe('own top-up request', () => {
     expect(app.platform.urlLauncher.launched[0]?.url).toMatch(
       /^https:\/\/wa\.me\/\d+\?text=I%20have%20requested%20a%20wallet%20top%20up\./,
     );
+    // In a new tab or window, so that the app's page is still here, signed in, on the way back.
+    expect(app.platform.urlLauncher.launched[0]?.options?.sameWindow).not.toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(screen.getAllByText('Pending Top-up').at(-1)).toBeVisible());
@@ -163,7 +169,7 @@ describe('own top-up request', () => {
     recordTopUps(() => HttpResponse.error());
     renderApp({ route: '/top-up-request-confirm', args: { amount: '50' }, holders, platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: ClientException: /);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: Could not reach the server\. Nothing was charged or changed\./);
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
   });
 });

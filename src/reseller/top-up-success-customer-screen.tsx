@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -55,7 +56,7 @@ export function TopUpSuccessCustomerScreen() {
         }
         if (mounted()) setError(outcome.message);
       } catch (failure) {
-        if (mounted()) setError(`Network error: ${failureText(failure)}`);
+        if (mounted()) setError(`Network error: ${plainFailureText(failure)}`);
       }
       if (mounted()) setLoading(false);
     }

@@ -21,7 +21,8 @@ export function TopUpSuccessScreen() {
   async function _openWhatsApp() {
     let opened: boolean;
     try {
-      opened = await platform().urlLauncher.launch(whatsAppUrl(), 'externalApplication', { sameWindow: true });
+      // A new tab or window (on a phone, the WhatsApp app): the app's own page stays where it is, signed in.
+      opened = await platform().urlLauncher.launch(whatsAppUrl(), 'externalApplication');
     } catch {
       opened = false;
     }

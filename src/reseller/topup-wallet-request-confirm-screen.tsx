@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { DecodeFailure, failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -10,6 +11,7 @@ import { useWatchedUserProvider } from '../state/holders';
 import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
+import { amountShown } from './amount-rules';
 import { Figure, FlowBody, FlowButton, FlowCard, FlowLabels, Instruction } from './flow-parts';
 import { TopUpService } from './top-up-service';
 
@@ -42,7 +44,7 @@ export function TopupWalletRequestConfirmScreen() {
         nav.push('/error', { message: `Transaction failed: ${outcome.message}` });
       }
     } catch (failure) {
-      if (mounted()) setError(`Error: ${failureText(failure)}`);
+      if (mounted()) setError(`Error: ${plainFailureText(failure)}`);
     } finally {
       if (mounted()) setLoading(false);
     }
@@ -54,7 +56,7 @@ export function TopupWalletRequestConfirmScreen() {
         <FlowCard>
           <FlowLabels left="For my customer" right="Top-up Wallet" />
           <Instruction>Please confirm the amount to request</Instruction>
-          <Figure label="Amount:" value={`R${amount}`} />
+          <Figure label="Amount:" value={amountShown(amount)} />
           {error !== null && (
             <Typography role="alert" sx={{ color: 'error.main', overflowWrap: 'anywhere' }}>
               {error}

@@ -75,17 +75,19 @@ export function WalletBalanceCard() {
       <Typography id="reseller-wallet-title" component="h2" sx={{ color: 'text.secondary', fontWeight: 600, fontSize: 15 }}>
         My Wallet Balance
       </Typography>
-      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      {/* Money is never cut: on a narrow card the button moves under the balance, and a balance wider than the card wraps. */}
+      <Box
+        sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 1.5, rowGap: 1 }}
+      >
         <Typography
           sx={{
-            flex: 1,
+            flex: '1 1 auto',
             minWidth: 0,
-            fontSize: 28,
+            fontSize: 'clamp(22px, 7vw, 28px)',
             fontWeight: 800,
+            lineHeight: 1.2,
             color: 'primary.main',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
           }}
         >
           {resellerWalletMoney(wallet.balance)}

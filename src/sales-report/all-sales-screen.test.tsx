@@ -279,9 +279,11 @@ describe('refund dialog', () => {
 
   it('shows a refused refund and keeps the dialog for another try', async () => {
     const { dialog } = await openRefund();
-    server.use(http.post(`${API}/api/refund`, () => HttpResponse.json({ message: 'already' }, { status: 409 })));
+    server.use(
+      http.post(`${API}/api/refund`, () => HttpResponse.json({ message: 'This sale has already been refunded' }, { status: 409 })),
+    );
     fireEvent.click(within(dialog).getByRole('button', { name: 'Refund' }));
-    expect(await screen.findByText('Refund failed: Exception: HTTP 409')).toBeInTheDocument();
+    expect(await screen.findByText('Refund failed: This sale has already been refunded')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Refund' })).toBeEnabled();
   });
 });

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { readRefundAmount, refundDefault } from './refund-rule';
 import type { Row } from './report-pipeline';
 import { SalesReportService } from './sales-report-service';
@@ -45,7 +45,7 @@ export function RefundDialog({ row, onClose, notice, onRefunded, mounted }: Refu
       if (mounted()) notice('Refund submitted');
       onClose();
     } catch (e) {
-      if (mounted()) notice(`Refund failed: ${failureText(e)}`);
+      if (mounted()) notice(`Refund failed: ${plainFailureText(e)}`);
       setSending(false);
     }
   };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import type { UserProvider } from '../session/user-provider';
@@ -98,7 +99,7 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
       if (hotspotsAnswer.status === 'fulfilled') hotspots = hotspotLookups(hotspotsAnswer.value);
       else devLog(`Hotspots fetch failed: ${failureText(hotspotsAnswer.reason)}`);
       if (salesAnswer.status === 'fulfilled') sales = salesAnswer.value;
-      else error = failureText(salesAnswer.reason);
+      else error = plainFailureText(salesAnswer.reason);
       if (!current()) return;
       loaded.current = { viewer, networks, hotspots, sales };
       setState({ loading: false, error, data: buildReportData(sales, networks, hotspots, viewer), loadedAt: new Date() });

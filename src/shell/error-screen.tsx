@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useUserProvider } from '../state/holders';
@@ -20,7 +21,8 @@ function homeRoute(user: { readonly reseller: boolean } | null): PlainRouteName 
 export function ErrorScreen() {
   const nav = useNav();
   const userProvider = useUserProvider();
-  const message = errorMessage(useRouteArgs('/error')?.message);
+  const args = useRouteArgs('/error');
+  const message = errorMessage(args?.message);
 
   const back = () => {
     if (nav.canPop()) nav.pop();
@@ -49,6 +51,11 @@ export function ErrorScreen() {
           <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', fontSize: 17, lineHeight: 1.55, color: 'grey.800' }}>
             {message}
           </Typography>
+          {args?.retry === true && nav.canPop() && (
+            <Button variant="contained" onClick={() => nav.pop()} sx={{ minHeight: 44, px: 4, borderRadius: 3 }}>
+              Try again
+            </Button>
+          )}
         </Paper>
       </Box>
     </MobilePage>

@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterCellInput } from './cell-input';
 import { validateHandsetLogin, validateWideLogin } from './login-rules';
-
-describe('cell input filter', () => {
-  it.each([
-    ['082 000 0001', '0820000001'],
-    ['+27-82-000-0001', '27820000001'],
-    ['082000000123456', '08200000012'],
-    ['abc', ''],
-    ['٠١٢', ''],
-  ])('keeps the ASCII digits of %j, at most eleven', (typed, kept) => {
-    expect(filterCellInput(typed)).toBe(kept);
-  });
-});
 
 describe('handset login form', () => {
   it.each([

@@ -65,10 +65,10 @@ describe('LoginScreenv2', () => {
   });
 
   it('shows the failure text of a rejected password, and clears it on the next attempt', async () => {
-    server.use(http.post(`${API}/api/login`, () => HttpResponse.text('{"error":"Invalid"}', { status: 401 })));
+    server.use(http.post(`${API}/api/login`, () => HttpResponse.text('{"message":"Invalid cell number or password"}', { status: 401 })));
     await openWideLogin();
     await attempt('0820000001', 'wrong-pass');
-    expect(await screen.findByText('Login failed: Exception: Login failed: 401 {"error":"Invalid"}')).toBeInTheDocument();
+    expect(await screen.findByText('Login failed: Invalid cell number or password')).toBeInTheDocument();
     await userEvent.clear(screen.getByLabelText('Password'));
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByRole('alert')).toHaveTextContent(/^Please enter both cellphone and password$/);

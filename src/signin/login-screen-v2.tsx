@@ -7,14 +7,16 @@ import Person from '@mui/icons-material/Person';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
 import { firstScreenShown } from '../lib/first-screen';
-import { useNav } from '../navigation/navigator';
+import { useNav, useRouteArgs } from '../navigation/navigator';
 import { useViewportHeight, useViewportWidth } from '../navigation/responsive';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import logoPicture from '../ui/assets/logo.svg';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
-import { filterCellInput } from './cell-input';
+import { filterCellInput } from '../lib/cell-input';
+import type { LoginReason } from '../navigation/route-map';
+import { LoginReasonNote } from './login-reason-note';
 import { validateWideLogin } from './login-rules';
 import { OnBrandTextField } from './on-brand-text-field';
 import { SignInError } from './sign-in-error';
@@ -36,6 +38,8 @@ interface LoginCardProps {
   readonly onLogin: () => void;
   readonly onForgot: () => void;
   readonly onCreate: () => void;
+  /** Why the login is shown, when the screen before said. */
+  readonly reason?: LoginReason;
 }
 
 /** The wide-screen sign-in: a card on a picture, beside the greeting on wide windows. */
@@ -49,7 +53,8 @@ export function LoginScreenv2() {
   // Drawn: what waited for the first screen (the next screen's code among it) may come down now.
   useEffect(() => firstScreenShown(), []);
 
-  const [cell, setCell] = useState('');
+  const opened = useRouteArgs('/login');
+  const [cell, setCell] = useState(() => filterCellInput(opened?.cell ?? ''));
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -89,6 +94,7 @@ export function LoginScreenv2() {
     onLogin: () => void _login(),
     onForgot: () => nav.push('/forgot'),
     onCreate: () => nav.push('/signupAdmin'),
+    reason: opened?.reason,
   };
 
   if (isWideLogin(width, height)) {
@@ -124,10 +130,11 @@ function submitTo(onLogin: () => void) {
   };
 }
 
-function LoginFields({ cell, password, onCellChange, onPasswordChange }: LoginCardProps) {
+function LoginFields({ cell, password, onCellChange, onPasswordChange, reason }: LoginCardProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
   return (
     <>
+      <LoginReasonNote reason={reason} />
       <OnBrandTextField
         label="Cell"
         name="cell"
@@ -141,7 +148,7 @@ function LoginFields({ cell, password, onCellChange, onPasswordChange }: LoginCa
           event.preventDefault();
           passwordInput.current?.focus();
         }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
+        slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
       />
       <OnBrandTextField
         label="Password"

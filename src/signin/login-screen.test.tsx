@@ -53,11 +53,20 @@ describe('LoginScreen', () => {
     expect(app.currentRoute()).toBe('/login');
   });
 
-  it('keeps only digits in the cell field, at most eleven', async () => {
+  it.each([
+    ['typed', '+27 82-000 0001 99', '08200000019'],
+    ['pasted', '082 000 0001', '0820000001'],
+    ['pasted', '+27 82 000 0001', '0820000001'],
+  ])('keeps only the digits of a %s %j, the +27 as 0, at most eleven', async (how, text, kept) => {
     await openLogin();
-    await userEvent.type(screen.getByLabelText('Cell'), '+27 82-000 0001 99');
-    expect(screen.getByLabelText('Cell')).toHaveValue('27820000001');
-    expect(screen.getByLabelText('Cell')).toHaveAttribute('inputmode', 'numeric');
+    const cell = screen.getByLabelText('Cell');
+    if (how === 'typed') await userEvent.type(cell, text);
+    else {
+      await userEvent.click(cell);
+      await userEvent.paste(text);
+    }
+    expect(cell).toHaveValue(kept);
+    expect(cell).toHaveAttribute('inputmode', 'tel');
   });
 
   it.each([['x'], ['  pass word ']])(

@@ -9,14 +9,15 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useEffect, useDeferredValue, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
 import { firstScreenShown } from '../lib/first-screen';
-import { useNav } from '../navigation/navigator';
+import { useNav, useRouteArgs } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import logoPicture from '../ui/assets/logo.svg';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
-import { filterCellInput } from './cell-input';
+import { filterCellInput } from '../lib/cell-input';
+import { LoginReasonNote } from './login-reason-note';
 import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
 import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';
 import { handsetLoginRoute } from './sign-in-routes';
@@ -34,7 +35,8 @@ export function LoginScreen() {
   const mounted = useMounted();
   const exitTo = useSignInExit();
 
-  const [cell, setCell] = useState('');
+  const opened = useRouteArgs('/login');
+  const [cell, setCell] = useState(() => filterCellInput(opened?.cell ?? ''));
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [errors, setErrors] = useState<HandsetLoginErrors>(noErrors);
@@ -91,6 +93,7 @@ export function LoginScreen() {
             />
             {formShown && (
               <>
+                <LoginReasonNote reason={opened?.reason} />
                 <OnBrandTextField
                   label="Cell"
                   name="cell"
@@ -106,7 +109,7 @@ export function LoginScreen() {
                     event.preventDefault();
                     passwordInput.current?.focus();
                   }}
-                  slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11, enterKeyHint: 'next' } }}
+                  slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
                 />
                 <OnBrandTextField
                   label="Password"

@@ -23,6 +23,15 @@ describe('sign-in failure texts', () => {
       'Login failed: UnauthorizedException(401): expired',
     ],
     [
+      'rejected password with the backend message',
+      new PlainFailure('Login failed: 401 {"message":"Invalid cell number or password"}', {
+        status: 401,
+        body: '{"message":"Invalid cell number or password"}',
+      }),
+      'Invalid credentials',
+      'Login failed: Invalid cell number or password',
+    ],
+    [
       'server error',
       new PlainFailure('Login failed: 500 oops'),
       'Login failed: Exception: Login failed: 500 oops',
@@ -31,8 +40,8 @@ describe('sign-in failure texts', () => {
     [
       'no connection',
       new NetworkFailure('Failed to fetch'),
-      'Login failed: ClientException: Failed to fetch',
-      'Login failed: ClientException: Failed to fetch',
+      'Login failed: Could not reach the server. Nothing was charged or changed. Check your connection and try again.',
+      'Login failed: Could not reach the server. Nothing was charged or changed. Check your connection and try again.',
     ],
     [
       'account not loaded',
@@ -49,5 +58,12 @@ describe('sign-in failure texts', () => {
     const refused = new PlainFailure('Sign-up failed: Cell already registered');
     expect(customerSignUpFailureNotice(refused)).toBe('Sign up failed: Exception: Sign-up failed: Cell already registered');
     expect(adminSignUpFailureText(refused)).toBe('Sign\u2011up failed: Exception: Sign-up failed: Cell already registered');
+  });
+
+  it("shows the backend's own message of a refused sign-up instead of its JSON body", () => {
+    const body = '{"message":"An account with this cell number already exists"}';
+    const refused = new PlainFailure(`Sign-up failed: ${body}`, { status: 409, body });
+    expect(customerSignUpFailureNotice(refused)).toBe('Sign up failed: An account with this cell number already exists');
+    expect(adminSignUpFailureText(refused)).toBe('Sign\u2011up failed: An account with this cell number already exists');
   });
 });

@@ -1,3 +1,4 @@
+import { plainFailureText } from '../backend/backend-messages';
 import { failureText } from '../backend/failures';
 
 /** Why a sign-in stopped although the backend issued a token: the account itself could not be read. */
@@ -20,26 +21,25 @@ export class AccountNotLoadedFailure extends Error {
 
 /** The handset login's notice for a failed attempt: a rejected password reads as such. */
 export function handsetLoginFailureNotice(error: unknown): string {
-  const text = failureText(error);
-  return text.includes('401') ? 'Invalid credentials' : `Login failed: ${text}`;
+  return failureText(error).includes('401') ? 'Invalid credentials' : `Login failed: ${plainFailureText(error)}`;
 }
 
 /** The wide login's error text for a failed attempt. */
 export function wideLoginFailureText(error: unknown): string {
-  return `Login failed: ${failureText(error)}`;
+  return `Login failed: ${plainFailureText(error)}`;
 }
 
 /** The customer sign-up's notice when the backend refuses the registration. */
 export function customerSignUpFailureNotice(error: unknown): string {
-  return `Sign up failed: ${failureText(error)}`;
+  return `Sign up failed: ${plainFailureText(error)}`;
 }
 
 /** The admin sign-up's error text when registering or signing the new account in fails (U+2011 hyphen). */
 export function adminSignUpFailureText(error: unknown): string {
-  return `Sign\u2011up failed: ${failureText(error)}`;
+  return `Sign\u2011up failed: ${plainFailureText(error)}`;
 }
 
 /** The customer sign-up's notice when the network list could not be loaded. */
 export function networksFailureNotice(error: unknown): string {
-  return `Failed to load networks: ${failureText(error)}`;
+  return `Failed to load networks: ${plainFailureText(error)}`;
 }

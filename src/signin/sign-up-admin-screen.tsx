@@ -16,7 +16,7 @@ import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
-import { filterCellInput } from './cell-input';
+import { filterCellInput } from '../lib/cell-input';
 import { OnBrandTextField } from './on-brand-text-field';
 import { SignInError } from './sign-in-error';
 import { AccountNotLoadedFailure, adminSignUpFailureText } from './sign-in-failures';
@@ -156,11 +156,11 @@ const fieldRows: readonly {
   label: string;
   type?: string;
   autoComplete: string;
-  inputMode?: 'numeric' | 'email';
+  inputMode?: 'tel' | 'email';
 }[] = [
   { key: 'firstName', label: 'First Name', autoComplete: 'given-name' },
   { key: 'surname', label: 'Surname', autoComplete: 'family-name' },
-  { key: 'cell', label: 'Cellphone', autoComplete: 'tel-national', inputMode: 'numeric' },
+  { key: 'cell', label: 'Cellphone', autoComplete: 'tel-national', inputMode: 'tel' },
   { key: 'email', label: 'Email', type: 'email', autoComplete: 'email', inputMode: 'email' },
   { key: 'password', label: 'Password', type: 'password', autoComplete: 'new-password' },
   { key: 'confirm', label: 'Confirm Password', type: 'password', autoComplete: 'new-password' },
@@ -206,7 +206,6 @@ function _SignUpCard({ fields, confirmedAdmin, error, busy, onFieldChange, onCon
               htmlInput: {
                 'aria-label': row.label,
                 ...(row.inputMode ? { inputMode: row.inputMode } : {}),
-                ...(row.key === 'cell' ? { pattern: '[0-9]*', maxLength: 11 } : {}),
               },
             }}
           />

@@ -116,7 +116,7 @@ describe('SignUpCustomerScreen', () => {
     }
   });
 
-  it('registers the customer with the exact body and goes to the login', async () => {
+  it('registers the customer with the exact body and goes to the login, which says so with the cell filled in', async () => {
     const bodies: unknown[] = [];
     server.use(
       http.post(`${API}/api/signup`, async ({ request }) => {
@@ -137,6 +137,10 @@ describe('SignUpCustomerScreen', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to Terms & Privacy' }));
     await userEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
     await waitFor(() => expect(app.currentRoute()).toBe('/login'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Your account has been created. Sign in with your cell number and password.',
+    );
+    expect(screen.getByLabelText('Cell')).toHaveValue('0825551234');
     expect(JSON.stringify(bodies)).toBe(
       JSON.stringify([
         {

@@ -29,7 +29,7 @@ import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
 import { busyContainedSx } from '../ui/busy-button';
 import { IconTextField, type IconTextFieldProps } from './icon-text-field';
-import { filterCellInput } from './cell-input';
+import { filterCellInput } from '../lib/cell-input';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { customerSignUpFailureNotice, networksFailureNotice } from './sign-in-failures';
 import {
@@ -114,7 +114,7 @@ export function SignUpCustomerScreen() {
     setBusy(true);
     try {
       await AuthService.signUp(customerSignUpRequest(fields, chosenNetwork));
-      if (mounted()) nav.replace('/login');
+      if (mounted()) nav.replace('/login', { cell: fields.cell, reason: 'signed-up' });
     } catch (error) {
       if (mounted()) notice(customerSignUpFailureNotice(error));
     } finally {
@@ -188,7 +188,7 @@ export function SignUpCustomerScreen() {
             label="Cellphone Number"
             icon={<Phone />}
             autoComplete="tel-national"
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 11 } }}
+            slotProps={{ htmlInput: { inputMode: 'tel' } }}
             {...field('cell', filterCellInput)}
           />
           <_FilledField

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../backend/failures';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { plainFailureText } from '../backend/backend-messages';
 import { useMounted } from '../ui/use-mounted';
 
 /**
  * A history list loaded once per opening of the screen with `load`. A failure is shown as
- * `failurePrefix` followed by its text.
+ * `failurePrefix` followed by its text; `retry` loads the list again.
  */
 export function useHistoryRows<T>(load: () => Promise<readonly T[]>, failurePrefix: string) {
   const mounted = useMounted();
@@ -12,26 +12,30 @@ export function useHistoryRows<T>(load: () => Promise<readonly T[]>, failurePref
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const started = useRef(false);
+  // The screen's first load function and prefix serve every load of this opening.
+  const [source] = useState(() => ({ load, failurePrefix }));
+
+  const fetchRows = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const loaded = await source.load();
+      if (mounted()) setRows(loaded);
+    } catch (failure) {
+      if (mounted()) setError(`${source.failurePrefix}${plainFailureText(failure)}`);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [mounted, source]);
 
   useEffect(() => {
     // Loaded once per opening of the screen.
     if (started.current) return;
     started.current = true;
+    void fetchRows();
+  }, [fetchRows]);
 
-    async function _fetchRows() {
-      setLoading(true);
-      setError(null);
-      try {
-        const loaded = await load();
-        if (mounted()) setRows(loaded);
-      } catch (failure) {
-        if (mounted()) setError(`${failurePrefix}${failureText(failure)}`);
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    }
-    void _fetchRows();
-  }, [mounted, load, failurePrefix]);
+  const retry = useCallback(() => void fetchRows(), [fetchRows]);
 
-  return { rows, loading, error };
+  return { rows, loading, error, retry };
 }

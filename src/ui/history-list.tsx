@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -27,12 +28,17 @@ export function HistoryLoading({ label }: { label: string }) {
 }
 
 /** The failure shown in place of a history that could not be loaded. */
-export function HistoryError({ text }: { text: string }) {
+export function HistoryError({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3, py: 8 }}>
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2, px: 3, py: 8 }}>
       <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
+      {onRetry && (
+        <Button variant="outlined" onClick={onRetry}>
+          Try again
+        </Button>
+      )}
     </Box>
   );
 }
@@ -104,11 +110,13 @@ function HistoryCard({ row }: { row: HistoryEntry }) {
           {historyDateLabel(row.date.date)}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+      <Box sx={{ textAlign: 'right', minWidth: 0, flexShrink: 0, maxWidth: '60%' }}>
         <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {row.type}
         </Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main' }}>{historyRowMoney(row.amount)}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: 'primary.main', overflowWrap: 'anywhere' }}>
+          {historyRowMoney(row.amount)}
+        </Typography>
       </Box>
     </Paper>
   );

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { useMounted } from '../ui/use-mounted';
 import type { DetailCardModel } from './detail-card-model';
 import { UserService } from './user-service';
@@ -31,7 +31,7 @@ export function DeleteUserDialog({ user, onClose, onDeleted }: DeleteUserDialogP
       await UserService.deleteUser(user.id);
     } catch (error) {
       if (mounted()) {
-        setFailure(failureText(error));
+        setFailure(plainFailureText(error));
         setDeleting(false);
       }
       return;

@@ -126,7 +126,7 @@ describe('DetailsCard', () => {
     backend(() => HttpResponse.json({ message: 'down' }, { status: 500 }), listOf(owner));
     server.use(http.post(`${API}/api/users`, () => new HttpResponse(null, { status: 201 })));
     await open();
-    expect(await screen.findByText('Error: Exception: Failed to load users (500)')).toBeInTheDocument();
+    expect(await screen.findByText('Error: down')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Add User' }));
@@ -240,6 +240,25 @@ describe('DetailsCard', () => {
     });
   });
 
+  it('asks before a tap outside drops what was typed in a user dialog', async () => {
+    const user = userEvent.setup();
+    backend(listOf(customer));
+    await open();
+    await user.click(await screen.findByRole('button', { name: 'Edit Palesa Radebe' }));
+    const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
+    await user.type(within(edit).getByLabelText('Balance'), '5');
+    // The area around the panel: a tap there is a tap on the backdrop.
+    const outside = edit.parentElement;
+    if (outside === null) throw new Error('no dialog container');
+    await user.click(outside);
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await user.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+    expect(screen.getByRole('dialog', { name: 'Edit Palesa' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Palesa' })).not.toBeInTheDocument());
+  });
+
   it('refuses a balance that is not a plain amount and sends nothing', async () => {
     const user = userEvent.setup();
     backend(listOf(customer));
@@ -248,7 +267,7 @@ describe('DetailsCard', () => {
     const edit = await screen.findByRole('dialog', { name: 'Edit Palesa' });
     const balance = within(edit).getByLabelText('Balance');
     await user.clear(balance);
-    await user.type(balance, '12,50');
+    await user.type(balance, '1 250');
     // No PATCH handler: a request would fail the test as unhandled.
     await user.click(within(edit).getByRole('button', { name: 'Save' }));
     expect(await within(edit).findByText('Enter a valid amount')).toBeInTheDocument();

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import { HotspotModel, HotspotService } from '../hotspots';
 import { devLog } from '../lib/dev-log';
 import { consoleMoney } from '../lib/money/money-texts';
@@ -134,7 +135,7 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
       },
       (failure: unknown) => {
         if (!current()) return;
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
         settle();
       },
     );

@@ -89,7 +89,7 @@ describe('add dialog', () => {
     ['a short cell', { cell: '082123' }, { cell: 'Cell number must be 10 or 11 digits' }],
     ['a cell with letters', { cell: '082123456a' }, { cell: 'Cell number must be 10 or 11 digits' }],
     ['an empty password', { password: '' }, { password: 'Password must be at least 6 characters' }],
-    ['a balance with a comma', { balanceText: '12,50' }, { balance: 'Enter a valid amount' }],
+    ['a balance with a thousands comma', { balanceText: '1,250' }, { balance: 'Enter a valid amount' }],
     ['an 11-digit cell typed with spaces', { cell: ' 27821234567 ' }, {}],
   ])('checks %s', (_label, values, errors) => {
     expect(validateAdd(typed(values))).toEqual(errors);
@@ -119,8 +119,8 @@ describe('amounts', () => {
   });
 
   it('leaves a balance that is not an amount for the person to correct', () => {
-    expect(applyTopUp({ ...addDialogStart, balanceText: '12,50', topUpAmount: 100, pendingTopUp: true })).toBeNull();
-    expect(validateEdit({ ...addDialogStart, balanceText: '12,50' })).toEqual({ balance: 'Enter a valid amount' });
+    expect(applyTopUp({ ...addDialogStart, balanceText: '1,250', topUpAmount: 100, pendingTopUp: true })).toBeNull();
+    expect(validateEdit({ ...addDialogStart, balanceText: '1,250' })).toEqual({ balance: 'Enter a valid amount' });
   });
 });
 

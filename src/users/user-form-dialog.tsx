@@ -11,8 +11,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
-import { backendMessageOf } from '../backend/backend-messages';
-import { failureText } from '../backend/failures';
+import { plainFailureText } from '../backend/backend-messages';
 import type { HotspotModel } from '../hotspots';
 import { consoleMoney } from '../lib/money/money-texts';
 import type { Network } from '../settings/network';
@@ -49,6 +48,7 @@ import {
   type UserDialogValues,
 } from './user-dialog-rules';
 import { UserService } from './user-service';
+import { useDiscardDraft } from '../ui/discard-draft';
 
 export interface UserFormDialogProps {
   /** The user to edit; the add dialog without one. */
@@ -68,9 +68,10 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   const editing = openedUser !== null;
   // The user as the dialog last read it: as opened, or as reloaded after the wallet changed.
   const [user, setUser] = useState(openedUser);
-  const [values, setValues] = useState<UserDialogValues>(() =>
-    openedUser ? editDialogStart(openedUser, networks, hotspots) : addDialogStart,
-  );
+  const [start] = useState<UserDialogValues>(() => (openedUser ? editDialogStart(openedUser, networks, hotspots) : addDialogStart));
+  const [values, setValues] = useState<UserDialogValues>(start);
+  // Escape or a tap outside asks before it drops what was typed.
+  const discard = useDiscardDraft(JSON.stringify(values) !== JSON.stringify(start), onClose);
   const [errors, setErrors] = useState<DialogErrors>({});
   const [failure, setFailure] = useState<{ readonly text: string; readonly reload: DetailCardModel | null } | null>(null);
   const [saving, setSaving] = useState(false);
@@ -104,7 +105,7 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
       } else await UserService.createUser(createRequest(values, isSuperAdmin));
     } catch (error) {
       if (mounted()) {
-        setFailure({ text: backendMessageOf(error) ?? failureText(error), reload: null });
+        setFailure({ text: plainFailureText(error), reload: null });
         setSaving(false);
       }
       return;
@@ -156,7 +157,9 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={() => {
+        if (!saving) discard.requestClose();
+      }}
       maxWidth={false}
       aria-labelledby={titleId}
       slotProps={{
@@ -303,6 +306,7 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
           </Stack>
         </Stack>
       </Box>
+      {discard.confirm}
     </Dialog>
   );
 }

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Save from '@mui/icons-material/Save';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { failureText } from '../../backend/failures';
+import { plainFailureText } from '../../backend/backend-messages';
 import { platform } from '../../platform/platform';
 import { useNotice } from '../../ui/notice';
 import { useMounted } from '../../ui/use-mounted';
@@ -34,6 +34,7 @@ import {
 } from './ad-form';
 import { AdsAdminService } from './ads-admin-service';
 import { ColorDropdown } from './color-dropdown';
+import { useDiscardDraft } from '../../ui/discard-draft';
 
 const nothing = () => undefined;
 
@@ -80,7 +81,8 @@ export function AdEditorDialog({
   onClose: (saved: boolean) => void;
 }) {
   const isNew = existing === null;
-  const [values, setValues] = useState(() => initialValues(placement, existing));
+  const [start] = useState(() => initialValues(placement, existing));
+  const [values, setValues] = useState(start);
   const [errors, setErrors] = useState<AdFieldErrors>({});
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [imageProblem, setImageProblem] = useState<string | null>(null);
@@ -130,7 +132,7 @@ export function AdEditorDialog({
       onClose(true);
       showNotice(isNew ? 'Ad created' : 'Ad updated');
     } catch (failure) {
-      if (mounted()) showNotice(`Save failed: ${failureText(failure)}`);
+      if (mounted()) showNotice(`Save failed: ${plainFailureText(failure)}`);
     } finally {
       if (mounted()) setSaving(false);
     }
@@ -180,15 +182,20 @@ export function AdEditorDialog({
     </TextField>
   );
 
+  // Escape asks before it drops a draft: typing a long text and pressing it by mistake loses nothing.
+  const dirty = picked !== null || JSON.stringify(values) !== JSON.stringify(start);
+  const discard = useDiscardDraft(dirty, () => onClose(false));
+
   return (
     <Dialog
       open
       onClose={(_event, reason) => {
-        if (reason !== 'backdropClick' && !saving) onClose(false);
+        if (reason !== 'backdropClick' && !saving) discard.requestClose();
       }}
       aria-labelledby={titleId}
       maxWidth={false}
     >
+      {discard.confirm}
       <DialogTitle id={titleId}>{isNew ? 'New Ad' : 'Edit Ad'}</DialogTitle>
       <DialogContent dividers sx={{ width: 'min(640px, calc(100vw - 64px))' }}>
         <Box sx={{ display: 'grid', gap: 2, pt: 0.5 }}>

@@ -235,7 +235,28 @@ describe('the editor dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Pick Image *' }));
     await within(dialog).findByRole('button', { name: 'Image: a.png' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Save failed: Exception: HTTP 413 • {"message":"Image too large"}')).toBeInTheDocument();
+    expect(await screen.findByText('Save failed: Image too large')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'New Ad' })).toBeInTheDocument();
+  });
+
+  it('asks before Escape drops a typed draft: "Keep editing" keeps it, "Discard" closes', async () => {
+    const { dialog } = await openNew();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Discard changes?' })).not.toBeInTheDocument());
+    expect(within(dialog).getByLabelText('Title *')).toHaveValue('Weekend bundle');
+
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ad' })).not.toBeInTheDocument());
+  });
+
+  it('closes on Escape without asking when nothing was typed', async () => {
+    await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'New Ad' }));
+    fireEvent.keyDown(await screen.findByRole('dialog', { name: 'New Ad' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ad' })).not.toBeInTheDocument());
+    expect(screen.queryByRole('dialog', { name: 'Discard changes?' })).not.toBeInTheDocument();
   });
 });

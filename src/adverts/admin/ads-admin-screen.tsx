@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { failureText } from '../../backend/failures';
+import { plainFailureText } from '../../backend/backend-messages';
 import { ConsoleFrame, HeaderWidget } from '../../console';
 import { useViewportWidth, widthClass } from '../../navigation/responsive';
 import { platform } from '../../platform/platform';
@@ -64,7 +64,7 @@ export function AdsBody() {
       },
       (failure: unknown) => {
         if (!current()) return;
-        setError(failureText(failure));
+        setError(plainFailureText(failure));
         setLoading(false);
       },
     );
@@ -123,7 +123,7 @@ export function AdsBody() {
       await _reload();
       showNotice(`Ad ${enabled ? 'enabled' : 'disabled'}`);
     } catch (failure) {
-      showNotice(`Toggle failed: ${failureText(failure)}`);
+      showNotice(`Toggle failed: ${plainFailureText(failure)}`);
     }
   };
 
@@ -134,7 +134,7 @@ export function AdsBody() {
       await _reload();
       showNotice('Ad deleted');
     } catch (failure) {
-      showNotice(`Delete failed: ${failureText(failure)}`);
+      showNotice(`Delete failed: ${plainFailureText(failure)}`);
     }
   };
 

@@ -42,7 +42,12 @@ const cases: Record<string, readonly (readonly [string, number | null])[]> = {
     ['1e400', null],
     ['1e-3', null],
     ['1 000', null],
-    ['1,5', null],
+    // A decimal comma is read as the point; a thousands comma has too many decimals.
+    ['1,5', 1.5],
+    ['12,50', 12.5],
+    ['1,000', null],
+    ['1,2,3', null],
+    ['1,5.0', null],
     ['.', null],
     ['e3', null],
   ],
@@ -64,7 +69,7 @@ const cases: Record<string, readonly (readonly [string, number | null])[]> = {
     ['1e2', null],
     ['12.345', null],
     ['100000.01', null],
-    ['5,50', null],
+    ['5,50', 5.5],
     ['+5', null],
     ['0x10', null],
     ['12.5.1', null],
@@ -84,7 +89,8 @@ const cases: Record<string, readonly (readonly [string, number | null])[]> = {
     ['12.5', 12.5],
     [' 12.75 ', 12.75],
     ['123456789.99', 123456789.99],
-    ['12,50', null],
+    ['12,50', 12.5],
+    ['12,', null],
     ['abc', null],
     ['Infinity', null],
     ['1e3', null],
@@ -103,6 +109,8 @@ const cases: Record<string, readonly (readonly [string, number | null])[]> = {
     ['5.', 5],
     ['0.125', 0.125],
     ['R250', null],
+    // Any number of decimals here, so a comma could be a thousands separator: not read.
+    ['1,000', null],
     ['abc', null],
     ['1e400', null],
     ['-', null],
@@ -116,6 +124,7 @@ const cases: Record<string, readonly (readonly [string, number | null])[]> = {
     ['007', 7],
     ['9007199254740991', 9007199254740991],
     ['2.9', null],
+    ['2,9', null],
     ['1.', null],
     ['x', null],
     ['1e3', null],
@@ -132,7 +141,7 @@ describe('parseAmount', () => {
 
   it('gives what the field asks for when a text is refused', () => {
     expect(parseAmount('abc', resellerTopUpAmount, 0)).toBe(0);
-    expect(parseAmount('12,50', userBalanceAmount, 99)).toBe(99);
+    expect(parseAmount('12,,50', userBalanceAmount, 99)).toBe(99);
     expect(parseAmount('12.50', userBalanceAmount, 99)).toBe(12.5);
   });
 });

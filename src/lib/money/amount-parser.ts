@@ -1,9 +1,11 @@
 // The one reader of the amounts and whole numbers people type. Each field names its rules (see
 // amount-fields.ts); the grammar below is the same for all of them.
 //
-// A text is read once trimmed: an optional sign, digits with an optional "." and decimals (either
-// side of the point may be empty, not both), and an optional exponent ("1e3"). No grouping, no
-// comma as the point, no "Infinity", "NaN" or hex. The rules narrow that down.
+// A text is read once trimmed: an optional sign, digits with an optional point and decimals (either
+// side of the point may be empty, not both), and an optional exponent ("1e3"). The point is "."
+// or, in fields of at most two decimals, "," as many people write it ("12,50" is 12.50; "1,000"
+// there has too many decimals and is refused rather than read as a thousand). No grouping, no
+// "Infinity", "NaN" or hex. The rules narrow that down.
 
 export interface AmountRules {
   /** Most digits after the point; 0 allows no point at all. Any number when absent. */
@@ -34,8 +36,10 @@ const refused = (problem: AmountProblem): AmountReading => ({ ok: false, problem
 
 /** Reads a typed amount by the field's rules, saying what is wrong with it when it is refused. */
 export function readAmount(text: string, rules: AmountRules): AmountReading {
-  const trimmed = text.trim();
-  if (trimmed === '') return refused('empty');
+  const typed = text.trim();
+  if (typed === '') return refused('empty');
+  const commaPoint = rules.decimals !== undefined && rules.decimals <= 2 && !typed.includes('.');
+  const trimmed = commaPoint ? typed.replace(',', '.') : typed;
   const match = grammar.exec(trimmed);
   if (match === null) return refused('unreadable');
   const [, sign, whole = '', point, fraction = '', exponentText] = match;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { centsOf } from './cents';
 import {
+  confirmMoney,
   consoleAmount,
   consoleMoney,
   customerWalletMoney,
@@ -32,6 +33,10 @@ describe('money texts of amounts in rand', () => {
     [resellerWalletMoney, 1500.5, 'R1 500.5'],
     [resellerWalletMoney, 1234.5678, 'R1 234.5678'],
     [resellerWalletMoney, -1234.5, 'R-1 234.5'],
+    // Confirmation before sending: two decimals, spaces between thousands.
+    [confirmMoney, 1000, 'R1 000.00'],
+    [confirmMoney, 12.5, 'R12.50'],
+    [confirmMoney, 1234567.89, 'R1 234 567.89'],
     // History rows: the plain text form, no grouping or rounding.
     [historyRowMoney, 50, 'R50'],
     [historyRowMoney, 12.5, 'R12.5'],

@@ -48,6 +48,12 @@ export function salesTotalMoney(cents: number): string {
   return `R${sign}${whole}${fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`}`;
 }
 
+/** An amount shown for confirmation before it is sent: two decimals, spaces between thousands (R1 000.00). */
+export function confirmMoney(rand: number): string {
+  const [whole = '0', decimals = '00'] = Math.abs(rand).toFixed(2).split('.');
+  return `R${rand < 0 ? '-' : ''}${spaced(whole)}.${decimals}`;
+}
+
 /** A row of a history list (transactions, sales): "R" + the amount as sent, without grouping or rounding (R12.5). */
 export function historyRowMoney(amount: number): string {
   return `R${String(amount)}`;
