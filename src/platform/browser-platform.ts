@@ -14,17 +14,21 @@ import type { ImagePicker, MailComposer, Platform, ShareSheet } from './platform
  * long before anyone shares or mails from a later screen; a call before then waits for it. A
  * failed download (no connection) is tried again on the next call.
  */
-function later<T>(load: () => Promise<T>): () => Promise<T> {
+function later<T>(load: () => Promise<T>): { (): Promise<T>; readonly now: () => T | undefined } {
   let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
   const get = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (service) => (loaded = service),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   void whenFirstScreenShown().then(() => get().catch(() => {}));
-  return get;
+  return Object.assign(get, { now: () => loaded });
 }
 
 /** The real device services of a browser. */
@@ -38,7 +42,12 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     urlLauncher: new BrowserUrlLauncher(),
     tempFiles: new MemoryTempFiles(),
-    shareSheet: { share: async (content) => (await shareSheet()).share(content) } satisfies ShareSheet,
+    shareSheet: {
+      // Asked while a person waits on a tap, so it cannot wait for the code: until the share sheet
+      // has come down (moments after the first screen), files are treated as not shareable.
+      canShareFiles: (files) => shareSheet.now()?.canShareFiles(files) ?? false,
+      share: async (content) => (await shareSheet()).share(content),
+    } satisfies ShareSheet,
     mailComposer: { compose: async (mail) => (await mailComposer()).compose(mail) } satisfies MailComposer,
     clipboard: new BrowserClipboard(),
     imagePicker: { pickImage: async () => (await imagePicker()).pickImage() } satisfies ImagePicker,
