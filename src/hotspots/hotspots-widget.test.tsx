@@ -88,7 +88,9 @@ describe('HotspotsWidget', () => {
     server.use(http.get(`${API}/api/hotspots`, () => (++call === 1 ? HttpResponse.error() : HttpResponse.json(list))));
     render(
       <HoldersScope holders={freshHolders()}>
-        <HotspotsWidget />
+        <NoticeHost>
+          <HotspotsWidget />
+        </NoticeHost>
       </HoldersScope>,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: Could not reach the server\. Nothing was charged or changed\./);
