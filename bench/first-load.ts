@@ -199,8 +199,10 @@ async function timeSlow(baseUrl: string, route: RouteBudget): Promise<SlowTimes>
       return (Date.now() - (route.signInAs !== undefined ? tapped : opened)) / 1000;
     };
     const cold = await once();
-    // Let the service worker finish keeping the app before the repeat visit.
-    await page.waitForTimeout(5000);
+    // A repeat visit comes after the service worker has kept the app (its install ends once all is stored).
+    await page
+      .evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(done, 180_000))]))
+      .catch(() => undefined);
     const warm = await once();
     return { route, cold, warm };
   } finally {
