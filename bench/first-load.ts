@@ -83,7 +83,7 @@ function visibleByName(page: Page, name: string) {
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === route, { timeout: 120_000 });
+  await page.waitForURL((url) => url.pathname === route, { timeout: 120_000, waitUntil: 'commit' });
 }
 
 /** From the opened start page to the route's screen, usable: signs in first when the route asks for it. */
