@@ -55,4 +55,20 @@ describe('tap targets on a phone', () => {
     }
     expect(small).toEqual([]);
   });
+
+  it.each([
+    ['the handset login', null, '/login', ['Show password']],
+    ['the customer home', 'customer', '/homeCustomer', ['Refresh', 'Logout']],
+    ['the reseller home', 'resellerOwner', '/home', ['Invite worker & manage access', 'Logout']],
+  ] as const)('the icon-only buttons of %s have their own names and a 44 × 44 px box', async (_screen, account, route, names) => {
+    const page = await openPage(390, 844);
+    await openLogin(page, baseUrl);
+    if (account !== null) await submitLogin(page, demo[account]);
+    await visitScreen(page, route, `tap-targets-icons-${route.slice(1)}`);
+    for (const name of names) {
+      const box = await visible(page.getByRole('button', { name, exact: true })).boundingBox();
+      expect(box, name).not.toBeNull();
+      expect([name, Math.round(box?.width ?? 0) >= 44, Math.round(box?.height ?? 0) >= 44]).toEqual([name, true, true]);
+    }
+  });
 });

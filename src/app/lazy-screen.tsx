@@ -108,15 +108,22 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
   exportName: keyof M & string,
   // The same way as the update notice's "Reload": a downloaded new version takes over first.
   reloadPage: () => void = reloadToNewVersion,
-): ComponentType<P> & { preload(): void } {
+): ComponentType<P> & { preload(): void; codeReady(): Promise<unknown> | null } {
   // One download at a time, shared by an early preload and the screen itself; a failed one is
-  // forgotten, so the next try asks again.
+  // forgotten, so the next try asks again. Once the code is there the screen draws directly.
   let loading: Promise<M> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (code) => {
+        loaded = code[exportName] as ComponentType<P>;
+        return code;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const attempt = () =>
@@ -131,7 +138,7 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
 
   function LazyScreen(props: P) {
     const [tries, setTries] = useState(0);
-    const Screen = Current;
+    const Screen = loaded ?? Current;
     return (
       <ScreenLoadBoundary
         key={tries}
@@ -152,5 +159,7 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
   LazyScreen.preload = () => {
     loadOnce().catch(() => {});
   };
+  /** Fetches the code when it is not there yet: a promise settling once it arrived or failed, else null. */
+  LazyScreen.codeReady = () => (loaded !== null ? null : loadOnce());
   return LazyScreen;
 }

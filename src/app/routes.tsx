@@ -50,8 +50,8 @@ function ByWidth({ handset: Handset, wide: Wide }: { handset: ComponentType; wid
   return handset ? <Handset /> : <Wide />;
 }
 
-function screen(Screen: ComponentType): RouteDefinition {
-  return { build: () => <Screen /> };
+function screen(Screen: ComponentType & { codeReady(): Promise<unknown> | null }): RouteDefinition {
+  return { build: () => <Screen />, codeReady: () => Screen.codeReady() };
 }
 
 /**
@@ -73,6 +73,7 @@ export function createRouteTable(holders: Holders): RouteLookup {
       onOpen: () => void holders.userProvider.logout(),
       // Nothing of the ended session stays underneath for the back button to bring back.
       clearsHistory: true,
+      codeReady: () => (_isHandsetLike(window.innerWidth) ? LoginScreen : LoginScreenv2).codeReady(),
       build: () => <ByWidth handset={LoginScreen} wide={LoginScreenv2} />,
     },
     '/signup': screen(SignUpCustomerScreen),

@@ -279,7 +279,7 @@ function BalanceView({ payload, lastUpdated, onRefresh }: { payload: JsonObject;
         </Box>
         <_StatusChip label={voucher.active ? 'ACTIVE' : 'No active Voucher'} color={voucher.active ? brand : statusRed} />
         <Tooltip title="Refresh">
-          <IconButton onClick={onRefresh} sx={{ color: '#FFFFFF', mr: -0.75 }}>
+          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: '#FFFFFF', mr: -0.75, width: 44, height: 44 }}>
             <Refresh />
           </IconButton>
         </Tooltip>

@@ -36,6 +36,27 @@ function setup(onOpenA = vi.fn()) {
 const visibleHeading = () => screen.getByRole('heading').textContent;
 
 describe('StackNavigator', () => {
+  it.each([
+    ['arrives', true],
+    ['fails to arrive', false],
+  ])('keeps the current screen on show, with no loading view, until the next screen’s code %s', async (_case, arrives) => {
+    let settle: () => void = () => {};
+    const code = new Promise<void>((resolve, reject) => {
+      settle = arrives ? resolve : () => reject(new Error('offline'));
+    });
+    const table: Table = {
+      '/home': { build: () => <Counter label="Screen A" /> },
+      '/sell2': { build: () => <Counter label="Screen B" />, codeReady: () => code },
+    };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" loadingView={<p>Loading</p>} />);
+    fireEvent.click(screen.getByRole('button', { name: 'push b' }));
+    expect(window.location.pathname).toBe('/sell2');
+    expect(visibleHeading()).toBe('Screen A');
+    expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+    await act(async () => settle());
+    expect(visibleHeading()).toBe('Screen B');
+  });
+
   it('keeps the screen underneath mounted, with its values, and returns to it on pop', async () => {
     setup();
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));

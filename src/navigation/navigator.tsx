@@ -23,6 +23,12 @@ export interface RouteDefinition {
    * lay under it belonged to the session that has just ended).
    */
   readonly clearsHistory?: boolean;
+  /**
+   * The screen's code, when it is still to be fetched: a promise that settles once it is there
+   * (or failed to arrive), else null. Until then the screen underneath stays on show, so the next
+   * screen draws at once when its code arrives instead of behind a loading view.
+   */
+  readonly codeReady?: () => Promise<unknown> | null;
 }
 
 /** The route table: what each name shows. A name it does not know is a programming error. */
@@ -45,6 +51,8 @@ interface Entry {
   readonly name: RouteName;
   /** The arguments of `name`, as the typed calls above handed them. */
   readonly args: unknown;
+  /** The screen's code on its way when the route was opened, else null. */
+  readonly code: Promise<unknown> | null;
 }
 
 interface RouteScope {
@@ -86,7 +94,7 @@ function openEntry(routes: RouteLookup, name: RouteName, args: unknown, key: num
   const definition = routes(name);
   if (!definition) throw new Error(`Unknown route ${name}`);
   definition.onOpen?.();
-  return { key, name, args };
+  return { key, name, args, code: definition.codeReady?.() ?? null };
 }
 
 interface HistoryMark {
@@ -125,6 +133,9 @@ export function StackNavigator<N extends RouteName>({
   );
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
+  // The entries whose code was on its way when opened and has arrived since.
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
+  const codeArrived = useCallback((key: number) => setArrived((keys) => (keys.has(key) ? keys : new Set(keys).add(key))), []);
 
   const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
     stackRef.current = next;
@@ -191,30 +202,67 @@ export function StackNavigator<N extends RouteName>({
     return () => window.removeEventListener('popstate', onPopState);
   }, [commit]);
 
+  const isReady = (entry: Entry) => entry.code === null || arrived.has(entry.key);
+  // The top screen shows once its code is there; until then the one underneath stays on show.
+  let shown = stack.length - 1;
+  while (shown > 0 && !isReady(stack[shown] as Entry)) shown -= 1;
+
   return (
     <NavContext.Provider value={nav}>
       {stack.map((entry, index) => (
-        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} loadingView={loadingView} />
+        <RouteFrame
+          key={entry.key}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          shown={index === shown}
+          ready={isReady(entry)}
+          onCodeArrived={codeArrived}
+          routes={routes}
+          loadingView={loadingView}
+        />
       ))}
     </NavContext.Provider>
   );
 }
 
-function RouteFrame({ entry, isTop, routes, loadingView }: { entry: Entry; isTop: boolean; routes: RouteLookup; loadingView: ReactNode }) {
+function RouteFrame({
+  entry,
+  isTop,
+  shown,
+  ready,
+  onCodeArrived,
+  routes,
+  loadingView,
+}: {
+  entry: Entry;
+  isTop: boolean;
+  shown: boolean;
+  ready: boolean;
+  onCodeArrived: (key: number) => void;
+  routes: RouteLookup;
+  loadingView: ReactNode;
+}) {
   const scope = useMemo<RouteScope>(() => ({ name: entry.name, args: entry.args, isTop }), [entry, isTop]);
   const frame = useRef<HTMLDivElement>(null);
   const definition = routes(entry.name);
 
   useEffect(() => {
-    // Move keyboard focus to a screen when it comes to the top, unless something inside already has it.
+    if (ready || entry.code === null) return;
+    // Arrived or failed: either way the screen draws (a failure shows its retry view).
+    const done = () => onCodeArrived(entry.key);
+    entry.code.then(done, done);
+  }, [entry, ready, onCodeArrived]);
+
+  useEffect(() => {
+    // Move keyboard focus to a screen when it comes on show, unless something inside already has it.
     const element = frame.current;
-    if (isTop && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-  }, [isTop]);
+    if (shown && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [shown]);
 
   return (
-    <div ref={frame} tabIndex={-1} data-route={entry.name} style={{ display: isTop ? 'block' : 'none', outline: 'none' }} inert={!isTop}>
+    <div ref={frame} tabIndex={-1} data-route={entry.name} style={{ display: shown ? 'block' : 'none', outline: 'none' }} inert={!shown}>
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={loadingView}>{definition?.build() ?? null}</Suspense>
+        {ready && <Suspense fallback={loadingView}>{definition?.build() ?? null}</Suspense>}
       </RouteContext.Provider>
     </div>
   );

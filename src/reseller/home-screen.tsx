@@ -31,7 +31,12 @@ export function HomeScreen() {
   const invite =
     isOwner && networkId !== '' ? (
       <Tooltip title="Invite worker & manage access">
-        <IconButton color="inherit" aria-label="Invite worker & manage access" onClick={_openInviteAndMembersSheet}>
+        <IconButton
+          color="inherit"
+          aria-label="Invite worker & manage access"
+          onClick={_openInviteAndMembersSheet}
+          sx={{ width: 44, height: 44 }}
+        >
           <QrCode2Rounded />
         </IconButton>
       </Tooltip>

@@ -43,7 +43,7 @@ export function ResellerHomeScreen() {
 
   const logout = (
     <Tooltip title="Logout">
-      <IconButton edge="end" aria-label="Logout" onClick={_onLogoutTap}>
+      <IconButton edge="end" aria-label="Logout" onClick={_onLogoutTap} sx={{ width: 44, height: 44 }}>
         <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
       </IconButton>
     </Tooltip>

@@ -129,7 +129,7 @@ export function LoginScreen() {
                       aria-label={passwordToggle}
                       title={passwordToggle}
                       onClick={() => setShowPassword((shown) => !shown)}
-                      sx={{ color: brand }}
+                      sx={{ color: brand, width: 44, height: 44 }}
                     >
                       {showPassword ? <VisibilityOff /> : <Visibility />}
                     </IconButton>

@@ -63,7 +63,7 @@ export function ScreenTopBar({
           {trailing}
           {logout && (
             <Tooltip title="Logout">
-              <IconButton edge="end" aria-label="Logout" onClick={() => nav.replace('/login')}>
+              <IconButton edge="end" aria-label="Logout" onClick={() => nav.replace('/login')} sx={{ width: 44, height: 44 }}>
                 <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
               </IconButton>
             </Tooltip>
