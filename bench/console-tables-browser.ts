@@ -5,6 +5,7 @@
 // and drives the system Chromium at 1280×800. Exits 1 when a figure misses its goal.
 //
 //   npx tsx bench/console-tables-browser.ts   (CHROMIUM_PATH picks the browser; nothing is downloaded)
+//   BENCH_ROOT=<another checkout> measures that checkout's build instead, for a before and after.
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium-path';
 import { DEMO_CELLS } from '../server/seed';
@@ -80,7 +81,7 @@ async function sorts(page: Page, table: Locator, headers: readonly string[]): Pr
 async function openHotspots(page: Page): Promise<number> {
   const start = performance.now();
   await page.getByRole('navigation', { name: 'Console menu' }).getByRole('button', { name: 'Hotspots', exact: true }).click();
-  await page.locator('table[aria-label="Hotspots"] tbody tr.pt-row').first().waitFor({ timeout: 60_000 });
+  await page.locator('table[aria-label="Hotspots"] tbody tr td + td').first().waitFor({ timeout: 60_000 });
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
   return performance.now() - start;
 }
@@ -113,7 +114,7 @@ async function main(): Promise<number> {
         await page.waitForURL('**/homeAdmin');
         const usersTable = page.getByRole('table', { name: 'App Users' });
         // Found by CSS: the pending dialog that opens by itself hides the table from role queries.
-        await page.locator('table[aria-label="App Users"] tbody tr.pt-row').first().waitFor({ timeout: 60_000 });
+        await page.locator('table[aria-label="App Users"] tbody tr td + td').first().waitFor({ timeout: 60_000 });
         const requests = page.getByRole('dialog', { name: 'Pending Top-Up Requests' });
         await requests
           .getByRole('button', { name: 'Close' })
@@ -154,7 +155,7 @@ async function main(): Promise<number> {
         await browser.close();
       }
     },
-    { demoPassword: 'bench' },
+    { demoPassword: 'bench', root: process.env.BENCH_ROOT },
   );
 }
 

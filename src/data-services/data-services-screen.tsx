@@ -31,8 +31,8 @@ type DialogState = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly 
 
 const amber = '#F59E0B';
 
-/** Devices, Up, Down and Voucher fold away in a narrow table: the editor still shows them. */
-const foldingColumns: ReadonlySet<number> = new Set([2, 3, 4, 7]);
+/** Devices and Voucher fold away in a narrow table: the editor still shows them. */
+const foldingColumns: ReadonlySet<number> = new Set([2, 7]);
 
 /** The section body: the catalogue table with search, sorting and paging, and its dialogs. */
 export function DataServicesWidget() {

@@ -215,34 +215,65 @@ function HeaderRow<T>({ columns, layout, sort, onSort, dark }: HeaderProps<T>) {
   return (
     <TableHead>
       <TableRow>
-        {columns.map((column, index) => {
-          const active = sort.column === index;
-          const direction = active && !sort.ascending ? 'desc' : 'asc';
-          return (
-            <TableCell
-              key={index}
-              align={column.align === 'start' ? 'left' : 'center'}
-              sortDirection={active ? direction : false}
-              className={layout.classes[index]}
-              style={layout.styles[index]}
-              sx={dark ? darkHeadCell : lightHeadCell}
-            >
-              <TableSortLabel
-                active={active}
-                direction={direction}
-                hideSortIcon={!active}
-                onClick={() => onSort(index)}
-                sx={dark ? darkSortLabel : lightSortLabel}
-              >
-                {column.header}
-              </TableSortLabel>
-            </TableCell>
-          );
-        })}
+        {columns.map((column, index) => (
+          <HeaderCell
+            key={index}
+            header={column.header}
+            index={index}
+            start={column.align === 'start'}
+            direction={sort.column === index ? (sort.ascending ? 'asc' : 'desc') : null}
+            className={layout.classes[index]}
+            style={layout.styles[index]}
+            dark={dark}
+            onSort={onSort}
+          />
+        ))}
       </TableRow>
     </TableHead>
   );
 }
+
+/** One header cell; a sort click draws again only the cells whose arrow changes. */
+const HeaderCell = memo(function HeaderCell({
+  header,
+  index,
+  start,
+  direction,
+  className,
+  style,
+  dark,
+  onSort,
+}: {
+  header: string;
+  index: number;
+  start: boolean;
+  direction: 'asc' | 'desc' | null;
+  className: string | undefined;
+  style: CSSProperties | undefined;
+  dark: boolean;
+  onSort: (column: number) => void;
+}) {
+  const active = direction !== null;
+  return (
+    <TableCell
+      align={start ? 'left' : 'center'}
+      sortDirection={direction ?? false}
+      className={className}
+      style={style}
+      sx={dark ? darkHeadCell : lightHeadCell}
+    >
+      <TableSortLabel
+        active={active}
+        direction={direction ?? 'asc'}
+        hideSortIcon={!active}
+        onClick={() => onSort(index)}
+        sx={dark ? darkSortLabel : lightSortLabel}
+      >
+        {header}
+      </TableSortLabel>
+    </TableCell>
+  );
+});
 
 const PagedHeader = memo(HeaderRow) as typeof HeaderRow;
 
