@@ -195,7 +195,7 @@ type ReportEncoding = keyof typeof REPORT_COMPRESSORS;
  * The encoding the report goes out in for an Accept-Encoding header: brotli, else gzip, each when
  * accepted (named or by "*", with a weight above 0); null for none.
  */
-export function reportEncoding(header: string | undefined): ReportEncoding | null {
+function reportEncoding(header: string | undefined): ReportEncoding | null {
   if (header === undefined) return null;
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
