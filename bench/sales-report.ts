@@ -7,7 +7,7 @@ import { openDatabase } from '../server/db';
 import { DEMO_CELLS, DEFAULT_SEED_SIZES } from '../server/seed';
 import { loginAs, getAs } from '../server/test-support';
 import { AdminRole } from '../src/session/admin-role';
-import { buildReceiptPdfBytes, loadPdfLibrary } from '../src/sales-report/receipt-pdf';
+import { fileBytes, registerAssetUrls } from './asset-urls';
 import {
   buildReportData,
   hotspotLookups,
@@ -172,6 +172,11 @@ console.log(
   `  export      ${ms(csv.times.export as number)}  = ${csvRatio.toFixed(2)} × the bare join${csvRatio > 1.2 ? '  (over the goal)' : ''}`,
 );
 
+// The receipt's fonts are `?url` imports, which Node reads only with the hook registered first.
+registerAssetUrls();
+const { setFontBytesSource } = await import('../src/sales-report/receipt-fonts');
+const { buildReceiptPdfBytes, loadPdfLibrary } = await import('../src/sales-report/receipt-pdf');
+setFontBytesSource(fileBytes);
 await loadPdfLibrary();
 const row = rows[0];
 if (row) {

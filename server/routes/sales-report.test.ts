@@ -170,14 +170,17 @@ describe('the streamed sales report', () => {
   const decode = { br: brotliDecompressSync, gzip: gunzipSync };
 
   it.each([
-    ['plain', undefined],
-    ['brotli', 'br'],
-    ['gzip', 'gzip'],
-  ] as const)('answers the same JSON text as the plain query, %s', async (_, encoding) => {
+    ['plain', undefined, undefined],
+    ['brotli', 'br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['brotli, as Chromium asks', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip where brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['plain where neither is accepted', 'deflate, identity', undefined],
+  ] as const)('answers the same JSON text as the plain query, %s', async (_, accepted, encoding) => {
     const response = await t.app.inject({
       method: 'GET',
       url: '/api/all-sales-history',
-      headers: { ...bearer(superToken), ...(encoding ? { 'accept-encoding': encoding } : {}) },
+      headers: { ...bearer(superToken), ...(accepted ? { 'accept-encoding': accepted } : {}) },
     });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
