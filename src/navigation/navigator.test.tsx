@@ -70,6 +70,24 @@ describe('StackNavigator', () => {
     expect(visibleHeading()).toBe('Screen A');
   });
 
+  it('keeps an entry of its own beneath the only screen once touched, so that Back stays in the app', async () => {
+    setup();
+    const before = window.history.length;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'count 0' }));
+    expect(window.history.length).toBe(before + 1);
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(visibleHeading()).toBe('Screen A');
+    expect(window.location.pathname).toBe('/home');
+    // A second touch lays the guard again for the next Back.
+    const afterBack = window.history.length;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'count 0' }));
+    expect(window.history.length).toBe(afterBack + 1);
+  });
+
   it('replaces the top route and clears the whole history', () => {
     const { onOpenA } = setup();
     expect(onOpenA).toHaveBeenCalledTimes(1);

@@ -125,6 +125,7 @@ export function StackNavigator<N extends RouteName>({
   );
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
+  const guarded = useRef(false);
 
   const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
     stackRef.current = next;
@@ -183,13 +184,34 @@ export function StackNavigator<N extends RouteName>({
       if (current.length > 1) {
         commit(current.slice(0, -1), 'replace');
       } else {
-        // Nothing underneath: stay on the last screen.
+        // Nothing underneath: stay on the last screen, and lay a fresh guard at the next touch.
         commit(current, 'push');
+        guarded.current = false;
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [commit]);
+
+  useEffect(() => {
+    // Back on the only screen (a home screen) would leave the app, and a signed-in session with
+    // it: one entry of the app's own is kept beneath it, so that Back stays. Browsers pass over
+    // entries a page adds before it was touched, so the guard is laid at a touch or key press.
+    const layGuard = () => {
+      if (guarded.current || stackRef.current.length !== 1) return;
+      guarded.current = true;
+      const here = `${window.location.pathname}${window.location.search}`;
+      const state: unknown = window.history.state;
+      window.history.replaceState({ zindraDepth: -1 } satisfies HistoryMark, '', here);
+      window.history.pushState(state, '', here);
+    };
+    window.addEventListener('pointerdown', layGuard, true);
+    window.addEventListener('keydown', layGuard, true);
+    return () => {
+      window.removeEventListener('pointerdown', layGuard, true);
+      window.removeEventListener('keydown', layGuard, true);
+    };
+  }, []);
 
   return (
     <NavContext.Provider value={nav}>
