@@ -54,6 +54,24 @@ interface RouteScope {
 }
 
 const NavContext = createContext<Nav | null>(null);
+
+/** Opens an overlay's own history entry; the function returned takes it away again. */
+type OverlayOpener = (close: () => void) => () => void;
+const OverlayContext = createContext<OverlayOpener | null>(null);
+
+/**
+ * While the calling sheet or dialog is shown, the browser's Back (or Android's back gesture)
+ * closes it with `close` instead of leaving the screen beneath. Call it in a component that is
+ * mounted only while the overlay is open.
+ */
+export function useBackCloses(close: () => void): void {
+  const openOverlay = useContext(OverlayContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  }, [close]);
+  useEffect(() => openOverlay?.(() => latest.current()), [openOverlay]);
+}
 const RouteContext = createContext<RouteScope | null>(null);
 
 export function useNav(): Nav {
@@ -91,6 +109,8 @@ function openEntry(routes: RouteLookup, name: RouteName, args: unknown, key: num
 
 interface HistoryMark {
   readonly zindraDepth: number;
+  /** The entry of an open overlay, laid over its screen's. */
+  readonly zindraOverlay?: number;
 }
 
 /**
@@ -126,6 +146,27 @@ export function StackNavigator<N extends RouteName>({
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
   const guarded = useRef(false);
+  const overlays = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
+  const lastOverlay = useRef(0);
+
+  const openOverlay = useCallback<OverlayOpener>((close) => {
+    lastOverlay.current += 1;
+    const id = lastOverlay.current;
+    overlays.current.push({ id, close });
+    const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
+    window.history.pushState(mark, '', `${window.location.pathname}${window.location.search}`);
+    return () => {
+      const index = overlays.current.findIndex((overlay) => overlay.id === id);
+      if (index === -1) return; // Back closed it and used its entry up.
+      overlays.current.splice(index, 1);
+      // Closed another way (a button, Escape): its entry goes too, when it is still the current one.
+      const state = window.history.state as Partial<HistoryMark> | null;
+      if (state?.zindraOverlay === id) {
+        ignoredPops.current += 1;
+        window.history.back();
+      }
+    };
+  }, []);
 
   const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
     stackRef.current = next;
@@ -180,6 +221,11 @@ export function StackNavigator<N extends RouteName>({
         ignoredPops.current -= 1;
         return;
       }
+      const overlay = overlays.current.pop();
+      if (overlay) {
+        overlay.close();
+        return;
+      }
       const current = stackRef.current;
       if (current.length > 1) {
         commit(current.slice(0, -1), 'replace');
@@ -215,9 +261,11 @@ export function StackNavigator<N extends RouteName>({
 
   return (
     <NavContext.Provider value={nav}>
-      {stack.map((entry, index) => (
-        <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} loadingView={loadingView} />
-      ))}
+      <OverlayContext.Provider value={openOverlay}>
+        {stack.map((entry, index) => (
+          <RouteFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} routes={routes} loadingView={loadingView} />
+        ))}
+      </OverlayContext.Provider>
     </NavContext.Provider>
   );
 }
