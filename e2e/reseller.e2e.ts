@@ -144,8 +144,14 @@ describe('a reseller owner on a phone', () => {
 
     // The invite sheet: the exact invitation as a QR code, the people, and removing a worker.
     await goHome(page, 'reseller-home-before-invite');
+    // Back closes the sheet and leaves the owner on the home screen, signed in.
     await visible(page.getByRole('button', { name: 'Invite worker & manage access' })).click();
     const sheet = page.getByRole('dialog', { name: 'Worker Invite & Members' });
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await visitScreen(page, '/home', 'reseller-home-after-back', ['My Wallet Balance']);
+    await visible(page.getByRole('button', { name: 'Invite worker & manage access' })).click();
     const people = sheet.getByRole('list', { name: 'People with access' });
     await people.waitFor();
     await visitScreen(page, '/home', 'invite-sheet', ['Invite a Worker (scan this)', 'People with access', 'Network: 1', 'Hotspot: 1']);

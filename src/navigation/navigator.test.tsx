@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { StackNavigator, useNav, useRouteArgs, type Nav, type RouteDefinition } from './navigator';
+import { StackNavigator, useBackCloses, useNav, useRouteArgs, type Nav, type RouteDefinition } from './navigator';
 import type { PlainRouteName, RouteName } from './route-map';
 
 type Table = Partial<Record<RouteName, RouteDefinition>>;
@@ -34,6 +34,34 @@ function setup(onOpenA = vi.fn()) {
 }
 
 const visibleHeading = () => screen.getByRole('heading').textContent;
+
+function Sheet({ onClose }: { onClose: () => void }) {
+  useBackCloses(onClose);
+  return (
+    <div role="dialog" aria-label="Sheet">
+      <button onClick={onClose}>close sheet</button>
+    </div>
+  );
+}
+
+function WithSheet() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      <h1>Home</h1>
+      <button onClick={() => setOpen(true)}>open sheet</button>
+      {open && <Sheet onClose={() => setOpen(false)} />}
+    </div>
+  );
+}
+
+async function browserBack() {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  window.history.back();
+  await act(async () => {
+    await popped;
+  });
+}
 
 describe('StackNavigator', () => {
   it.each([
@@ -89,6 +117,41 @@ describe('StackNavigator', () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     expect(visibleHeading()).toBe('Screen A');
+  });
+
+  it('keeps an entry of its own beneath the only screen once touched, so that Back stays in the app', async () => {
+    setup();
+    const before = window.history.length;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'count 0' }));
+    expect(window.history.length).toBe(before + 1);
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(visibleHeading()).toBe('Screen A');
+    expect(window.location.pathname).toBe('/home');
+    // A second touch lays the guard again for the next Back.
+    const afterBack = window.history.length;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'count 0' }));
+    expect(window.history.length).toBe(afterBack + 1);
+  });
+
+  it('closes an open sheet on Back and stays on its screen; a sheet closed by its button takes its entry away', async () => {
+    render(<StackNavigator routes={(name) => (name === '/home' ? { build: () => <WithSheet /> } : undefined)} initialRoute="/home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    await browserBack();
+    expect(screen.queryByRole('dialog', { name: 'Sheet' })).not.toBeInTheDocument();
+    expect(visibleHeading()).toBe('Home');
+
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    expect((window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'close sheet' }));
+    expect(screen.queryByRole('dialog', { name: 'Sheet' })).not.toBeInTheDocument();
+    // The entry the sheet laid is gone again: the next Back is the screen's own, and the screen stays.
+    await waitFor(() => expect((window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay).toBeUndefined());
+    expect(visibleHeading()).toBe('Home');
   });
 
   it('replaces the top route and clears the whole history', () => {

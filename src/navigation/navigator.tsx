@@ -62,6 +62,24 @@ interface RouteScope {
 }
 
 const NavContext = createContext<Nav | null>(null);
+
+/** Opens an overlay's own history entry; the function returned takes it away again. */
+type OverlayOpener = (close: () => void) => () => void;
+const OverlayContext = createContext<OverlayOpener | null>(null);
+
+/**
+ * While the calling sheet or dialog is shown, the browser's Back (or Android's back gesture)
+ * closes it with `close` instead of leaving the screen beneath. Call it in a component that is
+ * mounted only while the overlay is open.
+ */
+export function useBackCloses(close: () => void): void {
+  const openOverlay = useContext(OverlayContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  }, [close]);
+  useEffect(() => openOverlay?.(() => latest.current()), [openOverlay]);
+}
 const RouteContext = createContext<RouteScope | null>(null);
 
 export function useNav(): Nav {
@@ -99,6 +117,8 @@ function openEntry(routes: RouteLookup, name: RouteName, args: unknown, key: num
 
 interface HistoryMark {
   readonly zindraDepth: number;
+  /** The entry of an open overlay, laid over its screen's. */
+  readonly zindraOverlay?: number;
 }
 
 /**
@@ -136,6 +156,28 @@ export function StackNavigator<N extends RouteName>({
   // The entries whose code was on its way when opened and has arrived since.
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
   const codeArrived = useCallback((key: number) => setArrived((keys) => (keys.has(key) ? keys : new Set(keys).add(key))), []);
+  const guarded = useRef(false);
+  const overlays = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
+  const lastOverlay = useRef(0);
+
+  const openOverlay = useCallback<OverlayOpener>((close) => {
+    lastOverlay.current += 1;
+    const id = lastOverlay.current;
+    overlays.current.push({ id, close });
+    const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
+    window.history.pushState(mark, '', `${window.location.pathname}${window.location.search}`);
+    return () => {
+      const index = overlays.current.findIndex((overlay) => overlay.id === id);
+      if (index === -1) return; // Back closed it and used its entry up.
+      overlays.current.splice(index, 1);
+      // Closed another way (a button, Escape): its entry goes too, when it is still the current one.
+      const state = window.history.state as Partial<HistoryMark> | null;
+      if (state?.zindraOverlay === id) {
+        ignoredPops.current += 1;
+        window.history.back();
+      }
+    };
+  }, []);
 
   const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
     stackRef.current = next;
@@ -190,17 +232,43 @@ export function StackNavigator<N extends RouteName>({
         ignoredPops.current -= 1;
         return;
       }
+      const overlay = overlays.current.pop();
+      if (overlay) {
+        overlay.close();
+        return;
+      }
       const current = stackRef.current;
       if (current.length > 1) {
         commit(current.slice(0, -1), 'replace');
       } else {
-        // Nothing underneath: stay on the last screen.
+        // Nothing underneath: stay on the last screen, and lay a fresh guard at the next touch.
         commit(current, 'push');
+        guarded.current = false;
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [commit]);
+
+  useEffect(() => {
+    // Back on the only screen (a home screen) would leave the app, and a signed-in session with
+    // it: one entry of the app's own is kept beneath it, so that Back stays. Browsers pass over
+    // entries a page adds before it was touched, so the guard is laid at a touch or key press.
+    const layGuard = () => {
+      if (guarded.current || stackRef.current.length !== 1) return;
+      guarded.current = true;
+      const here = `${window.location.pathname}${window.location.search}`;
+      const state: unknown = window.history.state;
+      window.history.replaceState({ zindraDepth: -1 } satisfies HistoryMark, '', here);
+      window.history.pushState(state, '', here);
+    };
+    window.addEventListener('pointerdown', layGuard, true);
+    window.addEventListener('keydown', layGuard, true);
+    return () => {
+      window.removeEventListener('pointerdown', layGuard, true);
+      window.removeEventListener('keydown', layGuard, true);
+    };
+  }, []);
 
   const isReady = (entry: Entry) => entry.code === null || arrived.has(entry.key);
   // The top screen shows once its code is there; until then the one underneath stays on show.
@@ -209,18 +277,20 @@ export function StackNavigator<N extends RouteName>({
 
   return (
     <NavContext.Provider value={nav}>
-      {stack.map((entry, index) => (
-        <RouteFrame
-          key={entry.key}
-          entry={entry}
-          isTop={index === stack.length - 1}
-          shown={index === shown}
-          ready={isReady(entry)}
-          onCodeArrived={codeArrived}
-          routes={routes}
-          loadingView={loadingView}
-        />
-      ))}
+      <OverlayContext.Provider value={openOverlay}>
+        {stack.map((entry, index) => (
+          <RouteFrame
+            key={entry.key}
+            entry={entry}
+            isTop={index === stack.length - 1}
+            shown={index === shown}
+            ready={isReady(entry)}
+            onCodeArrived={codeArrived}
+            routes={routes}
+            loadingView={loadingView}
+          />
+        ))}
+      </OverlayContext.Provider>
     </NavContext.Provider>
   );
 }

@@ -46,23 +46,24 @@ async function openBuyData({
   const platform = createFakePlatform();
   setPlatform(platform);
   if (signedIn) await signIn(server, holders, userJson({ cell: '0820000001' }));
+  const backend = { services, catalogueReads: 0 };
   server.use(
-    http.get(
-      `${API}/api/settings`,
-      () =>
-        HttpResponse.json({
-          bannerText: 'Fast Wi-Fi near you',
-          marketingContent: { title: 'Zindra', subtitle: 'Data', features: [], ctaText: 'Join', heroImageUrl: 'https://example.com/h.png' },
-          dataServices: services,
-          networkList: networks,
-        }),
-      { once: true },
-    ),
+    http.get(`${API}/api/settings`, () => {
+      backend.catalogueReads += 1;
+      return HttpResponse.json({
+        bannerText: 'Fast Wi-Fi near you',
+        marketingContent: { title: 'Zindra', subtitle: 'Data', features: [], ctaText: 'Join', heroImageUrl: 'https://example.com/h.png' },
+        dataServices: backend.services,
+        networkList: networks,
+      });
+    }),
   );
   await holders.settingsProvider.fetchSettings();
   const app = renderApp({ route: '/buy-data', holders, platform });
   await screen.findByRole('heading', { name: 'Buy Data' });
-  return app;
+  // The grid reads the catalogue again as it opens.
+  await waitFor(() => expect(backend.catalogueReads).toBe(2));
+  return Object.assign(app, { backend });
 }
 
 /** Answers POST /api/transactions with the given responses in turn and records what was sent. */
@@ -136,6 +137,43 @@ describe('buying data', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'R50 1GB' })).toBeInTheDocument();
+  });
+
+  it('offers what the catalogue holds now: a service added since the app started shows up without a reload', async () => {
+    const holders = freshHolders();
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    await signIn(server, holders, userJson({ cell: '0820000001' }));
+    let services = catalogue;
+    server.use(
+      http.get(`${API}/api/settings`, () =>
+        HttpResponse.json({
+          bannerText: '',
+          marketingContent: { title: 'Zindra', subtitle: 'Data', features: [], ctaText: 'Join', heroImageUrl: 'https://example.com/h.png' },
+          dataServices: services,
+          networkList: networks,
+        }),
+      ),
+    );
+    await holders.settingsProvider.fetchSettings();
+    services = [...catalogue, { title: '20', subTitle: '300MB' }];
+    renderApp({ route: '/buy-data', holders, platform });
+    // The tiles already loaded show at once; the new one joins them when the answer comes.
+    expect(await screen.findByRole('button', { name: 'R50 1GB' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'R20 300MB' })).toBeInTheDocument();
+  });
+
+  it('refreshes the grid with a short notice when the tapped service is no longer offered', async () => {
+    const app = await openBuyData();
+    app.backend.services = [{ title: '100', subTitle: '   ' }];
+    answerTransactions(() => HttpResponse.json({ message: 'Unknown data service' }, { status: 400 }));
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+    expect(
+      await screen.findByText('That service is no longer offered. The list has been updated, nothing was charged.'),
+    ).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/buy-data');
+    expect(screen.queryByRole('button', { name: 'R50 1GB' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^R100/ })).toBeEnabled();
   });
 
   it('buys for the own number, refreshes the user, then opens the success screen', async () => {

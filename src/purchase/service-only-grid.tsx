@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../state/holders';
 import { failureText } from '../backend/failures';
@@ -27,6 +27,9 @@ function _postTransaction(
 ): Promise<TransactionResponse> {
   return postTransaction({ from, to, reseller, serviceTitle, serviceSubTitle, networkId: options.networkId });
 }
+
+/** The notice when a tapped service is no longer on sale; the grid shows the catalogue as it is now. */
+const serviceWithdrawnText = 'That service is no longer offered. The list has been updated, nothing was charged.';
 
 interface PendingChoice {
   readonly title: string;
@@ -81,10 +84,31 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
   const mounted = useMounted();
   const [loaderOpen, setLoaderOpen] = useState(false);
   const [networkChoice, setNetworkChoice] = useState<PendingChoice | null>(null);
+  const notice = useNotice();
   // Set synchronously, so a second tap in the same frame as the first cannot start another sale.
   const inFlight = useRef(false);
 
   const services = settings.dataServices;
+
+  useEffect(() => {
+    // The catalogue may have changed since it was loaded (a service added, changed or withdrawn):
+    // read it again, quietly, keeping the tiles shown until the answer comes.
+    settings.fetchSettings().catch((error: unknown) => devLog(`Catalogue refresh failed: ${failureText(error)}`));
+  }, [settings]);
+
+  /**
+   * After a refused sale: whether the service tapped has gone from the catalogue, read afresh.
+   * Then the grid already shows what is on sale now, and a short notice says why nothing was sold.
+   */
+  async function _serviceWithdrawn(title: string, subtitle: string): Promise<boolean> {
+    try {
+      await settings.fetchSettings();
+    } catch (error) {
+      devLog(`Catalogue refresh failed: ${failureText(error)}`);
+      return false;
+    }
+    return !settings.dataServices.some((service) => service.title === title && service.subTitle === subtitle);
+  }
 
   function _showLoader() {
     inFlight.current = true;
@@ -135,6 +159,11 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
     devLog(`Response ${response.status}: ${bodyForLog(response)}`);
     if (response.status === 200) {
       await _succeed();
+      return;
+    }
+    if (response.status === 400 && (await _serviceWithdrawn(title, subtitle))) {
+      _closeLoader();
+      if (mounted()) notice(serviceWithdrawnText);
       return;
     }
     _closeLoader();

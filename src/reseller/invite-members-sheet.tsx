@@ -21,6 +21,7 @@ import { useNotice } from '../ui/notice';
 import { UserService } from '../users';
 import { HotspotUser, invitePayload, memberInitials } from './hotspot-user';
 import { inviteQrCode } from './invite-qr-code';
+import { useBackCloses } from '../navigation/navigator';
 
 const chipColours: Readonly<Record<string, { bg: string; fg: string }>> = {
   owner: { bg: '#DCEBFB', fg: '#0B4A8B' },
@@ -163,6 +164,8 @@ export function InviteMembersSheet({
   onClose: () => void;
 }) {
   const notice = useNotice();
+  // Back closes the sheet rather than leaving the home screen.
+  useBackCloses(onClose);
   const [members, setMembers] = useState<readonly HotspotUser[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, useMswServer } from '../test/msw';
 import { renderApp } from '../test/render-app';
 import { ownerJson, signedInReseller } from '../test/fixtures/reseller';
+import { settingsJson } from '../test/fixtures/settings';
 
 const server = useMswServer();
 
@@ -84,6 +85,8 @@ describe('reseller home', () => {
 describe('selling data', () => {
   it('checks the number and hands it to the catalogue step once, which shows it above the services', async () => {
     const { holders, platform } = await signedInReseller(server);
+    // The catalogue step reads the catalogue afresh as it opens.
+    server.use(http.get(`${API}/api/settings`, () => HttpResponse.json(settingsJson())));
     renderApp({ route: '/sell1', holders, platform });
     const field = await screen.findByLabelText('Cell Number');
     await userEvent.type(field, '123456789');
