@@ -31,7 +31,7 @@ type DialogState = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly 
 
 const amber = '#F59E0B';
 
-/** Devices and Voucher fold away in a narrow table: the editor still shows them. */
+/** Devices and Voucher fold away in a window narrower than 1600 px: the editor still shows them. */
 const foldingColumns: ReadonlySet<number> = new Set([2, 7]);
 
 /** The section body: the catalogue table with search, sorting and paging, and its dialogs. */
@@ -91,7 +91,7 @@ export function DataServicesWidget() {
     () =>
       columnLabels.map((header, index) => {
         const sortKey = sortKeys[index];
-        const base = { header, ...(sortKey ? { sortKey } : {}), ...(foldingColumns.has(index) ? { foldBelow: 1000 } : {}) };
+        const base = { header, ...(sortKey ? { sortKey } : {}), ...(foldingColumns.has(index) ? { foldBelow: 1600 } : {}) };
         switch (index) {
           case 0:
             return { ...base, cell: (s: DataServiceModel) => s.title };

@@ -69,7 +69,7 @@ const deleteIcon = <RowIcon path={deletePath} />;
 const tableSx = { height: '60vh' } as const;
 const userKey = (user: DetailCardModel) => user.id;
 
-/** The columns that fold away in a table narrower than 1280 px: what the filters and search still reach. */
+/** The columns that fold away in a window narrower than 1280 px: what the filters and search still reach. */
 const foldingColumns: ReadonlySet<UserColumn> = new Set(['Reseller', 'Admin', 'Reseller Role', 'Allowed Nets']);
 const shortColumns: ReadonlySet<UserColumn> = new Set(['Cell', 'Reseller', 'Admin', 'Status', 'Balance', 'Pending']);
 const actionWidth = 68;

@@ -154,14 +154,10 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
   const containerSx = useMemo(() => {
     const folded: Record<string, unknown> = {};
     for (const width of layout.folds) {
-      folded[`@container (max-width: ${width - 0.02}px)`] = { [`& .${foldClass(width)}`]: { display: 'none' } };
+      folded[`@media (max-width: ${width - 0.02}px)`] = { [`& .${foldClass(width)}`]: { display: 'none' } };
     }
-    // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it;
-    // and the folds follow the table's own width, whatever the menu beside it takes.
-    return [
-      { overflow: 'auto', contain: 'content', containerType: 'inline-size', ...bodyStyles, ...folded },
-      ...(Array.isArray(sx) ? sx : [sx]),
-    ] as SxProps<Theme>;
+    // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it.
+    return [{ overflow: 'auto', contain: 'content', ...bodyStyles, ...folded }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
   }, [layout, sx]);
   const placeholder = busy ? (
     <CircularProgress size={28} aria-label="Loading" />

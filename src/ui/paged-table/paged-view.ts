@@ -22,7 +22,7 @@ export interface TableColumn<T> {
   readonly width?: string | number;
   /** Kept in view at the table's right edge while the other columns scroll sideways (actions). */
   readonly pinned?: boolean;
-  /** Folded away, header and cells, while the table's box is narrower than this many CSS pixels. */
+  /** Folded away, header and cells, in a window narrower than this many CSS pixels. */
   readonly foldBelow?: number;
   /** Short values (numbers, amounts) that never break; other cells wrap, even inside a long word. */
   readonly noWrap?: boolean;
