@@ -293,6 +293,25 @@ describe('UserProvider', () => {
       await vi.waitFor(() => expect(ended).toEqual(['Bearer left-over']));
     });
 
+    it('never removes the token of a sign-in made while it runs', async () => {
+      device.secureStore.entries.set('auth.token', 'left-over');
+      const ended: string[] = [];
+      server.use(
+        http.post(`${API}/api/logout`, ({ request }) => {
+          ended.push(request.headers.get('Authorization') ?? '');
+          return new HttpResponse(null, { status: 204 });
+        }),
+      );
+      me(ok());
+      const holder = new UserProvider();
+      const discarding = holder.discardLeftoverToken();
+      const signedIn = holder.login('fresh');
+      await Promise.all([discarding, signedIn]);
+      expect(device.secureStore.entries.get('auth.token')).toBe('fresh');
+      expect(holder.isLoggedIn).toBe(true);
+      await vi.waitFor(() => expect(ended).toEqual(['Bearer left-over']));
+    });
+
     it('leaves a session that has begun alone', async () => {
       const holder = await signedIn();
       await holder.discardLeftoverToken();

@@ -19,6 +19,8 @@ export class UserProvider extends ChangeNotifier {
   // Counts sign-ins and sign-outs. A fetch that answers after the session it was made for has
   // ended (signed out, or another token taken) must not touch the new session.
   private _session = 0;
+  /** The removal of an earlier run's token, while it runs. */
+  private _discarding: Promise<void> = Promise.resolve();
 
   get user(): User | null {
     return this._user;
@@ -40,6 +42,7 @@ export class UserProvider extends ChangeNotifier {
     this._token = token;
     let result = false;
     try {
+      await this._discarding;
       await AuthService.persistToken(token);
       result = await this.refreshUser();
     } catch (error) {
@@ -72,13 +75,17 @@ export class UserProvider extends ChangeNotifier {
    * At start: a token an earlier run left in the store is never resumed (only `login` gives this
    * holder a token), so it is removed, and ended on the backend. Does nothing once a session began.
    */
-  async discardLeftoverToken(): Promise<void> {
-    if (this._token !== null || this._status !== AuthStatus.uninitialized) return;
-    try {
-      await AuthService.logout();
-    } catch (error) {
-      devLog(`Start-up could not remove a stored token: ${failureText(error)}`);
-    }
+  discardLeftoverToken(): Promise<void> {
+    if (this._token !== null || this._status !== AuthStatus.uninitialized) return Promise.resolve();
+    // A sign-in started meanwhile waits for this, so the clearing never removes its new token.
+    this._discarding = (async () => {
+      try {
+        await AuthService.logout();
+      } catch (error) {
+        devLog(`Start-up could not remove a stored token: ${failureText(error)}`);
+      }
+    })();
+    return this._discarding;
   }
 
   /** A new session begins: a refresh still running belongs to the old one and is not shared. */
