@@ -15,11 +15,17 @@ let release: (() => void) | null = null;
 export function holdUntilFirstScreen(): void {
   if (release !== null) return;
   shown = new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, longestHoldMs);
-    release = () => {
+    const timer = setTimeout(done, longestHoldMs);
+    // A person who touches or types is using a screen already: nothing they need may wait then.
+    const activity = ['pointerdown', 'keydown', 'input'] as const;
+    function done() {
       clearTimeout(timer);
+      if (typeof window !== 'undefined') for (const type of activity) window.removeEventListener(type, done, true);
+      release = null;
       resolve();
-    };
+    }
+    if (typeof window !== 'undefined') for (const type of activity) window.addEventListener(type, done, true);
+    release = done;
   });
 }
 
