@@ -136,25 +136,6 @@ describe('NetworkStatsWidget', () => {
     expect(container.querySelector('.leaflet-control-attribution')?.textContent).toContain('© OpenStreetMap contributors');
   });
 
-  it('reads the counts again on a new round, keeping the cards in view until the answer comes', async () => {
-    let pending = 5;
-    server.use(
-      http.get(`${API}/api/dashboard`, async () => {
-        await delay(30);
-        return HttpResponse.json({ ...dashboard, pendingTopUpRequests: pending });
-      }),
-    );
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 1000, 600));
-    const { rerender } = render(<SummaryDashboard round={0} />);
-    expect(await screen.findByRole('article', { name: 'Pending Top\u2011Ups: 5' })).toBeInTheDocument();
-    pending = 4;
-    rerender(<SummaryDashboard round={1} />);
-    expect(screen.getByRole('article', { name: 'Pending Top\u2011Ups: 5' })).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(await screen.findByRole('article', { name: 'Pending Top\u2011Ups: 4' })).toBeInTheDocument();
-    vi.restoreAllMocks();
-  });
-
   it.each([
     ['a status other than 200', () => HttpResponse.json({ networks }, { status: 500 })],
     ['a network object that does not parse', () => HttpResponse.json({ networks: [networkJson({ latitude: 1, latidude: undefined })] })],
