@@ -86,6 +86,24 @@ describe('lazyScreen', () => {
     expect(failingFirst).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps what was typed on a screen drawn before its code arrived when its parent draws again', async () => {
+    const Form = lazyScreen(async () => ({ Form: Typed }), 'Form');
+    function Parent() {
+      const [round, setRound] = useState(0);
+      return (
+        <>
+          <button onClick={() => setRound((count) => count + 1)}>Draw again {round}</button>
+          <Form />
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Parent />);
+    await user.type(await screen.findByLabelText('Note'), '0820000001');
+    await user.click(screen.getByRole('button', { name: /Draw again/ }));
+    expect(screen.getByLabelText('Note')).toHaveValue('0820000001');
+  });
+
   it('lets a fault of the screen itself go on to the next boundary', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = lazyScreen(

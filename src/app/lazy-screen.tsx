@@ -138,12 +138,15 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
 
   function LazyScreen(props: P) {
     const [tries, setTries] = useState(0);
-    const Screen = loaded ?? Current;
+    // Chosen once per showing: a screen drawn through the lazy wrapper keeps it after the code has
+    // arrived, for a change of component type would remount it and lose what was typed.
+    const [Screen, setScreen] = useState<ComponentType<P>>(() => loaded ?? Current);
     return (
       <ScreenLoadBoundary
         key={tries}
         onRetry={() => {
           Current = attempt();
+          setScreen(() => Current);
           setTries((count) => count + 1);
         }}
         onReload={reloadPage}

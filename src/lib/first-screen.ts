@@ -17,14 +17,17 @@ export function holdUntilFirstScreen(): void {
   shown = new Promise<void>((resolve) => {
     const timer = setTimeout(done, longestHoldMs);
     // A person who touches or types is using a screen already: nothing they need may wait then.
+    // What waited goes after the event, never inside it: work it starts (a redraw among it) would
+    // otherwise run before the screen has taken the typed text, and a field would drop it.
     const activity = ['pointerdown', 'keydown', 'input'] as const;
+    const onActivity = () => setTimeout(done, 0);
     function done() {
       clearTimeout(timer);
-      if (typeof window !== 'undefined') for (const type of activity) window.removeEventListener(type, done, true);
+      if (typeof window !== 'undefined') for (const type of activity) window.removeEventListener(type, onActivity, true);
       release = null;
       resolve();
     }
-    if (typeof window !== 'undefined') for (const type of activity) window.addEventListener(type, done, true);
+    if (typeof window !== 'undefined') for (const type of activity) window.addEventListener(type, onActivity, true);
     release = done;
   });
 }
