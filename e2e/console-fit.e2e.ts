@@ -61,6 +61,35 @@ async function wholeInView(target: Locator): Promise<boolean> {
   });
 }
 
+/** Whether the scrolling box around the table is wider inside than it shows, so that it scrolls sideways. */
+async function scrollsSideways(table: Locator): Promise<boolean> {
+  return table.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(box).overflowX)) return box.scrollWidth > box.clientWidth + 1;
+    }
+    return document.documentElement.scrollWidth > document.documentElement.clientWidth + 1;
+  });
+}
+
+/** The words of the table's cells that the browser broke across two lines. */
+async function brokenWords(table: Locator): Promise<string[]> {
+  return table.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element.querySelector('tbody') ?? element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 /** Brings a table's first row into view vertically only, the way a person scrolls the page. */
 async function firstRow(table: Locator): Promise<Locator> {
   const row = table.locator('tbody tr').first();
@@ -80,6 +109,9 @@ describe.each(sizes)('the console at %i×%i', (width, height) => {
     const row = await firstRow(table);
     expect(await wholeInView(row.getByRole('button', { name: /^Edit / }))).toBe(true);
     expect(await wholeInView(row.getByRole('button', { name: /^Delete / }))).toBe(true);
+    // From 1280 up the whole table fits its box; at every size names wrap between words only.
+    if (width >= 1280) expect(await scrollsSideways(table)).toBe(false);
+    expect(await brokenWords(table)).toEqual([]);
     await shoot(page, 'users-table');
 
     await row.getByRole('button', { name: /^Edit / }).click();

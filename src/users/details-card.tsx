@@ -33,6 +33,7 @@ import {
   PendingDialogOnce,
   allowedNetsCell,
   columnsFor,
+  foldedFactsText,
   hotspotNameOf,
   networkNameOf,
   noFilters,
@@ -66,13 +67,26 @@ const toneStyle = {
 const statusCellStyle = { display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 600, whiteSpace: 'nowrap' } as const;
 const editIcon = <RowIcon path={editPath} />;
 const deleteIcon = <RowIcon path={deletePath} />;
-const tableSx = { height: '60vh' } as const;
 const userKey = (user: DetailCardModel) => user.id;
 
-/** The columns that fold away in a window narrower than 1280 px: what the filters and search still reach. */
+/**
+ * Below this width the lower-value columns fold away and their values move to a line under the
+ * name (the filters, the search and the edit dialog reach them too): a laptop's table fits its box.
+ */
+const foldWidth = 1600;
 const foldingColumns: ReadonlySet<UserColumn> = new Set(['Reseller', 'Admin', 'Reseller Role', 'Allowed Nets']);
-const shortColumns: ReadonlySet<UserColumn> = new Set(['Cell', 'Reseller', 'Admin', 'Status', 'Balance', 'Pending']);
+const shortColumns: ReadonlySet<UserColumn> = new Set(['Cell', 'Reseller', 'Admin', 'Status', 'Balance', 'Pending', 'Role']);
 const actionWidth = 68;
+
+const tableSx = {
+  height: '60vh',
+  // Narrow cell padding, and names that wrap between words only ("Khayelitsha Net", never "Khayelitsh|a").
+  '& thead th': { px: 1 },
+  '& tbody td': { px: 1, overflowWrap: 'break-word' },
+  '& tbody td:not(.pt-nowrap):not(.pt-pin)': { minWidth: 0 },
+  '& .users-facts': { display: 'block', fontSize: '0.75rem', color: 'text.secondary' },
+  [`@media (min-width: ${foldWidth}px)`]: { '& .users-facts': { display: 'none' } },
+} as const;
 
 function StatusCell({ status }: { status: string }) {
   const { style, icon } = toneStyle[statusTone(status)];
@@ -184,7 +198,19 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
   const columnNames = useMemo(() => columnsFor(isSuperAdmin), [isSuperAdmin]);
   const columns = useMemo<TableColumn<DetailCardModel>[]>(() => {
     const cells: Record<UserColumn, (user: DetailCardModel) => ReactNode> = {
-      Name: (user) => `${user.name} ${user.surname}`,
+      Name: (user) => {
+        // The folded columns' values, on a line under the name while they are folded.
+        const facts = foldedFactsText(user, networks, isSuperAdmin);
+        const name = `${user.name} ${user.surname}`;
+        return facts === '' ? (
+          name
+        ) : (
+          <>
+            {name}
+            <span className="users-facts">{facts}</span>
+          </>
+        );
+      },
       Cell: (user) => user.cell,
       Reseller: (user) => (user.reseller ? 'Yes' : 'No'),
       Admin: (user) => (user.admin ? 'Yes' : 'No'),
@@ -215,11 +241,11 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
         cell: cells[header],
         align: header === 'Name' ? 'start' : 'center',
         ...(action ? { pinned: true, width: actionWidth } : {}),
-        ...(foldingColumns.has(header) ? { foldBelow: 1280 } : {}),
+        ...(foldingColumns.has(header) ? { foldBelow: foldWidth } : {}),
         ...(shortColumns.has(header) ? { noWrap: true } : {}),
       };
     });
-  }, [columnNames, networks, hotspots]);
+  }, [columnNames, networks, hotspots, isSuperAdmin]);
 
   const context = useMemo(() => ({ networks, hotspots, isSuperAdmin }), [networks, hotspots, isSuperAdmin]);
   const { search, sort, page, rowsPerPage } = table;

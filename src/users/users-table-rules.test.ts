@@ -4,6 +4,7 @@ import { userRecord, wallet } from '../test/fixtures/users';
 import {
   PendingDialogOnce,
   allowedNetsCell,
+  foldedFactsText,
   columnsFor,
   filterUsers,
   hotspotNameOf,
@@ -288,6 +289,17 @@ describe('cells', () => {
     expect(allowedNetsCell(netAdmin, networks)).toBe('Khayelitsha Net, Umlazi Wi-Fi');
     expect(allowedNetsCell(userRecord({ allowedNetworks: ['2', '77'] }), networks)).toBe('Khayelitsha Net, 77');
     expect(allowedNetsCell(owner, networks)).toBe('-');
+  });
+
+  // The folded columns' values stay on the row, under the name; the allowed networks only for a super admin.
+  it.each<[string, DetailCardModel, boolean, string]>([
+    ['an owner', owner, true, 'Reseller (owner)'],
+    ['a reseller without a role', userRecord({ reseller: true, role: null }), true, 'Reseller'],
+    ['a network admin, to a super admin', netAdmin, true, 'Admin · Nets: Khayelitsha Net, Umlazi Wi-Fi'],
+    ['a network admin, to a network admin', netAdmin, false, 'Admin'],
+    ['a customer', inactive, true, ''],
+  ])('folded facts of %s', (_, user, isSuperAdmin, text) => {
+    expect(foldedFactsText(user, networks, isSuperAdmin)).toBe(text);
   });
 
   it.each([

@@ -215,6 +215,21 @@ export function allowedNetsCell(user: DetailCardModel, networks: readonly Networ
   return user.allowedNetworks.map((id) => networks.find((network) => String(network.id) === id)?.networkName ?? id).join(', ');
 }
 
+/**
+ * The values of the columns that fold away, as one line under the name: "Reseller (owner)",
+ * "Admin" and, for a super admin, the allowed networks. Empty when none applies.
+ */
+export function foldedFactsText(user: DetailCardModel, networks: readonly NetworkRef[], isSuperAdmin: boolean): string {
+  const facts: string[] = [];
+  if (user.reseller) {
+    const role = resellerRoleCell(user);
+    facts.push(role === '-' ? 'Reseller' : `Reseller (${role})`);
+  }
+  if (user.admin) facts.push('Admin');
+  if (isSuperAdmin && user.allowedNetworks.length > 0) facts.push(`Nets: ${allowedNetsCell(user, networks)}`);
+  return facts.join(' · ');
+}
+
 export type StatusTone = 'active' | 'pending' | 'other';
 
 export function statusTone(status: string): StatusTone {
