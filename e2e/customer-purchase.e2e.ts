@@ -129,3 +129,26 @@ describe('a customer buying data on a phone', () => {
     await visitScreen(page, '/success', 'success-after-network', ['Your request has been submitted!']);
   });
 });
+
+describe.each([
+  [360, 640],
+  [390, 844],
+])('a customer whose purchase never reaches the server, at %i×%i', (width, height) => {
+  it('is told nothing was charged, and "Try again" buys it once and shows the result', async () => {
+    const before = await walletBalance(server.url, demo.customer);
+    const page = await openPage(width, height);
+    await signInFromStart(page, server.url, demo.customer);
+    await visitScreen(page, '/homeCustomer', `home-customer-${width}`, ['Wallet Balance']);
+    await openBuyData(page);
+
+    // The connection is gone for this one request: it never leaves the phone.
+    await page.route('**/api/transactions', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await visible(tileOf(page, service)).click();
+    await visitScreen(page, '/error', 'buy-data-unreachable', ['Nothing was charged or changed', 'Try again']);
+    expect(await walletBalance(server.url, demo.customer)).toBe(before);
+
+    await visible(page.getByRole('button', { name: 'Try again', exact: true })).click();
+    await visitScreen(page, '/success', 'buy-data-after-try-again');
+    expect(await walletBalance(server.url, demo.customer)).toBe(before - Number(service.title));
+  });
+});

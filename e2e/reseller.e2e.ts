@@ -234,3 +234,31 @@ describe('a reseller worker on a phone', () => {
     await visitScreen(page, '/login', 'login-after-worker-logout', ['Login']);
   });
 });
+
+describe.each([
+  [360, 640],
+  [390, 844],
+])('a reseller owner whose top-up never reaches the server, at %i×%i', (width, height) => {
+  it('is told nothing was charged, and "Try again" sends it once more and shows the result', async () => {
+    const page = await openPage(width, height);
+    await signInFromStart(page, server.url, demo.resellerOwner);
+    await visitScreen(page, '/home', `reseller-home-${width}`, ['My Wallet Balance']);
+    const customerBefore = await walletBalance(server.url, demo.customer);
+    await visible(page.getByRole('button', { name: /Top up\s+Customer Wallet/ })).click();
+    await expectRoute(page, '/top-up1');
+    await inputNamed(page, 'Cell Number').fill(demo.customer);
+    await inputNamed(page, 'Amount').fill('10');
+    await visible(page.getByRole('button', { name: 'Continue', exact: true })).click();
+    await expectRoute(page, '/top-up2');
+
+    // The connection is gone for this one request: it never leaves the phone.
+    await page.route('**/api/topup-requests', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await visible(page.getByRole('button', { name: 'Confirm', exact: true })).click();
+    await visitScreen(page, '/top-success-customer', 'top-up-customer-unreachable', ['Nothing was charged or changed', 'Try again']);
+    expect(await walletBalance(server.url, demo.customer)).toBe(customerBefore);
+
+    await visible(page.getByRole('button', { name: 'Try again', exact: true })).click();
+    await visitScreen(page, '/top-success-customer', 'top-up-customer-after-try-again', ['Your request has been submitted.']);
+    expect(await walletBalance(server.url, demo.customer)).toBe(customerBefore + 10);
+  });
+});

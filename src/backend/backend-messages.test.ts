@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noAnswerText, plainFailureText, unreachableText } from './backend-messages';
+import { lostAnswerText, neverReached, noAnswerText, plainFailureText, unreachableText, writeFailureText } from './backend-messages';
 import { DecodeFailure, NetworkFailure, PlainFailure, TimeoutFailure, UnauthorizedException } from './failures';
 
 const refused = (message: string, status: number, body: string) => new PlainFailure(message, { status, body });
@@ -33,5 +33,22 @@ describe('plainFailureText', () => {
       expect(text).toMatch(/Nothing was charged or changed/);
       expect(text).not.toMatch(/Exception|fetch/i);
     }
+  });
+});
+
+describe('a failed request that charges or changes something', () => {
+  // Only a request that never reached the server may be sent again as it is.
+  it.each<[string, unknown, boolean, string]>([
+    ['no connection', new NetworkFailure('Failed to fetch'), true, unreachableText],
+    ['no answer in time: it may have gone through', new TimeoutFailure(30000), false, lostAnswerText],
+    ['a refusal', refused('HTTP 402', 402, '{"message":"Insufficient wallet balance"}'), false, 'Insufficient wallet balance'],
+    [
+      'no session, so nothing was sent',
+      new UnauthorizedException(401, 'No auth token found'),
+      false,
+      'UnauthorizedException(401): No auth token found',
+    ],
+  ])('%s', (_label, error, repeatable, text) => {
+    expect([neverReached(error), writeFailureText(error)]).toEqual([repeatable, text]);
   });
 });

@@ -68,9 +68,24 @@ export const unreachableText = 'Could not reach the server. Nothing was charged 
 /** What a person reads when the backend gave no answer in time (only reads and sign-out have a limit). */
 export const noAnswerText = 'The server did not answer in time. Nothing was charged or changed. Check your connection and try again.';
 
-/** Whether a failure is one where the request never got an answer, so a retry is the natural next step. */
-export function isUnreachable(error: unknown): boolean {
-  return error instanceof NetworkFailure || error instanceof TimeoutFailure;
+/**
+ * What a person reads when a request that charges or changes something got no answer in time: the
+ * server may have acted on it, so it is not simply sent again.
+ */
+export const lostAnswerText =
+  'The server did not answer in time, so this may have gone through. Check your balance and history before you try again.';
+
+/** Whether a failed request never reached the server, so that sending it again cannot do anything twice. */
+export function neverReached(error: unknown): boolean {
+  return error instanceof NetworkFailure;
+}
+
+/**
+ * The text of a failed request that charges or changes something, after a screen's own prefix:
+ * as `plainFailureText`, except that a lost answer says the request may have gone through.
+ */
+export function writeFailureText(error: unknown): string {
+  return error instanceof TimeoutFailure ? lostAnswerText : plainFailureText(error);
 }
 
 /**

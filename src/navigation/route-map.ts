@@ -31,8 +31,11 @@ export interface RouteArgsMap {
   '/top-up-request-success': undefined;
   '/sales': undefined;
   '/success': undefined;
-  /** `retry`: the failed step can simply be taken again from the screen before ("Try again" goes back to it). */
-  '/error': { readonly message: string; readonly retry?: boolean };
+  /**
+   * `repeat`: the failed request never reached the server, so it may simply be sent again: "Try
+   * again" goes back to the screen before and sends it from there.
+   */
+  '/error': { readonly message: string; readonly repeat?: () => void };
   '/signupAdmin': undefined;
   '/pending': undefined;
   '/inactive': undefined;

@@ -248,9 +248,18 @@ describe('buying data', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
-  it('shows a failed connection as a network error and lets the person try again', async () => {
+  it('sends a purchase that never reached the server again on "Try again", once, and shows the result', async () => {
     const app = await openBuyData();
-    answerTransactions(() => HttpResponse.error());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent = answerTransactions(
+      () => HttpResponse.error(),
+      async () => {
+        await held;
+        return HttpResponse.json({ ok: true });
+      },
+    );
+    answerMe();
     await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
 
     const alert = await screen.findByRole('alert');
@@ -258,9 +267,38 @@ describe('buying data', () => {
     expect(app.currentRoute()).toBe('/error');
 
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // Back on the grid, with the loader that keeps a second tile from being bought on top.
     expect(app.currentRoute()).toBe('/buy-data');
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'R50 1GB' })).toBeEnabled();
+    expect(await screen.findByRole('progressbar', { name: 'Processing your purchase' })).toBeInTheDocument();
+    release();
+
+    expect(await screen.findByText(successText, exactly)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/success');
+    expect(sent.map((request) => request.body)).toEqual([
+      '{"from":"0820000001","to":"0820000001","reseller":false,"serviceTitle":"50","serviceSubTitle":"1GB"}',
+      '{"from":"0820000001","to":"0820000001","reseller":false,"serviceTitle":"50","serviceSubTitle":"1GB"}',
+    ]);
+  });
+
+  it('sends a purchase with its chosen network again on "Try again" when it never reached the server', async () => {
+    const app = await openBuyData();
+    const sent = answerTransactions(
+      () => HttpResponse.json({ message: 'Network required' }, { status: 417 }),
+      () => HttpResponse.error(),
+      () => HttpResponse.json({ ok: true }),
+    );
+    answerMe();
+    await userEvent.click(screen.getByRole('button', { name: 'R50 1GB' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select Network' });
+    await userEvent.click(within(dialog).getByRole('combobox', { name: 'Choose network' }));
+    await userEvent.click(await screen.findByRole('option', { name: /^Mamelodi/ }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await screen.findByRole('alert');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(successText, exactly)).toBeInTheDocument();
+    expect(app.currentRoute()).toBe('/success');
+    expect(sent.map((request) => JSON.parse(request.body).networkId)).toEqual([undefined, '3', '3']);
   });
 
   it('sends nothing without a session and says why', async () => {

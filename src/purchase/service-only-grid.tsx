@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { useSettingsProvider, useUserProvider, useWatchedSettingsProvider } from '../state/holders';
 import { failureText } from '../backend/failures';
-import { isUnreachable, plainFailureText } from '../backend/backend-messages';
+import { neverReached, writeFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
@@ -129,8 +129,17 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
     return mounted() || (userProvider.user !== null && userProvider.user.cell === fromCell);
   }
 
-  function _showError(message: string, retry = false) {
-    if (canReport()) nav.push('/error', retry ? { message, retry } : { message });
+  /** `repeat`, for a request that never reached the server: "Try again" sends it once more from this grid. */
+  function _showError(message: string, repeat?: () => void) {
+    if (canReport()) nav.push('/error', repeat ? { message, repeat } : { message });
+  }
+
+  /**
+   * The error screen for a purchase that got no answer. Only one that never reached the server is
+   * offered again (nothing was charged); a lost answer may have charged, so it says so instead.
+   */
+  function _showNoAnswer(error: unknown, repeat: () => void) {
+    _showError(`Network error: ${writeFailureText(error)}`, neverReached(error) && mounted() ? repeat : undefined);
   }
 
   async function _succeed() {
@@ -153,7 +162,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
       response = await _postTransaction(fromCell, toCell, isReseller, title, subtitle);
     } catch (error) {
       _closeLoader();
-      _showError(`Network error: ${plainFailureText(error)}`, isUnreachable(error));
+      _showNoAnswer(error, () => void _handleTap(title, subtitle));
       return;
     }
     devLog(`Response ${response.status}: ${bodyForLog(response)}`);
@@ -184,7 +193,7 @@ export function ServiceOnlyGrid({ fromCell, toCell, isReseller }: { fromCell: st
       response = await _postTransaction(fromCell, toCell, isReseller, title, subtitle, { networkId });
     } catch (error) {
       _closeLoader();
-      _showError(`Network error: ${plainFailureText(error)}`, isUnreachable(error));
+      _showNoAnswer(error, () => void _retryWithNetwork(title, subtitle, networkId));
       return;
     }
     if (response.status === 200) {

@@ -2,16 +2,19 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { lostAnswerText } from '../backend/backend-messages';
+import { TimeoutFailure } from '../backend/failures';
 import { MyApp } from '../app/my-app';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
 import { renderApp, setViewport } from '../test/render-app';
 import { ownerJson, signedInReseller } from '../test/fixtures/reseller';
+import { TopUpService } from './top-up-service';
 
 const server = useMswServer();
 
-function recordTopUps(answer: () => Response) {
+function recordTopUps(answer: () => Response | Promise<Response>) {
   const sent: { body: string; accept: string | null; auth: string | null }[] = [];
   server.use(
     http.post(`${API}/api/topup-requests`, async ({ request }) => {
@@ -53,14 +56,52 @@ describe('customer top-up result screen', () => {
       'Insufficient wallet balance',
     ],
     ['a body that is not JSON', () => new HttpResponse('gateway down', { status: 502 }), 'Request failed with code 502'],
-    ['a broken connection', () => HttpResponse.error(), /^Network error: Could not reach the server\. Nothing was charged or changed\./],
-  ])('shows %s as an error on the screen, never as success', async (_name, answer, text) => {
+  ])('shows %s as an error on the screen, never as success, and offers no repeat', async (_name, answer, text) => {
     const { holders, platform } = await signedInReseller(server);
     recordTopUps(answer);
     renderApp({ route: '/top-success-customer', args: { to: '0820000001', amount: '12.5' }, holders, platform });
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText('Your request has been submitted.')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Go Back' })).toBeInTheDocument();
+    // The backend answered: it may have acted, so the top-up is not sent blindly again.
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
+  it('sends a top-up that never reached the server again on "Try again", once, and shows the result', async () => {
+    const { holders, platform } = await signedInReseller(server);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent = recordTopUps(async () => {
+      if (sent.length === 1) return HttpResponse.error();
+      await held;
+      return HttpResponse.json({ message: 'ok' }, { status: 201 });
+    });
+    renderApp({ route: '/top-success-customer', args: { to: '0820000001', amount: '50' }, holders, platform });
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /^Network error: Could not reach the server\. Nothing was charged or changed\./,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // While it is on its way the screen is busy and offers nothing to send it twice.
+    expect(await screen.findByText('Submitting your request...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    release();
+
+    expect(await screen.findByText('Your request has been submitted.')).toBeInTheDocument();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.body).toBe(sent[0]?.body);
+  });
+
+  it('says a top-up whose answer was lost may have gone through, and does not offer to send it again', async () => {
+    const { holders, platform } = await signedInReseller(server);
+    const lost = vi.spyOn(TopUpService, 'requestCustomerTopUp').mockRejectedValue(new TimeoutFailure(30000));
+    renderApp({ route: '/top-success-customer', args: { to: '0820000001', amount: '50' }, holders, platform });
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Network error: ${lostAnswerText}`);
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go Back' })).toBeInTheDocument();
+    expect(lost).toHaveBeenCalledTimes(1);
+    lost.mockRestore();
   });
 
   it('opened without arguments says the details are invalid and sends nothing', async () => {
@@ -164,12 +205,15 @@ describe('own top-up request', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
-  it('shows a broken connection on the confirm screen', async () => {
+  it('shows a broken connection on the confirm screen, and "Try again" sends the request again', async () => {
     const { holders, platform } = await signedInReseller(server);
-    recordTopUps(() => HttpResponse.error());
+    const sent = recordTopUps(() => (sent.length === 1 ? HttpResponse.error() : HttpResponse.json({}, { status: 201 })));
     renderApp({ route: '/top-up-request-confirm', args: { amount: '50' }, holders, platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: Could not reach the server\. Nothing was charged or changed\./);
-    expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/top-success'));
+    expect(sent).toHaveLength(2);
   });
 });

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
-import { plainFailureText } from '../backend/backend-messages';
+import { neverReached, writeFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -27,14 +27,19 @@ export function TopUpSuccessCustomerScreen() {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  // One request per opening of this screen, however often React mounts or draws it.
+  // Set when the request never reached the server: nothing was charged, so it may be sent again.
+  const [canRepeat, setCanRepeat] = useState(false);
+  // One request per opening of this screen, however often React mounts or draws it; one at a time.
   const sent = useRef(false);
+  const inFlight = useRef(false);
 
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-
-    async function _postTopup() {
+  const _postTopup = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    setError(null);
+    setCanRepeat(false);
+    try {
       const to = args?.to.trim() ?? '';
       const amount = parseAmount(args?.amount ?? '', resellerTopUpAmount, 0);
       const resellerCell = userProvider.user?.cell ?? '';
@@ -56,12 +61,22 @@ export function TopUpSuccessCustomerScreen() {
         }
         if (mounted()) setError(outcome.message);
       } catch (failure) {
-        if (mounted()) setError(`Network error: ${plainFailureText(failure)}`);
+        if (mounted()) {
+          setError(`Network error: ${writeFailureText(failure)}`);
+          setCanRepeat(neverReached(failure));
+        }
       }
       if (mounted()) setLoading(false);
+    } finally {
+      inFlight.current = false;
     }
-    void _postTopup();
   }, [args, mounted, userProvider]);
+
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    void _postTopup();
+  }, [_postTopup]);
 
   let body;
   if (loading) {
@@ -78,6 +93,7 @@ export function TopUpSuccessCustomerScreen() {
         <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', fontWeight: 600, overflowWrap: 'anywhere' }}>
           {error}
         </Typography>
+        {canRepeat && <FlowButton onClick={() => void _postTopup()}>Try again</FlowButton>}
         <FlowButton variant="outlined" onClick={() => nav.pop()}>
           Go Back
         </FlowButton>

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { DecodeFailure, failureText } from '../backend/failures';
-import { plainFailureText } from '../backend/backend-messages';
+import { DecodeFailure, TimeoutFailure, failureText } from '../backend/failures';
+import { neverReached, writeFailureText } from '../backend/backend-messages';
 import { devLog } from '../lib/dev-log';
 import { resellerTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -24,10 +24,14 @@ export function TopupWalletRequestConfirmScreen() {
   const cell = userProvider.user?.cell ?? '';
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // After a request that never reached the server, Confirm sends it again as "Try again"; after
+  // one whose answer was lost (it may have gone in), it is not offered again.
+  const [after, setAfter] = useState<'none' | 'unsent' | 'lost'>('none');
 
   async function _confirmRequest(number: string, amountText: string) {
     setLoading(true);
     setError(null);
+    setAfter('none');
     try {
       const value = parseAmount(amountText, resellerTopUpAmount);
       if (value === null) throw new DecodeFailure(`Invalid amount "${amountText}"`);
@@ -44,7 +48,10 @@ export function TopupWalletRequestConfirmScreen() {
         nav.push('/error', { message: `Transaction failed: ${outcome.message}` });
       }
     } catch (failure) {
-      if (mounted()) setError(`Error: ${plainFailureText(failure)}`);
+      if (mounted()) {
+        setError(`Error: ${writeFailureText(failure)}`);
+        setAfter(neverReached(failure) ? 'unsent' : failure instanceof TimeoutFailure ? 'lost' : 'none');
+      }
     } finally {
       if (mounted()) setLoading(false);
     }
@@ -62,8 +69,8 @@ export function TopupWalletRequestConfirmScreen() {
               {error}
             </Typography>
           )}
-          <FlowButton busy={loading} onClick={() => void _confirmRequest(cell, amount)}>
-            Confirm
+          <FlowButton busy={loading} disabled={after === 'lost'} onClick={() => void _confirmRequest(cell, amount)}>
+            {after === 'unsent' ? 'Try again' : 'Confirm'}
           </FlowButton>
         </FlowCard>
       </FlowBody>

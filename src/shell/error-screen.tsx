@@ -23,10 +23,17 @@ export function ErrorScreen() {
   const userProvider = useUserProvider();
   const args = useRouteArgs('/error');
   const message = errorMessage(args?.message);
+  const repeat = args?.repeat;
 
   const back = () => {
     if (nav.canPop()) nav.pop();
     else nav.replace(homeRoute(userProvider.user));
+  };
+
+  // Back to the screen that sent the request, which sends it again there and shows how it went.
+  const tryAgain = (repeat: () => void) => {
+    nav.pop();
+    repeat();
   };
 
   return (
@@ -51,8 +58,8 @@ export function ErrorScreen() {
           <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', fontSize: 17, lineHeight: 1.55, color: 'grey.800' }}>
             {message}
           </Typography>
-          {args?.retry === true && nav.canPop() && (
-            <Button variant="contained" onClick={() => nav.pop()} sx={{ minHeight: 44, px: 4, borderRadius: 3 }}>
+          {repeat !== undefined && nav.canPop() && (
+            <Button variant="contained" onClick={() => tryAgain(repeat)} sx={{ minHeight: 44, px: 4, borderRadius: 3 }}>
               Try again
             </Button>
           )}
