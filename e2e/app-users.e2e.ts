@@ -233,10 +233,14 @@ describe('the app users section at 1280×800', () => {
     await pending.waitFor({ state: 'detached' });
     const table = visible(usersTable(page));
     await table.waitFor();
-    expect(await table.getByRole('columnheader').count()).toBe(12);
+    // Twelve columns, the lower-value ones folded under the name at this width; never "Role" or "Allowed Nets".
+    const headers = await table.locator('thead th').evaluateAll((cells) => cells.map((cell) => cell.textContent));
+    expect(headers).toHaveLength(12);
+    expect(headers).not.toContain('Role');
+    expect(headers).not.toContain('Allowed Nets');
     expect(await page.getByRole('combobox', { name: 'Role', exact: true }).count()).toBe(0);
     await visible(page.getByText(/^Page 1 of \d+$/)).waitFor();
-    const networkColumn = (await table.getByRole('columnheader').allInnerTexts()).indexOf('Network');
+    const networkColumn = headers.indexOf('Network');
     const rows = table.locator('tbody tr');
     const networks = await rows.evaluateAll((trs, column) => trs.map((tr) => tr.children[column]?.textContent ?? ''), networkColumn);
     expect(networks.length).toBeGreaterThan(0);
