@@ -7,8 +7,9 @@ import { isoDateTimeText } from './json-date-time';
 /** A detail map's values as stored: texts and numbers in practice, anything JSON in principle. */
 export type DetailMap = Readonly<Record<string, unknown>>;
 
+/** A frozen copy with the object's own members ("__proto__" included, as data). */
 function copied(object: DetailMap): DetailMap {
-  return Object.freeze(Object.fromEntries(Object.entries(object)));
+  return Object.freeze({ ...object });
 }
 
 /**
@@ -80,7 +81,8 @@ const isOptionalText = (value: unknown): value is string | null | undefined => v
 function plainDetailMap(value: unknown): DetailMap | undefined {
   if (typeof value === 'string') {
     const parsed = tryJson(value);
-    return isJsonObject(parsed) ? copied(parsed) : undefined;
+    // Parsed here, so nobody else holds it: frozen as it is.
+    return isJsonObject(parsed) ? Object.freeze(parsed) : undefined;
   }
   return isJsonObject(value) ? copied(value) : Object.freeze({});
 }
