@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HotspotModel } from '../../src/hotspots/hotspot-model';
 import { TransactionHistoryModel } from '../../src/hotspots/transaction-history-model';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEMO_CELLS } from '../seed';
+import { hotspotJson, type HotspotRow } from './hotspots';
 import { bearer, getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
 
 let t: TestApp;
@@ -60,6 +62,69 @@ describe('reading hotspots', () => {
       expect(response.statusCode).toBe(404);
     }
     expect((await one(other.hotspotId)).siteName).toBe(other.siteName);
+  });
+
+  describe('the list, written by SQLite, is byte for byte what each record is written as on its own', () => {
+    const userId = (cell: string) => (t.db.prepare('SELECT id FROM users WHERE cell = ?').get(cell) as { id: number }).id;
+    const expected = (userId?: number) =>
+      JSON.stringify(
+        (userId === undefined
+          ? t.db.prepare('SELECT * FROM hotspots ORDER BY id').all()
+          : t.db
+              .prepare('SELECT h.* FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ? ORDER BY h.id')
+              .all(userId)
+        ).map((row) => hotspotJson(row as HotspotRow)),
+      );
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync };
+    // Texts JSON writes with escapes, amounts with and without cents, maps absent, as objects and as texts.
+    const tricky = [
+      ['Quote " back\\slash', 'line\nbreak\ttab\u0001\u001f\u007f', 12_345, '{"name":"Ünïcødé 🙂 \u2028"}', 0],
+      ['Tuck’s', '', -250, null, 1],
+      ['Zero', '</script>', 0, '{"amount":12.5,"__proto__":"x"}', 0],
+      ['Whole', 'x', 700, '{"name":"as text \\\\ \\" \\n"}', 1],
+    ] as const;
+
+    beforeAll(() => {
+      const insert = t.db.prepare(
+        `INSERT INTO hotspots (name, network_id, site_name, balance, site_address, manager_details, details_as_text, ip, created_at)
+         VALUES (?, 2, ?, ?, ?, ?, ?, NULL, '2026-05-01T00:00:00.000Z')`,
+      );
+      for (const [name, site, cents, map, asText] of tricky) insert.run(name, site, cents, map, map, asText);
+    });
+    afterAll(() => {
+      t.db.prepare(`DELETE FROM hotspots WHERE created_at = '2026-05-01T00:00:00.000Z'`).run();
+    });
+
+    it.each([
+      ['plain', undefined, undefined],
+      ['brotli, as Chromium asks', 'gzip, deflate, br, zstd', 'br'],
+      ['gzip where brotli is refused', 'br;q=0, gzip', 'gzip'],
+    ] as const)('%s', async (_, accepted, encoding) => {
+      const response = await t.app.inject({
+        method: 'GET',
+        url: '/api/hotspots',
+        headers: { ...bearer(superToken), ...(accepted ? { 'accept-encoding': accepted } : {}) },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.headers['content-encoding']).toBe(encoding);
+      const text = encoding ? decode[encoding](response.rawPayload).toString('utf8') : response.body;
+      expect(text).toContain('Tuck’s');
+      expect(text).toBe(expected());
+    });
+
+    it("for a network admin's networks, and as an empty list once none is assigned", async () => {
+      const id = userId(DEMO_CELLS.networkAdmin);
+      expect((await getAs(t.app, networkToken, '/api/hotspots')).body).toBe(expected(id));
+      const assigned = t.db.prepare('SELECT network_id FROM admin_networks WHERE user_id = ?').pluck().all(id) as number[];
+      t.db.prepare('DELETE FROM admin_networks WHERE user_id = ?').run(id);
+      try {
+        const empty = await getAs(t.app, networkToken, '/api/hotspots');
+        expect([empty.statusCode, empty.body]).toEqual([200, '[]']);
+      } finally {
+        for (const network of assigned) t.db.prepare('INSERT INTO admin_networks (user_id, network_id) VALUES (?, ?)').run(id, network);
+      }
+    });
   });
 
   it.each([

@@ -3,11 +3,12 @@ import { authenticate, isActiveAdmin, visibleNetworkIds } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../errors';
+import { compressedFast, fastEncoding } from '../fast-compression';
 import { fromCents, requireAmountCents } from '../money';
 
 /** The largest single top-up of a hotspot wallet, in rand. */
 const HOTSPOT_TOP_UP_MAX = 100_000;
-interface HotspotRow {
+export interface HotspotRow {
   id: number;
   name: string;
   network_id: number;
@@ -67,7 +68,7 @@ function detailValue(stored: string | null, asText: boolean): unknown {
   return asText ? stored : (JSON.parse(stored) as unknown);
 }
 
-function hotspotJson(row: HotspotRow): Record<string, unknown> {
+export function hotspotJson(row: HotspotRow): Record<string, unknown> {
   const asText = row.details_as_text === 1;
   return {
     hotspotId: String(row.id),
@@ -100,6 +101,30 @@ function hotspotJson(row: HotspotRow): Record<string, unknown> {
   };
 }
 
+/** A stored map as hotspotJson answers it, written by SQLite: the JSON object, or its text as a JSON text. */
+const detailSql = (column: string) =>
+  `CASE WHEN h.${column} IS NULL THEN NULL WHEN h.details_as_text = 1 THEN h.${column} ELSE json(h.${column}) END`;
+
+/**
+ * hotspotJson as SQLite writes it, for the whole list at once: the same keys in the same order and
+ * the same values (a whole number of rand without a fraction, as JavaScript writes it). Writing
+ * ten thousand records here takes a fifth of the time that reading the rows and writing them again
+ * in JavaScript does, and the list comes back as UTF-8 bytes, ready to send.
+ */
+const HOTSPOT_JSON_SQL = `json_object(
+  'hotspotId', CAST(h.id AS TEXT), 'networkId', CAST(h.network_id AS TEXT), 'mac', h.mac, 'name', h.name,
+  'type', h.hotspot_type, 'siteName', h.site_name, 'siteAddress', ${detailSql('site_address')},
+  'landLordDetails', ${detailSql('landlord_details')}, 'managerDetails', ${detailSql('manager_details')},
+  'apType', h.ap_type, 'status', h.status, 'ip', h.ip, 'upTime', h.up_time, 'usage', h.usage_bytes,
+  'upload', h.upload_bytes, 'download', h.download_bytes, 'channel', h.channel, 'channel5g', h.channel_5g,
+  'clients', h.clients, 'lastFwVersion', h.last_fw_version, 'versionFirmware', h.version_firmware,
+  'ipv4', h.ipv4, 'ipv6', h.ipv6, 'firstSeen', coalesce(h.first_seen, h.created_at),
+  'lastSeen', coalesce(h.last_seen, h.created_at), 'loadTimestamp', coalesce(h.load_timestamp, h.created_at),
+  'walletBalance', CASE WHEN h.balance % 100 = 0 THEN h.balance / 100 ELSE h.balance / 100.0 END)`;
+
+/** The list of hotspotJson records, ordered by id, as one JSON text in UTF-8 ("[]" for none). */
+const hotspotListSql = (from: string) => `SELECT CAST(coalesce(json_group_array(${HOTSPOT_JSON_SQL} ORDER BY h.id), '[]') AS BLOB) ${from}`;
+
 type DetailMap = Record<string, string | number>;
 
 /** What a PATCH may send; the contract has checked its keys, types and lengths. */
@@ -124,10 +149,10 @@ interface HotspotParams {
 export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM hotspots WHERE id = ?');
-  const all = db.prepare<[], HotspotRow>('SELECT * FROM hotspots ORDER BY id');
-  const inAdminNetworks = db.prepare<[number], HotspotRow>(
-    'SELECT h.* FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ? ORDER BY h.id',
-  );
+  const all = db.prepare<[], Buffer>(hotspotListSql('FROM hotspots h')).pluck();
+  const inAdminNetworks = db
+    .prepare<[number], Buffer>(hotspotListSql('FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ?'))
+    .pluck();
   const updateDetails = db.prepare(
     'UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?',
   );
@@ -150,11 +175,16 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
     return row;
   };
 
-  serve(app, ctx, 'GET /api/hotspots', async (request) => {
+  serve(app, ctx, 'GET /api/hotspots', async (request, reply) => {
     const user = requireAdmin(ctx, request);
     const networks = visibleNetworkIds(ctx, user);
-    const rows = networks === null ? all.all() : inAdminNetworks.all(user.id);
-    return rows.map(hotspotJson);
+    const bytes = (networks === null ? all.get() : inAdminNetworks.get(user.id)) as Buffer;
+    reply.type('application/json; charset=utf-8');
+    const encoding = fastEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return reply.send(bytes);
+    // Megabytes at ten thousand hotspots: compressed as fast as the sales report is.
+    reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+    return reply.send(await compressedFast(bytes, encoding));
   });
 
   serve<{ Params: HotspotParams }>(app, ctx, 'GET /api/hotspots/:hotspotId', async (request) => {

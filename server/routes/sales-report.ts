@@ -1,11 +1,11 @@
 import { pipeline, Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
 import { preparedOnce, type Database } from '../db';
+import { FAST_COMPRESSORS, fastEncoding } from '../fast-compression';
 import { HttpError } from '../errors';
 import { fromCents, requireAmountCents } from '../money';
 import { WALLET_TYPES } from './transactions';
@@ -177,39 +177,6 @@ export async function* salesReportJson(db: Database, user: UserRow, pageRows = R
   yield ']';
 }
 
-const COMPRESSED_CHUNK = 256 * 1024;
-
-/** The fast compressors the report goes out through; both still shrink it about ninefold. */
-const REPORT_COMPRESSORS = {
-  br: () =>
-    createBrotliCompress({
-      chunkSize: COMPRESSED_CHUNK,
-      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1, [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT },
-    }),
-  gzip: () => createGzip({ chunkSize: COMPRESSED_CHUNK, level: 1 }),
-} as const;
-
-type ReportEncoding = keyof typeof REPORT_COMPRESSORS;
-
-/**
- * The encoding the report goes out in for an Accept-Encoding header: brotli, else gzip, each when
- * accepted (named or by "*", with a weight above 0); null for none.
- */
-function reportEncoding(header: string | undefined): ReportEncoding | null {
-  if (header === undefined) return null;
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name === '') continue;
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const star = weights.get('*') ?? 0;
-  for (const encoding of ['br', 'gzip'] as const) if ((weights.get(encoding) ?? star) > 0) return encoding;
-  return null;
-}
-
 export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const scopedColumns = 'SELECT s.id, s.amount, s.refunded, s.customer_id, r.cell AS reseller_cell';
@@ -233,12 +200,12 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
     // answered between the pages; a few pages may wait for the compressor, on its own thread.
     const body = Readable.from(salesReportJson(db, user), { objectMode: false, highWaterMark: 4 * 1024 * 1024 });
     reply.type('application/json; charset=utf-8');
-    const encoding = reportEncoding(request.headers['accept-encoding']);
+    const encoding = fastEncoding(request.headers['accept-encoding']);
     if (encoding === null) return reply.send(body);
     // Compressed here, faster than other answers are: at the levels those use, the compressor
     // cannot keep up with the pages and the report waits for it.
     reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
-    return reply.send(pipeline(body, REPORT_COMPRESSORS[encoding](), () => {}));
+    return reply.send(pipeline(body, FAST_COMPRESSORS[encoding](), () => {}));
   });
 
   const refund = db.transaction((admin: UserRow, body: RefundBody, at: string) => {

@@ -1,8 +1,9 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from '../backend/failures';
 import { hotspotJson } from '../test/fixtures/hotspots';
-import { HotspotModel, isFixedUserHotspot, isResellerHotspot } from './hotspot-model';
+import { _schemaHotspotFields, HotspotModel, isFixedUserHotspot, isResellerHotspot } from './hotspot-model';
 
 describe('HotspotModel.fromJson', () => {
   it.each([
@@ -71,6 +72,51 @@ describe('HotspotModel.fromJson', () => {
     const hotspot = HotspotModel.fromJson(hotspotJson());
     expect(Object.isFrozen(hotspot)).toBe(true);
     expect(Object.isFrozen(hotspot.managerDetails)).toBe(true);
+  });
+});
+
+describe('HotspotModel.fromJson against its schema alone', () => {
+  // Each member replaced by values of its own kind and of every other, the broken forms included:
+  // the quick reading of usual records must give what the schema gives, and fail where it fails.
+  const values = fc.constantFrom<unknown>(
+    undefined,
+    null,
+    '',
+    'x',
+    '{"a":1}',
+    '[1]',
+    '{bad',
+    '2025-02-30T00:00:00Z',
+    '2025-01-02T08:30:00',
+    '2025-01-02T08:30:00.123456+02:00',
+    0,
+    -2.5,
+    3600.9,
+    true,
+    [],
+    { a: 'b' },
+    JSON.parse('{"__proto__":{"polluted":1},"constructor":"c"}'),
+  );
+  const records = fc.array(fc.tuple(fc.constantFrom(...Object.keys(hotspotJson())), values), { maxLength: 3 }).map((changes) => {
+    const json = hotspotJson(Object.fromEntries(changes));
+    for (const [key, value] of changes) if (value === undefined) delete json[key];
+    return json;
+  });
+  const outcome = (read: () => unknown) => {
+    try {
+      return { read: { ...(read() as object) } };
+    } catch (error) {
+      return { failed: error instanceof DecodeFailure ? error.message : error };
+    }
+  };
+
+  it('reads every record as the schema does, or fails with the same words', () => {
+    fc.assert(
+      fc.property(records, (json) => {
+        expect(outcome(() => HotspotModel.fromJson(json))).toEqual(outcome(() => _schemaHotspotFields(json)));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

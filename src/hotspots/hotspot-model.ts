@@ -1,13 +1,15 @@
 import { isJsonObject, tryJson } from '../backend/json-rules';
 import { jsonTimestamp } from '../backend/json-dates';
 import { jsonNumber, jsonText, readJson, z } from '../backend/json-schemas';
+import { parseTimestamp } from '../lib/time/timestamp';
 import { isoDateTimeText } from './json-date-time';
 
 /** A detail map's values as stored: texts and numbers in practice, anything JSON in principle. */
 export type DetailMap = Readonly<Record<string, unknown>>;
 
+/** A frozen copy with the object's own members ("__proto__" included, as data). */
 function copied(object: DetailMap): DetailMap {
-  return Object.freeze(Object.fromEntries(Object.entries(object)));
+  return Object.freeze({ ...object });
 }
 
 /**
@@ -71,6 +73,82 @@ const hotspotSchema = z.object({
 
 type HotspotFields = z.output<typeof hotspotSchema>;
 
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown): value is string | null | undefined => value == null || typeof value === 'string';
+
+/** A detail map as jsonDetailMap reads it; undefined for a text that holds no object. */
+function plainDetailMap(value: unknown): DetailMap | undefined {
+  if (typeof value === 'string') {
+    const parsed = tryJson(value);
+    // Parsed here, so nobody else holds it: frozen as it is.
+    return isJsonObject(parsed) ? Object.freeze(parsed) : undefined;
+  }
+  return isJsonObject(value) ? copied(value) : Object.freeze({});
+}
+
+const plainDate = (value: unknown): Date | undefined => (typeof value === 'string' ? parseTimestamp(value)?.date : undefined);
+
+/**
+ * The fields as hotspotSchema reads them, for a record whose every member has its usual form;
+ * undefined for any other, which the schema then reads and names what is wrong with. The list holds
+ * ten thousand records and more, and this is several times faster than the schema.
+ */
+function plainFields(json: unknown): HotspotFields | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const j = json;
+  if (!isText(j.hotspotId) || !isText(j.networkId) || !isText(j.mac) || !isText(j.name) || !isText(j.type) || !isText(j.siteName)) {
+    return undefined;
+  }
+  if (!isText(j.apType) || !isOptionalText(j.ip) || !isOptionalText(j.lastFwVersion) || !isOptionalText(j.versionFirmware))
+    return undefined;
+  if (!isOptionalText(j.ipv4) || !isOptionalText(j.ipv6) || !isNumber(j.walletBalance)) return undefined;
+  if (!isNumber(j.status) || !isNumber(j.upTime) || !isNumber(j.usage) || !isNumber(j.upload) || !isNumber(j.download)) return undefined;
+  if (!isNumber(j.channel) || !isNumber(j.channel5g) || !isNumber(j.clients)) return undefined;
+  const siteAddress = plainDetailMap(j.siteAddress);
+  const landLordDetails = plainDetailMap(j.landLordDetails);
+  const managerDetails = plainDetailMap(j.managerDetails);
+  const firstSeen = plainDate(j.firstSeen);
+  const lastSeen = plainDate(j.lastSeen);
+  const loadTimestamp = plainDate(j.loadTimestamp);
+  if (siteAddress === undefined || landLordDetails === undefined || managerDetails === undefined) return undefined;
+  if (firstSeen === undefined || lastSeen === undefined || loadTimestamp === undefined) return undefined;
+  return {
+    hotspotId: j.hotspotId,
+    networkId: j.networkId,
+    mac: j.mac,
+    name: j.name,
+    type: j.type,
+    siteName: j.siteName,
+    siteAddress,
+    landLordDetails,
+    managerDetails,
+    apType: j.apType,
+    status: Math.trunc(j.status),
+    ip: j.ip ?? undefined,
+    upTime: Math.trunc(j.upTime),
+    usage: Math.trunc(j.usage),
+    upload: Math.trunc(j.upload),
+    download: Math.trunc(j.download),
+    channel: Math.trunc(j.channel),
+    channel5g: Math.trunc(j.channel5g),
+    clients: Math.trunc(j.clients),
+    lastFwVersion: j.lastFwVersion ?? undefined,
+    versionFirmware: j.versionFirmware ?? undefined,
+    ipv4: j.ipv4 ?? undefined,
+    ipv6: j.ipv6 ?? undefined,
+    firstSeen,
+    lastSeen,
+    loadTimestamp,
+    walletBalance: j.walletBalance,
+  };
+}
+
+/** The record read through the schema alone (the slow path that names what is wrong), for the tests. */
+export function _schemaHotspotFields(json: unknown): HotspotFields {
+  return readJson('HotspotModel.fromJson', hotspotSchema, json);
+}
+
 /** One Wi-Fi access point as the console reads it: site, network, people, telemetry and wallet. */
 export class HotspotModel {
   readonly hotspotId!: string;
@@ -111,7 +189,7 @@ export class HotspotModel {
   }
 
   static fromJson(json: unknown): HotspotModel {
-    return new HotspotModel(readJson('HotspotModel.fromJson', hotspotSchema, json));
+    return new HotspotModel(plainFields(json) ?? _schemaHotspotFields(json));
   }
 
   /** The 27 keys in reading order: detail maps as JSON text, date-times as ISO text, absent texts as null. */

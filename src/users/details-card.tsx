@@ -279,7 +279,7 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
       <>
         <Paper variant="outlined" sx={{ p: 2, display: 'grid', gap: 2 }}>
           <SearchRow
-            search={table.search}
+            search={table.searchText}
             onSearch={table.setSearch}
             rowsPerPage={table.rowsPerPage}
             onRowsPerPage={table.setRowsPerPage}

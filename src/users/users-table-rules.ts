@@ -58,9 +58,19 @@ export function networkNameOf(user: DetailCardModel, networks: readonly NetworkR
   return networks.find((network) => String(network.id) === user.networkID)?.networkName ?? '-';
 }
 
+// Each hotspot list's names by id, made once per list: a page of users looks up ten names in ten thousand.
+const hotspotNames = new WeakMap<readonly HotspotRef[], Map<string, string>>();
+
 /** The name of the user's hotspot, "-" when none matches. */
 export function hotspotNameOf(user: DetailCardModel, hotspots: readonly HotspotRef[]): string {
-  return hotspots.find((hotspot) => hotspot.hotspotId === user.hotspotID)?.name ?? '-';
+  let names = hotspotNames.get(hotspots);
+  if (names === undefined) {
+    names = new Map();
+    // The first of equal ids names it, as a search from the start would.
+    for (const hotspot of hotspots) if (!names.has(hotspot.hotspotId)) names.set(hotspot.hotspotId, hotspot.name);
+    hotspotNames.set(hotspots, names);
+  }
+  return (user.hotspotID !== null ? names.get(user.hotspotID) : undefined) ?? '-';
 }
 
 /** An admin's role ("admin" when none is stored); "none" for everyone else. Lower case. */
@@ -130,31 +140,23 @@ export function columnsFor(isSuperAdmin: boolean): UserColumn[] {
   return userColumns.filter((column) => isSuperAdmin || (column !== 'Role' && column !== 'Allowed Nets'));
 }
 
+// One function per column, made once: the tables keep each column's order by its key function.
+const sortKeys: Partial<Record<UserColumn, (user: DetailCardModel) => SortValue>> = {
+  Name: (user) => `${user.name} ${user.surname}`,
+  Cell: (user) => user.cell,
+  Reseller: (user) => user.reseller,
+  Admin: (user) => user.admin,
+  Status: (user) => user.status,
+  Balance: (user) => user.balance,
+  Pending: (user) => user.topUpRequested,
+  'Reseller Role': (user) => (user.reseller && (user.role ?? '') !== '' ? (user.role as string).toLowerCase() : ''),
+  // Unlike the cell, a non-admin's stored role (a reseller's "owner") counts here.
+  Role: (user) => (user.role ?? (user.admin ? 'admin' : 'none')).toLowerCase(),
+};
+
 /** The key a column orders by; undefined for columns whose rows all compare equal. */
 export function sortKeyOf(column: UserColumn): ((user: DetailCardModel) => SortValue) | undefined {
-  switch (column) {
-    case 'Name':
-      return (user) => `${user.name} ${user.surname}`;
-    case 'Cell':
-      return (user) => user.cell;
-    case 'Reseller':
-      return (user) => user.reseller;
-    case 'Admin':
-      return (user) => user.admin;
-    case 'Status':
-      return (user) => user.status;
-    case 'Balance':
-      return (user) => user.balance;
-    case 'Pending':
-      return (user) => user.topUpRequested;
-    case 'Reseller Role':
-      return (user) => (user.reseller && (user.role ?? '') !== '' ? (user.role as string).toLowerCase() : '');
-    case 'Role':
-      // Unlike the cell, a non-admin's stored role (a reseller's "owner") counts here.
-      return (user) => (user.role ?? (user.admin ? 'admin' : 'none')).toLowerCase();
-    default:
-      return undefined;
-  }
+  return sortKeys[column];
 }
 
 export interface UsersViewInput {

@@ -102,6 +102,12 @@ describe("the backend's own form", () => {
           expect(into(text)).toBe(expected);
           expect(readIsoTime(text)).toEqual({ ms: expected, utc: true, micros: 0 });
           expect(readInstant(text)).toEqual({ ms: expected, utc: true });
+          const timestamp = parseTimestamp(text);
+          expect([timestamp?.date.getTime(), timestamp?.epochMicros, timestamp?.date.getHours()]).toEqual([
+            expected,
+            expected * 1000,
+            date.getUTCHours(),
+          ]);
         },
       ),
     );
@@ -120,5 +126,6 @@ describe("the backend's own form", () => {
   ])('%s: the digit reader passes, the general one gives %s', (text, ms) => {
     expect(into(text)).toBeNull();
     expect(readInstant(text)?.ms ?? null).toBe(ms);
+    expect(parseTimestamp(text)?.date.getTime() ?? null).toBe(ms);
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { canGoBack, canGoForward, compareSortValues, nextSort, pagedView, type TableColumn } from './paged-view';
 
@@ -69,6 +70,47 @@ describe('pagedView', () => {
     expect(view.totalPages).toBe(pages);
     expect(view.paged).toHaveLength(shown);
     if (shown > 0) expect(view.paged[0]?.id).toBe(String(page * perPage));
+  });
+});
+
+describe('pagedView over a list it has sorted before', () => {
+  // What the table must show: filter in list order, then a stable sort on the key.
+  const reference = (rows: readonly Row[], keep: (r: Row) => boolean, column: number, ascending: boolean) => {
+    const key = columns[column]?.sortKey as (r: Row) => string | number | boolean;
+    const sign = ascending ? 1 : -1;
+    return rows.filter(keep).sort((a, b) => sign * compareSortValues(key(a), key(b)));
+  };
+  const rows = fc.array(
+    fc.record({ id: fc.uuid(), name: fc.constantFrom('a', 'b', 'B', 'ab', ''), n: fc.integer({ min: -2, max: 2 }), on: fc.boolean() }),
+    { maxLength: 40 },
+  );
+  const taps = fc.array(
+    fc.record({ column: fc.integer({ min: 0, max: 2 }), ascending: fc.boolean(), limit: fc.integer({ min: -2, max: 2 }) }),
+    {
+      minLength: 1,
+      maxLength: 8,
+    },
+  );
+
+  it('gives, tap after tap and search after search, the filtered rows stably sorted, ties in list order', () => {
+    fc.assert(
+      fc.property(rows, taps, (list, steps) => {
+        for (const { column, ascending, limit } of steps) {
+          const keep = (r: Row) => r.n >= limit;
+          const view = pagedView({ rows: list, matches: keep, columns, sort: { column, ascending }, page: 0, rowsPerPage: 1000 });
+          expect(ids(view.sorted)).toEqual(ids(reference(list, keep, column, ascending)));
+          expect(ids(view.filtered)).toEqual(ids(list.filter(keep)));
+        }
+      }),
+    );
+  });
+
+  it('sorts a new list of the same records afresh', () => {
+    const first = [row('a', 'x', 2), row('b', 'y', 1)];
+    const sort = { column: 1, ascending: true };
+    expect(ids(pagedView({ rows: first, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['b', 'a']);
+    const reloaded = [...first, row('c', 'z', 0)];
+    expect(ids(pagedView({ rows: reloaded, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['c', 'b', 'a']);
   });
 });
 

@@ -63,32 +63,60 @@ export function compareSortValues(a: SortValue, b: SortValue): number {
   return 0;
 }
 
+type SortKey = (row: never) => SortValue;
+
+// A list's order by one column is worked out once and kept while the list lives: records do not
+// change, and a new list (a reload) is a new array. Filtering that order gives what sorting the
+// filtered rows would, since equal keys keep their list order either way; so a keystroke filters
+// and a header tap on a column sorted before only looks its order up.
+const orders = new WeakMap<readonly unknown[], Map<SortKey, { ascending?: readonly unknown[]; descending?: readonly unknown[] }>>();
+/** Orders kept per list; the oldest goes first (columns whose keys are made anew are not kept for ever). */
+const ORDERS_PER_LIST = 16;
+
+function orderOf<T>(rows: readonly T[], key: (row: T) => SortValue, ascending: boolean): readonly T[] {
+  let byKey = orders.get(rows);
+  if (byKey === undefined) {
+    byKey = new Map();
+    orders.set(rows, byKey);
+  }
+  let known = byKey.get(key);
+  if (known === undefined) {
+    known = {};
+    byKey.set(key, known);
+    if (byKey.size > ORDERS_PER_LIST) byKey.delete(byKey.keys().next().value as SortKey);
+  }
+  const kept = ascending ? known.ascending : known.descending;
+  if (kept !== undefined) return kept as readonly T[];
+  const sign = ascending ? 1 : -1;
+  const keyed = rows.map((row) => ({ row, key: key(row) }));
+  keyed.sort((a, b) => sign * compareSortValues(a.key, b.key));
+  const order = keyed.map((entry) => entry.row);
+  if (ascending) known.ascending = order;
+  else known.descending = order;
+  return order;
+}
+
 /**
  * Filter, then sort by the sort column's key (the comparison negated when descending, no
  * secondary key: rows with equal keys keep their filtered order), then cut out the current page.
+ * The rows and the keys must not change while the list is in use (see orderOf).
  */
 export function pagedView<T>({ rows, matches, columns, sort, page, rowsPerPage }: PagedViewInput<T>): PagedView<T> {
-  const filtered = matches ? rows.filter(matches) : rows.slice();
-  const sorted = filtered.slice();
-  if (sort.column !== null) {
-    const key = columns[sort.column]?.sortKey;
-    if (key) {
-      const sign = sort.ascending ? 1 : -1;
-      // Keys are read once per row, not once per comparison.
-      const keyed = sorted.map((row) => ({ row, key: key(row) }));
-      keyed.sort((a, b) => sign * compareSortValues(a.key, b.key));
-      keyed.forEach((entry, i) => {
-        sorted[i] = entry.row;
-      });
-    }
-  }
+  const key = sort.column !== null ? columns[sort.column]?.sortKey : undefined;
+  const ordered = key ? orderOf(rows, key, sort.ascending) : rows;
+  const sorted = matches ? ordered.filter(matches) : ordered.slice();
   const size = Math.max(1, Math.trunc(rowsPerPage));
   const start = Math.max(0, page) * size;
+  let filtered: readonly T[] | undefined = key ? undefined : sorted;
   return {
-    filtered,
+    // In list order; worked out only when asked for.
+    get filtered() {
+      filtered ??= matches ? rows.filter(matches) : rows.slice();
+      return filtered;
+    },
     sorted,
     paged: sorted.slice(start, start + size),
-    totalPages: Math.max(1, Math.ceil(filtered.length / size)),
+    totalPages: Math.max(1, Math.ceil(sorted.length / size)),
   };
 }
 

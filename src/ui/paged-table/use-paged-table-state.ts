@@ -1,7 +1,13 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { nextSort, type PagedView, type SortState } from './paged-view';
 
 export interface PagedTableState {
+  /** What the search field shows: each keystroke, at once. */
+  readonly searchText: string;
+  /**
+   * What the rows are searched for: the field's text, a moment later. The keystroke's own frame
+   * draws only the field; the rows follow in the next (a new keystroke meanwhile replaces them).
+   */
   readonly search: string;
   readonly sort: SortState;
   readonly page: number;
@@ -19,13 +25,17 @@ export interface PagedTableState {
 
 /** The search text, sort, page and rows per page a console table keeps, with their page-0 rules. */
 export function usePagedTableState(initial: { rowsPerPage: number; ascending?: boolean }): PagedTableState {
-  const [search, setSearchText] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [search, setSearchQuery] = useState('');
   const [sort, setSort] = useState<SortState>({ column: null, ascending: initial.ascending ?? true });
   const [page, setPage] = useState(0);
   const [rowsPerPage, setRows] = useState(initial.rowsPerPage);
   const setSearch = useCallback((text: string) => {
     setSearchText(text);
-    setPage(0);
+    startTransition(() => {
+      setSearchQuery(text);
+      setPage(0);
+    });
   }, []);
   const sortBy = useCallback((column: number) => {
     setSort((current) => nextSort(current, column));
@@ -36,7 +46,7 @@ export function usePagedTableState(initial: { rowsPerPage: number; ascending?: b
     setPage(0);
   }, []);
   const resetPage = useCallback(() => setPage(0), []);
-  return { search, sort, page, rowsPerPage, setSearch, sortBy, setPage, setRowsPerPage, resetPage };
+  return { searchText, search, sort, page, rowsPerPage, setSearch, sortBy, setPage, setRowsPerPage, resetPage };
 }
 
 /** What a PagedTable takes from a table's state and its current view: the page's rows, the sort and the pager. */
