@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { RouteArgsMap, RouteArgsParameter, RouteName } from './route-map';
+import type { PlainRouteName, RouteArgsMap, RouteArgsParameter, RouteName } from './route-map';
 
 export interface RouteDefinition {
   /** Builds the screen; called on each render of the route, so it may read the current width. */
@@ -41,6 +41,12 @@ export interface Nav {
   replace<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
   /** Drops the whole history and opens the route alone. */
   clearTo<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
+  /**
+   * Moves to another section of the console: the section opens on top, so that Back returns to
+   * the one before, and does nothing when it is the section already shown. Only the few most
+   * recent sections stay mounted beneath; an older one is built afresh when Back returns to it.
+   */
+  openSection(name: PlainRouteName): void;
   /** Returns to the route underneath, with its values kept. Does nothing on the last route. */
   pop(): void;
   canPop(): boolean;
@@ -53,6 +59,33 @@ interface Entry {
   readonly args: unknown;
   /** The screen's code on its way when the route was opened, else null. */
   readonly code: Promise<unknown> | null;
+  /** Opened as a console section. */
+  readonly section?: boolean;
+  /** Its screen has been let go (an old section): it is built afresh when it comes back on top. */
+  readonly released?: boolean;
+}
+
+/** How many console sections stay mounted beneath the one on show. */
+const keptSections = 3;
+
+/**
+ * The stack after `name` opens as a section on top of `stack`: sections deeper than the few most
+ * recent beneath the new one are let go (their names stay, for Back).
+ */
+export function stackWithSection<E extends { readonly section?: boolean; readonly released?: boolean }>(
+  stack: readonly E[],
+  entry: E,
+): E[] {
+  let kept = 0;
+  const below = [...stack]
+    .reverse()
+    .map((item) => {
+      if (!item.section || item.released) return item;
+      kept += 1;
+      return kept > keptSections ? { ...item, released: true } : item;
+    })
+    .reverse();
+  return [...below, { ...entry, section: true }];
 }
 
 interface RouteScope {
@@ -68,17 +101,26 @@ type OverlayOpener = (close: () => void) => () => void;
 const OverlayContext = createContext<OverlayOpener | null>(null);
 
 /**
- * While the calling sheet or dialog is shown, the browser's Back (or Android's back gesture)
- * closes it with `close` instead of leaving the screen beneath. Call it in a component that is
- * mounted only while the overlay is open.
+ * While the calling sheet or dialog is shown (`open`), the browser's Back (or Android's back
+ * gesture) runs `close` instead of leaving the screen beneath: pass what the overlay's own cancel
+ * does. When that keeps it open (it asks first, or it is busy), the next Back runs `close` again.
+ * A dialog closed by its own buttons takes its history entry away with it.
  */
-export function useBackCloses(close: () => void): void {
+export function useBackCloses(close: () => void, open = true): void {
   const openOverlay = useContext(OverlayContext);
   const latest = useRef(close);
+  // Counts the Backs that used the overlay's entry: one that leaves it open lays a new entry.
+  const [backs, setBacks] = useState(0);
   useEffect(() => {
     latest.current = close;
   }, [close]);
-  useEffect(() => openOverlay?.(() => latest.current()), [openOverlay]);
+  useEffect(() => {
+    if (!open || !openOverlay) return;
+    return openOverlay(() => {
+      setBacks((count) => count + 1);
+      latest.current();
+    });
+  }, [openOverlay, open, backs]);
 }
 const RouteContext = createContext<RouteScope | null>(null);
 
@@ -179,14 +221,28 @@ export function StackNavigator<N extends RouteName>({
     };
   }, []);
 
+  // A section let go comes back as a fresh screen when it is on top again.
+  const reviveTop = useCallback(
+    (next: readonly Entry[]): readonly Entry[] => {
+      const top = next[next.length - 1];
+      if (!top?.released) return next;
+      return [...next.slice(0, -1), { ...open(top.name, top.args), section: true }];
+    },
+    [open],
+  );
+
   const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
     stackRef.current = next;
     setStack(next);
     const top = next[next.length - 1];
     if (!top) return;
     const mark: HistoryMark = { zindraDepth: next.length - 1 };
-    if (history === 'push') window.history.pushState(mark, '', top.name);
-    if (history === 'replace') window.history.replaceState(mark, '', top.name);
+    // A screen opened from a sheet or dialog (a menu entry in the drawer) takes over the
+    // overlay's entry, which would otherwise linger as an extra step for Back.
+    const overOverlay = (window.history.state as Partial<HistoryMark> | null)?.zindraOverlay !== undefined;
+    if (overOverlay && history !== 'none') overlays.current = [];
+    if (history === 'push' && !overOverlay) window.history.pushState(mark, '', top.name);
+    else if (history !== 'none') window.history.replaceState(mark, '', top.name);
   }, []);
 
   const nav = useMemo<Nav>(
@@ -201,15 +257,20 @@ export function StackNavigator<N extends RouteName>({
         commit(routes(name)?.clearsHistory ? [entry] : [...stackRef.current.slice(0, -1), entry], 'replace');
       },
       clearTo: (name: RouteName, ...args: readonly unknown[]) => commit([open(name, args[0])], 'replace'),
+      openSection: (name: PlainRouteName) => {
+        const current = stackRef.current;
+        if (current[current.length - 1]?.name === name) return;
+        commit(stackWithSection(current, open(name, undefined)), 'push');
+      },
       pop: () => {
         if (stackRef.current.length < 2) return;
-        commit(stackRef.current.slice(0, -1), 'none');
+        commit(reviveTop(stackRef.current.slice(0, -1)), 'none');
         ignoredPops.current += 1;
         window.history.back();
       },
       canPop: () => stackRef.current.length > 1,
     }),
-    [commit, open, routes],
+    [commit, open, reviveTop, routes],
   );
 
   useLayoutEffect(() => {
@@ -227,7 +288,7 @@ export function StackNavigator<N extends RouteName>({
   }, []);
 
   useEffect(() => {
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
       if (ignoredPops.current > 0) {
         ignoredPops.current -= 1;
         return;
@@ -238,17 +299,27 @@ export function StackNavigator<N extends RouteName>({
         return;
       }
       const current = stackRef.current;
-      if (current.length > 1) {
-        commit(current.slice(0, -1), 'replace');
+      const depth = (event.state as Partial<HistoryMark> | null)?.zindraDepth;
+      const to = typeof depth === 'number' ? depth : current.length - 2;
+      if (to > current.length - 1) {
+        // Forward, to a screen that Back has closed: there is no going forward; step back again.
+        ignoredPops.current += 1;
+        window.history.back();
+      } else if (to === current.length - 1) {
+        // The entry of an overlay closed since, or one of a session that has ended: stay, and
+        // let the address bar show the screen that is on show.
+        commit(current, 'replace');
+      } else if (to >= 0) {
+        commit(reviveTop(current.slice(0, to + 1)), 'replace');
       } else {
-        // Nothing underneath: stay on the last screen, and lay a fresh guard at the next touch.
-        commit(current, 'push');
+        // Nothing underneath: stay on the screen at the bottom, and lay a fresh guard at the next touch.
+        commit(reviveTop(current.slice(0, 1)), 'push');
         guarded.current = false;
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [commit]);
+  }, [commit, reviveTop]);
 
   useEffect(() => {
     // Back on the only screen (a home screen) would leave the app, and a signed-in session with
@@ -278,18 +349,20 @@ export function StackNavigator<N extends RouteName>({
   return (
     <NavContext.Provider value={nav}>
       <OverlayContext.Provider value={openOverlay}>
-        {stack.map((entry, index) => (
-          <RouteFrame
-            key={entry.key}
-            entry={entry}
-            isTop={index === stack.length - 1}
-            shown={index === shown}
-            ready={isReady(entry)}
-            onCodeArrived={codeArrived}
-            routes={routes}
-            loadingView={loadingView}
-          />
-        ))}
+        {stack.map((entry, index) =>
+          entry.released ? null : (
+            <RouteFrame
+              key={entry.key}
+              entry={entry}
+              isTop={index === stack.length - 1}
+              shown={index === shown}
+              ready={isReady(entry)}
+              onCodeArrived={codeArrived}
+              routes={routes}
+              loadingView={loadingView}
+            />
+          ),
+        )}
       </OverlayContext.Provider>
     </NavContext.Provider>
   );
