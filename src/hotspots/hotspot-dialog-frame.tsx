@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useId, useState, type ReactNode } from 'react';
+import { useBackCloses } from '../navigation/navigator';
 
 /**
  * A large modal dialog (a share of the window's width and height) with tabs, the first selected on
@@ -23,6 +24,7 @@ export function TabbedDialog({
   onClose: () => void;
 }) {
   const [tab, setTab] = useState(0);
+  useBackCloses(onClose);
   const id = useId();
   const percent = `${Math.round(size * 100)}`;
   return (

@@ -263,6 +263,77 @@ describe('StackNavigator', () => {
   });
 });
 
+describe('sheets and dialogs on Back', () => {
+  const overlayEntry = () => (window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay;
+
+  function Named({ name, onClose }: { name: string; onClose: () => void }) {
+    useBackCloses(onClose);
+    return <div role="dialog" aria-label={name} />;
+  }
+
+  function Screen() {
+    const [shown, setShown] = useState<'sheet' | 'dialog' | null>(null);
+    const nav = useNav();
+    return (
+      <div>
+        <h1>Home</h1>
+        <button onClick={() => setShown('sheet')}>open sheet</button>
+        <button onClick={() => setShown('dialog')}>sheet action</button>
+        <button
+          onClick={() => {
+            setShown(null);
+            nav.push('/sales');
+          }}
+        >
+          close and go
+        </button>
+        <button onClick={() => setShown(null)}>close</button>
+        <button onClick={() => nav.push('/sales')}>go</button>
+        {shown === 'sheet' && <Named name="Sheet" onClose={() => setShown(null)} />}
+        {shown === 'dialog' && <Named name="Dialog" onClose={() => setShown(null)} />}
+      </div>
+    );
+  }
+  const table: Table = { '/home': { build: () => <Screen /> }, '/sales': { build: () => <h1>Sales</h1> } };
+
+  it('hands the entry of a sheet to the dialog its action opens, and the dialog’s close takes it away', async () => {
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    const steps = window.history.length;
+    fireEvent.click(screen.getByRole('button', { name: 'sheet action' }));
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeInTheDocument();
+    await act(async () => {});
+    expect(window.history.length).toBe(steps);
+    expect(overlayEntry()).toBeDefined();
+    await browserBack();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(visibleHeading()).toBe('Home');
+  });
+
+  it.each([
+    ['chosen in a dialog', ['close and go']],
+    ['tapped open while a closed dialog still steps back', ['close', 'go']],
+  ])('opens a screen %s under its own name, one Back away from the screen beneath', async (_case, taps) => {
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+    for (const tap of taps) {
+      fireEvent.click(screen.getByRole('button', { name: tap }));
+      // The step back a close takes starts a moment later; the next tap comes before it is done.
+      await Promise.resolve();
+    }
+    expect(visibleHeading()).toBe('Sales');
+    await waitFor(() => expect(window.location.pathname).toBe('/sales'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(window.location.pathname).toBe('/sales');
+    expect(overlayEntry()).toBeUndefined();
+    await browserBack();
+    expect(visibleHeading()).toBe('Home');
+    expect(window.location.pathname).toBe('/home');
+    expect(overlayEntry()).toBeUndefined();
+  });
+});
+
 describe('console sections', () => {
   function Section({ label }: { label: string }) {
     const [count, setCount] = useState(0);

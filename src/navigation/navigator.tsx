@@ -195,6 +195,13 @@ export function StackNavigator<N extends RouteName>({
   );
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
+  // History writes made while a step back of our own is still on its way: they wait for it, or
+  // the step would be taken from the new entry instead and leave the address bar behind.
+  const waitingWrites = useRef<(() => void)[]>([]);
+  const writeHistory = useCallback((write: () => void) => {
+    if (ignoredPops.current > 0) waitingWrites.current.push(write);
+    else write();
+  }, []);
   // The entries whose code was on its way when opened and has arrived since.
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
   const codeArrived = useCallback((key: number) => setArrived((keys) => (keys.has(key) ? keys : new Set(keys).add(key))), []);
@@ -202,24 +209,45 @@ export function StackNavigator<N extends RouteName>({
   const overlays = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
   const lastOverlay = useRef(0);
 
-  const openOverlay = useCallback<OverlayOpener>((close) => {
-    lastOverlay.current += 1;
-    const id = lastOverlay.current;
-    overlays.current.push({ id, close });
-    const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
-    window.history.pushState(mark, '', `${window.location.pathname}${window.location.search}`);
-    return () => {
-      const index = overlays.current.findIndex((overlay) => overlay.id === id);
-      if (index === -1) return; // Back closed it and used its entry up.
-      overlays.current.splice(index, 1);
-      // Closed another way (a button, Escape): its entry goes too, when it is still the current one.
-      const state = window.history.state as Partial<HistoryMark> | null;
-      if (state?.zindraOverlay === id) {
-        ignoredPops.current += 1;
-        window.history.back();
-      }
-    };
-  }, []);
+  // The entry of an overlay just closed by its own controls, about to be stepped back over.
+  const leaving = useRef<number | null>(null);
+
+  const openOverlay = useCallback<OverlayOpener>(
+    (close) => {
+      lastOverlay.current += 1;
+      const id = lastOverlay.current;
+      overlays.current.push({ id, close });
+      const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
+      writeHistory(() => {
+        const here = `${window.location.pathname}${window.location.search}`;
+        const state = window.history.state as Partial<HistoryMark> | null;
+        if (leaving.current !== null && state?.zindraOverlay === leaving.current) {
+          // One overlay gives way to the next (a sheet's action opens a dialog): the entry passes on.
+          leaving.current = null;
+          window.history.replaceState(mark, '', here);
+        } else {
+          window.history.pushState(mark, '', here);
+        }
+      });
+      return () => {
+        const index = overlays.current.findIndex((overlay) => overlay.id === id);
+        if (index === -1) return; // Back closed it and used its entry up.
+        overlays.current.splice(index, 1);
+        // Closed another way (a button, Escape): its entry goes too, when it is still the current
+        // one, unless the next overlay takes it over at once.
+        if ((window.history.state as Partial<HistoryMark> | null)?.zindraOverlay !== id) return;
+        leaving.current = id;
+        queueMicrotask(() => {
+          if (leaving.current !== id) return;
+          leaving.current = null;
+          if ((window.history.state as Partial<HistoryMark> | null)?.zindraOverlay !== id) return;
+          ignoredPops.current += 1;
+          window.history.back();
+        });
+      };
+    },
+    [writeHistory],
+  );
 
   // A section let go comes back as a fresh screen when it is on top again.
   const reviveTop = useCallback(
@@ -231,19 +259,26 @@ export function StackNavigator<N extends RouteName>({
     [open],
   );
 
-  const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
-    stackRef.current = next;
-    setStack(next);
-    const top = next[next.length - 1];
-    if (!top) return;
-    const mark: HistoryMark = { zindraDepth: next.length - 1 };
-    // A screen opened from a sheet or dialog (a menu entry in the drawer) takes over the
-    // overlay's entry, which would otherwise linger as an extra step for Back.
-    const overOverlay = (window.history.state as Partial<HistoryMark> | null)?.zindraOverlay !== undefined;
-    if (overOverlay && history !== 'none') overlays.current = [];
-    if (history === 'push' && !overOverlay) window.history.pushState(mark, '', top.name);
-    else if (history !== 'none') window.history.replaceState(mark, '', top.name);
-  }, []);
+  const commit = useCallback(
+    (next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
+      stackRef.current = next;
+      setStack(next);
+      const top = next[next.length - 1];
+      if (!top) return;
+      if (history === 'none') return;
+      const mark: HistoryMark = { zindraDepth: next.length - 1 };
+      writeHistory(() => {
+        // A screen opened from a sheet or dialog (a menu entry in the drawer) takes over the
+        // overlay's entry, which would otherwise linger as an extra step for Back.
+        const taken = (window.history.state as Partial<HistoryMark> | null)?.zindraOverlay;
+        const overOverlay = taken !== undefined;
+        if (overOverlay) overlays.current = overlays.current.filter((overlay) => overlay.id !== taken);
+        if (history === 'push' && !overOverlay) window.history.pushState(mark, '', top.name);
+        else window.history.replaceState(mark, '', top.name);
+      });
+    },
+    [writeHistory],
+  );
 
   const nav = useMemo<Nav>(
     () => ({
@@ -291,6 +326,7 @@ export function StackNavigator<N extends RouteName>({
     const onPopState = (event: PopStateEvent) => {
       if (ignoredPops.current > 0) {
         ignoredPops.current -= 1;
+        if (ignoredPops.current === 0) waitingWrites.current.splice(0).forEach((write) => write());
         return;
       }
       const overlay = overlays.current.pop();
