@@ -389,6 +389,20 @@ describe('console sections', () => {
     expect(window.location.pathname).toBe('/homeAdmin');
   });
 
+  it('after the session ends, Back over the old sections stays on the login, under its own name', async () => {
+    const navRef: { current: Nav | null } = { current: null };
+    const table: Table = { ...sections, '/login': { build: () => <h1>Login</h1>, clearsHistory: true } };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/homeAdmin" navRef={navRef} />);
+    open('/hotspots');
+    open('/all-sales');
+    act(() => navRef.current!.clearTo('/login'));
+    for (let step = 0; step < 2; step += 1) {
+      await browserBack();
+      expect(visibleHeading()).toBe('Login');
+      expect(window.location.pathname).toBe('/login');
+    }
+  });
+
   it('adds no step for the section already on show', () => {
     const navRef: { current: Nav | null } = { current: null };
     render(<StackNavigator routes={(name) => sections[name]} initialRoute="/homeAdmin" navRef={navRef} />);

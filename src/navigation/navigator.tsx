@@ -161,6 +161,8 @@ interface HistoryMark {
   readonly zindraDepth: number;
   /** The entry of an open overlay, laid over its screen's. */
   readonly zindraOverlay?: number;
+  /** Where the entry stands among the app's own, counted from its first: tells Back from Forward. */
+  readonly zindraAt?: number;
 }
 
 /**
@@ -202,6 +204,15 @@ export function StackNavigator<N extends RouteName>({
     if (ignoredPops.current > 0) waitingWrites.current.push(write);
     else write();
   }, []);
+  // Where the current entry stands (its `zindraAt`).
+  const position = useRef(0);
+  const pushMark = useCallback((mark: HistoryMark, url: string) => {
+    position.current += 1;
+    window.history.pushState({ ...mark, zindraAt: position.current } satisfies HistoryMark, '', url);
+  }, []);
+  const replaceMark = useCallback((mark: HistoryMark, url: string) => {
+    window.history.replaceState({ ...mark, zindraAt: position.current } satisfies HistoryMark, '', url);
+  }, []);
   // The entries whose code was on its way when opened and has arrived since.
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
   const codeArrived = useCallback((key: number) => setArrived((keys) => (keys.has(key) ? keys : new Set(keys).add(key))), []);
@@ -224,9 +235,9 @@ export function StackNavigator<N extends RouteName>({
         if (leaving.current !== null && state?.zindraOverlay === leaving.current) {
           // One overlay gives way to the next (a sheet's action opens a dialog): the entry passes on.
           leaving.current = null;
-          window.history.replaceState(mark, '', here);
+          replaceMark(mark, here);
         } else {
-          window.history.pushState(mark, '', here);
+          pushMark(mark, here);
         }
       });
       return () => {
@@ -246,7 +257,7 @@ export function StackNavigator<N extends RouteName>({
         });
       };
     },
-    [writeHistory],
+    [pushMark, replaceMark, writeHistory],
   );
 
   // A section let go comes back as a fresh screen when it is on top again.
@@ -273,11 +284,11 @@ export function StackNavigator<N extends RouteName>({
         const taken = (window.history.state as Partial<HistoryMark> | null)?.zindraOverlay;
         const overOverlay = taken !== undefined;
         if (overOverlay) overlays.current = overlays.current.filter((overlay) => overlay.id !== taken);
-        if (history === 'push' && !overOverlay) window.history.pushState(mark, '', top.name);
-        else window.history.replaceState(mark, '', top.name);
+        if (history === 'push' && !overOverlay) pushMark(mark, top.name);
+        else replaceMark(mark, top.name);
       });
     },
-    [writeHistory],
+    [pushMark, replaceMark, writeHistory],
   );
 
   const nav = useMemo<Nav>(
@@ -319,14 +330,23 @@ export function StackNavigator<N extends RouteName>({
   useLayoutEffect(() => {
     // A reload always starts at the initial route, whatever the address bar held.
     const top = stackRef.current[stackRef.current.length - 1];
-    if (top) window.history.replaceState({ zindraDepth: 0 } satisfies HistoryMark, '', top.name);
-  }, []);
+    if (top) replaceMark({ zindraDepth: 0 }, top.name);
+  }, [replaceMark]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
+      const mark = event.state as Partial<HistoryMark> | null;
+      const forward = typeof mark?.zindraAt === 'number' && mark.zindraAt > position.current;
+      position.current = typeof mark?.zindraAt === 'number' ? mark.zindraAt : position.current - 1;
       if (ignoredPops.current > 0) {
         ignoredPops.current -= 1;
         if (ignoredPops.current === 0) waitingWrites.current.splice(0).forEach((write) => write());
+        return;
+      }
+      if (forward) {
+        // To a screen or sheet that Back has closed: there is no going forward; step back again.
+        ignoredPops.current += 1;
+        window.history.back();
         return;
       }
       const overlay = overlays.current.pop();
@@ -335,13 +355,9 @@ export function StackNavigator<N extends RouteName>({
         return;
       }
       const current = stackRef.current;
-      const depth = (event.state as Partial<HistoryMark> | null)?.zindraDepth;
+      const depth = mark?.zindraDepth;
       const to = typeof depth === 'number' ? depth : current.length - 2;
-      if (to > current.length - 1) {
-        // Forward, to a screen that Back has closed: there is no going forward; step back again.
-        ignoredPops.current += 1;
-        window.history.back();
-      } else if (to === current.length - 1) {
+      if (to >= current.length - 1) {
         // The entry of an overlay closed since, or one of a session that has ended: stay, and
         // let the address bar show the screen that is on show.
         commit(current, 'replace');
@@ -365,9 +381,9 @@ export function StackNavigator<N extends RouteName>({
       if (guarded.current || stackRef.current.length !== 1) return;
       guarded.current = true;
       const here = `${window.location.pathname}${window.location.search}`;
-      const state: unknown = window.history.state;
-      window.history.replaceState({ zindraDepth: -1 } satisfies HistoryMark, '', here);
-      window.history.pushState(state, '', here);
+      const state = window.history.state as HistoryMark | null;
+      replaceMark({ zindraDepth: -1 }, here);
+      pushMark(state ?? { zindraDepth: 0 }, here);
     };
     window.addEventListener('pointerdown', layGuard, true);
     window.addEventListener('keydown', layGuard, true);
@@ -375,7 +391,7 @@ export function StackNavigator<N extends RouteName>({
       window.removeEventListener('pointerdown', layGuard, true);
       window.removeEventListener('keydown', layGuard, true);
     };
-  }, []);
+  }, [pushMark, replaceMark]);
 
   const isReady = (entry: Entry) => entry.code === null || arrived.has(entry.key);
   // The top screen shows once its code is there; until then the one underneath stays on show.
