@@ -16,15 +16,18 @@ export function TabbedDialog({
   size,
   tabs,
   onClose,
+  onBack = onClose,
 }: {
   label: string;
   /** Share of the window, such as 0.95. */
   size: number;
   tabs: readonly { readonly label: string; readonly content: () => ReactNode }[];
   onClose: () => void;
+  /** What Back does: closes it too, unless the dialog asks first. */
+  onBack?: () => void;
 }) {
   const [tab, setTab] = useState(0);
-  useBackCloses(onClose);
+  useBackCloses(onBack);
   const id = useId();
   const percent = `${Math.round(size * 100)}`;
   return (
