@@ -442,7 +442,7 @@ describe('console sections', () => {
     ['a screen that is no section beneath them', ['*', 'a', 'b', 'c', 'd'], ['a']],
     ['sections let go before', ['a!', 'b', 'c', 'd', 'e'], ['a', 'b']],
   ])('lets go of the sections beyond the three most recent: %s', (_case, names, released) => {
-    const stack = names.map((name) => ({
+    const stack = names.map((name): { name: string; section?: boolean; released?: boolean } => ({
       name: name.replace(/[*!]/, ''),
       section: !name.startsWith('*'),
       released: name.endsWith('!'),

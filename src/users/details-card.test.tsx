@@ -88,10 +88,13 @@ describe('DetailsCard', () => {
   it('keeps the pending dialog back while another section lies over the dashboard, and shows it on the way back', async () => {
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    backend(async () => {
-      await answered;
-      return HttpResponse.json([pendingCustomer]);
-    });
+    backend(listOf(pendingCustomer));
+    server.use(
+      http.get(`${API}/api/users`, async () => {
+        await answered;
+        return HttpResponse.json([pendingCustomer]);
+      }),
+    );
     await signIn(server, holders, meJson({ admin: true, role: 'super' }));
     const navRef: { current: Nav | null } = { current: null };
     render(
