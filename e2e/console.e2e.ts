@@ -79,21 +79,44 @@ describe('the console frame at 1280×800', () => {
     await visible(page.getByText('Admin', { exact: true })).waitFor();
   });
 
-  it('moves between sections by replacing the screen, and "Log Out" leaves no way back', async () => {
+  it('closes a dialog on Back, returns on Back to the section before while signed in, and "Log Out" leaves no way back', async () => {
     const page = await openPage(1280, 800);
-    await signInToConsole(page, demo.superAdmin);
+    await keepOffline(page);
+    await openLogin(page, baseUrl);
+    await submitLogin(page, demo.superAdmin);
+    await expectRoute(page, '/homeAdmin');
+    // The dialog the dashboard opens by itself closes on Back, and the dashboard stays.
+    const pending = visible(page.getByRole('dialog', { name: 'Pending Top-Up Requests' }));
+    await pending.waitFor();
+    await page.goBack();
+    await pending.waitFor({ state: 'detached' });
+    expect(currentRoute(page)).toBe('/homeAdmin');
+
     await menuPanel(page).getByRole('button', { name: 'Hotspots' }).click();
     await visitScreen(page, '/hotspots', 'console-hotspots', ['Hotspots']);
+    // The section on show: no step for Back.
     await menuPanel(page).getByRole('button', { name: 'Hotspots' }).click();
     expect(currentRoute(page)).toBe('/hotspots');
-    expect(await page.locator('[data-route]').count()).toBe(1);
+    await menuPanel(page).getByRole('button', { name: 'Reports' }).click();
+    await expectRoute(page, '/all-sales');
+
+    await page.goBack();
+    await visitScreen(page, '/hotspots', 'console-back-to-hotspots', ['Hotspots']);
+    expect(await menuPanel(page).getByRole('button', { name: 'Hotspots' }).getAttribute('aria-current')).toBe('page');
+    await page.goBack();
+    await visitScreen(page, '/homeAdmin', 'console-back-to-dashboard', ['Admin']);
+    // The first section: Back stays in the console, signed in.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(currentRoute(page)).toBe('/homeAdmin');
+    await menuPanel(page).getByRole('button', { name: 'Log Out' }).waitFor();
 
     await menuPanel(page).getByRole('button', { name: 'Log Out' }).click();
     await visitScreen(page, '/login', 'console-logged-out', ['Login']);
     // Back leaves the login (or the app) but never brings a console screen back.
     await page.goBack();
     await page.waitForTimeout(500);
-    expect(currentRoute(page)).not.toMatch(/^\/(homeAdmin|hotspots)$/);
+    expect(currentRoute(page)).not.toMatch(/^\/(homeAdmin|hotspots|all-sales)$/);
     expect(await page.getByRole('navigation', { name: 'Console menu' }).count()).toBe(0);
   });
 });

@@ -24,6 +24,14 @@ async function openConsole(route: PlainRouteName, width: number, user = userJson
   return app;
 }
 
+async function browserBack() {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  window.history.back();
+  await act(async () => {
+    await popped;
+  });
+}
+
 const panel = () => screen.queryByRole('navigation', { name: 'Console menu' });
 
 describe('console frame', () => {
@@ -54,23 +62,38 @@ describe('console frame', () => {
     expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
   });
 
-  it('replaces the screen with another section, and a tap on the current one stays put', async () => {
+  it('opens another section with a step for Back, and a tap on the current one stays put', async () => {
     const app = await openConsole('/fixedUsers', 1280);
     fireEvent.click(within(panel()!).getByRole('button', { name: 'Fixed Users' }));
     expect(app.currentRoute()).toBe('/fixedUsers');
     fireEvent.click(within(panel()!).getByRole('button', { name: 'Hotspots' }));
     await waitFor(() => expect(app.currentRoute()).toBe('/hotspots'));
     expect(await screen.findByRole('heading', { level: 1, name: 'Hotspots' })).toBeInTheDocument();
-    // Replaced, not pushed: only the new section is mounted.
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+
+    await browserBack();
+    expect(app.currentRoute()).toBe('/fixedUsers');
+    expect(within(panel()!).getByRole('button', { name: 'Fixed Users' })).toHaveAttribute('aria-current', 'page');
   });
 
-  it('a drawer tap on another section closes the drawer and opens the section', async () => {
+  it('a drawer tap on another section closes the drawer and opens the section; Back closes the drawer, then returns in one step', async () => {
     const app = await openConsole('/hotspots', 1024);
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Console menu' })).getByRole('button', { name: 'Adverts' }));
+    await screen.findByRole('dialog', { name: 'Console menu' });
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Console menu' })).not.toBeInTheDocument());
+    expect(app.currentRoute()).toBe('/hotspots');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Console menu' });
+    const steps = window.history.length;
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Adverts' }));
     await waitFor(() => expect(app.currentRoute()).toBe('/adverts'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Console menu' })).not.toBeInTheDocument());
+    // The drawer's own entry became the section's: no step more, and one Back to the section before.
+    expect(window.history.length).toBe(steps);
+    await browserBack();
+    expect(app.currentRoute()).toBe('/hotspots');
+    expect(screen.getByRole('heading', { level: 1, name: 'Hotspots' })).toBeVisible();
   });
 
   it('"Log Out" signs out and leaves only the login behind', async () => {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { useRouteName } from '../navigation/navigator';
+import { useBackCloses, useRouteName } from '../navigation/navigator';
 import { Responsive, useViewportWidth } from '../navigation/responsive';
 import { useUserProvider } from '../state/holders';
 import { ConsoleDrawerContext, type ConsoleDrawer } from './console-drawer';
@@ -56,6 +56,9 @@ export function ConsoleFrame({ children }: { children: ReactNode }) {
     setButtonClaims((count) => count + 1);
     return () => setButtonClaims((count) => count - 1);
   }, []);
+
+  // Back closes the pulled-out menu rather than leaving the section.
+  useBackCloses(close, inDrawer && isOpen);
 
   const drawer = useMemo<ConsoleDrawer>(
     () => ({ inDrawer, isOpen: inDrawer && isOpen, open, close, claimMenuButton }),

@@ -55,7 +55,7 @@ export function SideMenu() {
 
   const tapEntry = (entry: MenuModel) => {
     drawer.close();
-    if (entry.route !== current) nav.replace(entry.route);
+    if (entry.route !== current) nav.openSection(entry.route);
   };
 
   const logOut = () => {

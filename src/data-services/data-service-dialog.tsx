@@ -21,17 +21,25 @@ import {
   type ServiceFormErrors,
   type ServiceFormValues,
 } from './data-services-view';
+import { useBackCloses } from '../navigation/navigator';
+import { useDiscardDraft } from '../ui/discard-draft';
 
 /** The add dialog (`service` null) or the edit dialog of a service. Closes with true after a save. */
 export function DataServiceDialog({ service, onClose }: { service: DataServiceModel | null; onClose: (saved: boolean) => void }) {
   const isNew = service === null;
-  const [values, setValues] = useState<ServiceFormValues>(() => formValues(service));
+  const [start] = useState<ServiceFormValues>(() => formValues(service));
+  const [values, setValues] = useState<ServiceFormValues>(start);
   const [errors, setErrors] = useState<ServiceFormErrors>({});
   const [running, setRunning] = useState(false);
   const showNotice = useNotice();
   const mounted = useMounted();
   const titleId = useId();
   const notOffered = notOfferedText(formOfferGaps(values));
+  // Back asks before what was typed goes, and waits while the save runs.
+  const discard = useDiscardDraft(JSON.stringify(values) !== JSON.stringify(start), () => onClose(false));
+  useBackCloses(() => {
+    if (!running) discard.requestClose();
+  });
 
   const submit = async () => {
     const read = readServiceForm(values, service?.id ?? null);
@@ -57,6 +65,7 @@ export function DataServiceDialog({ service, onClose }: { service: DataServiceMo
 
   return (
     <Dialog open onClose={() => !running && onClose(false)} aria-labelledby={titleId} maxWidth="sm" fullWidth>
+      {discard.confirm}
       <DialogTitle id={titleId}>{isNew ? 'New Data Service' : 'Edit Data Service'}</DialogTitle>
       <DialogContent dividers>
         <Box

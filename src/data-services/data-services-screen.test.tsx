@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
@@ -51,6 +51,14 @@ async function start() {
 async function open() {
   await start();
   return screen.findByRole('table', { name: 'Data services' });
+}
+
+async function browserBack() {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  window.history.back();
+  await act(async () => {
+    await popped;
+  });
 }
 
 // Plain DOM queries: role queries over a whole table are slow in jsdom.
@@ -205,5 +213,39 @@ describe('writing', () => {
     // No body, so no JSON content type (the stand-in refuses an announced but empty JSON body).
     expect(contentTypes).toEqual([null]);
     if (status !== 500) await waitFor(() => expect(loads).toBe(before + 1));
+  });
+});
+
+describe('Back', () => {
+  it('closes an untouched editor and the delete question, and stays on the section', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit 10' }));
+    await screen.findByRole('dialog', { name: 'Edit Data Service' });
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Delete 10' }));
+    await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(window.location.pathname).toBe('/data-services');
+    expect(screen.getByRole('table', { name: 'Data services' })).toBeInTheDocument();
+  });
+
+  it('asks before it drops a typed draft, and a Back on the question keeps what was typed', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'New Service' }));
+    const dialog = await screen.findByRole('dialog', { name: 'New Data Service' });
+    typeInto(dialog, 'Title', '35');
+    await browserBack();
+    expect(await screen.findByRole('dialog', { name: 'Discard changes?' })).toBeInTheDocument();
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Discard changes?' })).not.toBeInTheDocument());
+    expect(within(screen.getByRole('dialog', { name: 'New Data Service' })).getByLabelText('Title')).toHaveValue('35');
+
+    await browserBack();
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(window.location.pathname).toBe('/data-services');
   });
 });

@@ -26,6 +26,7 @@ import { DataServiceDialog } from './data-service-dialog';
 import type { DataServiceModel } from './data-service-model';
 import { DataServiceService } from './data-service-service';
 import { cellText, columnLabels, matchesQuery, offerGaps, pageSizes, sortKeys } from './data-services-view';
+import { useBackCloses } from '../navigation/navigator';
 
 type DialogState = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly service: DataServiceModel };
 
@@ -41,6 +42,7 @@ export function DataServicesWidget() {
   const [error, setError] = useState<string | null>(null);
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [deleting, setDeleting] = useState<DataServiceModel | null>(null);
+  useBackCloses(() => setDeleting(null), deleting !== null);
   const table = usePagedTableState({ rowsPerPage: 10 });
   const { resetPage } = table;
   const showNotice = useNotice();

@@ -23,6 +23,8 @@ import { customerFormOf, customerSubmit, statusChoices, type CustomerForm } from
 import { detailText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { HotspotService } from './hotspot-service';
+import { useBackCloses } from '../navigation/navigator';
+import { useDiscardDraft } from '../ui/discard-draft';
 
 /** A date picker in its own small dialog: it starts at the field's date (today when there is none). */
 function DatePickerDialog({
@@ -37,6 +39,7 @@ function DatePickerDialog({
   onCancel: () => void;
 }) {
   const [value, setValue] = useState(() => pickerStart(text, new Date()));
+  useBackCloses(onCancel);
   return (
     <Dialog open onClose={onCancel} slotProps={{ paper: { 'aria-label': title } }}>
       <DialogTitle>{title}</DialogTitle>
@@ -65,6 +68,11 @@ export function CustomerDialog({ hotspot, onClose, onSaved }: { hotspot: Hotspot
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
+  // Back asks before what was typed goes, and waits while the save runs.
+  const discard = useDiscardDraft(JSON.stringify(form) !== JSON.stringify(initial), onClose);
+  useBackCloses(() => {
+    if (!submitting) discard.requestClose();
+  });
   const set = (key: keyof CustomerForm) => (e: { target: { value: string } }) => setForm({ ...form, [key]: e.target.value });
 
   const submit = async (event: FormEvent) => {
@@ -112,6 +120,7 @@ export function CustomerDialog({ hotspot, onClose, onSaved }: { hotspot: Hotspot
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Dialog open onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="customer-dialog-title">
+        {discard.confirm}
         <DialogTitle id="customer-dialog-title">Customer</DialogTitle>
         <Box component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
           <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>

@@ -8,6 +8,7 @@ import { FixedUserDetailScreen, HotspotDetailScreen } from './hotspot-detail-scr
 import { HotspotDetailsTab } from './hotspot-details-tab';
 import type { HotspotModel } from './hotspot-model';
 import { TabbedDialog } from './hotspot-dialog-frame';
+import { useBackCloses } from '../navigation/navigator';
 
 /** A hotspot's wallet ("History", its balance, transactions and top-up) and its technical data ("Details"). */
 export function HotspotDetailsDialog({
@@ -34,6 +35,7 @@ export function HotspotDetailsDialog({
 
 /** A fixed user's wallet history, 85% of the window. */
 export function FixedUserHistoryDialog({ hotspot, onClose }: { hotspot: HotspotModel; onClose: () => void }) {
+  useBackCloses(onClose);
   return (
     <Dialog
       open

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useId, useState, type ReactNode } from 'react';
+import { useBackCloses } from '../navigation/navigator';
 
 /**
  * A large modal dialog (a share of the window's width and height) with tabs, the first selected on
@@ -15,14 +16,18 @@ export function TabbedDialog({
   size,
   tabs,
   onClose,
+  onBack = onClose,
 }: {
   label: string;
   /** Share of the window, such as 0.95. */
   size: number;
   tabs: readonly { readonly label: string; readonly content: () => ReactNode }[];
   onClose: () => void;
+  /** What Back does: closes it too, unless the dialog asks first. */
+  onBack?: () => void;
 }) {
   const [tab, setTab] = useState(0);
+  useBackCloses(onBack);
   const id = useId();
   const percent = `${Math.round(size * 100)}`;
   return (

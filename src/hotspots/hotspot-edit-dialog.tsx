@@ -14,6 +14,7 @@ import { HotspotDetailsTab } from './hotspot-details-tab';
 import { detailText } from './hotspot-formats';
 import type { HotspotModel } from './hotspot-model';
 import { HotspotService } from './hotspot-service';
+import { useDiscardDraft } from '../ui/discard-draft';
 
 function formOf(h: HotspotModel): HotspotEditForm {
   return {
@@ -74,6 +75,8 @@ export function HotspotEditDialog({
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
+  // Back asks before what was typed goes, and waits while the save runs.
+  const discard = useDiscardDraft(JSON.stringify(form) !== JSON.stringify(initial), onClose);
 
   const save = async () => {
     setSaving(true);
@@ -130,14 +133,20 @@ export function HotspotEditDialog({
   );
 
   return (
-    <TabbedDialog
-      label={`Edit ${hotspot.name}`}
-      size={0.9}
-      onClose={onClose}
-      tabs={[
-        { label: 'Edit', content: () => editTab },
-        { label: 'Details', content: () => <HotspotDetailsTab hotspot={hotspot} networks={networks} /> },
-      ]}
-    />
+    <>
+      <TabbedDialog
+        label={`Edit ${hotspot.name}`}
+        size={0.9}
+        onClose={onClose}
+        onBack={() => {
+          if (!saving) discard.requestClose();
+        }}
+        tabs={[
+          { label: 'Edit', content: () => editTab },
+          { label: 'Details', content: () => <HotspotDetailsTab hotspot={hotspot} networks={networks} /> },
+        ]}
+      />
+      {discard.confirm}
+    </>
   );
 }

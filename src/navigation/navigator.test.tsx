@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { StackNavigator, useBackCloses, useNav, useRouteArgs, type Nav, type RouteDefinition } from './navigator';
+import { stackWithSection, StackNavigator, useBackCloses, useNav, useRouteArgs, type Nav, type RouteDefinition } from './navigator';
 import type { PlainRouteName, RouteName } from './route-map';
 
 type Table = Partial<Record<RouteName, RouteDefinition>>;
@@ -217,5 +217,238 @@ describe('StackNavigator', () => {
     render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" navRef={navRef} />);
     act(() => navRef.current?.push('/top-up2', { phone: '0821234567', amount: '20' }));
     expect(screen.getByText('[{"phone":"0821234567","amount":"20"},null]')).toBeInTheDocument();
+  });
+
+  it('closes a dialog that asks first on Back only once answered: a Back while it asks stops asking, and the entry is laid again', async () => {
+    function AskingDialog({ onClose }: { onClose: () => void }) {
+      const [asking, setAsking] = useState(false);
+      useBackCloses(() => (asking ? setAsking(false) : setAsking(true)));
+      return (
+        <div role="dialog" aria-label="Form">
+          {asking && <p>Discard changes?</p>}
+          <button onClick={onClose}>discard</button>
+        </div>
+      );
+    }
+    function Screen() {
+      const [open, setOpen] = useState(true);
+      return (
+        <div>
+          <h1>Home</h1>
+          {open && <AskingDialog onClose={() => setOpen(false)} />}
+        </div>
+      );
+    }
+    const table: Table = { '/home': { build: () => <Screen /> }, '/sales': { build: () => <h1>Under</h1> } };
+    const navRef: { current: Nav | null } = { current: null };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/sales" navRef={navRef} />);
+    act(() => navRef.current!.push('/home'));
+    const overlayEntry = () => (window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay;
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+
+    await browserBack();
+    expect(screen.getByText('Discard changes?')).toBeInTheDocument();
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+    await browserBack();
+    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Form' })).toBeInTheDocument();
+    expect(visibleHeading()).toBe('Home');
+
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'discard' }));
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
+    // The dialog's entry went with it: the next Back is the screen's own.
+    await browserBack();
+    expect(visibleHeading()).toBe('Under');
+  });
+});
+
+describe('sheets and dialogs on Back', () => {
+  const overlayEntry = () => (window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay;
+
+  function Named({ name, onClose }: { name: string; onClose: () => void }) {
+    useBackCloses(onClose);
+    return <div role="dialog" aria-label={name} />;
+  }
+
+  function Screen() {
+    const [shown, setShown] = useState<'sheet' | 'dialog' | null>(null);
+    const nav = useNav();
+    return (
+      <div>
+        <h1>Home</h1>
+        <button onClick={() => setShown('sheet')}>open sheet</button>
+        <button onClick={() => setShown('dialog')}>sheet action</button>
+        <button
+          onClick={() => {
+            setShown(null);
+            nav.push('/sales');
+          }}
+        >
+          close and go
+        </button>
+        <button onClick={() => setShown(null)}>close</button>
+        <button onClick={() => nav.push('/sales')}>go</button>
+        {shown === 'sheet' && <Named name="Sheet" onClose={() => setShown(null)} />}
+        {shown === 'dialog' && <Named name="Dialog" onClose={() => setShown(null)} />}
+      </div>
+    );
+  }
+  const table: Table = { '/home': { build: () => <Screen /> }, '/sales': { build: () => <h1>Sales</h1> } };
+
+  it('hands the entry of a sheet to the dialog its action opens, and the dialog’s close takes it away', async () => {
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    const steps = window.history.length;
+    fireEvent.click(screen.getByRole('button', { name: 'sheet action' }));
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeInTheDocument();
+    await act(async () => {});
+    expect(window.history.length).toBe(steps);
+    expect(overlayEntry()).toBeDefined();
+    await browserBack();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(visibleHeading()).toBe('Home');
+  });
+
+  it.each([
+    ['chosen in a dialog', ['close and go']],
+    ['tapped open while a closed dialog still steps back', ['close', 'go']],
+  ])('opens a screen %s under its own name, one Back away from the screen beneath', async (_case, taps) => {
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+    for (const tap of taps) {
+      fireEvent.click(screen.getByRole('button', { name: tap }));
+      // The step back a close takes starts a moment later; the next tap comes before it is done.
+      await Promise.resolve();
+    }
+    expect(visibleHeading()).toBe('Sales');
+    await waitFor(() => expect(window.location.pathname).toBe('/sales'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(window.location.pathname).toBe('/sales');
+    expect(overlayEntry()).toBeUndefined();
+    await browserBack();
+    expect(visibleHeading()).toBe('Home');
+    expect(window.location.pathname).toBe('/home');
+    expect(overlayEntry()).toBeUndefined();
+  });
+});
+
+describe('console sections', () => {
+  function Section({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    const nav = useNav();
+    return (
+      <div>
+        <h1>{label}</h1>
+        <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
+        {(['/homeAdmin', '/hotspots', '/all-sales', '/fixedUsers', '/adverts'] as const).map((route) => (
+          <button key={route} onClick={() => nav.openSection(route)}>
+            open {route}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  const sections: Table = {
+    '/homeAdmin': { build: () => <Section label="Dashboard" /> },
+    '/hotspots': { build: () => <Section label="Hotspots" /> },
+    '/all-sales': { build: () => <Section label="Reports" /> },
+    '/fixedUsers': { build: () => <Section label="Fixed Users" /> },
+    '/adverts': { build: () => <Section label="Adverts" /> },
+  };
+  const open = (route: string) => fireEvent.click(screen.getByRole('button', { name: `open ${route}` }));
+
+  it('returns on Back to the section opened before, as it was left, with the address bar following; Forward goes nowhere', async () => {
+    render(<StackNavigator routes={(name) => sections[name]} initialRoute="/homeAdmin" />);
+    open('/hotspots');
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    open('/all-sales');
+    expect(visibleHeading()).toBe('Reports');
+    expect(window.location.pathname).toBe('/all-sales');
+
+    await browserBack();
+    expect(visibleHeading()).toBe('Hotspots');
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/hotspots');
+
+    const forward = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.forward();
+    await act(async () => {
+      await forward;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(visibleHeading()).toBe('Hotspots');
+    await waitFor(() => expect(window.location.pathname).toBe('/hotspots'));
+
+    await browserBack();
+    expect(visibleHeading()).toBe('Dashboard');
+    // The first section: Back stays in the app.
+    await browserBack();
+    expect(visibleHeading()).toBe('Dashboard');
+    expect(window.location.pathname).toBe('/homeAdmin');
+  });
+
+  it('after the session ends, Back over the old sections stays on the login, under its own name', async () => {
+    const navRef: { current: Nav | null } = { current: null };
+    const table: Table = { ...sections, '/login': { build: () => <h1>Login</h1>, clearsHistory: true } };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/homeAdmin" navRef={navRef} />);
+    open('/hotspots');
+    open('/all-sales');
+    act(() => navRef.current!.clearTo('/login'));
+    for (let step = 0; step < 2; step += 1) {
+      await browserBack();
+      expect(visibleHeading()).toBe('Login');
+      expect(window.location.pathname).toBe('/login');
+    }
+  });
+
+  it('adds no step for the section already on show', () => {
+    const navRef: { current: Nav | null } = { current: null };
+    render(<StackNavigator routes={(name) => sections[name]} initialRoute="/homeAdmin" navRef={navRef} />);
+    open('/hotspots');
+    const length = window.history.length;
+    open('/hotspots');
+    expect(window.history.length).toBe(length);
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(2);
+  });
+
+  it('keeps only the most recent sections mounted, and builds an older one afresh when Back reaches it', async () => {
+    render(<StackNavigator routes={(name) => sections[name]} initialRoute="/fixedUsers" />);
+    open('/homeAdmin');
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    for (const route of ['/hotspots', '/all-sales', '/adverts', '/fixedUsers']) open(route);
+    // The first screen always stays; of the sections, the one on show and the three just beneath it.
+    expect([...document.querySelectorAll('[data-route]')].map((frame) => frame.getAttribute('data-route'))).toEqual([
+      '/fixedUsers',
+      '/hotspots',
+      '/all-sales',
+      '/adverts',
+      '/fixedUsers',
+    ]);
+    for (const heading of ['Adverts', 'Reports', 'Hotspots']) {
+      await browserBack();
+      expect(visibleHeading()).toBe(heading);
+    }
+    await browserBack();
+    expect(visibleHeading()).toBe('Dashboard');
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/homeAdmin');
+  });
+
+  it.each([
+    ['fewer sections than are kept', ['a', 'b'], []],
+    ['one more than are kept', ['a', 'b', 'c', 'd'], ['a']],
+    ['a screen that is no section beneath them', ['*', 'a', 'b', 'c', 'd'], ['a']],
+    ['sections let go before', ['a!', 'b', 'c', 'd', 'e'], ['a', 'b']],
+  ])('lets go of the sections beyond the three most recent: %s', (_case, names, released) => {
+    const stack = names.map((name): { name: string; section?: boolean; released?: boolean } => ({
+      name: name.replace(/[*!]/, ''),
+      section: !name.startsWith('*'),
+      released: name.endsWith('!'),
+    }));
+    const next = stackWithSection(stack, { name: 'new' });
+    expect(next.filter((entry) => entry.released).map((entry) => entry.name)).toEqual(released);
+    expect(next.at(-1)).toEqual({ name: 'new', section: true });
   });
 });

@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { RouteArgsMap, RouteArgsParameter, RouteName } from './route-map';
+import type { PlainRouteName, RouteArgsMap, RouteArgsParameter, RouteName } from './route-map';
 
 export interface RouteDefinition {
   /** Builds the screen; called on each render of the route, so it may read the current width. */
@@ -41,6 +41,12 @@ export interface Nav {
   replace<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
   /** Drops the whole history and opens the route alone. */
   clearTo<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): void;
+  /**
+   * Moves to another section of the console: the section opens on top, so that Back returns to
+   * the one before, and does nothing when it is the section already shown. Only the few most
+   * recent sections stay mounted beneath; an older one is built afresh when Back returns to it.
+   */
+  openSection(name: PlainRouteName): void;
   /** Returns to the route underneath, with its values kept. Does nothing on the last route. */
   pop(): void;
   canPop(): boolean;
@@ -53,6 +59,33 @@ interface Entry {
   readonly args: unknown;
   /** The screen's code on its way when the route was opened, else null. */
   readonly code: Promise<unknown> | null;
+  /** Opened as a console section. */
+  readonly section?: boolean;
+  /** Its screen has been let go (an old section): it is built afresh when it comes back on top. */
+  readonly released?: boolean;
+}
+
+/** How many console sections stay mounted beneath the one on show. */
+const keptSections = 3;
+
+/**
+ * The stack after `name` opens as a section on top of `stack`: sections deeper than the few most
+ * recent beneath the new one are let go (their names stay, for Back).
+ */
+export function stackWithSection<E extends { readonly section?: boolean; readonly released?: boolean }>(
+  stack: readonly E[],
+  entry: E,
+): E[] {
+  let kept = 0;
+  const below = [...stack]
+    .reverse()
+    .map((item) => {
+      if (!item.section || item.released) return item;
+      kept += 1;
+      return kept > keptSections ? { ...item, released: true } : item;
+    })
+    .reverse();
+  return [...below, { ...entry, section: true }];
 }
 
 interface RouteScope {
@@ -68,17 +101,26 @@ type OverlayOpener = (close: () => void) => () => void;
 const OverlayContext = createContext<OverlayOpener | null>(null);
 
 /**
- * While the calling sheet or dialog is shown, the browser's Back (or Android's back gesture)
- * closes it with `close` instead of leaving the screen beneath. Call it in a component that is
- * mounted only while the overlay is open.
+ * While the calling sheet or dialog is shown (`open`), the browser's Back (or Android's back
+ * gesture) runs `close` instead of leaving the screen beneath: pass what the overlay's own cancel
+ * does. When that keeps it open (it asks first, or it is busy), the next Back runs `close` again.
+ * A dialog closed by its own buttons takes its history entry away with it.
  */
-export function useBackCloses(close: () => void): void {
+export function useBackCloses(close: () => void, open = true): void {
   const openOverlay = useContext(OverlayContext);
   const latest = useRef(close);
+  // Counts the Backs that used the overlay's entry: one that leaves it open lays a new entry.
+  const [backs, setBacks] = useState(0);
   useEffect(() => {
     latest.current = close;
   }, [close]);
-  useEffect(() => openOverlay?.(() => latest.current()), [openOverlay]);
+  useEffect(() => {
+    if (!open || !openOverlay) return;
+    return openOverlay(() => {
+      setBacks((count) => count + 1);
+      latest.current();
+    });
+  }, [openOverlay, open, backs]);
 }
 const RouteContext = createContext<RouteScope | null>(null);
 
@@ -119,6 +161,8 @@ interface HistoryMark {
   readonly zindraDepth: number;
   /** The entry of an open overlay, laid over its screen's. */
   readonly zindraOverlay?: number;
+  /** Where the entry stands among the app's own, counted from its first: tells Back from Forward. */
+  readonly zindraAt?: number;
 }
 
 /**
@@ -153,6 +197,22 @@ export function StackNavigator<N extends RouteName>({
   );
   const stackRef = useRef(stack);
   const ignoredPops = useRef(0);
+  // History writes made while a step back of our own is still on its way: they wait for it, or
+  // the step would be taken from the new entry instead and leave the address bar behind.
+  const waitingWrites = useRef<(() => void)[]>([]);
+  const writeHistory = useCallback((write: () => void) => {
+    if (ignoredPops.current > 0) waitingWrites.current.push(write);
+    else write();
+  }, []);
+  // Where the current entry stands (its `zindraAt`).
+  const position = useRef(0);
+  const pushMark = useCallback((mark: HistoryMark, url: string) => {
+    position.current += 1;
+    window.history.pushState({ ...mark, zindraAt: position.current } satisfies HistoryMark, '', url);
+  }, []);
+  const replaceMark = useCallback((mark: HistoryMark, url: string) => {
+    window.history.replaceState({ ...mark, zindraAt: position.current } satisfies HistoryMark, '', url);
+  }, []);
   // The entries whose code was on its way when opened and has arrived since.
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
   const codeArrived = useCallback((key: number) => setArrived((keys) => (keys.has(key) ? keys : new Set(keys).add(key))), []);
@@ -160,34 +220,76 @@ export function StackNavigator<N extends RouteName>({
   const overlays = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
   const lastOverlay = useRef(0);
 
-  const openOverlay = useCallback<OverlayOpener>((close) => {
-    lastOverlay.current += 1;
-    const id = lastOverlay.current;
-    overlays.current.push({ id, close });
-    const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
-    window.history.pushState(mark, '', `${window.location.pathname}${window.location.search}`);
-    return () => {
-      const index = overlays.current.findIndex((overlay) => overlay.id === id);
-      if (index === -1) return; // Back closed it and used its entry up.
-      overlays.current.splice(index, 1);
-      // Closed another way (a button, Escape): its entry goes too, when it is still the current one.
-      const state = window.history.state as Partial<HistoryMark> | null;
-      if (state?.zindraOverlay === id) {
-        ignoredPops.current += 1;
-        window.history.back();
-      }
-    };
-  }, []);
+  // The entry of an overlay just closed by its own controls, about to be stepped back over.
+  const leaving = useRef<number | null>(null);
 
-  const commit = useCallback((next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
-    stackRef.current = next;
-    setStack(next);
-    const top = next[next.length - 1];
-    if (!top) return;
-    const mark: HistoryMark = { zindraDepth: next.length - 1 };
-    if (history === 'push') window.history.pushState(mark, '', top.name);
-    if (history === 'replace') window.history.replaceState(mark, '', top.name);
-  }, []);
+  const openOverlay = useCallback<OverlayOpener>(
+    (close) => {
+      lastOverlay.current += 1;
+      const id = lastOverlay.current;
+      overlays.current.push({ id, close });
+      const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
+      writeHistory(() => {
+        const here = `${window.location.pathname}${window.location.search}`;
+        const state = window.history.state as Partial<HistoryMark> | null;
+        if (leaving.current !== null && state?.zindraOverlay === leaving.current) {
+          // One overlay gives way to the next (a sheet's action opens a dialog): the entry passes on.
+          leaving.current = null;
+          replaceMark(mark, here);
+        } else {
+          pushMark(mark, here);
+        }
+      });
+      return () => {
+        const index = overlays.current.findIndex((overlay) => overlay.id === id);
+        if (index === -1) return; // Back closed it and used its entry up.
+        overlays.current.splice(index, 1);
+        // Closed another way (a button, Escape): its entry goes too, when it is still the current
+        // one, unless the next overlay takes it over at once.
+        if ((window.history.state as Partial<HistoryMark> | null)?.zindraOverlay !== id) return;
+        leaving.current = id;
+        queueMicrotask(() => {
+          if (leaving.current !== id) return;
+          leaving.current = null;
+          if ((window.history.state as Partial<HistoryMark> | null)?.zindraOverlay !== id) return;
+          ignoredPops.current += 1;
+          window.history.back();
+        });
+      };
+    },
+    [pushMark, replaceMark, writeHistory],
+  );
+
+  // A section let go comes back as a fresh screen when it is on top again.
+  const reviveTop = useCallback(
+    (next: readonly Entry[]): readonly Entry[] => {
+      const top = next[next.length - 1];
+      if (!top?.released) return next;
+      return [...next.slice(0, -1), { ...open(top.name, top.args), section: true }];
+    },
+    [open],
+  );
+
+  const commit = useCallback(
+    (next: readonly Entry[], history: 'push' | 'replace' | 'none') => {
+      stackRef.current = next;
+      setStack(next);
+      const top = next[next.length - 1];
+      if (!top) return;
+      if (history === 'none') return;
+      const mark: HistoryMark = { zindraDepth: next.length - 1 };
+      writeHistory(() => {
+        // A screen opened from a sheet or dialog (a menu entry in the drawer) takes over the
+        // overlay's entry, which would otherwise linger as an extra step for Back.
+        const taken = (window.history.state as Partial<HistoryMark> | null)?.zindraOverlay;
+        const overOverlay = taken !== undefined;
+        if (overOverlay) overlays.current = overlays.current.filter((overlay) => overlay.id !== taken);
+        if (history === 'push' && !overOverlay) pushMark(mark, top.name);
+        else replaceMark(mark, top.name);
+      });
+    },
+    [pushMark, replaceMark, writeHistory],
+  );
 
   const nav = useMemo<Nav>(
     () => ({
@@ -201,15 +303,20 @@ export function StackNavigator<N extends RouteName>({
         commit(routes(name)?.clearsHistory ? [entry] : [...stackRef.current.slice(0, -1), entry], 'replace');
       },
       clearTo: (name: RouteName, ...args: readonly unknown[]) => commit([open(name, args[0])], 'replace'),
+      openSection: (name: PlainRouteName) => {
+        const current = stackRef.current;
+        if (current[current.length - 1]?.name === name) return;
+        commit(stackWithSection(current, open(name, undefined)), 'push');
+      },
       pop: () => {
         if (stackRef.current.length < 2) return;
-        commit(stackRef.current.slice(0, -1), 'none');
+        commit(reviveTop(stackRef.current.slice(0, -1)), 'none');
         ignoredPops.current += 1;
         window.history.back();
       },
       canPop: () => stackRef.current.length > 1,
     }),
-    [commit, open, routes],
+    [commit, open, reviveTop, routes],
   );
 
   useLayoutEffect(() => {
@@ -223,13 +330,23 @@ export function StackNavigator<N extends RouteName>({
   useLayoutEffect(() => {
     // A reload always starts at the initial route, whatever the address bar held.
     const top = stackRef.current[stackRef.current.length - 1];
-    if (top) window.history.replaceState({ zindraDepth: 0 } satisfies HistoryMark, '', top.name);
-  }, []);
+    if (top) replaceMark({ zindraDepth: 0 }, top.name);
+  }, [replaceMark]);
 
   useEffect(() => {
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
+      const mark = event.state as Partial<HistoryMark> | null;
+      const forward = typeof mark?.zindraAt === 'number' && mark.zindraAt > position.current;
+      position.current = typeof mark?.zindraAt === 'number' ? mark.zindraAt : position.current - 1;
       if (ignoredPops.current > 0) {
         ignoredPops.current -= 1;
+        if (ignoredPops.current === 0) waitingWrites.current.splice(0).forEach((write) => write());
+        return;
+      }
+      if (forward) {
+        // To a screen or sheet that Back has closed: there is no going forward; step back again.
+        ignoredPops.current += 1;
+        window.history.back();
         return;
       }
       const overlay = overlays.current.pop();
@@ -238,17 +355,23 @@ export function StackNavigator<N extends RouteName>({
         return;
       }
       const current = stackRef.current;
-      if (current.length > 1) {
-        commit(current.slice(0, -1), 'replace');
+      const depth = mark?.zindraDepth;
+      const to = typeof depth === 'number' ? depth : current.length - 2;
+      if (to >= current.length - 1) {
+        // The entry of an overlay closed since, or one of a session that has ended: stay, and
+        // let the address bar show the screen that is on show.
+        commit(current, 'replace');
+      } else if (to >= 0) {
+        commit(reviveTop(current.slice(0, to + 1)), 'replace');
       } else {
-        // Nothing underneath: stay on the last screen, and lay a fresh guard at the next touch.
-        commit(current, 'push');
+        // Nothing underneath: stay on the screen at the bottom, and lay a fresh guard at the next touch.
+        commit(reviveTop(current.slice(0, 1)), 'push');
         guarded.current = false;
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [commit]);
+  }, [commit, reviveTop]);
 
   useEffect(() => {
     // Back on the only screen (a home screen) would leave the app, and a signed-in session with
@@ -258,9 +381,9 @@ export function StackNavigator<N extends RouteName>({
       if (guarded.current || stackRef.current.length !== 1) return;
       guarded.current = true;
       const here = `${window.location.pathname}${window.location.search}`;
-      const state: unknown = window.history.state;
-      window.history.replaceState({ zindraDepth: -1 } satisfies HistoryMark, '', here);
-      window.history.pushState(state, '', here);
+      const state = window.history.state as HistoryMark | null;
+      replaceMark({ zindraDepth: -1 }, here);
+      pushMark(state ?? { zindraDepth: 0 }, here);
     };
     window.addEventListener('pointerdown', layGuard, true);
     window.addEventListener('keydown', layGuard, true);
@@ -268,7 +391,7 @@ export function StackNavigator<N extends RouteName>({
       window.removeEventListener('pointerdown', layGuard, true);
       window.removeEventListener('keydown', layGuard, true);
     };
-  }, []);
+  }, [pushMark, replaceMark]);
 
   const isReady = (entry: Entry) => entry.code === null || arrived.has(entry.key);
   // The top screen shows once its code is there; until then the one underneath stays on show.
@@ -278,18 +401,20 @@ export function StackNavigator<N extends RouteName>({
   return (
     <NavContext.Provider value={nav}>
       <OverlayContext.Provider value={openOverlay}>
-        {stack.map((entry, index) => (
-          <RouteFrame
-            key={entry.key}
-            entry={entry}
-            isTop={index === stack.length - 1}
-            shown={index === shown}
-            ready={isReady(entry)}
-            onCodeArrived={codeArrived}
-            routes={routes}
-            loadingView={loadingView}
-          />
-        ))}
+        {stack.map((entry, index) =>
+          entry.released ? null : (
+            <RouteFrame
+              key={entry.key}
+              entry={entry}
+              isTop={index === stack.length - 1}
+              shown={index === shown}
+              ready={isReady(entry)}
+              onCodeArrived={codeArrived}
+              routes={routes}
+              loadingView={loadingView}
+            />
+          ),
+        )}
       </OverlayContext.Provider>
     </NavContext.Provider>
   );

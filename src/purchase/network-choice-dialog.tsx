@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { Network } from '../settings/records';
 import { networkLabel } from './purchase-rules';
+import { useBackCloses } from '../navigation/navigator';
 
 const twoLines = {
   display: '-webkit-box',
@@ -34,6 +35,7 @@ export function NetworkChoiceDialog({
 }) {
   const [chosen, setChosen] = useState('');
   const titleId = useId();
+  useBackCloses(onCancel);
   const known = networks.some((network) => String(network.id) === chosen);
 
   return (

@@ -104,6 +104,7 @@ function InviteCard({ networkId, hotspotId }: { networkId: string; hotspotId: st
 }
 
 function RemoveDialog({ member, onAnswer }: { member: HotspotUser; onAnswer: (yes: boolean) => void }) {
+  useBackCloses(() => onAnswer(false));
   return (
     <Dialog open onClose={() => onAnswer(false)} aria-labelledby="remove-user-title" aria-describedby="remove-user-text">
       <DialogTitle id="remove-user-title">Remove user</DialogTitle>

@@ -15,9 +15,11 @@ import { MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { FlowLabels } from './flow-parts';
 import { ServiceGrid } from './service-grid';
+import { useBackCloses } from '../navigation/navigator';
 
 /** Asks before signing out; resolves true only for "Logout". */
 function ConfirmLogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  useBackCloses(() => onAnswer(false));
   return (
     <Dialog open onClose={() => onAnswer(false)} aria-labelledby="confirm-logout-title" aria-describedby="confirm-logout-text">
       <DialogTitle id="confirm-logout-title">Confirm Logout</DialogTitle>

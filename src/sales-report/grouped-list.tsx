@@ -11,6 +11,7 @@ import { visuallyHidden } from '../ui/visually-hidden';
 import { navy } from './report-pieces';
 import type { HotspotGroup, NetworkGroup, Row } from './report-pipeline';
 import { SALE_CARD_HEIGHT, SaleCard, type SaleAction } from './sale-card';
+import { useIsTopRoute } from '../navigation/navigator';
 
 const NETWORK_HEIGHT = 64;
 const HOTSPOT_HEIGHT = 56;
@@ -47,6 +48,9 @@ function flattenGroups(
 /** The part of the list inside the window (plus the overscan), from the page's scroll position. */
 function useVisibleRange(container: React.RefObject<HTMLElement | null>, offsets: readonly number[]) {
   const [windowTop, setWindowTop] = useState({ from: 0, to: 0 });
+  // Measured again when the screen comes back on show (Back from another section): the page may
+  // stand at another scroll position by then.
+  const onTop = useIsTopRoute();
   useLayoutEffect(() => {
     const measure = () => {
       const top = container.current?.getBoundingClientRect().top ?? 0;
@@ -61,7 +65,7 @@ function useVisibleRange(container: React.RefObject<HTMLElement | null>, offsets
       window.removeEventListener('scroll', measure);
       window.removeEventListener('resize', measure);
     };
-  }, [container, offsets]);
+  }, [container, offsets, onTop]);
   // The first item whose bottom is below the window's top, by bisection.
   let lo = 0;
   let hi = offsets.length - 1;

@@ -9,6 +9,7 @@ import { plainFailureText } from '../backend/backend-messages';
 import { readRefundAmount, refundDefault } from './refund-rule';
 import type { Row } from './report-pipeline';
 import { SalesReportService } from './sales-report-service';
+import { useBackCloses } from '../navigation/navigator';
 
 export interface RefundDialogProps {
   readonly row: Row;
@@ -30,6 +31,10 @@ export function RefundDialog({ row, onClose, notice, onRefunded, mounted }: Refu
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  // While the refund is on its way the dialog stays, as it does for Escape.
+  useBackCloses(() => {
+    if (!sending) onClose();
+  });
 
   const submit = async () => {
     if (sending) return;

@@ -20,6 +20,7 @@ import { cardDateTime } from '../lib/time/date-texts';
 import { grey, Kv, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
 import { productText, receiptNumber } from './sale-documents';
+import { useBackCloses } from '../navigation/navigator';
 
 export type SaleAction = 'copy' | 'share' | 'receipt' | 'refund';
 
@@ -65,6 +66,7 @@ export interface SaleCardProps {
 export const SaleCard = memo(function SaleCard({ row, resolved, refunded, onOpen, onAction }: SaleCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const sale = row.sale;
+  useBackCloses(() => setMenuAnchor(null), menuAnchor !== null);
   const choose = (action: SaleAction) => {
     setMenuAnchor(null);
     onAction(action, row);

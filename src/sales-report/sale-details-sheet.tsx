@@ -20,6 +20,7 @@ import { grey, navy, Pill } from './report-pieces';
 import type { Row } from './report-pipeline';
 import { RefundedBadge, type SaleAction } from './sale-card';
 import { productText } from './sale-documents';
+import { useBackCloses } from '../navigation/navigator';
 
 export interface SaleDetailsSheetProps {
   readonly row: Row | null;
@@ -37,6 +38,7 @@ export function SaleDetailsSheet({ row: openRow, resolved, refunded, onClose, on
   if (openRow !== null && openRow !== shownRow) setShownRow(openRow);
   const row = openRow ?? shownRow;
   const sale = row?.sale;
+  useBackCloses(onClose, openRow !== null);
   return (
     <Drawer
       anchor="bottom"

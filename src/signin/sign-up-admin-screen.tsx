@@ -26,6 +26,7 @@ import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
 import { isWideSignUp } from './wide-layout';
+import { useBackCloses } from '../navigation/navigator';
 
 interface SignUpCardProps {
   readonly fields: SignUpFields;
@@ -68,6 +69,7 @@ export function SignUpAdminScreen() {
     closeIncomplete.current?.();
     closeIncomplete.current = null;
   }
+  useBackCloses(onIncompleteClosed, incompleteOpen);
 
   /** The new account must carry a status and a cellphone number; tells the person when it does not. */
   async function _ensureUserFieldsPresent(): Promise<boolean> {

@@ -7,13 +7,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState, type ReactNode } from 'react';
 
 /**
- * Guards a form dialog against losing what was typed to a stray Escape or tap outside: while
- * `dirty`, `requestClose` first asks; otherwise it closes at once. Render `confirm` beside the form.
+ * Guards a form dialog against losing what was typed to a stray Escape, tap outside or Back: while
+ * `dirty`, `requestClose` first asks; otherwise it closes at once. Called while it asks (Back, as
+ * the question covers the form), it stops asking, as "Keep editing" does. Render `confirm` beside
+ * the form.
  */
 export function useDiscardDraft(dirty: boolean, close: () => void): { requestClose: () => void; confirm: ReactNode } {
   const [asking, setAsking] = useState(false);
   const titleId = useId();
-  const requestClose = () => (dirty ? setAsking(true) : close());
+  const requestClose = () => (asking ? setAsking(false) : dirty ? setAsking(true) : close());
   const confirm = asking ? (
     <Dialog open onClose={() => setAsking(false)} aria-labelledby={titleId} maxWidth="xs">
       <DialogTitle id={titleId}>Discard changes?</DialogTitle>

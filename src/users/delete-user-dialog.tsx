@@ -11,6 +11,7 @@ import { plainFailureText } from '../backend/backend-messages';
 import { useMounted } from '../ui/use-mounted';
 import type { DetailCardModel } from './detail-card-model';
 import { UserService } from './user-service';
+import { useBackCloses } from '../navigation/navigator';
 
 export interface DeleteUserDialogProps {
   readonly user: DetailCardModel;
@@ -23,6 +24,7 @@ export function DeleteUserDialog({ user, onClose, onDeleted }: DeleteUserDialogP
   const [deleting, setDeleting] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const mounted = useMounted();
+  useBackCloses(onClose);
 
   async function remove() {
     setDeleting(true);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ import { signIn, userJson as meJson } from '../test/fixtures/session';
 import { HoldersScope, type Holders } from '../state/holders';
 import { NoticeHost } from '../ui/notice';
 import { DetailsCard } from './details-card';
+import { StackNavigator, type Nav } from '../navigation/navigator';
 import { userJson, wallet } from '../test/fixtures/users';
 
 const server = useMswServer();
@@ -84,6 +85,43 @@ async function open(role: string | null = 'super') {
 }
 
 describe('DetailsCard', () => {
+  it('keeps the pending dialog back while another section lies over the dashboard, and shows it on the way back', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend(listOf(pendingCustomer));
+    server.use(
+      http.get(`${API}/api/users`, async () => {
+        await answered;
+        return HttpResponse.json([pendingCustomer]);
+      }),
+    );
+    await signIn(server, holders, meJson({ admin: true, role: 'super' }));
+    const navRef: { current: Nav | null } = { current: null };
+    render(
+      <HoldersScope holders={holders}>
+        <NoticeHost>
+          <StackNavigator
+            routes={(name) =>
+              name === '/homeAdmin'
+                ? { build: () => <DetailsCard onUsersChanged={() => {}} /> }
+                : name === '/hotspots'
+                  ? { build: () => <h1>Hotspots</h1> }
+                  : undefined
+            }
+            initialRoute="/homeAdmin"
+            navRef={navRef}
+          />
+        </NoticeHost>
+      </HoldersScope>,
+    );
+    act(() => navRef.current!.openSection('/hotspots'));
+    await act(async () => answer());
+    await waitFor(() => expect(document.querySelector('[data-route="/homeAdmin"]')).toHaveTextContent('Bongani'));
+    expect(screen.queryByRole('dialog', { name: 'Pending Top-Up Requests' })).not.toBeInTheDocument();
+    act(() => navRef.current!.pop());
+    expect(await screen.findByRole('dialog', { name: 'Pending Top-Up Requests' })).toBeInTheDocument();
+  });
+
   it('lists the users and opens the pending dialog once, by itself, after the first load', async () => {
     const user = userEvent.setup();
     backend(listOf(owner, pendingCustomer, customer));

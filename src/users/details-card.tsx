@@ -50,6 +50,7 @@ import {
   type UserColumn,
   type UserFilters,
 } from './users-table-rules';
+import { useIsTopRoute } from '../navigation/navigator';
 
 type OpenDialog =
   | { readonly kind: 'add' }
@@ -123,6 +124,7 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
   const [error, setError] = useState<string | null>(null);
   const [filters, setFilters] = useState<UserFilters>(noFilters);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const onTop = useIsTopRoute();
   const table = usePagedTableState({ rowsPerPage: 10 });
   const { resetPage } = table;
   const pendingOnce = useRef(new PendingDialogOnce());
@@ -331,7 +333,8 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
         />
       )}
       {dialog?.kind === 'delete' && <DeleteUserDialog user={dialog.user} onClose={closeDialog} onDeleted={reload} />}
-      {dialog?.kind === 'pending' && (
+      {/* It waits while another screen lies over the dashboard, and shows when the dashboard is back. */}
+      {dialog?.kind === 'pending' && onTop && (
         <PendingUsersDialog users={dialog.users} onClose={closeDialog} onOpenUser={(user) => setDialog({ kind: 'edit', user })} />
       )}
     </Box>

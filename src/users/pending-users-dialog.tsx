@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { brand } from '../ui/theme';
 import type { DetailCardModel } from './detail-card-model';
 import { initialsOf, pendingAmountText, pendingKindText } from './users-table-rules';
+import { useBackCloses } from '../navigation/navigator';
 
 export interface PendingUsersDialogProps {
   readonly users: readonly DetailCardModel[];
@@ -30,6 +31,7 @@ const amountPill = {
 
 /** "Pending Top-Up Requests": who is waiting for a top-up or activation. It approves nothing itself. */
 export function PendingUsersDialog({ users, onClose, onOpenUser }: PendingUsersDialogProps) {
+  useBackCloses(onClose);
   return (
     <Dialog
       open

@@ -49,6 +49,7 @@ import {
 } from './user-dialog-rules';
 import { UserService } from './user-service';
 import { useDiscardDraft } from '../ui/discard-draft';
+import { useBackCloses } from '../navigation/navigator';
 
 export interface UserFormDialogProps {
   /** The user to edit; the add dialog without one. */
@@ -75,6 +76,10 @@ export function UserFormDialog({ user: openedUser, networks, hotspots, isSuperAd
   const [errors, setErrors] = useState<DialogErrors>({});
   const [failure, setFailure] = useState<{ readonly text: string; readonly reload: DetailCardModel | null } | null>(null);
   const [saving, setSaving] = useState(false);
+  // Back does what Escape does: it asks before a draft goes, and waits while a save runs.
+  useBackCloses(() => {
+    if (!saving) discard.requestClose();
+  });
   // The top-up Apply Top-up added, and the balance it left, while that balance stands unchanged.
   const [applied, setApplied] = useState<{ readonly amount: number; readonly balanceText: string } | null>(null);
   const showNotice = useNotice();

@@ -35,6 +35,7 @@ import {
 import { AdsAdminService } from './ads-admin-service';
 import { ColorDropdown } from './color-dropdown';
 import { useDiscardDraft } from '../../ui/discard-draft';
+import { useBackCloses } from '../../navigation/navigator';
 
 const nothing = () => undefined;
 
@@ -185,6 +186,9 @@ export function AdEditorDialog({
   // Escape asks before it drops a draft: typing a long text and pressing it by mistake loses nothing.
   const dirty = picked !== null || JSON.stringify(values) !== JSON.stringify(start);
   const discard = useDiscardDraft(dirty, () => onClose(false));
+  useBackCloses(() => {
+    if (!saving) discard.requestClose();
+  });
 
   return (
     <Dialog

@@ -26,6 +26,7 @@ import { AdAdminCard } from './ad-admin-card';
 import { AdEditorDialog } from './ad-editor-dialog';
 import { placements } from './ad-form';
 import { AdsAdminService } from './ads-admin-service';
+import { useBackCloses } from '../../navigation/navigator';
 
 interface EditorState {
   readonly existing: _Ad | null;
@@ -41,6 +42,7 @@ export function AdsBody() {
   const [ads, setAds] = useState<readonly _Ad[]>([]);
   const [editor, setEditor] = useState<EditorState | null>(null);
   const [deleting, setDeleting] = useState<_Ad | null>(null);
+  useBackCloses(() => setDeleting(null), deleting !== null);
   const [started, setStarted] = useState(false);
   const userProvider = useUserProvider();
   const showNotice = useNotice();
