@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
 import logoPicture from './assets/logo.svg';
 import logoutPicture from './assets/logout.svg';
+import { useGuardedLeave } from './leave-guard';
 
 /**
  * The white top bar of the customer and reseller screens: a leading piece (back arrow, logo or
@@ -32,7 +33,8 @@ export function ScreenTopBar({
   trailing?: ReactNode;
 }) {
   const nav = useNav();
-  const back = onBack ?? (() => nav.pop());
+  const leave = useGuardedLeave();
+  const back = () => leave(onBack ?? (() => nav.pop()));
   return (
     <AppBar position="sticky" elevation={0} sx={transparent ? { bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none' } : undefined}>
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
@@ -63,7 +65,7 @@ export function ScreenTopBar({
           {trailing}
           {logout && (
             <Tooltip title="Logout">
-              <IconButton edge="end" aria-label="Logout" onClick={() => nav.replace('/login')} sx={{ width: 44, height: 44 }}>
+              <IconButton edge="end" aria-label="Logout" onClick={() => leave(() => nav.replace('/login'))} sx={{ width: 44, height: 44 }}>
                 <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
               </IconButton>
             </Tooltip>
