@@ -1,6 +1,5 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { lazy, Suspense, useState } from 'react';
 import { CustomBottomNavigation } from '../shell';
@@ -30,16 +29,14 @@ export function HomeScreen() {
 
   const invite =
     isOwner && networkId !== '' ? (
-      <Tooltip title="Invite worker & manage access">
-        <IconButton
-          color="inherit"
-          aria-label="Invite worker & manage access"
-          onClick={_openInviteAndMembersSheet}
-          sx={{ width: 44, height: 44 }}
-        >
-          <QrCode2Rounded />
-        </IconButton>
-      </Tooltip>
+      <TipIconButton
+        title="Invite worker & manage access"
+        color="inherit"
+        onClick={_openInviteAndMembersSheet}
+        sx={{ width: 44, height: 44 }}
+      >
+        <QrCode2Rounded />
+      </TipIconButton>
     ) : undefined;
 
   return (

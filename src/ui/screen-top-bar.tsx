@@ -1,8 +1,8 @@
+import { TipIconButton } from './tip-icon-button';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
@@ -64,11 +64,9 @@ export function ScreenTopBar({
         <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           {trailing}
           {logout && (
-            <Tooltip title="Logout">
-              <IconButton edge="end" aria-label="Logout" onClick={() => leave(() => nav.replace('/login'))} sx={{ width: 44, height: 44 }}>
-                <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
-              </IconButton>
-            </Tooltip>
+            <TipIconButton title="Logout" edge="end" onClick={() => leave(() => nav.replace('/login'))} sx={{ width: 44, height: 44 }}>
+              <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
+            </TipIconButton>
           )}
         </Box>
       </Toolbar>
