@@ -4,7 +4,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { lazy, Suspense, useState } from 'react';
 import { CustomBottomNavigation } from '../shell';
 import { useWatchedUserProvider } from '../state/holders';
-import { MobilePage } from '../ui/mobile-page';
+import { LandscapePair, MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { WifiBanner } from '../customer';
 import { FlowLabels } from './flow-parts';
@@ -40,10 +40,16 @@ export function HomeScreen() {
     ) : undefined;
 
   return (
-    <MobilePage topBar={<ScreenTopBar title="Home" leading="logo" trailing={invite} />} bottomBar={<CustomBottomNavigation />}>
+    <MobilePage
+      topBar={<ScreenTopBar title="Home" leading="logo" trailing={invite} />}
+      bottomBar={<CustomBottomNavigation />}
+      wideInLandscape
+    >
       <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, flex: 1 }}>
-        <WifiBanner />
-        {!isWorker && <WalletBalanceCard />}
+        <LandscapePair>
+          <WifiBanner />
+          {!isWorker && <WalletBalanceCard />}
+        </LandscapePair>
         <FlowLabels left="For my customer" right="Top-up Data" />
         <ServiceGrid />
       </Box>

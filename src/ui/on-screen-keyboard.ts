@@ -37,7 +37,7 @@ export function keyboardUp(reading: ViewportReading): boolean {
 const textInputTypes = new Set(['text', 'tel', 'email', 'password', 'search', 'url', 'number', '']);
 
 /** True for the elements that bring up the on-screen keyboard when focused. */
-export function isTextEntry(element: Element | null): boolean {
+function isTextEntry(element: Element | null): boolean {
   if (element instanceof HTMLTextAreaElement) return !element.readOnly;
   if (element instanceof HTMLInputElement) return !element.readOnly && textInputTypes.has(element.type);
   return element instanceof HTMLElement && element.isContentEditable;
