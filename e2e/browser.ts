@@ -28,6 +28,8 @@ function launch(): Promise<Browser> {
 export interface OpenPageOptions {
   /** Resolves relative addresses such as "/" in page.goto. */
   readonly baseURL?: string;
+  /** A touch screen, as a phone has: taps and presses arrive as touches. */
+  readonly hasTouch?: boolean;
 }
 
 const tileImage = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
@@ -55,6 +57,7 @@ function contextOptions(width: number, height: number, options: OpenPageOptions)
   return {
     viewport: { width, height },
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
+    ...(options.hasTouch ? { hasTouch: true, isMobile: true } : {}),
     locale: 'en-ZA',
     timezoneId: 'Africa/Johannesburg',
   };

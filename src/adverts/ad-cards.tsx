@@ -1,8 +1,7 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Refresh from '@mui/icons-material/Refresh';
@@ -295,14 +294,13 @@ function _AdCardSplit({ ad, onTap, onBuy }: AdCardProps) {
               <BuyButton onBuy={onBuy} height={40} radius="12px" icon fullWidth />
             </Box>
             {onTap && (
-              <Tooltip title="Learn more">
-                <IconButton
-                  onClick={onTap}
-                  sx={{ color: 'inherit', bgcolor: 'rgba(0, 0, 0, 0.14)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.24)' } }}
-                >
-                  <OpenInNew fontSize="small" />
-                </IconButton>
-              </Tooltip>
+              <TipIconButton
+                title="Learn more"
+                onClick={onTap}
+                sx={{ color: 'inherit', bgcolor: 'rgba(0, 0, 0, 0.14)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.24)' } }}
+              >
+                <OpenInNew fontSize="small" />
+              </TipIconButton>
             )}
           </Box>
         </Box>

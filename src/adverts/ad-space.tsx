@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useNav } from '../navigation/navigator';
-import { brand, touchTarget } from '../ui/theme';
+import { brand } from '../ui/theme';
 import { platform } from '../platform/platform';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
@@ -226,14 +226,20 @@ export function AdSpace({ placement, userCell, interval = 8000 }: { placement: s
         </Box>
       </Box>
       {count > 1 && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.25, mt: 0.75 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 0.25 }}>
           {ads.map((_ad, index) => (
             <ButtonBase
               key={index}
               aria-label={`Show advert ${index + 1} of ${count}`}
               aria-current={index === shown ? 'true' : undefined}
               onClick={() => goTo(index)}
-              sx={{ ...touchTarget, width: 24, height: 24, borderRadius: '50%', '&.Mui-focusVisible': { outline: `2px solid ${brand}` } }}
+              // The dot is drawn small; the whole 44 × 44 square around it answers a tap.
+              sx={{
+                width: 44,
+                height: 44,
+                borderRadius: '50%',
+                '&.Mui-focusVisible': { outline: `2px solid ${brand}`, outlineOffset: -8 },
+              }}
             >
               <Box
                 component="span"

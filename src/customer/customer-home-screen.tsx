@@ -6,7 +6,7 @@ import { useWatchedUserProvider } from '../state/holders';
 import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
 import { RoleBottomBar } from '../shell';
-import { MobilePage } from '../ui/mobile-page';
+import { LandscapePair, MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { CustomerWalletBalanceCard } from './customer-wallet-balance-card';
@@ -89,7 +89,7 @@ export function CustomerHomeScreen() {
   const indicatorHeight = refreshing ? 56 : pull;
 
   return (
-    <MobilePage topBar={<ScreenTopBar title="Home" leading="logo" />} bottomBar={<RoleBottomBar />}>
+    <MobilePage topBar={<ScreenTopBar title="Home" leading="logo" />} bottomBar={<RoleBottomBar />} wideInLandscape>
       <Box {...handlers} onTouchCancel={handlers.onTouchEnd} sx={{ flex: 1 }}>
         <Box
           aria-hidden={!refreshing}
@@ -112,8 +112,10 @@ export function CustomerHomeScreen() {
           )}
         </Box>
         <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          <WifiBanner />
-          <CustomerWalletBalanceCard endpoint={apiUrl('/api/me/v2')} requestTimeout={12_000} maxRetries={1} refreshOnResume />
+          <LandscapePair>
+            <WifiBanner />
+            <CustomerWalletBalanceCard endpoint={apiUrl('/api/me/v2')} requestTimeout={12_000} maxRetries={1} refreshOnResume />
+          </LandscapePair>
           <AdSpace placement="home" userCell={cell} interval={8000} />
           {!firstRefreshDone && (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>

@@ -1,8 +1,7 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
@@ -278,11 +277,9 @@ function BalanceView({ payload, lastUpdated, onRefresh }: { payload: JsonObject;
           )}
         </Box>
         <_StatusChip label={voucher.active ? 'ACTIVE' : 'No active Voucher'} color={voucher.active ? brand : statusRed} />
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: '#FFFFFF', mr: -0.75, width: 44, height: 44 }}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
+        <TipIconButton title="Refresh" onClick={onRefresh} sx={{ color: '#FFFFFF', mr: -0.75, width: 44, height: 44 }}>
+          <Refresh />
+        </TipIconButton>
       </Box>
 
       <Box

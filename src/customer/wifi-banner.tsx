@@ -45,7 +45,7 @@ export function WifiBanner() {
           onClick={() => nav.push('/marketing', content ? { content } : undefined)}
           sx={{
             minWidth: 96,
-            minHeight: 32,
+            minHeight: 44,
             px: 2,
             borderRadius: 999,
             bgcolor: bannerOrange,

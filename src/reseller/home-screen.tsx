@@ -1,11 +1,10 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { lazy, Suspense, useState } from 'react';
 import { CustomBottomNavigation } from '../shell';
 import { useWatchedUserProvider } from '../state/holders';
-import { MobilePage } from '../ui/mobile-page';
+import { LandscapePair, MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { WifiBanner } from '../customer';
 import { FlowLabels } from './flow-parts';
@@ -30,23 +29,27 @@ export function HomeScreen() {
 
   const invite =
     isOwner && networkId !== '' ? (
-      <Tooltip title="Invite worker & manage access">
-        <IconButton
-          color="inherit"
-          aria-label="Invite worker & manage access"
-          onClick={_openInviteAndMembersSheet}
-          sx={{ width: 44, height: 44 }}
-        >
-          <QrCode2Rounded />
-        </IconButton>
-      </Tooltip>
+      <TipIconButton
+        title="Invite worker & manage access"
+        color="inherit"
+        onClick={_openInviteAndMembersSheet}
+        sx={{ width: 44, height: 44 }}
+      >
+        <QrCode2Rounded />
+      </TipIconButton>
     ) : undefined;
 
   return (
-    <MobilePage topBar={<ScreenTopBar title="Home" leading="logo" trailing={invite} />} bottomBar={<CustomBottomNavigation />}>
+    <MobilePage
+      topBar={<ScreenTopBar title="Home" leading="logo" trailing={invite} />}
+      bottomBar={<CustomBottomNavigation />}
+      wideInLandscape
+    >
       <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5, flex: 1 }}>
-        <WifiBanner />
-        {!isWorker && <WalletBalanceCard />}
+        <LandscapePair>
+          <WifiBanner />
+          {!isWorker && <WalletBalanceCard />}
+        </LandscapePair>
         <FlowLabels left="For my customer" right="Top-up Data" />
         <ServiceGrid />
       </Box>

@@ -1,3 +1,4 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,10 +9,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -135,19 +134,17 @@ function MemberRow({ member, isOwner, onRemove }: { member: HotspotUser; isOwner
         >{`${member.cell} • ${member.email}`}</Typography>
       </Box>
       <_RoleChip role={member.role} />
-      <Tooltip title={tooltip}>
-        {/* A disabled button fires no events; the span keeps its tooltip reachable. */}
-        <span>
-          <IconButton
-            aria-label={`${tooltip}: ${member.name} ${member.surname}`}
-            disabled={!removable}
-            onClick={onRemove}
-            sx={{ color: removable ? 'error.main' : 'action.disabled' }}
-          >
-            <DeleteOutline />
-          </IconButton>
-        </span>
-      </Tooltip>
+      {/* A disabled button fires no events; the wrapper keeps its tooltip reachable. */}
+      <TipIconButton
+        title={tooltip}
+        wrapDisabled
+        aria-label={`${tooltip}: ${member.name} ${member.surname}`}
+        disabled={!removable}
+        onClick={onRemove}
+        sx={{ color: removable ? 'error.main' : 'action.disabled' }}
+      >
+        <DeleteOutline />
+      </TipIconButton>
     </Box>
   );
 }
@@ -295,13 +292,9 @@ export function InviteMembersSheet({
           <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17 }}>
             People with access
           </Typography>
-          <Tooltip title="Refresh">
-            <span>
-              <IconButton aria-label="Refresh" onClick={() => void _loadMembers()} disabled={loading}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <TipIconButton title="Refresh" wrapDisabled onClick={() => void _loadMembers()} disabled={loading}>
+            <Refresh />
+          </TipIconButton>
         </Box>
         <Paper elevation={0} sx={{ borderRadius: 4, px: 2, boxShadow: '0 2px 12px rgba(2, 47, 105, 0.08)' }}>
           {list}

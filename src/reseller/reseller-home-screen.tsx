@@ -1,3 +1,4 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -5,8 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useNav } from '../navigation/navigator';
 import { RoleBottomBar } from '../shell';
@@ -44,11 +43,9 @@ export function ResellerHomeScreen() {
   const _onLogoutTap = () => setAsking(true);
 
   const logout = (
-    <Tooltip title="Logout">
-      <IconButton edge="end" aria-label="Logout" onClick={_onLogoutTap} sx={{ width: 44, height: 44 }}>
-        <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
-      </IconButton>
-    </Tooltip>
+    <TipIconButton title="Logout" edge="end" onClick={_onLogoutTap} sx={{ width: 44, height: 44 }}>
+      <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
+    </TipIconButton>
   );
 
   return (

@@ -107,6 +107,52 @@ describe('selling data', () => {
   });
 });
 
+describe('leaving a flow with typed input', () => {
+  it.each([
+    ['/sell1', 'Cell Number', 'Home', '/home'],
+    ['/top-up1', 'Amount', 'Sell', '/sell-home'],
+    ['/top-up-request', 'Amount', 'Home', '/home'],
+  ] as const)('%s asks before its bar leaves what was typed in "%s"; "Keep editing" keeps it', async (route, label, item, target) => {
+    const { holders, platform } = await signedInReseller(server);
+    renderApp({ route, holders, platform });
+    const field = await screen.findByLabelText(label);
+    await userEvent.type(field, '25');
+
+    await userEvent.click(within(bar()).getByRole('button', { name: item }));
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(window.location.pathname).toBe(route);
+    expect(field).toHaveValue('25');
+
+    await userEvent.click(within(bar()).getByRole('button', { name: item }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(window.location.pathname).toBe(target));
+  });
+
+  it('asks before the back arrow and sign out too, and leaves an untouched or cleared step at once', async () => {
+    const { holders, platform } = await signedInReseller(server);
+    renderApp({ route: '/sell1', holders, platform });
+    const field = await screen.findByLabelText('Cell Number');
+    await userEvent.type(field, '0820');
+    for (const name of ['Back', 'Logout']) {
+      await userEvent.click(screen.getByRole('button', { name }));
+      await userEvent.click(
+        within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Keep editing' }),
+      );
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(field).toHaveValue('0820');
+
+    // Only blanks left: nothing worth keeping.
+    await userEvent.clear(field);
+    await userEvent.type(field, '  ');
+    await userEvent.click(within(bar()).getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
 describe('sales history', () => {
   it('asks for the own sales and totals exactly the rows shown', async () => {
     const { holders, platform } = await signedInReseller(server);

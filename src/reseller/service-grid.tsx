@@ -50,7 +50,7 @@ function ServiceTile({ item }: { item: ServiceItem }) {
         </Box>
         <Typography
           component="span"
-          sx={{ whiteSpace: 'pre', textAlign: 'center', fontWeight: 600, fontSize: 15, color: 'primary.main', lineHeight: 1.3 }}
+          sx={{ whiteSpace: 'pre-line', textAlign: 'center', fontWeight: 600, fontSize: 15, color: 'primary.main', lineHeight: 1.3 }}
         >
           {item.label}
         </Typography>

@@ -38,7 +38,7 @@ export function SingleFieldStep({
   }
 
   return (
-    <MobilePage topBar={<ScreenTopBar title={title} />} bottomBar={bottomBar}>
+    <MobilePage topBar={<ScreenTopBar title={title} />} bottomBar={bottomBar} unsavedInput={text.trim() !== ''}>
       <FlowBody>
         <FlowCard>
           <FlowLabels left={labels.left} right={labels.right} />

@@ -30,7 +30,11 @@ export function TopupWalletStep1Screen() {
   }
 
   return (
-    <MobilePage topBar={<ScreenTopBar title="Top-up Wallet" />} bottomBar={<RoleBottomBar />}>
+    <MobilePage
+      topBar={<ScreenTopBar title="Top-up Wallet" />}
+      bottomBar={<RoleBottomBar />}
+      unsavedInput={cell.trim() !== '' || amount.trim() !== ''}
+    >
       <FlowBody>
         <FlowCard>
           <FlowLabels left="For my customer" right="Top-up Wallet" />

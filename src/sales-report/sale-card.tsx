@@ -1,3 +1,4 @@
+import { TipIconButton } from '../ui/tip-icon-button';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -7,11 +8,9 @@ import Wifi from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { reportMoney } from '../lib/money/money-texts';
@@ -127,16 +126,14 @@ export const SaleCard = memo(function SaleCard({ row, resolved, refunded, onOpen
           </Box>
         </Box>
       </ButtonBase>
-      <Tooltip title="More">
-        <IconButton
-          aria-label="More"
-          aria-haspopup="menu"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ position: 'absolute', top: 6, right: 6 }}
-        >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
+      <TipIconButton
+        title="More"
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ position: 'absolute', top: 6, right: 6 }}
+      >
+        <MoreVert />
+      </TipIconButton>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {MENU.map(([value, label]) => (
           <MenuItem key={value} onClick={() => choose(value)} disabled={value === 'refund' && refunded}>

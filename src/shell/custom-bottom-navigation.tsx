@@ -2,6 +2,7 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import { useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
+import { useGuardedLeave } from '../ui/leave-guard';
 import { isWorker } from '../session/reseller-role';
 import { useWatchedUserProvider } from '../state/holders';
 import sellPicture from '../ui/assets/sell.svg';
@@ -16,12 +17,14 @@ export function CustomBottomNavigation() {
   const worker = isWorker(useWatchedUserProvider().user);
   // Starts on the centre button on every screen: a side item never shows as selected after navigating.
   const [selectedIndex, setSelectedIndex] = useState(1);
+  const leave = useGuardedLeave();
 
-  const _onNavItemTapped = (index: number) => {
-    setSelectedIndex(index);
-    const route = resellerBarRoutes[index];
-    if (route) nav.replace(route);
-  };
+  const _onNavItemTapped = (index: number) =>
+    leave(() => {
+      setSelectedIndex(index);
+      const route = resellerBarRoutes[index];
+      if (route) nav.replace(route);
+    });
 
   const _buildNavItem = (icon: ReactNode, label: string, index: number) => (
     <BarItem icon={icon} label={label} selected={selectedIndex === index} onClick={() => _onNavItemTapped(index)} />

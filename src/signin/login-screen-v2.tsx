@@ -25,7 +25,7 @@ import { wideLoginRoute } from './sign-in-routes';
 import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
-import { isWideLogin, wideCardLogoSize } from './wide-layout';
+import { isWideLogin, shortWindow, wideCardLogoSize } from './wide-layout';
 
 /** What both sign-in cards show and do; the screen owns the state. */
 interface LoginCardProps {
@@ -257,9 +257,15 @@ function _CompactPhoneCard(props: LoginCardProps) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1.5,
+        [shortWindow]: { py: 2, gap: 1 },
       }}
     >
-      <Box component="img" src={logoPicture} alt="Zindra" sx={{ width: 120, height: 120, objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={logoPicture}
+        alt="Zindra"
+        sx={{ width: 120, height: 120, objectFit: 'contain', [shortWindow]: { width: 56, height: 56 } }}
+      />
       <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600, mb: 0.5 }}>Welcome back!</Typography>
       <LoginFields {...props} />
       <Box sx={{ alignSelf: 'stretch' }}>

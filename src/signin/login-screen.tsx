@@ -12,6 +12,7 @@ import { firstScreenShown } from '../lib/first-screen';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
+import { shortWindow } from './wide-layout';
 import logoPicture from '../ui/assets/logo.svg';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
@@ -84,12 +85,31 @@ export function LoginScreen() {
           <Typography component="h1" sx={visuallyHidden}>
             Sign in to Zindra
           </Typography>
-          <Box sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <Box
+            sx={{
+              px: 3,
+              pt: 3,
+              pb: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              [shortWindow]: { pt: 1.5, pb: 2, gap: 1.5 },
+            }}
+          >
+            {/* On a low window (a keyboard up, a phone on its side) the logo gives way to the fields and "Login". */}
             <Box
               component="img"
               src={logoPicture}
               alt="Zindra"
-              sx={{ width: 250, height: 250, maxWidth: '70vw', maxHeight: '70vw', objectFit: 'contain' }}
+              sx={{
+                width: 250,
+                height: 250,
+                maxWidth: '70vw',
+                maxHeight: '70vw',
+                objectFit: 'contain',
+                [shortWindow]: { width: 88, height: 88 },
+              }}
             />
             {formShown && (
               <>

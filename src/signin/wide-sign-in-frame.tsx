@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import bannerPicture from '../ui/assets/banner.svg';
 import loginBackgroundPicture from '../ui/assets/login-background.svg';
-import { compactCardWidth, wideGeometry } from './wide-layout';
+import { compactCardWidth, shortWindow, wideGeometry } from './wide-layout';
 
 /** The full-window picture behind the wide-screen login and the admin sign-up. */
 function SignInBackdrop({ children }: { children: ReactNode }) {
@@ -109,6 +109,7 @@ export function CompactSignInFrame({ width, children }: { width: number; childre
           justifyContent: 'center',
           px: 1,
           py: 4,
+          [shortWindow]: { py: 1 },
         }}
       >
         <Box sx={{ width: compactCardWidth(width), maxWidth: '100%' }}>{children}</Box>

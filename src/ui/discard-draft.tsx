@@ -6,6 +6,27 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState, type ReactNode } from 'react';
 
+/** Asks before what was typed is thrown away; "Keep editing" (the default) or "Discard". */
+export function DiscardDraftDialog({ onKeep, onDiscard }: { onKeep: () => void; onDiscard: () => void }) {
+  const titleId = useId();
+  return (
+    <Dialog open onClose={onKeep} aria-labelledby={titleId} maxWidth="xs">
+      <DialogTitle id={titleId}>Discard changes?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>What you typed will be lost.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onKeep} autoFocus>
+          Keep editing
+        </Button>
+        <Button color="error" onClick={onDiscard}>
+          Discard
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 /**
  * Guards a form dialog against losing what was typed to a stray Escape, tap outside or Back: while
  * `dirty`, `requestClose` first asks; otherwise it closes at once. Called while it asks (Back, as
@@ -14,29 +35,15 @@ import { useId, useState, type ReactNode } from 'react';
  */
 export function useDiscardDraft(dirty: boolean, close: () => void): { requestClose: () => void; confirm: ReactNode } {
   const [asking, setAsking] = useState(false);
-  const titleId = useId();
   const requestClose = () => (asking ? setAsking(false) : dirty ? setAsking(true) : close());
   const confirm = asking ? (
-    <Dialog open onClose={() => setAsking(false)} aria-labelledby={titleId} maxWidth="xs">
-      <DialogTitle id={titleId}>Discard changes?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>What you typed will be lost.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setAsking(false)} autoFocus>
-          Keep editing
-        </Button>
-        <Button
-          color="error"
-          onClick={() => {
-            setAsking(false);
-            close();
-          }}
-        >
-          Discard
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <DiscardDraftDialog
+      onKeep={() => setAsking(false)}
+      onDiscard={() => {
+        setAsking(false);
+        close();
+      }}
+    />
   ) : null;
   return { requestClose, confirm };
 }

@@ -1,14 +1,15 @@
+import { TipIconButton } from './tip-icon-button';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNav } from '../navigation/navigator';
 import logoPicture from './assets/logo.svg';
 import logoutPicture from './assets/logout.svg';
+import { useGuardedLeave } from './leave-guard';
 
 /**
  * The white top bar of the customer and reseller screens: a leading piece (back arrow, logo or
@@ -32,7 +33,8 @@ export function ScreenTopBar({
   trailing?: ReactNode;
 }) {
   const nav = useNav();
-  const back = onBack ?? (() => nav.pop());
+  const leave = useGuardedLeave();
+  const back = () => leave(onBack ?? (() => nav.pop()));
   return (
     <AppBar position="sticky" elevation={0} sx={transparent ? { bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none' } : undefined}>
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
@@ -62,11 +64,9 @@ export function ScreenTopBar({
         <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           {trailing}
           {logout && (
-            <Tooltip title="Logout">
-              <IconButton edge="end" aria-label="Logout" onClick={() => nav.replace('/login')} sx={{ width: 44, height: 44 }}>
-                <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
-              </IconButton>
-            </Tooltip>
+            <TipIconButton title="Logout" edge="end" onClick={() => leave(() => nav.replace('/login'))} sx={{ width: 44, height: 44 }}>
+              <Box component="img" src={logoutPicture} alt="" sx={{ width: 26, height: 26 }} />
+            </TipIconButton>
           )}
         </Box>
       </Toolbar>

@@ -10,7 +10,7 @@ const pageBackground = '#F5F5F5';
  * Every button answers taps over at least 44 px of height, however small it is drawn: an
  * invisible layer centred on it grows the tap area without moving anything on the page.
  */
-export const touchTarget = {
+const touchTarget = {
   '&::after': {
     content: '""',
     position: 'absolute',
