@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { filesReferencedByPage, phoneShellFiles, type OutputFile } from './scripts/phone-shell-files.js';
+import { filesReferencedByPage, phoneShellFiles, startFiles, type OutputFile } from './scripts/phone-shell-files.js';
 import { screenChunkNamer } from './scripts/screen-chunks.js';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
@@ -128,8 +128,11 @@ function svgAsText(): Plugin {
 const brandColour = '#022F69';
 
 // The files the service worker keeps on the device, chosen from the app's build as it is written
-// (the worker itself is built afterwards, in a build of its own).
-const shell = { files: new Set<string>() };
+// (the worker itself is built afterwards, in a build of its own): all of them, and those it stores
+// while it installs (the way to the login), the rest once it runs.
+const shell = { files: new Set<string>(), start: new Set<string>() };
+/** The chunks of the way to a login, beside the entry. */
+const startChunks = ['login', 'login-wide', 'readers'];
 
 function phoneShell(): Plugin {
   return {
@@ -138,8 +141,11 @@ function phoneShell(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       const html = page?.type === 'asset' ? String(page.source) : '';
-      shell.files = phoneShellFiles(bundle as unknown as Record<string, OutputFile>, filesReferencedByPage(html));
+      const files = bundle as unknown as Record<string, OutputFile>;
+      shell.files = phoneShellFiles(files, filesReferencedByPage(html));
+      shell.start = startFiles(files, filesReferencedByPage(html), startChunks);
       shell.files.add('index.html');
+      shell.start.add('index.html');
     },
   };
 }
@@ -182,7 +188,15 @@ const installable = VitePWA({
   },
   injectManifest: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-    manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => shell.files.has(entry.url)), warnings: [] })],
+    // The worker reads `later` (see src/service-worker/shell-store.ts).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries
+          .filter((entry) => shell.files.has(entry.url))
+          .map((entry) => (shell.start.has(entry.url) ? entry : { ...entry, later: true })),
+        warnings: [],
+      }),
+    ],
   },
 });
 
