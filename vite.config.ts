@@ -65,6 +65,8 @@ function muiThemeWithoutCssVariables(): Plugin {
 // customer home on a handset, the console's dashboard on a wide screen), with the code that reads
 // the settings and the signed-in user: the app prefetches them once the login is drawn.
 const likelyHomes = { handset: 'home-customer', wide: 'dashboard' } as const;
+/** The chunks of the two logins, with the screens each is for. */
+const loginChunks = { login: '(max-width: 600px)', 'login-wide': '(min-width: 601px)' } as const;
 
 function nextScreensList(): Plugin {
   return {
@@ -99,7 +101,33 @@ function nextScreensList(): Plugin {
             return [kind, [...withImports([...home, ...readers], new Set())]];
           }),
         );
+        // The login of each kind of screen comes down beside the entry, not after it has run: on a
+        // slow link that is a round trip less before the login (the media query is the app's
+        // handset test, a width of at most 600).
+        const closure = (start: readonly string[]) => {
+          const into = new Set<string>();
+          const queue = [...start];
+          while (queue.length > 0) {
+            const file = queue.pop() as string;
+            if (into.has(file)) continue;
+            into.add(file);
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk') queue.push(...chunk.imports);
+          }
+          return into;
+        };
+        const entryFiles = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const firstScreens = Object.entries(loginChunks).flatMap(([name, media]) =>
+          [...closure(chunks.filter((chunk) => chunk.name === name).map((chunk) => chunk.fileName))]
+            .filter((file) => !entryFiles.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}`, media },
+              injectTo: 'head' as const,
+            })),
+        );
         return [
+          ...firstScreens,
           { tag: 'script', attrs: { type: 'application/json', id: 'next-screens' }, children: JSON.stringify(lists), injectTo: 'head' },
         ];
       },
