@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitShell, storeEach } from './shell-store';
+import { splitShell, storeEach, untilQuiet } from './shell-store';
 
 describe('the shell the service worker stores', () => {
   it('stores the way to a login while installing and the marked screens afterwards', () => {
@@ -34,5 +34,25 @@ describe('the shell the service worker stores', () => {
     expect(most).toBe(2);
     expect(tried.sort()).toEqual(paths);
     expect(failed).toEqual(['/b.js']);
+  });
+});
+
+describe('the storing waits for a quiet page', () => {
+  it('sleeps until the page has asked for nothing for the whole quiet time, also when it asks again meanwhile', async () => {
+    let now = 10_000;
+    let lastAsked = 9_000;
+    const slept: number[] = [];
+    const clock = {
+      now: () => now,
+      sleep: async (ms: number) => {
+        slept.push(ms);
+        now += ms;
+        // The page asks again during the first wait.
+        if (slept.length === 1) lastAsked = now - 500;
+      },
+    };
+    await untilQuiet(() => lastAsked, 3000, clock);
+    expect(slept).toEqual([2000, 2500]);
+    expect(now - lastAsked).toBe(3000);
   });
 });

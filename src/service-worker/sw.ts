@@ -8,7 +8,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { isAppNavigation, isMediaRequest, MEDIA_MAX_AGE_SECONDS, MEDIA_MAX_ENTRIES, SKIP_WAITING } from './request-rules';
-import { LATER_AT_ONCE, LATER_CACHE, splitShell, storeEach, type ShellEntry } from './shell-store';
+import { LATER_AT_ONCE, LATER_CACHE, QUIET_MS, splitShell, storeEach, untilQuiet, type ShellEntry } from './shell-store';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -30,6 +30,8 @@ const retryAfterMs = 60_000;
 let storing: Promise<void> | null = null;
 let stored = false;
 let lastTry = 0;
+/** When a page last asked for something: the storing waits while pages are busy. */
+let lastAsked = 0;
 
 /** Stores the screens not stored yet and drops those of earlier versions; one run at a time. */
 function storeTheRest(): Promise<void> {
@@ -51,6 +53,7 @@ function storeTheRest(): Promise<void> {
           await cache.put(path, response);
         },
         LATER_AT_ONCE,
+        () => untilQuiet(() => lastAsked, QUIET_MS),
       );
       stored = failed.length === 0;
     })()
@@ -61,9 +64,16 @@ function storeTheRest(): Promise<void> {
 }
 
 // Once this version runs; and with every request, which keeps the worker alive until it is done
-// (a worker left idle is stopped) and takes up what an earlier run left unfinished.
-self.addEventListener('activate', () => void storeTheRest());
-self.addEventListener('fetch', (event) => event.waitUntil(storeTheRest()));
+// (a worker left idle is stopped) and takes up what an earlier run left unfinished. The first
+// version takes the open pages at once: their requests then pass here, and the storing sees them.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+  void storeTheRest();
+});
+self.addEventListener('fetch', (event) => {
+  lastAsked = Date.now();
+  event.waitUntil(storeTheRest());
+});
 
 // Every app route is the same page: answer its navigation with the stored index.html.
 registerRoute(
