@@ -177,6 +177,34 @@ export interface SlowTimes {
   readonly warm: number;
 }
 
+/**
+ * Runs in the page before its own code: notes the time of the first frame in which `text` shows
+ * (as a visible text, a field's label or its placeholder), in `window.__shownAt`.
+ */
+function noteWhenShown(text: string): void {
+  const page = window as Window & { __shownAt?: number };
+  const shows = (): boolean => {
+    for (const field of document.querySelectorAll('input, textarea')) {
+      if ((field as HTMLInputElement).placeholder === text && field.checkVisibility()) return true;
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent?.trim() === text && node.parentElement?.checkVisibility()) return true;
+    }
+    return false;
+  };
+  let queued = false;
+  const check = () => {
+    queued = false;
+    if (page.__shownAt === undefined && document.body !== null && shows()) page.__shownAt = Date.now();
+  };
+  new MutationObserver(() => {
+    if (queued || page.__shownAt !== undefined) return;
+    queued = true;
+    requestAnimationFrame(check);
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
 const slowNetwork = { latencyMs: 2000, bytesPerSecond: 50_000 };
 const slowCpuRate = 4;
 /** How long a person takes to type the cell number and the password on the login. */
@@ -194,12 +222,15 @@ async function timeSlow(serverUrl: string, route: RouteBudget): Promise<SlowTime
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpuRate });
+    if (route.waitFor !== undefined) await context.addInitScript(noteWhenShown, route.waitFor);
     const once = async (): Promise<number> => {
       const opened = Date.now();
       let tapped = opened;
       await page.goto(`${baseUrl}${route.start}`, { waitUntil: 'commit', timeout: 120_000 });
       await reachRoute(page, route, () => (tapped = Date.now()), typingMs);
-      return (Date.now() - (route.signInAs !== undefined ? tapped : opened)) / 1000;
+      // The frame that drew the route's text, as the page saw it (the test driver looks later).
+      const shownAt = (await page.evaluate(() => (window as Window & { __shownAt?: number }).__shownAt)) ?? Date.now();
+      return (shownAt - (route.signInAs !== undefined ? tapped : opened)) / 1000;
     };
     const cold = await once();
     // A repeat visit comes after the service worker has kept the app and has finished storing it.
