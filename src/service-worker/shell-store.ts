@@ -1,7 +1,7 @@
 // How the service worker stores the app shell. While it installs it stores only the way to a login
 // (the page, the entry, the login screens), nearly all in the browser's cache after a first visit:
 // on a slow link the install then ends within seconds and the next visit starts from the device.
-// The rest of the phone screens are stored once the worker runs, a few files at a time and only
+// The rest of the phone screens are stored once the worker runs, one file at a time and only
 // while the page asks for nothing, so the download never takes over the link (or the browser's
 // connections) while a person signs in or opens a screen.
 
@@ -14,8 +14,8 @@ export interface ShellEntry {
 
 /** The name of the store of the files kept once the worker runs. */
 export const LATER_CACHE = 'zindra-shell-later';
-/** How many of those files are fetched at once. */
-export const LATER_AT_ONCE = 2;
+/** How many of those files are fetched at once: one, so that a request of the page shares the link with one download at most. */
+export const LATER_AT_ONCE = 1;
 /** How long the page must have asked for nothing before the next of those files is fetched. */
 export const QUIET_MS = 3000;
 
