@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { filesReferencedByPage, phoneShellFiles, type OutputFile } from './scripts/phone-shell-files.js';
+import { filesReferencedByPage, phoneShellFiles, startFiles, type OutputFile } from './scripts/phone-shell-files.js';
 import { screenChunkNamer } from './scripts/screen-chunks.js';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
@@ -65,6 +65,8 @@ function muiThemeWithoutCssVariables(): Plugin {
 // customer home on a handset, the console's dashboard on a wide screen), with the code that reads
 // the settings and the signed-in user: the app prefetches them once the login is drawn.
 const likelyHomes = { handset: 'home-customer', wide: 'dashboard' } as const;
+/** The chunks of the two logins, with the screens each is for. */
+const loginChunks = { login: '(max-width: 600px)', 'login-wide': '(min-width: 601px)' } as const;
 
 function nextScreensList(): Plugin {
   return {
@@ -99,7 +101,33 @@ function nextScreensList(): Plugin {
             return [kind, [...withImports([...home, ...readers], new Set())]];
           }),
         );
+        // The login of each kind of screen comes down beside the entry, not after it has run: on a
+        // slow link that is a round trip less before the login (the media query is the app's
+        // handset test, a width of at most 600).
+        const closure = (start: readonly string[]) => {
+          const into = new Set<string>();
+          const queue = [...start];
+          while (queue.length > 0) {
+            const file = queue.pop() as string;
+            if (into.has(file)) continue;
+            into.add(file);
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk') queue.push(...chunk.imports);
+          }
+          return into;
+        };
+        const entryFiles = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const firstScreens = Object.entries(loginChunks).flatMap(([name, media]) =>
+          [...closure(chunks.filter((chunk) => chunk.name === name).map((chunk) => chunk.fileName))]
+            .filter((file) => !entryFiles.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}`, media },
+              injectTo: 'head' as const,
+            })),
+        );
         return [
+          ...firstScreens,
           { tag: 'script', attrs: { type: 'application/json', id: 'next-screens' }, children: JSON.stringify(lists), injectTo: 'head' },
         ];
       },
@@ -128,8 +156,11 @@ function svgAsText(): Plugin {
 const brandColour = '#022F69';
 
 // The files the service worker keeps on the device, chosen from the app's build as it is written
-// (the worker itself is built afterwards, in a build of its own).
-const shell = { files: new Set<string>() };
+// (the worker itself is built afterwards, in a build of its own): all of them, and those it stores
+// while it installs (the way to the login), the rest once it runs.
+const shell = { files: new Set<string>(), start: new Set<string>() };
+/** The chunks of the way to a login, beside the entry. */
+const startChunks = ['login', 'login-wide', 'readers'];
 
 function phoneShell(): Plugin {
   return {
@@ -138,8 +169,11 @@ function phoneShell(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       const html = page?.type === 'asset' ? String(page.source) : '';
-      shell.files = phoneShellFiles(bundle as unknown as Record<string, OutputFile>, filesReferencedByPage(html));
+      const files = bundle as unknown as Record<string, OutputFile>;
+      shell.files = phoneShellFiles(files, filesReferencedByPage(html));
+      shell.start = startFiles(files, filesReferencedByPage(html), startChunks);
       shell.files.add('index.html');
+      shell.start.add('index.html');
     },
   };
 }
@@ -182,7 +216,15 @@ const installable = VitePWA({
   },
   injectManifest: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-    manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => shell.files.has(entry.url)), warnings: [] })],
+    // The worker reads `later` (see src/service-worker/shell-store.ts).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries
+          .filter((entry) => shell.files.has(entry.url))
+          .map((entry) => (shell.start.has(entry.url) ? entry : { ...entry, later: true })),
+        warnings: [],
+      }),
+    ],
   },
 });
 

@@ -6,11 +6,13 @@
 // ahead once the screen is usable (the likely next screen) is listed apart, as "later".
 //
 // With --slow it also times each route as a cheap phone on slow mobile data sees it: 2 s round
-// trip, 50 kB/s each way, the CPU slowed 4x (Chromium's network and CPU emulation), cold (empty
-// cache) and warm (the same browser profile opening the route again), against the goals below.
-// The times vary with the machine, so they are reported, never checked.
+// trip per request and 50 kB/s down, shared by everything the browser fetches, the service worker
+// included (bench/slow-link.ts), with the CPU slowed 4x (Chromium's CPU emulation); cold (empty
+// cache) and warm (the same browser profile opening the route again, once the service worker has
+// stored the app and the link is quiet), against the goals below. The times vary with the
+// machine, so they are reported, never checked.
 //
-//   npx tsx bench/first-load.ts [--root <checkout>] [--files] [--slow]   (CHROMIUM_PATH picks the browser)
+//   npx tsx bench/first-load.ts [--root <checkout>] [--files] [--slow [--route <name>]]   (CHROMIUM_PATH picks the browser)
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
@@ -18,6 +20,7 @@ import type { Rollup } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
 import budgets from './first-load-budgets.json' with { type: 'json' };
 import { withServedBuild } from './served-build';
+import { startSlowLink } from './slow-link';
 
 interface RouteBudget {
   readonly name: string;
@@ -174,12 +177,42 @@ export interface SlowTimes {
   readonly warm: number;
 }
 
-const slowNetwork = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+/**
+ * Runs in the page before its own code: notes the time of the first frame in which `text` shows
+ * (as a visible text, a field's label or its placeholder), in `window.__shownAt`.
+ */
+function noteWhenShown(text: string): void {
+  const page = window as Window & { __shownAt?: number };
+  const shows = (): boolean => {
+    for (const field of document.querySelectorAll('input, textarea')) {
+      if ((field as HTMLInputElement).placeholder === text && field.checkVisibility()) return true;
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent?.trim() === text && node.parentElement?.checkVisibility()) return true;
+    }
+    return false;
+  };
+  let queued = false;
+  const check = () => {
+    queued = false;
+    if (page.__shownAt === undefined && document.body !== null && shows()) page.__shownAt = Date.now();
+  };
+  new MutationObserver(() => {
+    if (queued || page.__shownAt !== undefined) return;
+    queued = true;
+    requestAnimationFrame(check);
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+const slowNetwork = { latencyMs: 2000, bytesPerSecond: 50_000 };
 const slowCpuRate = 4;
 /** How long a person takes to type the cell number and the password on the login. */
 const typingMs = 5000;
 
-async function timeSlow(baseUrl: string, route: RouteBudget): Promise<SlowTimes> {
+async function timeSlow(serverUrl: string, route: RouteBudget): Promise<SlowTimes> {
+  const link = await startSlowLink(serverUrl, slowNetwork);
+  const baseUrl = link.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -188,25 +221,28 @@ async function timeSlow(baseUrl: string, route: RouteBudget): Promise<SlowTimes>
     const context = await browser.newContext({ viewport: { width: route.width, height: route.height } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpuRate });
+    if (route.waitFor !== undefined) await context.addInitScript(noteWhenShown, route.waitFor);
     const once = async (): Promise<number> => {
       const opened = Date.now();
       let tapped = opened;
       await page.goto(`${baseUrl}${route.start}`, { waitUntil: 'commit', timeout: 120_000 });
       await reachRoute(page, route, () => (tapped = Date.now()), typingMs);
-      return (Date.now() - (route.signInAs !== undefined ? tapped : opened)) / 1000;
+      // The frame that drew the route's text, as the page saw it (the test driver looks later).
+      const shownAt = (await page.evaluate(() => (window as Window & { __shownAt?: number }).__shownAt)) ?? Date.now();
+      return (shownAt - (route.signInAs !== undefined ? tapped : opened)) / 1000;
     };
     const cold = await once();
-    // A repeat visit comes after the service worker has kept the app (its install ends once all is stored).
+    // A repeat visit comes after the service worker has kept the app and has finished storing it.
     await page
       .evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(done, 180_000))]))
       .catch(() => undefined);
+    await link.quiet(3000);
     const warm = await once();
     return { route, cold, warm };
   } finally {
     await browser.close();
+    await link.close();
   }
 }
 
@@ -233,7 +269,10 @@ async function main(): Promise<number> {
       const measured: RouteResult[] = [];
       for (const route of budgets.routes as RouteBudget[]) measured.push(await measure(url, route, packages));
       const timed: SlowTimes[] = [];
-      if (slow) for (const route of budgets.routes as RouteBudget[]) timed.push(await timeSlow(url, route));
+      const only = argument('--route');
+      if (slow)
+        for (const route of budgets.routes as RouteBudget[])
+          if (only === undefined || route.name === only) timed.push(await timeSlow(url, route));
       return { results: measured, times: timed };
     },
     { root },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filesReferencedByPage, phoneShellFiles, type OutputFile } from './phone-shell-files';
+import { filesReferencedByPage, phoneShellFiles, startFiles, type OutputFile } from './phone-shell-files';
 
 function chunk(fileName: string, facade: string | null, more: Partial<OutputFile> = {}): OutputFile {
   return { type: 'chunk', fileName, facadeModuleId: facade ? `/repo/${facade}` : null, ...more };
@@ -60,5 +60,22 @@ describe('phoneShellFiles', () => {
     const kept = phoneShellFiles(bundle, pageFiles);
     expect(kept).toContain('manifest.webmanifest');
     expect(kept).not.toContain('assets/dashboard.js');
+  });
+});
+
+describe('startFiles', () => {
+  it('holds the page, the entry and the named start chunks with their imports, and no other screen', () => {
+    const withLogin: Record<string, OutputFile> = {
+      ...bundle,
+      'assets/login.js': chunk('assets/login.js', null, { name: 'login', imports: ['assets/shared.js'] }),
+    };
+    expect([...startFiles(withLogin, ['manifest.webmanifest', 'assets/index.js'], ['login'])].sort()).toEqual([
+      'assets/index.css',
+      'assets/index.js',
+      'assets/login.js',
+      'assets/mui.js',
+      'assets/shared.js',
+      'manifest.webmanifest',
+    ]);
   });
 });

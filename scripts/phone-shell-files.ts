@@ -6,6 +6,8 @@
 export interface OutputFile {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
+  /** A chunk's name ("login" for the group of the handset login). */
+  readonly name?: string;
   readonly isEntry?: boolean;
   readonly facadeModuleId?: string | null;
   readonly imports?: readonly string[];
@@ -60,6 +62,41 @@ export function phoneShellFiles(bundle: Readonly<Record<string, OutputFile>>, pa
     for (const name of chunk.dynamicImports ?? []) {
       const loaded = bundle[name];
       if (loaded?.type === 'chunk' && !isConsoleScreen(loaded.facadeModuleId)) queue.push(loaded);
+    }
+  }
+  return kept;
+}
+
+/**
+ * The part of the shell the service worker stores while it installs: what starting the app up to
+ * a login needs (the page's files, the entry chunks and the chunks named `startChunks`, each with
+ * what it imports). After a first visit nearly all of it is in the browser's cache already, so the
+ * install asks little of a slow link and the app starts from the device soon after; the rest of
+ * the shell is stored once the worker runs.
+ */
+export function startFiles(
+  bundle: Readonly<Record<string, OutputFile>>,
+  pageFiles: readonly string[],
+  startChunks: readonly string[],
+): Set<string> {
+  const kept = new Set<string>();
+  const queue = Object.values(bundle).filter(
+    (file) => file.type === 'chunk' && (file.isEntry === true || startChunks.includes(file.name ?? '')),
+  );
+  for (const file of pageFiles) {
+    const named = bundle[file];
+    if (named?.type === 'chunk') queue.push(named);
+    else kept.add(file);
+  }
+  while (queue.length > 0) {
+    const chunk = queue.pop() as OutputFile;
+    if (kept.has(chunk.fileName)) continue;
+    kept.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) kept.add(css);
+    for (const asset of chunk.viteMetadata?.importedAssets ?? []) kept.add(asset);
+    for (const name of chunk.imports ?? []) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') queue.push(imported);
     }
   }
   return kept;
