@@ -37,13 +37,17 @@ export function filesReferencedByPage(html: string): string[] {
 }
 
 /**
- * The files of the phone's app shell: the entry chunks, everything they import, and every chunk
- * loaded lazily from them except the console's screens; each chunk with its style sheets and
- * pictures. `pageFiles` are files named by index.html.
+ * The files reached from `roots` and the page's files: each chunk with its style sheets, pictures
+ * and imports, and the chunks it loads lazily where `followLazy` says so.
  */
-export function phoneShellFiles(bundle: Readonly<Record<string, OutputFile>>, pageFiles: readonly string[] = []): Set<string> {
+function reachedFiles(
+  bundle: Readonly<Record<string, OutputFile>>,
+  roots: OutputFile[],
+  pageFiles: readonly string[],
+  followLazy: (chunk: OutputFile) => boolean,
+): Set<string> {
   const kept = new Set<string>();
-  const queue = Object.values(bundle).filter((file) => file.type === 'chunk' && file.isEntry === true);
+  const queue = [...roots];
   for (const file of pageFiles) {
     const named = bundle[file];
     if (named?.type === 'chunk') queue.push(named);
@@ -61,10 +65,20 @@ export function phoneShellFiles(bundle: Readonly<Record<string, OutputFile>>, pa
     }
     for (const name of chunk.dynamicImports ?? []) {
       const loaded = bundle[name];
-      if (loaded?.type === 'chunk' && !isConsoleScreen(loaded.facadeModuleId)) queue.push(loaded);
+      if (loaded?.type === 'chunk' && followLazy(loaded)) queue.push(loaded);
     }
   }
   return kept;
+}
+
+/**
+ * The files of the phone's app shell: the entry chunks, everything they import, and every chunk
+ * loaded lazily from them except the console's screens; each chunk with its style sheets and
+ * pictures. `pageFiles` are files named by index.html.
+ */
+export function phoneShellFiles(bundle: Readonly<Record<string, OutputFile>>, pageFiles: readonly string[] = []): Set<string> {
+  const entries = Object.values(bundle).filter((file) => file.type === 'chunk' && file.isEntry === true);
+  return reachedFiles(bundle, entries, pageFiles, (chunk) => !isConsoleScreen(chunk.facadeModuleId));
 }
 
 /**
@@ -79,25 +93,8 @@ export function startFiles(
   pageFiles: readonly string[],
   startChunks: readonly string[],
 ): Set<string> {
-  const kept = new Set<string>();
-  const queue = Object.values(bundle).filter(
+  const roots = Object.values(bundle).filter(
     (file) => file.type === 'chunk' && (file.isEntry === true || startChunks.includes(file.name ?? '')),
   );
-  for (const file of pageFiles) {
-    const named = bundle[file];
-    if (named?.type === 'chunk') queue.push(named);
-    else kept.add(file);
-  }
-  while (queue.length > 0) {
-    const chunk = queue.pop() as OutputFile;
-    if (kept.has(chunk.fileName)) continue;
-    kept.add(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) kept.add(css);
-    for (const asset of chunk.viteMetadata?.importedAssets ?? []) kept.add(asset);
-    for (const name of chunk.imports ?? []) {
-      const imported = bundle[name];
-      if (imported?.type === 'chunk') queue.push(imported);
-    }
-  }
-  return kept;
+  return reachedFiles(bundle, roots, pageFiles, () => false);
 }
