@@ -1,31 +1,15 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import { useState, type ReactNode } from 'react';
-import { useNav } from '../navigation/navigator';
-import { useGuardedLeave } from '../ui/leave-guard';
 import buyPicture from '../ui/assets/buy.svg';
-import { BarItem, BottomBarShell, CentreButton } from './bottom-bar-parts';
+import { BottomBarShell, CentreButton } from './bottom-bar-parts';
+import { useBarItems } from './use-bar-items';
 
 /** Where each item of the customer bar leads, by index. */
 const customerBarRoutes = ['/homeCustomer', '/buy-data', '/transaction-history'] as const;
 
 /** The customer bar: "Home", the centre buy button and "History". */
 export function CustomerCustomBottomNavigation() {
-  const nav = useNav();
-  // Starts on the centre button on every screen: a side item never shows as selected after navigating.
-  const [selectedIndex, setSelectedIndex] = useState(1);
-  const leave = useGuardedLeave();
-
-  const _onNavItemTapped = (index: number) =>
-    leave(() => {
-      setSelectedIndex(index);
-      const route = customerBarRoutes[index];
-      if (route) nav.replace(route);
-    });
-
-  const _buildNavItem = (icon: ReactNode, label: string, index: number) => (
-    <BarItem icon={icon} label={label} selected={selectedIndex === index} onClick={() => _onNavItemTapped(index)} />
-  );
+  const { tap: _onNavItemTapped, item: _buildNavItem } = useBarItems(customerBarRoutes);
 
   return (
     <BottomBarShell
