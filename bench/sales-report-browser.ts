@@ -72,6 +72,9 @@ async function putRequestsAside(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** The report's count of sales; a screen left under the report keeps its own, hidden. */
+const visibleCount = (page: Page) => page.getByRole('region', { name: 'Total sales for selection' }).getByTestId('sales-count');
+
 const consoleMenu = (page: Page) => page.getByRole('navigation', { name: 'Console menu' });
 
 /**
@@ -90,8 +93,9 @@ async function openReport(page: Page): Promise<number> {
       }, 120_000);
       const observer = new MutationObserver(() => {
         // Inline: the page gets the function's text, without the helpers a bundler adds for named functions.
+        // The report's own count: screens left under it stay mounted, hidden, with theirs.
         if (
-          document.querySelector('[data-testid="sales-count"]') === null ||
+          ![...document.querySelectorAll('[data-testid="sales-count"]')].some((count) => count.checkVisibility()) ||
           document.querySelector('[aria-label="Loading sales"]') !== null
         )
           return;
@@ -126,7 +130,7 @@ async function bareFetch(page: Page, authorization: string): Promise<{ download:
  * less the typing pause; null when the count stays as it was (the frame cannot be told apart then).
  */
 async function keystroke(page: Page, letter: string): Promise<number | null> {
-  const count = await page.getByTestId('sales-count').elementHandle();
+  const count = await visibleCount(page).elementHandle();
   // Armed before the key is pressed; the answer is collected after.
   await page.evaluate(
     ([pause, count]) => {
@@ -247,10 +251,14 @@ async function measureSize(browser: Browser, url: string): Promise<Omit<SizeResu
 
     await page.getByRole('combobox', { name: 'Period' }).click();
     await page.getByRole('option', { name: 'Last year' }).click();
-    await page.waitForFunction(() => !/^0 sales$/.test(document.querySelector('[data-testid="sales-count"]')?.textContent ?? ''));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="sales-count"]')].some(
+        (count) => count.checkVisibility() && !/^0 sales$/.test(count.textContent),
+      ),
+    );
     // A person reads the figures before searching; whatever the report prepares meanwhile is ready.
     await page.waitForTimeout(3000);
-    const lastYear = await page.getByTestId('sales-count').innerText();
+    const lastYear = await visibleCount(page).innerText();
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const keystrokes = await searchKeystrokes(page);
     const memory = await heapAfterCollection(page);

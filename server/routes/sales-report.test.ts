@@ -169,6 +169,41 @@ const userId = (db: Database, cell: string) => (db.prepare('SELECT id FROM users
 describe('the streamed sales report', () => {
   const decode = { br: brotliDecompressSync, gzip: gunzipSync };
 
+  // Texts JSON must escape, amounts that are not whole rand, sizes that round at a half, a till
+  // without a name and refunded sales, so each encoding is compared on them too.
+  beforeAll(() => {
+    const awkward = 'Zoë "Z" \\ O\'Neil\u0001\u001f\u007f\u2028\u{1F600}\t\n';
+    const person = t.db.prepare(
+      `INSERT INTO users (name, surname, cell, password_hash, status, created_at) VALUES (?, ?, ?, 'x', 'ACTIVE', '2026-01-01T00:00:00.000Z')`,
+    );
+    const seller = Number(person.run(awkward, '</script>', '+27 "cell"').lastInsertRowid);
+    const buyer = Number(person.run('', awkward, 'cell\\2').lastInsertRowid);
+    const spot = t.db.prepare('SELECT id, network_id FROM hotspots ORDER BY id LIMIT 1').get() as { id: number; network_id: number };
+    t.db.prepare('UPDATE hotspots SET name = ? WHERE id = ?').run(`${awkward} spot`, spot.id);
+    const service = t.db.prepare(`INSERT INTO data_services (title, sub_title, price, data_mb, validity_days) VALUES (?, '', 1, ?, 1)`);
+    const services = [51.2, 1536, 2304, 0.5, 1_048_576].map((mb) => Number(service.run(`${awkward} ${mb} MB`, mb).lastInsertRowid));
+    const sale = t.db.prepare(
+      `INSERT INTO sales (reseller_id, customer_id, hotspot_id, till_hotspot_id, till_hotspot_name, network_id, data_service_id, amount, refunded, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const amounts = [7, 1001, 100_000, 123_456_789, 1, 5, 110, 99_999_999_999];
+    amounts.forEach((cents, i) => {
+      const atHotspot = i % 3 !== 2;
+      sale.run(
+        seller,
+        buyer,
+        atHotspot ? spot.id : null,
+        atHotspot ? null : `till "${i}"`,
+        atHotspot || i === 2 ? null : awkward,
+        spot.network_id,
+        services[i % services.length],
+        cents,
+        i % 2,
+        `2026-06-0${1 + (i % 5)}T10:00:00.000Z`,
+      );
+    });
+  });
+
   it.each([
     ['plain', undefined, undefined],
     ['brotli', 'br', 'br'],
