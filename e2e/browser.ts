@@ -30,6 +30,11 @@ export interface OpenPageOptions {
   readonly baseURL?: string;
   /** A touch screen, as a phone has: taps and presses arrive as touches. */
   readonly hasTouch?: boolean;
+  /**
+   * No service worker: the page's own requests all reach `page.route`. A worker that has taken
+   * the page fetches the app's files itself, past any route a test lays.
+   */
+  readonly withoutServiceWorker?: boolean;
 }
 
 const tileImage = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
@@ -58,6 +63,7 @@ function contextOptions(width: number, height: number, options: OpenPageOptions)
     viewport: { width, height },
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
     ...(options.hasTouch ? { hasTouch: true, isMobile: true } : {}),
+    ...(options.withoutServiceWorker ? { serviceWorkers: 'block' as const } : {}),
     locale: 'en-ZA',
     timezoneId: 'Africa/Johannesburg',
   };

@@ -12,7 +12,7 @@ const baseUrl = inject('baseUrl');
 
 describe('a screen whose code fails to load', () => {
   it('shows the retry view in its place; once the connection is back "Try again" reaches the screen, still signed in', async () => {
-    const page = await openPage(390, 844);
+    const page = await openPage(390, 844, { withoutServiceWorker: true });
     let blocked = true;
     const block = (route: Route) => (blocked ? route.abort('internetdisconnected') : route.continue());
     await page.route(/\/assets\/home-customer-[^/]+\.js$/, block);
@@ -31,7 +31,7 @@ describe('a screen whose code fails to load', () => {
   });
 
   it('offers a reload when the file is gone after an update', async () => {
-    const page = await openPage(390, 844);
+    const page = await openPage(390, 844, { withoutServiceWorker: true });
     await page.route(/\/assets\/forgot-password-screen-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await openLogin(page, baseUrl);
     await visible(page.getByRole('button', { name: 'Forgot Password?' })).click();
@@ -42,7 +42,7 @@ describe('a screen whose code fails to load', () => {
 
 describe('the page before the first script', () => {
   it('shows the brand splash of index.html while the scripts are still on their way', async () => {
-    const page = await openPage(390, 844);
+    const page = await openPage(390, 844, { withoutServiceWorker: true });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {

@@ -63,6 +63,30 @@ async function browserBack() {
   });
 }
 
+describe('StackNavigator scroll places', () => {
+  it('opens a new screen at its top and brings a screen back where it was left', async () => {
+    let scrollY = 0;
+    vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => scrollY);
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
+      scrollY = y;
+    }) as typeof window.scrollTo);
+    setup();
+    scrollY = 480;
+    fireEvent.scroll(window);
+    fireEvent.click(screen.getByRole('button', { name: 'push b' }));
+    expect(visibleHeading()).toBe('Screen B');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+    scrollY = 120;
+    fireEvent.scroll(window);
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'pop' }).at(-1) as HTMLElement);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(visibleHeading()).toBe('Screen A'));
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 480);
+  });
+});
+
 describe('StackNavigator', () => {
   it.each([
     ['arrives', true],

@@ -397,6 +397,27 @@ export function StackNavigator<N extends RouteName>({
   // The top screen shows once its code is there; until then the one underneath stays on show.
   let shown = stack.length - 1;
   while (shown > 0 && !isReady(stack[shown] as Entry)) shown -= 1;
+  const shownKey = stack[shown]?.key;
+
+  // Every screen scrolls the one window: each keeps its own place. A screen coming on show for the
+  // first time starts at its top (not where the last one was left), and one shown again where it was.
+  const scrollPlaces = useRef(new Map<number, number>());
+  const scrollOwner = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const onScroll = () => {
+      if (scrollOwner.current !== undefined) scrollPlaces.current.set(scrollOwner.current, window.scrollY);
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, []);
+  useLayoutEffect(() => {
+    if (shownKey === undefined || scrollOwner.current === shownKey) return;
+    scrollOwner.current = shownKey;
+    const live = new Set(stack.map((entry) => entry.key));
+    for (const key of scrollPlaces.current.keys()) if (!live.has(key)) scrollPlaces.current.delete(key);
+    const place = scrollPlaces.current.get(shownKey) ?? 0;
+    if (window.scrollY !== place) window.scrollTo(0, place);
+  }, [shownKey, stack]);
 
   return (
     <NavContext.Provider value={nav}>

@@ -50,7 +50,15 @@ function ServiceTile({ item }: { item: ServiceItem }) {
         </Box>
         <Typography
           component="span"
-          sx={{ whiteSpace: 'pre-line', textAlign: 'center', fontWeight: 600, fontSize: 15, color: 'primary.main', lineHeight: 1.3 }}
+          sx={{
+            maxWidth: '100%',
+            whiteSpace: 'pre-line',
+            textAlign: 'center',
+            fontWeight: 600,
+            fontSize: 15,
+            color: 'primary.main',
+            lineHeight: 1.3,
+          }}
         >
           {item.label}
         </Typography>
