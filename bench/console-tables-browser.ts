@@ -81,7 +81,8 @@ async function sorts(page: Page, table: Locator, headers: readonly string[]): Pr
 async function openHotspots(page: Page): Promise<number> {
   const start = performance.now();
   await page.getByRole('navigation', { name: 'Console menu' }).getByRole('button', { name: 'Hotspots', exact: true }).click();
-  await page.locator('table[aria-label="Hotspots"] tbody tr td + td').first().waitFor({ timeout: 60_000 });
+  // The visible one: a section left earlier may still be in the page, hidden.
+  await page.locator('table[aria-label="Hotspots"] tbody tr td + td').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
   return performance.now() - start;
 }

@@ -79,7 +79,7 @@ describe('the table', () => {
     fireEvent.click(header(table, 'Title'));
     expect(firstCells(table)[0]).toBe('S21');
     fireEvent.change(screen.getByLabelText('Search services…'), { target: { value: 's2' } });
-    expect(screen.getByText('Page 1 of 1')).toBeInTheDocument();
+    expect(await screen.findByText('Page 1 of 1')).toBeInTheDocument();
     expect(firstCells(table)).toEqual(['S21', 'S20']);
   });
 

@@ -186,7 +186,7 @@ export function DataServicesWidget() {
         </Button>
       </Box>
       <Paper variant="outlined" sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'center', flexWrap: 'wrap' }}>
-        <TableSearchField label="Search services…" value={table.searchText} onChange={table.setSearch} />
+        <TableSearchField label="Search services…" value={table.search} onChange={table.setSearch} />
         <RowsPerPageSelect value={table.rowsPerPage} options={pageSizes} onChange={table.setRowsPerPage} />
       </Paper>
       <Box>

@@ -55,7 +55,7 @@ export function FixedUsersWidget() {
       title="Fixed Users"
       filters={
         <>
-          <TableSearchField label="Search…" value={table.searchText} onChange={table.setSearch} />
+          <TableSearchField label="Search…" value={table.search} onChange={table.setSearch} />
           <TextField
             select
             size="small"

@@ -60,7 +60,7 @@ export function HotspotsWidget() {
       title="Hotspots"
       filters={
         <>
-          <TableSearchField placeholder="Search hotspots…" value={table.searchText} onChange={table.setSearch} />
+          <TableSearchField placeholder="Search hotspots…" value={table.search} onChange={table.setSearch} />
           <NetworkFilter network={network} networks={networks} onChange={chooseNetwork} />
           <RowsPerPageSelect
             label="Rows/page"

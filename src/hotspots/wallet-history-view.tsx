@@ -249,7 +249,7 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
             Transaction
           </Typography>
           <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5, flexWrap: 'wrap' }}>
-            <TableSearchField label="Search…" value={table.searchText} onChange={table.setSearch} />
+            <TableSearchField label="Search…" value={table.search} onChange={table.setSearch} />
             <RowsPerPageSelect value={table.rowsPerPage} options={ROWS_PER_PAGE_CHOICES} onChange={table.setRowsPerPage} />
           </Box>
           <PagedTable

@@ -281,7 +281,7 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
       <>
         <Paper variant="outlined" sx={{ p: 2, display: 'grid', gap: 2 }}>
           <SearchRow
-            search={table.searchText}
+            search={table.search}
             onSearch={table.setSearch}
             rowsPerPage={table.rowsPerPage}
             onRowsPerPage={table.setRowsPerPage}

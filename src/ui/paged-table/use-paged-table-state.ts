@@ -1,18 +1,16 @@
-import { startTransition, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { nextSort, type PagedView, type SortState } from './paged-view';
 
 export interface PagedTableState {
-  /** What the search field shows: each keystroke, at once. */
-  readonly searchText: string;
   /**
-   * What the rows are searched for: the field's text, a moment later. The keystroke's own frame
-   * draws only the field; the rows follow in the next (a new keystroke meanwhile replaces them).
+   * What the rows are searched for. The search field keeps its own text and hands it over after the
+   * keystroke's frame (see TableSearchField): that frame draws only the field, the rows follow.
    */
   readonly search: string;
   readonly sort: SortState;
   readonly page: number;
   readonly rowsPerPage: number;
-  /** Each keystroke sets the text and returns to the first page. */
+  /** A new search term; returns to the first page. */
   readonly setSearch: (text: string) => void;
   /** A header tap (see nextSort); returns to the first page. */
   readonly sortBy: (column: number) => void;
@@ -25,17 +23,13 @@ export interface PagedTableState {
 
 /** The search text, sort, page and rows per page a console table keeps, with their page-0 rules. */
 export function usePagedTableState(initial: { rowsPerPage: number; ascending?: boolean }): PagedTableState {
-  const [searchText, setSearchText] = useState('');
-  const [search, setSearchQuery] = useState('');
+  const [search, setSearchTerm] = useState('');
   const [sort, setSort] = useState<SortState>({ column: null, ascending: initial.ascending ?? true });
   const [page, setPage] = useState(0);
   const [rowsPerPage, setRows] = useState(initial.rowsPerPage);
   const setSearch = useCallback((text: string) => {
-    setSearchText(text);
-    startTransition(() => {
-      setSearchQuery(text);
-      setPage(0);
-    });
+    setSearchTerm(text);
+    setPage(0);
   }, []);
   const sortBy = useCallback((column: number) => {
     setSort((current) => nextSort(current, column));
@@ -46,7 +40,7 @@ export function usePagedTableState(initial: { rowsPerPage: number; ascending?: b
     setPage(0);
   }, []);
   const resetPage = useCallback(() => setPage(0), []);
-  return { searchText, search, sort, page, rowsPerPage, setSearch, sortBy, setPage, setRowsPerPage, resetPage };
+  return { search, sort, page, rowsPerPage, setSearch, sortBy, setPage, setRowsPerPage, resetPage };
 }
 
 /** What a PagedTable takes from a table's state and its current view: the page's rows, the sort and the pager. */
