@@ -14,6 +14,14 @@ async function expectNoOverflow(page: Page): Promise<void> {
   expect(widths.page).toBeLessThanOrEqual(widths.window);
 }
 
+/** Taps the middle of the control as a finger would (at that point, whatever lies there), once nothing covers it. */
+async function tapUncovered(page: Page, control: Locator, what: string): Promise<void> {
+  await expectUncovered(page, control, what);
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${what} not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /**
  * The control is in the window and a tap on its middle, and near its top and bottom edges,
  * reaches it: no bar or other layer lies over it.
@@ -98,10 +106,7 @@ describe('with the on-screen keyboard up', () => {
 
     const next = visible(page.getByRole('button', { name: 'Continue', exact: true }));
     await next.scrollIntoViewIfNeeded();
-    await expectUncovered(page, next, '"Continue"');
-    const box = await next.boundingBox();
-    if (!box) throw new Error('no "Continue"');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapUncovered(page, next, '"Continue"');
     await visitScreen(page, '/top-up2', 'keyboard-top-up2', ['Please confirm the cellphone number and amount']);
   });
 
@@ -118,10 +123,7 @@ describe('with the on-screen keyboard up', () => {
     const next = visible(page.getByRole('button', { name: 'Continue', exact: true }));
     await next.scrollIntoViewIfNeeded();
     await visitScreen(page, '/sell1', 'keyboard-sell1');
-    await expectUncovered(page, next, '"Continue"');
-    const box = await next.boundingBox();
-    if (!box) throw new Error('no "Continue"');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapUncovered(page, next, '"Continue"');
     await visitScreen(page, '/sell2', 'keyboard-sell2', ['Selling to:']);
   });
 

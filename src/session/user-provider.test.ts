@@ -49,6 +49,18 @@ async function signedIn(): Promise<UserProvider> {
   return holder;
 }
 
+/** Answers `POST /api/logout` with `answer` and records the Authorization header of each call. */
+function recordLogouts(answer: () => Response): string[] {
+  const ended: string[] = [];
+  server.use(
+    http.post(`${API}/api/logout`, ({ request }) => {
+      ended.push(request.headers.get('Authorization') ?? '');
+      return answer();
+    }),
+  );
+  return ended;
+}
+
 describe('UserProvider', () => {
   it('starts empty, and a refresh without a token signs out without any request or store read', async () => {
     const holder = new UserProvider();
@@ -264,13 +276,7 @@ describe('UserProvider', () => {
 
   it("logout ends the session's token on the backend", async () => {
     const holder = await signedIn();
-    const ended: string[] = [];
-    server.use(
-      http.post(`${API}/api/logout`, ({ request }) => {
-        ended.push(request.headers.get('Authorization') ?? '');
-        return HttpResponse.json({ message: 'Signed out' });
-      }),
-    );
+    const ended = recordLogouts(() => HttpResponse.json({ message: 'Signed out' }));
     await holder.logout();
     await vi.waitFor(() => expect(ended).toEqual(['Bearer tok']));
   });
@@ -278,13 +284,7 @@ describe('UserProvider', () => {
   describe('discardLeftoverToken', () => {
     it('at start removes a token an earlier run left, and ends it on the backend, without a notification', async () => {
       device.secureStore.entries.set('auth.token', 'left-over');
-      const ended: string[] = [];
-      server.use(
-        http.post(`${API}/api/logout`, ({ request }) => {
-          ended.push(request.headers.get('Authorization') ?? '');
-          return new HttpResponse(null, { status: 404 });
-        }),
-      );
+      const ended = recordLogouts(() => new HttpResponse(null, { status: 404 }));
       const holder = new UserProvider();
       const seen = watch(holder);
       await holder.discardLeftoverToken();
@@ -295,13 +295,7 @@ describe('UserProvider', () => {
 
     it('never removes the token of a sign-in made while it runs', async () => {
       device.secureStore.entries.set('auth.token', 'left-over');
-      const ended: string[] = [];
-      server.use(
-        http.post(`${API}/api/logout`, ({ request }) => {
-          ended.push(request.headers.get('Authorization') ?? '');
-          return new HttpResponse(null, { status: 204 });
-        }),
-      );
+      const ended = recordLogouts(() => new HttpResponse(null, { status: 204 }));
       me(ok());
       const holder = new UserProvider();
       const discarding = holder.discardLeftoverToken();
