@@ -166,3 +166,30 @@ describe('a phone on its side (915 × 412)', () => {
     await expectUncovered(reseller, visible(reseller.getByRole('button', { name: 'Request My Top-up' })), '"Request My Top-up"');
   });
 });
+
+describe("the phone's own Back in a flow step", () => {
+  it('asks before it leaves a typed number on "/sell1"; "Keep editing" keeps it, "Discard" goes home in one step', async () => {
+    const page = await openPage(390, 844);
+    await signIn(page, demo.resellerOwner, '/home', 'back-sell-home', ['My Wallet Balance']);
+    await visible(page.getByRole('button', { name: /Sell\s+Coupon/ })).click();
+    await expectRoute(page, '/sell1');
+    const field = inputNamed(page, 'Cell Number');
+    await field.fill('0820');
+
+    const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+    await page.goBack();
+    await ask.waitFor();
+    await visitScreen(page, '/sell1', 'back-sell1-asks', ['What you typed will be lost.']);
+    await ask.getByRole('button', { name: 'Keep editing' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('0820');
+
+    await page.goBack();
+    await ask.getByRole('button', { name: 'Discard' }).click();
+    await visitScreen(page, '/home', 'back-sell1-discarded', ['My Wallet Balance']);
+    // The question left no step behind: Back on the home stays on the home, signed in.
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe('/home');
+    await visible(page.getByText('My Wallet Balance')).waitFor();
+  });
+});

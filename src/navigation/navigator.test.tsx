@@ -358,6 +358,24 @@ describe('sheets and dialogs on Back', () => {
   });
 });
 
+describe('leaving a screen with a sheet open', () => {
+  it('takes the sheet’s entry with the screen: the screen beneath is one step back, and the address bar follows', async () => {
+    const navRef: { current: Nav | null } = { current: null };
+    const table: Table = { '/home': { build: () => <WithSheet /> }, '/sales': { build: () => <h1>Under</h1> } };
+    render(<StackNavigator routes={(name) => table[name]} initialRoute="/sales" navRef={navRef} />);
+    act(() => navRef.current!.push('/home'));
+    fireEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    await waitFor(() => expect((window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay).toBeDefined());
+
+    act(() => navRef.current!.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/sales'));
+    expect(visibleHeading()).toBe('Under');
+    expect((window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(window.location.pathname).toBe('/sales');
+  });
+});
+
 describe('console sections', () => {
   function Section({ label }: { label: string }) {
     const [count, setCount] = useState(0);

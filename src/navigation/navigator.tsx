@@ -124,6 +124,11 @@ export function useBackCloses(close: () => void, open = true): void {
 }
 const RouteContext = createContext<RouteScope | null>(null);
 
+/** The navigator above the calling screen, or null when it is drawn outside one. */
+export function useNavIfAny(): Nav | null {
+  return useContext(NavContext);
+}
+
 export function useNav(): Nav {
   const nav = useContext(NavContext);
   if (!nav) throw new Error('No navigator above this screen');
@@ -217,7 +222,7 @@ export function StackNavigator<N extends RouteName>({
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
   const codeArrived = useCallback((key: number) => setArrived((keys) => (keys.has(key) ? keys : new Set(keys).add(key))), []);
   const guarded = useRef(false);
-  const overlays = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
+  const overlays = useRef<{ readonly id: number; readonly close: () => void; readonly depth: number }[]>([]);
   const lastOverlay = useRef(0);
 
   // The entry of an overlay just closed by its own controls, about to be stepped back over.
@@ -227,8 +232,9 @@ export function StackNavigator<N extends RouteName>({
     (close) => {
       lastOverlay.current += 1;
       const id = lastOverlay.current;
-      overlays.current.push({ id, close });
-      const mark: HistoryMark = { zindraDepth: stackRef.current.length - 1, zindraOverlay: id };
+      const depth = stackRef.current.length - 1;
+      overlays.current.push({ id, close, depth });
+      const mark: HistoryMark = { zindraDepth: depth, zindraOverlay: id };
       writeHistory(() => {
         const here = `${window.location.pathname}${window.location.search}`;
         const state = window.history.state as Partial<HistoryMark> | null;
@@ -310,9 +316,15 @@ export function StackNavigator<N extends RouteName>({
       },
       pop: () => {
         if (stackRef.current.length < 2) return;
+        // The sheets and dialogs still open on the screen being left go with it, and so do their
+        // entries: one step back over all of them, or each would take a step of its own later.
+        const depth = stackRef.current.length - 1;
+        const closing = overlays.current.filter((overlay) => overlay.depth === depth);
+        overlays.current = overlays.current.filter((overlay) => overlay.depth !== depth);
+        const steps = 1 + closing.length;
         commit(reviveTop(stackRef.current.slice(0, -1)), 'none');
         ignoredPops.current += 1;
-        window.history.back();
+        window.history.go(-steps);
       },
       canPop: () => stackRef.current.length > 1,
     }),

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -148,6 +148,55 @@ describe('leaving a flow with typed input', () => {
     await userEvent.clear(field);
     await userEvent.type(field, '  ');
     await userEvent.click(within(bar()).getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe("the phone's own Back in a flow step", () => {
+  const overlayEntry = () => (window.history.state as { zindraOverlay?: number } | null)?.zindraOverlay;
+  async function browserBack() {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+  }
+
+  it('asks before it leaves what was typed; Back again keeps editing; "Discard" returns to the screen beneath in one step', async () => {
+    const { holders, platform } = await signedInReseller(server);
+    renderApp({ route: '/home', holders, platform });
+    await userEvent.click(await screen.findByRole('button', { name: /Sell\s+Coupon/ }));
+    const field = await screen.findByLabelText('Cell Number');
+    await userEvent.type(field, '0820');
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+
+    await browserBack();
+    expect(await screen.findByRole('dialog', { name: 'Discard changes?' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/sell1');
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(field).toHaveValue('0820');
+
+    await waitFor(() => expect(overlayEntry()).toBeDefined());
+    await browserBack();
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
+    expect(screen.getByText('My Wallet Balance')).toBeVisible();
+    expect(overlayEntry()).toBeUndefined();
+    // Nothing of the step is left in the history: the next Back is the home's own and stays there.
+    await browserBack();
+    expect(window.location.pathname).toBe('/home');
+    expect(screen.getByText('My Wallet Balance')).toBeVisible();
+  });
+
+  it('leaves an untouched step at once', async () => {
+    const { holders, platform } = await signedInReseller(server);
+    renderApp({ route: '/home', holders, platform });
+    await userEvent.click(await screen.findByRole('button', { name: /Sell\s+Coupon/ }));
+    await screen.findByLabelText('Cell Number');
+    await browserBack();
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useBackCloses, useIsTopRoute, useNavIfAny } from '../navigation/navigator';
 import { DiscardDraftDialog } from './discard-draft';
 
 type Leave = () => void;
@@ -13,7 +14,11 @@ export function useGuardedLeave(): (leave: Leave) => void {
   return useContext(LeaveGuardContext);
 }
 
-/** Makes the leaving controls inside ask first while `unsaved` is true. */
+/**
+ * Makes the leaving controls inside ask first while `unsaved` is true, and the browser's Back (or
+ * the phone's own back gesture) too, while the screen is on top: Back asks, a Back while it asks
+ * stops asking, and "Discard" returns to the screen beneath.
+ */
 export function LeaveGuard({ unsaved, children }: { unsaved: boolean; children: ReactNode }) {
   const [pending, setPending] = useState<{ leave: Leave } | null>(null);
   const guard = useCallback(
@@ -23,6 +28,13 @@ export function LeaveGuard({ unsaved, children }: { unsaved: boolean; children: 
     },
     [unsaved],
   );
+  const nav = useNavIfAny();
+  const onTop = useIsTopRoute();
+  const back = useCallback(() => {
+    if (!nav) return;
+    setPending((asking) => (asking ? null : { leave: () => nav.pop() }));
+  }, [nav]);
+  useBackCloses(back, unsaved && onTop && nav !== null && nav.canPop());
   return (
     <LeaveGuardContext value={guard}>
       {children}
