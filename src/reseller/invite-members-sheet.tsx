@@ -128,10 +128,13 @@ function MemberRow({ member, isOwner, onRemove }: { member: HotspotUser; isOwner
       <Avatar sx={{ bgcolor: 'primary.main', width: 40, height: 40, fontSize: 15, fontWeight: 700 }}>{memberInitials(member)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{`${member.name} ${member.surname}`}</Typography>
-        <Typography
-          variant="body2"
-          sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
-        >{`${member.cell} • ${member.email}`}</Typography>
+        {/* The address moves to a line of its own before it is broken; only one longer than the line breaks. */}
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${member.cell} • `}
+          <Box component="span" sx={{ display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' }}>
+            {member.email}
+          </Box>
+        </Typography>
       </Box>
       <_RoleChip role={member.role} />
       {/* A disabled button fires no events; the wrapper keeps its tooltip reachable. */}
