@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -400,6 +400,25 @@ describe('the sales report written by worker threads', () => {
       insert.run('2026-06-15T12:00:00.000Z', before[0]);
     });
     expect((JSON.parse(text) as { id: number }[]).map((s) => s.id)).toEqual(before);
+  });
+
+  it('writes the report on its own thread when the workers cannot start', async () => {
+    const path = join(dir, 'moved.sqlite');
+    const db = openDatabase(path);
+    try {
+      const own = reportWorkersFor(db, { workers: 1 }) as ReportWorkers;
+      // The stand-in's connection keeps the file it opened; a worker finds none at the name.
+      renameSync(path, `${path}.gone`);
+      const pieces: (Uint8Array | string)[] = [];
+      for await (const piece of own.report(db, { admin: 1, networkOnly: false }, async function* () {
+        yield 'alone';
+      }))
+        pieces.push(piece);
+      expect(pieces).toEqual(['alone']);
+      await own.close();
+    } finally {
+      db.close();
+    }
   });
 
   it('fails a report still going out when the workers are ended', async () => {
