@@ -1,11 +1,15 @@
 // @vitest-environment node
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRow } from '../context';
-import type { Database } from '../db';
+import { openDatabase, type Database } from '../db';
 import { DEMO_CELLS } from '../seed';
 import { bearer, getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
 import { salesReportJson } from './sales-report';
+import { reportWorkersFor, type ReportWorkers } from './sales-report-workers';
 
 interface SaleJson {
   id: number;
@@ -285,22 +289,148 @@ describe('the sales report read a page at a time', () => {
     expect(turns).toBeGreaterThanOrEqual(Math.floor(sales / 5));
   });
 
-  it('lists a sale written meanwhile after what was sent, and repeats nothing', async () => {
+  it('lists the sales there were when it began, each once: one written meanwhile waits for the next report', async () => {
     const before = JSON.parse(plainReport(p.db)) as { id: number; saleDate: string }[];
     const oldest = before[0] as { id: number };
     const insert = p.db.prepare(
       `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at)
        SELECT reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, ? FROM sales WHERE id = ?`,
     );
-    const added: number[] = [];
     const { text } = await collect(10, (chunk) => {
       if (chunk !== 2) return;
       // One sorting before the pages sent, one after everything.
       insert.run('2000-01-01T00:00:00.000Z', oldest.id);
-      added.push(Number(insert.run('2026-06-15T12:00:00.000Z', oldest.id).lastInsertRowid));
+      insert.run('2026-06-15T12:00:00.000Z', oldest.id);
     });
     const listed = (JSON.parse(text) as { id: number }[]).map((s) => s.id);
-    expect(listed).toEqual([...before.map((s) => s.id), ...added]);
+    expect(listed).toEqual(before.map((s) => s.id));
+    expect((JSON.parse(plainReport(p.db)) as unknown[]).length).toBe(before.length + 2);
+  });
+});
+
+describe('the sales report written by worker threads', () => {
+  let dir: string;
+  let w: TestApp;
+  let workers: ReportWorkers;
+  let networkAdmin: number;
+  const decoder = new TextDecoder();
+  const notAlone = () => {
+    throw new Error('the workers did not start');
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zindra-report-workers-'));
+    w = await makeTestApp({
+      db: openDatabase(join(dir, 'zindra.sqlite')),
+      start: new Date('2026-06-15T12:00:00Z'),
+      seedSizes: { users: 12, hotspots: 4, sales: 90 },
+    });
+    networkAdmin = userId(w.db, DEMO_CELLS.networkAdmin);
+    // Sales at one moment, so stretches end between equal times; one whose customer is gone is left out.
+    const copy = w.db.prepare(
+      `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, refunded, created_at)
+       SELECT reseller_id, ?, hotspot_id, network_id, data_service_id, amount + ?, ?, created_at FROM sales WHERE id = ?`,
+    );
+    const some = w.db
+      .prepare('SELECT id, customer_id FROM sales WHERE hotspot_id IS NOT NULL ORDER BY created_at LIMIT 1 OFFSET 9')
+      .get() as {
+      id: number;
+      customer_id: number;
+    };
+    w.db.pragma('foreign_keys = OFF');
+    for (let i = 1; i <= 9; i++) copy.run(i === 5 ? 999_999 : some.customer_id, i, i % 2, some.id);
+    w.db.pragma('foreign_keys = ON');
+    workers = reportWorkersFor(w.db, { workers: 2, stretchRows: 7 }) as ReportWorkers;
+  });
+  afterAll(async () => {
+    await workers?.close();
+    await w?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function written(scope: { admin: number; networkOnly: boolean }, between?: (piece: number) => void): Promise<string> {
+    let text = '';
+    let pieces = 0;
+    for await (const piece of workers.report(w.db, scope, notAlone)) {
+      text += typeof piece === 'string' ? piece : decoder.decode(piece);
+      workers.recycle(piece);
+      between?.(pieces++);
+    }
+    return text;
+  }
+
+  it('starts for a database file, not for one in memory', () => {
+    expect(workers).not.toBeNull();
+    expect(reportWorkersFor(t.db)).toBeNull();
+  });
+
+  it.each([
+    ['everyone', false],
+    ['a network admin', true],
+  ])("writes %s's report as the plain query has it, in stretches that end between equal times", async (_, networkOnly) => {
+    const admin = networkOnly ? networkAdmin : userId(w.db, DEMO_CELLS.superAdmin);
+    expect(await written({ admin, networkOnly })).toBe(plainReport(w.db, networkOnly ? networkAdmin : null));
+  });
+
+  it.each([
+    ['plain', undefined, undefined],
+    ['brotli', 'br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+  ] as const)('answers the route the same JSON text as the plain query, %s', async (_, accepted, encoding) => {
+    const token = await loginAs(w.app, DEMO_CELLS.superAdmin);
+    const response = await w.app.inject({
+      method: 'GET',
+      url: '/api/all-sales-history',
+      headers: { ...bearer(token), ...(accepted ? { 'accept-encoding': accepted } : {}) },
+    });
+    expect(response.statusCode).toBe(200);
+    const text = encoding ? { br: brotliDecompressSync, gzip: gunzipSync }[encoding](response.rawPayload).toString('utf8') : response.body;
+    expect(text).toBe(plainReport(w.db));
+  });
+
+  it('lists the sales there were when it began, each once', async () => {
+    const before = (JSON.parse(plainReport(w.db)) as { id: number }[]).map((s) => s.id);
+    const insert = w.db.prepare(
+      `INSERT INTO sales (reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, created_at)
+       SELECT reseller_id, customer_id, hotspot_id, network_id, data_service_id, amount, ? FROM sales WHERE id = ?`,
+    );
+    const text = await written({ admin: userId(w.db, DEMO_CELLS.superAdmin), networkOnly: false }, (piece) => {
+      if (piece !== 3) return;
+      insert.run('2000-01-01T00:00:00.000Z', before[0]);
+      insert.run('2026-06-15T12:00:00.000Z', before[0]);
+    });
+    expect((JSON.parse(text) as { id: number }[]).map((s) => s.id)).toEqual(before);
+  });
+
+  it('writes the report on its own thread when the workers cannot start', async () => {
+    const path = join(dir, 'moved.sqlite');
+    const db = openDatabase(path);
+    try {
+      const own = reportWorkersFor(db, { workers: 1 }) as ReportWorkers;
+      // The stand-in's connection keeps the file it opened; a worker finds none at the name.
+      renameSync(path, `${path}.gone`);
+      const pieces: (Uint8Array | string)[] = [];
+      for await (const piece of own.report(db, { admin: 1, networkOnly: false }, async function* () {
+        yield 'alone';
+      }))
+        pieces.push(piece);
+      expect(pieces).toEqual(['alone']);
+      await own.close();
+    } finally {
+      db.close();
+    }
+  });
+
+  it('fails a report still going out when the workers are ended', async () => {
+    const own = reportWorkersFor(w.db, { workers: 1, stretchRows: 3 }) as ReportWorkers;
+    const report = own.report(w.db, { admin: userId(w.db, DEMO_CELLS.superAdmin), networkOnly: false }, notAlone);
+    expect((await report.next()).value).toBe('[');
+    await own.close();
+    await expect(
+      (async () => {
+        for (let next = await report.next(); next.done !== true; next = await report.next());
+      })(),
+    ).rejects.toThrow();
   });
 });
 

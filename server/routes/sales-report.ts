@@ -1,13 +1,15 @@
-import { pipeline, Readable } from 'node:stream';
+import { Readable, type Writable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, isActiveAdmin } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
-import { preparedOnce, type Database } from '../db';
+import type { Database } from '../db';
 import { FAST_COMPRESSORS, fastEncoding } from '../fast-compression';
 import { HttpError } from '../errors';
 import { fromCents, requireAmountCents } from '../money';
+import { lastSaleId, prepareReport, REPORT_PAGE_ROWS, START, stretchReader, type ReportScope } from './sales-report-json.js';
+import { reportWorkersFor, type ReportWorkers } from './sales-report-workers';
 import { WALLET_TYPES } from './transactions';
 
 /*
@@ -44,14 +46,13 @@ function requireAdmin(user: UserRow): void {
   if (!isActiveAdmin(user)) throw new HttpError(403, 'Only administrators may see the sales report');
 }
 
+function reportScope(user: UserRow): ReportScope {
+  return { admin: user.id, networkOnly: isNetworkAdmin(user) };
+}
+
 /** Visible cents of a sale for this caller. */
 function visibleCents(user: UserRow, cents: number): number {
   return isNetworkAdmin(user) ? Math.round((cents * NETWORK_SHARE.numerator) / NETWORK_SHARE.denominator) : cents;
-}
-
-/** The data size in GB as the report shows it after the title: 1024 MB is "1", 500 MB is "0.5". */
-function gigabytes(mb: number): string {
-  return String(Math.round((mb / 1024) * 10) / 10);
 }
 
 // Sales at a hotspot, registered or as the till named it; self-service purchases have no hotspot.
@@ -64,117 +65,62 @@ const SALES_FROM = `
   WHERE (s.hotspot_id IS NOT NULL OR s.till_hotspot_id IS NOT NULL)`;
 const IN_ADMIN_NETWORKS = 'AND h.network_id IN (SELECT network_id FROM admin_networks WHERE user_id = @admin)';
 
-/** Sales per page of the report: a few milliseconds of work each. */
-const REPORT_PAGE_ROWS = 1000;
-
-// A page of the report after a position (created_at, id), read from the report's own index
-// (sales_report) alone. The people, hotspots and services a sale names are looked up once per
-// report, not joined for every sale. A network admin's: sales at hotspots of the assigned networks.
-const PAGE_COLUMNS = `SELECT s.id, s.reseller_id, s.customer_id, s.hotspot_id, s.till_hotspot_id, s.till_hotspot_name,
-    s.data_service_id, s.amount, s.created_at, s.refunded
-  FROM sales s
-  WHERE (s.hotspot_id IS NOT NULL OR s.till_hotspot_id IS NOT NULL) AND s.reseller_id IS NOT NULL`;
-const AFTER = 'AND (s.created_at, s.id) > (@at, @id) ORDER BY s.created_at, s.id LIMIT @rows';
-
-type PageRow = [
-  id: number,
-  resellerId: number,
-  customerId: number,
-  hotspotId: number | null,
-  tillHotspotId: string | null,
-  tillHotspotName: string | null,
-  dataServiceId: number,
-  amount: number,
-  createdAt: string,
-  refunded: 0 | 1,
-];
-
-const reportStatements = preparedOnce((db) => ({
-  pageAll: db.prepare(`${PAGE_COLUMNS} ${AFTER}`).raw(true),
-  pageForAdmin: db
-    .prepare(
-      `${PAGE_COLUMNS} AND s.hotspot_id IN (
-         SELECT h.id FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = @admin
-       ) ${AFTER}`,
-    )
-    .raw(true),
-  person: db.prepare<[number], { cell: string; name: string | null }>(
-    "SELECT cell, name || ' ' || surname AS name FROM users WHERE id = ?",
-  ),
-  hotspotName: db.prepare<[number], string | null>('SELECT name FROM hotspots WHERE id = ?').pluck(),
-  service: db.prepare<[number], { title: string; data_mb: number | null }>('SELECT title, data_mb FROM data_services WHERE id = ?'),
-}));
-
-/** What `find` answers for each key, asked once per key; null and undefined (not there) both read as null. */
-function oncePerKey<K, V>(find: (key: K) => V | null | undefined): (key: K) => V | null {
-  const known = new Map<K, V | null>();
-  return (key) => {
-    let value = known.get(key);
-    if (value === undefined) {
-      value = find(key) ?? null;
-      known.set(key, value);
-    }
-    return value;
-  };
-}
-
 /**
- * The report as JSON text, a page of sales per chunk, oldest first: what `JSON.stringify` makes of
- * the list, key for key. Waits for the event loop between pages, so other requests are answered
- * while a large report goes out. A sale written meanwhile is listed when it sorts after the page
- * already sent; nothing is listed twice.
+ * The report as JSON text written on this thread, a page of sales per chunk, oldest first: the
+ * sales there were when it began. Waits for the event loop between pages, so other requests are
+ * answered while a large report goes out.
  */
 export async function* salesReportJson(db: Database, user: UserRow, pageRows = REPORT_PAGE_ROWS): AsyncGenerator<string> {
-  const statements = reportStatements(db);
-  const page = isNetworkAdmin(user) ? statements.pageForAdmin : statements.pageAll;
-  const json = JSON.stringify;
-  const people = oncePerKey((id: number) => statements.person.get(id));
-  const reseller = oncePerKey((id: number) => {
-    const person = people(id);
-    return person === null ? null : `"resellerCell":${json(person.cell)},"resellerName":${json(person.name)}`;
-  });
-  const customer = oncePerKey((id: number) => {
-    const person = people(id);
-    return person === null ? null : `"customerCell":${json(person.cell)},"customerName":${json(person.name)}`;
-  });
-  // A registered hotspot's part, when it has a name; else the till's name stands in, sale by sale.
-  const hotspot = oncePerKey((id: number) => {
-    const name = statements.hotspotName.get(id);
-    return name == null ? null : `"hotspotId":${json(String(id))},"hotspotName":${json(name)}`;
-  });
-  const service = oncePerKey((id: number) => {
-    const found = statements.service.get(id);
-    if (found === undefined) return null;
-    return `"transactionType":"voucher","serviceTitle":${json(found.title)},"serviceSubTitle":${json(gigabytes(found.data_mb ?? 0))}`;
-  });
-
-  let after = { at: '', id: 0 };
+  const next = stretchReader(db, { scope: reportScope(user), lastId: lastSaleId(db), after: START, through: null }, pageRows);
   let first = true;
   yield '[';
-  for (;;) {
-    const rows = page.all({ ...after, rows: pageRows, admin: user.id }) as PageRow[];
-    let chunk = '';
-    for (const [id, resellerId, customerId, hotspotId, tillId, tillName, serviceId, amount, createdAt, refunded] of rows) {
-      const sold = reseller(resellerId);
-      const bought = customer(customerId);
-      const what = service(serviceId);
-      // Named records that are gone leave the sale out, as a join would.
-      if (sold === null || bought === null || what === null) continue;
-      const where =
-        (hotspotId !== null ? hotspot(hotspotId) : null) ??
-        `"hotspotId":${json(hotspotId !== null ? String(hotspotId) : tillId)},"hotspotName":${json(tillName ?? '')}`;
-      // "refunded" only where it holds: the answer of the many sales that are not stays as it was.
-      // Whole numbers read the same through String as through JSON.stringify, and cost less.
-      chunk += `${first ? '' : ','}{"id":${String(id)},${sold},${bought},${where},${what},"saleAmount":${String(fromCents(amount))},"saleDate":${json(createdAt)}${refunded === 1 ? ',"refunded":true' : ''}}`;
+  for (let page = next(); page !== null; page = next()) {
+    if (page !== '') {
+      yield first ? page : `,${page}`;
       first = false;
     }
-    if (chunk !== '') yield chunk;
-    const last = rows.at(-1);
-    if (last === undefined || rows.length < pageRows) break;
-    after = { at: last[8], id: last[0] };
     await nextTurn();
   }
   yield ']';
+}
+
+/** The report as pieces of JSON text: from the workers when they are there, else from this thread. */
+async function* reportPieces(db: Database, user: UserRow, workers: ReportWorkers | null): AsyncGenerator<Uint8Array | string> {
+  if (workers === null) yield* salesReportJson(db, user);
+  else yield* workers.report(db, reportScope(user), () => salesReportJson(db, user));
+}
+
+/** Resolves once `out` wants more, or is gone. */
+function drained(out: Writable): Promise<void> {
+  return new Promise((done) => {
+    const go = () => {
+      out.off('drain', go);
+      out.off('close', go);
+      done();
+    };
+    out.on('drain', go);
+    out.on('close', go);
+  });
+}
+
+/**
+ * Writes the report's pieces into a compressor, a piece at a time as it wants them, and hands
+ * each piece to `sent` once the compressor has read it; stops when the compressor is gone (the
+ * caller hung up).
+ */
+async function writeInto(out: Writable, pieces: AsyncGenerator<Uint8Array | string>, sent: (piece: Uint8Array | string) => void) {
+  try {
+    for await (const piece of pieces) {
+      if (out.destroyed) break;
+      const more = out.write(piece, (error) => {
+        if (error == null) sent(piece);
+      });
+      if (!more) await drained(out);
+    }
+    if (!out.destroyed) out.end();
+  } catch (error) {
+    out.destroy(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -191,21 +137,25 @@ export function registerSalesReportRoutes(app: FastifyInstance, ctx: AppContext)
   const recordRefund = db.prepare(
     'INSERT INTO wallet_transactions (user_id, counterparty_cell, type, amount, sale_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  reportStatements(db);
+  prepareReport(db);
+  const workers = reportWorkersFor(db);
+  if (workers !== null) app.addHook('onClose', () => workers.close());
 
   serve(app, ctx, 'GET /api/all-sales-history', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     requireAdmin(user);
     // Streamed a page at a time, so the answer is never one text in memory and other callers are
     // answered between the pages; a few pages may wait for the compressor, on its own thread.
-    const body = Readable.from(salesReportJson(db, user), { objectMode: false, highWaterMark: 4 * 1024 * 1024 });
+    const pieces = reportPieces(db, user, workers);
     reply.type('application/json; charset=utf-8');
     const encoding = fastEncoding(request.headers['accept-encoding']);
-    if (encoding === null) return reply.send(body);
+    if (encoding === null) return reply.send(Readable.from(pieces, { objectMode: false, highWaterMark: 4 * 1024 * 1024 }));
     // Compressed here, faster than other answers are: at the levels those use, the compressor
     // cannot keep up with the pages and the report waits for it.
     reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
-    return reply.send(pipeline(body, FAST_COMPRESSORS[encoding](), () => {}));
+    const compressor = FAST_COMPRESSORS[encoding]();
+    void writeInto(compressor, pieces, (piece) => workers?.recycle(piece));
+    return reply.send(compressor);
   });
 
   const refund = db.transaction((admin: UserRow, body: RefundBody, at: string) => {
