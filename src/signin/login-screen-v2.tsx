@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
@@ -243,13 +242,14 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
 function _CompactPhoneCard(props: LoginCardProps) {
   const { error, busy, onLogin, onForgot, onCreate } = props;
   return (
-    <Paper
+    <Box
       component="form"
       noValidate
       onSubmit={submitTo(onLogin)}
-      elevation={12}
       sx={{
         bgcolor: brand,
+        color: 'text.primary',
+        boxShadow: 12,
         borderRadius: '24px',
         px: 3,
         py: 3,
@@ -299,6 +299,6 @@ function _CompactPhoneCard(props: LoginCardProps) {
       <Button onClick={onForgot} sx={{ color: '#FFFFFF' }}>
         Forgot Password?
       </Button>
-    </Paper>
+    </Box>
   );
 }
