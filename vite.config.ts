@@ -61,6 +61,31 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+// The styles' index also offers two theme enhancers the app never uses (density and high
+// contrast). They import the class names of some thirty components, which then travel with the
+// first home whatever it shows: leave them out of the index. Should a module ever import them,
+// the build fails on the missing export.
+const unusedStylesExports = [
+  'export { default as enhanceHighContrast } from "./enhanceHighContrast.mjs";',
+  'export { default as unstable_enhanceDensity } from "./enhanceDensity.mjs";',
+];
+
+function muiStylesWithoutThemeEnhancers(): Plugin {
+  return {
+    name: 'zindra-mui-styles-without-theme-enhancers',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/@mui/material/styles/index.mjs')) return null;
+      let changed = code;
+      for (const line of unusedStylesExports) {
+        if (!changed.includes(line)) throw new Error(`@mui/material/styles no longer reads "${line}": check what its index exports`);
+        changed = changed.replace(line, '');
+      }
+      return { code: changed, map: null };
+    },
+  };
+}
+
 // The page lists the files of the home each kind of screen most likely opens after the login (the
 // customer home on a handset, the console's dashboard on a wide screen), with the code that reads
 // the settings and the signed-in user: the app prefetches them once the login is drawn.
@@ -231,21 +256,28 @@ const installable = VitePWA({
 // Each first screen comes down as one file with everything it needs beyond the entry (see
 // scripts/screen-chunks.ts): the handset login, the wide login and the home each role lands on.
 const source = (path: string) => resolve(import.meta.dirname, 'src', path);
-const screenChunks = screenChunkNamer([
-  { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true },
-  // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
-  { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
-  { name: 'login-wide', screen: source('signin/login-screen-v2.tsx') },
-  { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
-  { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
-  { name: 'dashboard', screen: source('dashboard/dashboard-screen.tsx') },
-]);
+// MUI's styles and system utilities each pass on the names of dozens of modules (a stack, a media
+// query hook, a grid); the login uses none of those the entry does not already carry.
+const muiIndexes = /[\\/]node_modules[\\/]@mui[\\/](?:system[\\/]index|material[\\/]styles[\\/]index)\.mjs$/;
+const screenChunks = screenChunkNamer(
+  [
+    { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true, firstScreen: true },
+    // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
+    { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
+    { name: 'login-wide', screen: source('signin/login-screen-v2.tsx'), firstScreen: true },
+    { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
+    { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
+    { name: 'dashboard', screen: source('dashboard/dashboard-screen.tsx') },
+  ],
+  { isLibraryIndex: (id) => muiIndexes.test(id) },
+);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     svgAsText(),
     muiThemeWithoutCssVariables(),
+    muiStylesWithoutThemeEnhancers(),
     nextScreensList(),
     precompress(),
     ...(mode === 'test' ? [] : [phoneShell(), installable]),

@@ -34,6 +34,38 @@ describe('planScreenChunks', () => {
     expect(plan.get(id)).toBe(chunk);
   });
 
+  it('keeps what a first screen reaches only through a library index out of its file, for the later screens', () => {
+    // Both logins and the home import the kit's index; only the home uses its stack.
+    const kit: Record<string, readonly string[]> = {
+      login: ['field', 'kit'],
+      wide: ['kit', 'frame'],
+      customer: ['kit', 'wallet'],
+      field: ['styled'],
+      kit: ['styled', 'stack'],
+    };
+    const kitPlan = planScreenChunks(
+      [
+        { name: 'login', screen: 'login', leadsAll: true, firstScreen: true },
+        { name: 'login-wide', screen: 'wide', firstScreen: true },
+        { name: 'home-customer', screen: 'customer' },
+      ],
+      (id) => kit[id] ?? [],
+      { isLibraryIndex: (id) => id === 'kit' },
+    );
+    expect(Object.fromEntries(kitPlan)).toEqual({
+      login: 'login',
+      field: 'login',
+      // Reached past the index too, but also directly: still the login's.
+      styled: 'login',
+      kit: 'login',
+      wide: 'login-wide',
+      frame: 'login-wide',
+      customer: 'home-customer',
+      wallet: 'home-customer',
+      stack: 'home-customer',
+    });
+  });
+
   it('leaves modules no screen reaches to the bundler', () => {
     const name = screenChunkNamer(screens);
     const context = { getModuleInfo: (id: string) => ({ importedIds: importsOf(id) }) };
