@@ -24,7 +24,8 @@ import { wideLoginRoute } from './sign-in-routes';
 import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
-import { isWideLogin, shortWindow, wideCardLogoSize } from './wide-layout';
+import { shortWindow } from './short-window';
+import { isWideLogin, wideCardLogoSize } from './wide-layout';
 
 /** What both sign-in cards show and do; the screen owns the state. */
 interface LoginCardProps {
