@@ -6,7 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { filesReferencedByPage, phoneShellFiles, startFiles, type OutputFile } from './scripts/phone-shell-files.js';
-import { screenChunkNamer } from './scripts/screen-chunks.js';
+import { entryChunkNamer, screenChunkNamer, type ScreenChunk } from './scripts/screen-chunks.js';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
@@ -255,22 +255,24 @@ const installable = VitePWA({
 
 // Each first screen comes down as one file with everything it needs beyond the entry (see
 // scripts/screen-chunks.ts): the handset login, the wide login and the home each role lands on.
+// The code both logins share (the sign-in fields) comes with the entry: every way in opens on one
+// of them, and a file of its own would be one more request before it.
 const source = (path: string) => resolve(import.meta.dirname, 'src', path);
+const screens: readonly ScreenChunk[] = [
+  { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true, firstScreen: true },
+  // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
+  { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
+  { name: 'login-wide', screen: source('signin/login-screen-v2.tsx'), firstScreen: true },
+  { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
+  { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
+  { name: 'dashboard', screen: source('dashboard/dashboard-screen.tsx') },
+];
 // MUI's styles and system utilities each pass on the names of dozens of modules (a stack, a media
-// query hook, a grid); the login uses none of those the entry does not already carry.
+// query hook, a grid); the first screens use few of them, and none the entry does not carry.
 const muiIndexes = /[\\/]node_modules[\\/]@mui[\\/](?:system[\\/]index|material[\\/]styles[\\/]index)\.mjs$/;
-const screenChunks = screenChunkNamer(
-  [
-    { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true, firstScreen: true },
-    // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
-    { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
-    { name: 'login-wide', screen: source('signin/login-screen-v2.tsx'), firstScreen: true },
-    { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
-    { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
-    { name: 'dashboard', screen: source('dashboard/dashboard-screen.tsx') },
-  ],
-  { isLibraryIndex: (id) => muiIndexes.test(id) },
-);
+const chunkPlanOptions = { isLibraryIndex: (id: string) => muiIndexes.test(id) };
+const entryChunk = entryChunkNamer('index', source('app/main.tsx'), screens, chunkPlanOptions);
+const screenChunks = screenChunkNamer(screens, chunkPlanOptions);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -298,8 +300,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // What the entry runs itself stays in the entry.
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            // What the entry runs itself stays in the entry, with what both logins share.
+            { name: entryChunk, debugName: 'entry', priority: 2 },
             { name: screenChunks, debugName: 'screens', includeDependenciesRecursively: false, priority: 1 },
           ],
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planScreenChunks, screenChunkNamer, type ScreenChunk } from './screen-chunks';
+import { planEntryChunk, planScreenChunks, screenChunkNamer, type ScreenChunk } from './screen-chunks';
 
 // login → field, button; wide → field, frame; homes share a card; the console home alone has a map.
 const graph: Record<string, readonly string[]> = {
@@ -71,5 +71,33 @@ describe('planScreenChunks', () => {
     const context = { getModuleInfo: (id: string) => ({ importedIds: importsOf(id) }) };
     expect(name('unrelated', context)).toBeNull();
     expect(name('wallet', context)).toBe('home-customer');
+  });
+});
+
+describe('planEntryChunk', () => {
+  // The entry draws the splash with the kit; both logins use the field; the handset login alone its toggle.
+  const app: Record<string, readonly string[]> = {
+    main: ['splash', 'kit'],
+    splash: ['button'],
+    kit: ['button', 'stack'],
+    login: ['field', 'toggle', 'kit'],
+    wide: ['field', 'frame'],
+    customer: ['card', 'field'],
+    field: ['input'],
+  };
+  const firstScreens: ScreenChunk[] = [
+    { name: 'login', screen: 'login', leadsAll: true, firstScreen: true },
+    { name: 'login-wide', screen: 'wide', firstScreen: true },
+    { name: 'home-customer', screen: 'customer' },
+  ];
+
+  it('holds what the entry loads and what every first screen shares, and nothing past a library index', () => {
+    const members = planEntryChunk('main', firstScreens, (id) => app[id] ?? [], { isLibraryIndex: (id) => id === 'kit' });
+    expect([...members].sort()).toEqual(['button', 'field', 'input', 'kit', 'main', 'splash']);
+  });
+
+  it('takes nothing of a single first screen', () => {
+    const members = planEntryChunk('main', firstScreens.slice(0, 1), (id) => app[id] ?? []);
+    expect([...members].sort()).toEqual(['button', 'kit', 'main', 'splash', 'stack']);
   });
 });

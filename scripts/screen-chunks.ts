@@ -84,6 +84,28 @@ export function planScreenChunks(
   return plan;
 }
 
+/**
+ * The entry's own file: what the entry loads as it starts and what every first screen shares (the
+ * sign-in fields of both logins), so that each way in needs the entry and its own screen's file
+ * only. Neither goes on past a library index: of what lies behind one, the bundler keeps in the
+ * entry what the entry uses.
+ */
+export function planEntryChunk(
+  entry: string,
+  screens: readonly ScreenChunk[],
+  importsOf: (id: string) => readonly string[],
+  options: PlanOptions = {},
+): Set<string> {
+  const members = staticClosure(entry, importsOf, options.isLibraryIndex);
+  const [first, ...others] = screens
+    .filter((screen) => screen.firstScreen === true)
+    .map((screen) => staticClosure(screen.screen, importsOf, options.isLibraryIndex));
+  if (first !== undefined && others.length > 0) {
+    for (const id of first) if (others.every((reached) => reached.has(id))) members.add(id);
+  }
+  return members;
+}
+
 /** What the bundler's chunk-naming hook is given to look modules up with. */
 interface ChunkingContext {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
@@ -101,5 +123,19 @@ export function screenChunkNamer(
   return (id, context) => {
     plan ??= planScreenChunks(screens, (module) => context.getModuleInfo(module)?.importedIds ?? [], options);
     return plan.get(id) ?? null;
+  };
+}
+
+/** The bundler's chunk-naming hook for the entry's file (see `planEntryChunk`): `name` for its modules, else null. */
+export function entryChunkNamer(
+  name: string,
+  entry: string,
+  screens: readonly ScreenChunk[],
+  options: PlanOptions = {},
+): (id: string, context: ChunkingContext) => string | null {
+  let members: Set<string> | undefined;
+  return (id, context) => {
+    members ??= planEntryChunk(entry, screens, (module) => context.getModuleInfo(module)?.importedIds ?? [], options);
+    return members.has(id) ? name : null;
   };
 }
