@@ -6,7 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { filesReferencedByPage, phoneShellFiles, startFiles, type OutputFile } from './scripts/phone-shell-files.js';
-import { screenChunkNamer } from './scripts/screen-chunks.js';
+import { entryChunkNamer, screenChunkNamer, type ScreenChunk } from './scripts/screen-chunks.js';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
@@ -57,6 +57,31 @@ function muiThemeWithoutCssVariables(): Plugin {
       if (!code.includes(line)) throw new Error(`${file} no longer reads "${line}": check the theme still leaves CSS variables out`);
       const name = /import \{? ?(\w+)/.exec(line)?.[1] as string;
       return { code: code.replace(line, stub(name)), map: null };
+    },
+  };
+}
+
+// The styles' index also offers two theme enhancers the app never uses (density and high
+// contrast). They import the class names of some thirty components, which then travel with the
+// first home whatever it shows: leave them out of the index. Should a module ever import them,
+// the build fails on the missing export.
+const unusedStylesExports = [
+  'export { default as enhanceHighContrast } from "./enhanceHighContrast.mjs";',
+  'export { default as unstable_enhanceDensity } from "./enhanceDensity.mjs";',
+];
+
+function muiStylesWithoutThemeEnhancers(): Plugin {
+  return {
+    name: 'zindra-mui-styles-without-theme-enhancers',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/@mui/material/styles/index.mjs')) return null;
+      let changed = code;
+      for (const line of unusedStylesExports) {
+        if (!changed.includes(line)) throw new Error(`@mui/material/styles no longer reads "${line}": check what its index exports`);
+        changed = changed.replace(line, '');
+      }
+      return { code: changed, map: null };
     },
   };
 }
@@ -230,22 +255,31 @@ const installable = VitePWA({
 
 // Each first screen comes down as one file with everything it needs beyond the entry (see
 // scripts/screen-chunks.ts): the handset login, the wide login and the home each role lands on.
+// The code both logins share (the sign-in fields) comes with the entry: every way in opens on one
+// of them, and a file of its own would be one more request before it.
 const source = (path: string) => resolve(import.meta.dirname, 'src', path);
-const screenChunks = screenChunkNamer([
-  { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true },
+const screens: readonly ScreenChunk[] = [
+  { name: 'login', screen: source('signin/login-screen.tsx'), leadsAll: true, firstScreen: true },
   // Fetched on every way in once the login is drawn: the settings and the signed-in user's readers.
   { name: 'readers', screen: [source('settings/settings-reading.ts'), source('session/user.ts')], leadsAll: true },
-  { name: 'login-wide', screen: source('signin/login-screen-v2.tsx') },
+  { name: 'login-wide', screen: source('signin/login-screen-v2.tsx'), firstScreen: true },
   { name: 'home-customer', screen: source('customer/customer-home-screen.tsx') },
   { name: 'home-reseller', screen: source('reseller/home-screen.tsx') },
   { name: 'dashboard', screen: source('dashboard/dashboard-screen.tsx') },
-]);
+];
+// MUI's styles and system utilities each pass on the names of dozens of modules (a stack, a media
+// query hook, a grid); the first screens use few of them, and none the entry does not carry.
+const muiIndexes = /[\\/]node_modules[\\/]@mui[\\/](?:system[\\/]index|material[\\/]styles[\\/]index)\.mjs$/;
+const chunkPlanOptions = { isLibraryIndex: (id: string) => muiIndexes.test(id) };
+const entryChunk = entryChunkNamer('index', source('app/main.tsx'), screens, chunkPlanOptions);
+const screenChunks = screenChunkNamer(screens, chunkPlanOptions);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     svgAsText(),
     muiThemeWithoutCssVariables(),
+    muiStylesWithoutThemeEnhancers(),
     nextScreensList(),
     precompress(),
     ...(mode === 'test' ? [] : [phoneShell(), installable]),
@@ -266,8 +300,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // What the entry runs itself stays in the entry.
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            // What the entry runs itself stays in the entry, with what both logins share.
+            { name: entryChunk, debugName: 'entry', priority: 2 },
             { name: screenChunks, debugName: 'screens', includeDependenciesRecursively: false, priority: 1 },
           ],
         },

@@ -80,6 +80,27 @@ describe('InactivityTimeout', () => {
     expect(onExpire).not.toHaveBeenCalled();
   });
 
+  it("still warns, as a plain box, when the warning's code cannot be fetched", async () => {
+    vi.resetModules();
+    vi.doMock('./inactivity-warning', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { InactivityTimeout: Timeout } = await import('./inactivity-timeout');
+      vi.useFakeTimers();
+      const onExpire = vi.fn();
+      render(<Timeout timeoutSeconds={600} onExpire={onExpire} />);
+      await wait(540);
+      expect(screen.getByRole('alert')).toHaveTextContent("You'll be signed out in 60 s");
+      fireEvent.click(screen.getByRole('button', { name: 'Stay signed in' }));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      await wait(599);
+      expect(onExpire).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('./inactivity-warning');
+    }
+  });
+
   it('gives no warning when there is no session to lose, and still expires', async () => {
     vi.useFakeTimers();
     const onExpire = vi.fn();

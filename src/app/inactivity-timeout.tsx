@@ -1,6 +1,7 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { InactivityWarningProps } from './inactivity-warning';
 
 /** Ten minutes without a touch, click or key end the app. */
 export const inactivitySeconds = 600;
@@ -8,9 +9,60 @@ export const inactivitySeconds = 600;
 /** How long before the end the person is warned. */
 const inactivityWarningSeconds = 60;
 
+/** How long before the warning its code is fetched, so that it shows on time on a slow link. */
+const warningFetchLeadSeconds = 15;
+
 /** The warning's text while `seconds` remain. */
 function signOutWarningText(seconds: number): string {
   return `You'll be signed out in ${seconds} s`;
+}
+
+// The warning's code (the snackbar) is not part of the first page load: it is fetched shortly
+// before a warning is due.
+let warningCode: Promise<ComponentType<InactivityWarningProps>> | undefined;
+
+function loadWarning(): Promise<ComponentType<InactivityWarningProps>> {
+  warningCode ??= import('./inactivity-warning').then(
+    (code) => code.InactivityWarning,
+    (error: unknown) => {
+      warningCode = undefined;
+      throw error;
+    },
+  );
+  return warningCode;
+}
+
+/** The warning as a plain box, for when its code could not be fetched (no connection): the person is warned all the same. */
+function PlainWarning({ open, text, onStay }: InactivityWarningProps) {
+  if (!open) return null;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        top: 24,
+        transform: 'translateX(-50%)',
+        zIndex: 'snackbar',
+        maxWidth: 'calc(100% - 32px)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 2,
+        pr: 1,
+        py: 0.5,
+        borderRadius: 1,
+        bgcolor: 'grey.900',
+        color: 'common.white',
+        typography: 'body2',
+      }}
+    >
+      {text}
+      <Button color="inherit" size="small" onClick={onStay} sx={{ fontWeight: 700, minHeight: 44 }}>
+        Stay signed in
+      </Button>
+    </Box>
+  );
 }
 
 /**
@@ -35,6 +87,10 @@ export function InactivityTimeout({
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const [left, setLeft] = useState<number | null>(null);
+  const [warning, setWarning] = useState<{ readonly view: ComponentType<InactivityWarningProps> | null; readonly failed: boolean }>({
+    view: null,
+    failed: false,
+  });
   const expire = useRef(onExpire);
   const shouldWarn = useRef(warns);
   useEffect(() => {
@@ -54,6 +110,12 @@ export function InactivityTimeout({
     const warnAfter = timeoutSeconds - inactivityWarningSeconds;
     if (warnAfter > 0) {
       timers.current.push(
+        setTimeout(
+          () => {
+            if (shouldWarn.current()) void loadWarning().catch(() => undefined);
+          },
+          Math.max(0, warnAfter - warningFetchLeadSeconds) * 1000,
+        ),
         setTimeout(() => {
           if (!shouldWarn.current()) return;
           const endsAt = Date.now() + inactivityWarningSeconds * 1000;
@@ -81,6 +143,21 @@ export function InactivityTimeout({
     return _stop;
   }, [_schedule, _stop]);
 
+  // A warning due: its code (fetched ahead, normally) is drawn once there; without it, the plain one.
+  const due = left !== null;
+  useEffect(() => {
+    if (!due || warning.view !== null) return undefined;
+    let live = true;
+    loadWarning().then(
+      (view) => live && setWarning({ view, failed: false }),
+      () => live && setWarning({ view: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [due, warning.view]);
+  const Warning = warning.view ?? (warning.failed ? PlainWarning : null);
+
   return (
     <div
       onPointerDownCapture={_resetTimer}
@@ -90,17 +167,7 @@ export function InactivityTimeout({
       style={{ minHeight: '100dvh' }}
     >
       {children ?? <div />}
-      <Snackbar
-        open={left !== null}
-        message={signOutWarningText(left ?? inactivityWarningSeconds)}
-        action={
-          <Button color="inherit" size="small" onClick={_resetTimer} sx={{ fontWeight: 700, minHeight: 44 }}>
-            Stay signed in
-          </Button>
-        }
-        slotProps={{ content: { role: 'alert' } }}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      />
+      {Warning !== null && <Warning open={due} text={signOutWarningText(left ?? inactivityWarningSeconds)} onStay={_resetTimer} />}
     </div>
   );
 }

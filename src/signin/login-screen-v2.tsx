@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
@@ -25,7 +24,8 @@ import { wideLoginRoute } from './sign-in-routes';
 import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from '../ui/visually-hidden';
 import { CompactSignInFrame, WideSignInFrame } from './wide-sign-in-frame';
-import { isWideLogin, shortWindow, wideCardLogoSize } from './wide-layout';
+import { shortWindow } from './short-window';
+import { isWideLogin, wideCardLogoSize } from './wide-layout';
 
 /** What both sign-in cards show and do; the screen owns the state. */
 interface LoginCardProps {
@@ -243,13 +243,14 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
 function _CompactPhoneCard(props: LoginCardProps) {
   const { error, busy, onLogin, onForgot, onCreate } = props;
   return (
-    <Paper
+    <Box
       component="form"
       noValidate
       onSubmit={submitTo(onLogin)}
-      elevation={12}
       sx={{
         bgcolor: brand,
+        color: 'text.primary',
+        boxShadow: 12,
         borderRadius: '24px',
         px: 3,
         py: 3,
@@ -299,6 +300,6 @@ function _CompactPhoneCard(props: LoginCardProps) {
       <Button onClick={onForgot} sx={{ color: '#FFFFFF' }}>
         Forgot Password?
       </Button>
-    </Paper>
+    </Box>
   );
 }

@@ -12,7 +12,7 @@ import { firstScreenShown } from '../lib/first-screen';
 import { useNav, useRouteArgs } from '../navigation/navigator';
 import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
-import { shortWindow } from './wide-layout';
+import { shortWindow } from './short-window';
 import logoPicture from '../ui/assets/logo.svg';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';

@@ -60,6 +60,3 @@ export function compactCardWidth(width: number): number {
 export function wideCardLogoSize(height: number): number {
   return Math.round(Math.min(200, Math.max(96, 0.9 * height - 520)));
 }
-
-/** Windows this low (a keyboard up, a phone on its side) get a smaller logo, so the fields and "Login" are in sight. */
-export const shortWindow = '@media (max-height: 520px)';

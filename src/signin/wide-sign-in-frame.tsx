@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import bannerPicture from '../ui/assets/banner.svg';
 import loginBackgroundPicture from '../ui/assets/login-background.svg';
-import { compactCardWidth, shortWindow, wideGeometry } from './wide-layout';
+import { shortWindow } from './short-window';
+import { compactCardWidth, wideGeometry } from './wide-layout';
 
 /** The full-window picture behind the wide-screen login and the admin sign-up. */
 function SignInBackdrop({ children }: { children: ReactNode }) {
