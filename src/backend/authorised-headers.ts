@@ -12,6 +12,11 @@ function bearer(token: string): string {
 export async function authedHeaders(): Promise<Record<string, string>> {
   const token = await readToken();
   if (token === null) throw new UnauthorizedException(401, 'No auth token found');
+  return authedHeadersOf(token);
+}
+
+/** The authorised headers of a given session token. */
+export function authedHeadersOf(token: string): Record<string, string> {
   return { 'Content-Type': 'application/json', Authorization: bearer(token) };
 }
 

@@ -2,7 +2,7 @@
 // (the base endpoint and a path), the headers the call's authorisation asks for, its time-out, the
 // statuses that count as success for that call, the failure the service words for any other
 // status, and the decoding of the body. Nothing else calls httpRequest or builds these headers.
-import { authedHeaders, optionalAuthHeaders } from './authorised-headers';
+import { authedHeaders, authedHeadersOf, optionalAuthHeaders } from './authorised-headers';
 import { apiUrl } from './endpoint';
 import { PlainFailure } from './failures';
 import { decodeJson, httpRequest, type HttpMethod, type HttpResponse } from './http';
@@ -22,7 +22,9 @@ export type Authorisation =
   | 'while-held'
   | 'none'
   /** This token as the bearer, for a call made after the session was given up on the device. */
-  | { readonly token: string };
+  | { readonly token: string }
+  /** The authorised headers (as 'session') of this session token, for a call sent for a given sign-in. */
+  | { readonly session: string };
 
 export interface RequestOptions {
   readonly auth: Authorisation;
@@ -57,6 +59,7 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
   else if (auth === 'session-token') headers = { Authorization: (await authedHeaders()).Authorization ?? '' };
   else if (auth === 'while-held') headers = await optionalAuthHeaders();
   else if (auth === 'none') headers = {};
+  else if ('session' in auth) headers = authedHeadersOf(auth.session);
   else headers = { Authorization: `Bearer ${auth.token}` };
   const own = { ...options.headers, ...headers };
   if (typeof options.body === 'string') own['Content-Type'] = 'application/json';
