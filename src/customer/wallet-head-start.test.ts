@@ -1,8 +1,14 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cacheToken } from '../backend/token-cache';
+import { createFakePlatform } from '../platform/fake-platform';
+import { setPlatform } from '../platform/platform';
+import { UserProvider } from '../session/user-provider';
+import { userJson } from '../test/fixtures/session';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
 import {
   dropWalletHeadStart,
+  headStartOnSignIn,
   headStartLifetimeMs,
   startWalletHeadStart,
   takeWalletHeadStart,
@@ -104,5 +110,36 @@ describe('wallet head start', () => {
     expect(closed[0]!.headers.get('authorization')).toBe('Bearer tok-A');
     expect(takeWalletHeadStart(call, new AbortController().signal)).toBeNull();
     await vi.waitFor(() => expect(seen.map((request) => request.headers.get('authorization'))).toEqual(['Bearer tok-A', 'Bearer tok-B']));
+  });
+});
+
+describe('headStartOnSignIn', () => {
+  it('sends the head start for the session that is starting, and drops it when that session ends', async () => {
+    setPlatform(createFakePlatform());
+    server.use(http.get(`${API}/api/me`, () => HttpResponse.json(userJson())));
+    const { seen, closed } = serveBalance({ hold: delay('infinite') });
+    const holder = new UserProvider();
+    await holder.login('tok-A');
+
+    headStartOnSignIn(holder, 'tok-A');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await holder.logout();
+    await vi.waitFor(() => expect(closed).toHaveLength(1));
+    expect(takeWalletHeadStart(call, new AbortController().signal)).toBeNull();
+  });
+
+  it('sends nothing for a session that ended, or was replaced, before the code came', async () => {
+    setPlatform(createFakePlatform());
+    const { seen } = serveBalance();
+    const holder = new UserProvider();
+    cacheToken('tok-B');
+    headStartOnSignIn(holder, 'tok-A');
+    await holder.logout();
+    cacheToken('tok-A');
+    headStartOnSignIn(holder, 'tok-A');
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toHaveLength(0);
+    expect(takeWalletHeadStart(call, new AbortController().signal)).toBeNull();
   });
 });

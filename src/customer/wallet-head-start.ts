@@ -6,6 +6,9 @@
 import type { HttpResponse } from '../backend/http';
 import { apiUrl } from '../backend/endpoint';
 import { request } from '../backend/request';
+import { heldToken } from '../backend/token-cache';
+import { AuthStatus } from '../session/auth-status';
+import type { UserProvider } from '../session/user-provider';
 
 /** The balance endpoint and the time-out of one attempt, as the customer home gives them to its card. */
 export const walletEndpoint = (): string => apiUrl('/api/me/v2');
@@ -78,4 +81,22 @@ export function takeWalletHeadStart(call: WalletCall, signal: AbortSignal): Prom
   if (signal.aborted) found.client.abort();
   else signal.addEventListener('abort', () => found.client.abort(), { once: true });
   return found.answer;
+}
+
+const watched = new WeakSet<UserProvider>();
+
+/**
+ * A sign-in of `userProvider` has taken `token`: sends its balance request, unless that session
+ * has already ended. Any session's end drops the head start.
+ */
+export function headStartOnSignIn(userProvider: UserProvider, token: string): void {
+  if (!watched.has(userProvider)) {
+    watched.add(userProvider);
+    userProvider.subscribe(() => {
+      if (userProvider.status === AuthStatus.unauthenticated) dropWalletHeadStart();
+    });
+  }
+  // The session may have ended, or another begun, while this code came.
+  if (heldToken() !== token || userProvider.status === AuthStatus.unauthenticated) return;
+  startWalletHeadStart({ endpoint: walletEndpoint(), token, timeoutMs: walletRequestTimeoutMs });
 }
