@@ -10,7 +10,9 @@
 // included (bench/slow-link.ts), with the CPU slowed 4x (Chromium's CPU emulation); cold (empty
 // cache) and warm (the same browser profile opening the route again, once the service worker has
 // stored the app and the link is quiet), against the goals below. The times vary with the
-// machine, so they are reported, never checked.
+// machine, so they are reported, never checked. While the worker stores the app between the two
+// visits the link lets everything through at full speed: that wait is not measured, and what the
+// worker ends up holding is the same, in a fraction of the time.
 //
 //   npx tsx bench/first-load.ts [--root <checkout>] [--files] [--slow [--route <name>]]   (CHROMIUM_PATH picks the browser)
 import { join, resolve } from 'node:path';
@@ -234,10 +236,12 @@ async function timeSlow(serverUrl: string, route: RouteBudget): Promise<SlowTime
     };
     const cold = await once();
     // A repeat visit comes after the service worker has kept the app and has finished storing it.
+    link.fast();
     await page
       .evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(done, 180_000))]))
       .catch(() => undefined);
     await link.quiet(3000);
+    link.slow();
     const warm = await once();
     return { route, cold, warm };
   } finally {

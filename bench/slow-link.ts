@@ -18,6 +18,13 @@ export interface SlowLink {
   readonly url: string;
   /** Settles once no request has been open on the link for `ms`. */
   quiet(ms: number): Promise<void>;
+  /**
+   * Lets requests through without delay or rate limit until `slow()`: for waits that are not
+   * measured (the service worker storing the app between a cold and a warm visit).
+   */
+  fast(): void;
+  /** Back to the link's own round trip and rate. */
+  slow(): void;
   close(): Promise<void>;
 }
 
@@ -32,13 +39,14 @@ const tickMs = 10;
 /** Starts a link in front of `target` ("http://127.0.0.1:PORT"). */
 export async function startSlowLink(target: string, options: SlowLinkOptions): Promise<SlowLink> {
   const upstream = new URL(target);
+  let unlimited = false;
   const sending: Sending[] = [];
   let next = 0;
   let open = 0;
   let lastActive = Date.now();
   // Each tick hands the tick's bytes to the answers in turn, a slice each, as one link would.
   const timer = setInterval(() => {
-    let budget = (options.bytesPerSecond * tickMs) / 1000;
+    let budget = unlimited ? Number.POSITIVE_INFINITY : (options.bytesPerSecond * tickMs) / 1000;
     while (budget > 0 && sending.length > 0) {
       next %= sending.length;
       const current = sending[next] as Sending;
@@ -69,6 +77,7 @@ export async function startSlowLink(target: string, options: SlowLinkOptions): P
     const body: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => body.push(chunk));
     incoming.on('end', () => {
+      const roundTripMs = unlimited ? 0 : options.latencyMs;
       setTimeout(() => {
         const headers: IncomingHttpHeaders = { ...incoming.headers, host: upstream.host };
         const out = forward(
@@ -84,7 +93,7 @@ export async function startSlowLink(target: string, options: SlowLinkOptions): P
         );
         out.on('error', () => response.destroy());
         out.end(Buffer.concat(body));
-      }, options.latencyMs);
+      }, roundTripMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -93,6 +102,12 @@ export async function startSlowLink(target: string, options: SlowLinkOptions): P
     url: `http://127.0.0.1:${port}`,
     quiet: async (ms) => {
       while (open > 0 || Date.now() - lastActive < ms) await new Promise((resolve) => setTimeout(resolve, 200));
+    },
+    fast: () => {
+      unlimited = true;
+    },
+    slow: () => {
+      unlimited = false;
     },
     close: () =>
       new Promise<void>((resolve) => {

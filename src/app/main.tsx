@@ -8,6 +8,7 @@ import { MyApp } from './my-app';
 import { _isHandsetLike } from '../navigation/responsive';
 import { holdUntilFirstScreen, whenFirstScreenShown } from '../lib/first-screen';
 import { prefetchLikelyHome } from './prefetch';
+import { sendHomeHeadStarts } from './head-starts';
 
 export function main(): void {
   installErrorHooks();
@@ -18,6 +19,8 @@ export function main(): void {
   const holders = appWideHolders();
   // Sessions do not survive a reload; nothing of an earlier run's session stays on the device.
   void holders.userProvider.discardLeftoverToken();
+  // A sign-in's token also asks, at once, what the likely home needs of it alone.
+  sendHomeHeadStarts(holders.userProvider, { isHandset: () => _isHandsetLike(window.innerWidth) });
   // On a handset the boot screen starts the settings load; a wide screen opens on the login
   // directly, so start it here (a failure reaches the uncaught-error log).
   if (!_isHandsetLike(window.innerWidth)) void holders.settingsProvider.fetchSettings();

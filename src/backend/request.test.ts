@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
@@ -38,6 +38,7 @@ describe('request', () => {
     ['no token from an earlier run', 'while-held', 'json', { authorization: null, type: 'application/json' }],
     ['nothing', 'none', 'none', { authorization: null, type: null }],
     ['a given token', { token: 'old' }, 'none', { authorization: 'Bearer old', type: null }],
+    ['the authorised headers of a given token', { session: 'given' }, 'none', { authorization: 'Bearer given', type: 'application/json' }],
     ['a form, which names its own type', 'session-token', 'form', { authorization: 'Bearer stored', type: 'multipart/form-data' }],
   ])('sends %s', async (_label, auth, body, expected) => {
     const seen = echo();
@@ -49,6 +50,22 @@ describe('request', () => {
       body: body === 'json' ? writeJson({ a: 1 }) : body === 'form' ? form : undefined,
     });
     expect({ ...seen[0], type: seen[0]?.type?.split(';')[0] ?? null }).toEqual({ ...expected, accept: 'application/json' });
+  });
+
+  it.each<[string, Authorisation, string | null]>([
+    ['with the token in memory', 'session', 'held'],
+    ['the token alone, in memory', 'session-token', 'held'],
+    ['while held', 'while-held', 'held'],
+    ['without authorisation', 'none', null],
+    ['with a given token', { session: 'given' }, 'given'],
+  ])('goes out in the same turn as the code that asks for it, %s', async (_label, auth, token) => {
+    cacheToken('held');
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    const answer = request('POST', '/api/echo', { auth, body: writeJson({ a: 1 }) });
+    // Nothing else (a redraw of the screen) can run before the request is on its way.
+    expect(fetched).toHaveBeenCalledOnce();
+    expect(new Headers(fetched.mock.calls[0]?.[1]?.headers).get('authorization')).toBe(token === null ? null : `Bearer ${token}`);
+    await answer;
   });
 
   it('sends the held token while one is held, and reaches a full address as it is', async () => {

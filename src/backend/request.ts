@@ -2,7 +2,7 @@
 // (the base endpoint and a path), the headers the call's authorisation asks for, its time-out, the
 // statuses that count as success for that call, the failure the service words for any other
 // status, and the decoding of the body. Nothing else calls httpRequest or builds these headers.
-import { authedHeaders, optionalAuthHeaders } from './authorised-headers';
+import { authedHeaders, authedHeadersNow, authedHeadersOf, optionalAuthHeadersNow } from './authorised-headers';
 import { apiUrl } from './endpoint';
 import { PlainFailure } from './failures';
 import { decodeJson, httpRequest, type HttpMethod, type HttpResponse } from './http';
@@ -22,7 +22,9 @@ export type Authorisation =
   | 'while-held'
   | 'none'
   /** This token as the bearer, for a call made after the session was given up on the device. */
-  | { readonly token: string };
+  | { readonly token: string }
+  /** The authorised headers (as 'session') of this session token, for a call sent for a given sign-in. */
+  | { readonly session: string };
 
 export interface RequestOptions {
   readonly auth: Authorisation;
@@ -50,14 +52,25 @@ function address(target: string): string {
   return /^[a-z][a-z\d+.-]*:/i.test(target) ? target : apiUrl(target);
 }
 
-async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
-  const { auth } = options;
-  let headers: Record<string, string>;
-  if (auth === 'session') headers = await authedHeaders();
-  else if (auth === 'session-token') headers = { Authorization: (await authedHeaders()).Authorization ?? '' };
-  else if (auth === 'while-held') headers = await optionalAuthHeaders();
-  else if (auth === 'none') headers = {};
-  else headers = { Authorization: `Bearer ${auth.token}` };
+/**
+ * The authorisation headers of a call. Known at once unless the session token must first be read
+ * from the store: a call then goes out in the same turn as the tap that made it, before the screen
+ * redraws for it (on a slow phone that redraw can take a quarter of a second).
+ */
+function authorisation(auth: Authorisation): Record<string, string> | Promise<Record<string, string>> {
+  if (auth === 'session') return authedHeadersNow() ?? authedHeaders();
+  if (auth === 'session-token') {
+    const bearerOnly = (headers: Record<string, string>) => ({ Authorization: headers.Authorization ?? '' });
+    const now = authedHeadersNow();
+    return now !== null ? bearerOnly(now) : authedHeaders().then(bearerOnly);
+  }
+  if (auth === 'while-held') return optionalAuthHeadersNow();
+  if (auth === 'none') return {};
+  if ('session' in auth) return authedHeadersOf(auth.session);
+  return { Authorization: `Bearer ${auth.token}` };
+}
+
+function withOwnHeaders(options: RequestOptions, headers: Record<string, string>): Record<string, string> {
   const own = { ...options.headers, ...headers };
   if (typeof options.body === 'string') own['Content-Type'] = 'application/json';
   return own;
@@ -65,9 +78,11 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
 
 /** One exchange. Any status is an answer: the caller reads it (the purchase grid, the top-ups, the wallet card). */
 export async function request(method: HttpMethod, target: string, options: RequestOptions): Promise<HttpResponse> {
+  const found = authorisation(options.auth);
+  const headers = withOwnHeaders(options, found instanceof Promise ? await found : found);
   return httpRequest(address(target), {
     method,
-    headers: await headersFor(options),
+    headers,
     body: options.body,
     timeoutMs: options.timeoutMs,
     signal: options.signal,

@@ -3,13 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { AdSpace } from '../adverts';
 import { useWatchedUserProvider } from '../state/holders';
-import { apiUrl } from '../backend/endpoint';
 import { platform } from '../platform/platform';
 import { RoleBottomBar } from '../shell';
 import { LandscapePair, MobilePage } from '../ui/mobile-page';
 import { ScreenTopBar } from '../ui/screen-top-bar';
 import { useMounted } from '../ui/use-mounted';
 import { CustomerWalletBalanceCard } from './customer-wallet-balance-card';
+import { walletEndpoint, walletRequestTimeoutMs } from './wallet-head-start';
 import { WifiBanner } from './wifi-banner';
 
 /** How far the list must be pulled (after damping) before letting go refreshes. */
@@ -114,7 +114,7 @@ export function CustomerHomeScreen() {
         <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           <LandscapePair>
             <WifiBanner />
-            <CustomerWalletBalanceCard endpoint={apiUrl('/api/me/v2')} requestTimeout={12_000} maxRetries={1} refreshOnResume />
+            <CustomerWalletBalanceCard endpoint={walletEndpoint()} requestTimeout={walletRequestTimeoutMs} maxRetries={1} refreshOnResume />
           </LandscapePair>
           <AdSpace placement="home" userCell={cell} interval={8000} />
           {!firstRefreshDone && (

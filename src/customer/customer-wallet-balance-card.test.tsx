@@ -2,12 +2,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { advance } from '../test/render-app';
 import { API, useMswServer as mswServerForFile } from '../test/msw';
+import { cacheToken } from '../backend/token-cache';
 import { CustomerWalletBalanceCard } from './customer-wallet-balance-card';
+import { dropWalletHeadStart, startWalletHeadStart } from './wallet-head-start';
 
 const server = mswServerForFile();
 const endpoint = `${API}/api/me/v2`;
@@ -231,5 +233,69 @@ describe('reloading', () => {
     expect(fake.lifecycle.listenerCount).toBe(1);
     unmount();
     expect(fake.lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('the balance request a sign-in sent ahead', () => {
+  afterEach(() => dropWalletHeadStart());
+
+  /** The session as a sign-in leaves it: the token held, and its balance request already sent. */
+  function signedInAhead(sentWith = 'tok-123') {
+    cacheToken('tok-123');
+    startWalletHeadStart({ endpoint, token: sentWith, timeoutMs: 12_000 });
+  }
+
+  it('is taken as the card’s first load: the balance shows without a request of its own', async () => {
+    const seen = answerInTurn(() => HttpResponse.json(wallet({ balance: 350 })));
+    signedInAhead();
+    renderCard();
+
+    expect(await screen.findByText('R350')).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('is not taken when it was sent for another session: the card asks with the token it holds', async () => {
+    const seen = answerInTurn(
+      () => HttpResponse.json(wallet({ balance: 1 })),
+      () => HttpResponse.json(wallet({ balance: 2 })),
+    );
+    signedInAhead('tok-of-someone-else');
+    renderCard();
+
+    expect(await screen.findByText('R2')).toBeInTheDocument();
+    expect(seen.map((request) => request.headers.get('authorization'))).toEqual(['Bearer tok-of-someone-else', 'Bearer tok-123']);
+  });
+
+  it('counts as the first attempt: a dropped connection is retried once, by the card', async () => {
+    const seen = answerInTurn(
+      () => HttpResponse.error(),
+      () => HttpResponse.json(wallet({ balance: 75 })),
+    );
+    signedInAhead();
+    renderCard();
+
+    expect(await screen.findByText('R75')).toBeInTheDocument();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('answering after a newer load has shown its balance, is not shown', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    answerInTurn(
+      async () => {
+        await late;
+        return HttpResponse.json(wallet({ balance: 111 }));
+      },
+      () => HttpResponse.json(wallet({ balance: 222 })),
+    );
+    signedInAhead();
+    renderCard();
+
+    act(() => fake.lifecycle.resume());
+    expect(await screen.findByText('R222')).toBeInTheDocument();
+    act(() => release());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('R222')).toBeInTheDocument();
+    expect(screen.queryByText('R111')).not.toBeInTheDocument();
   });
 });

@@ -9,11 +9,12 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { accent, brand } from '../ui/theme';
-import { apiUrl } from '../backend/endpoint';
+import { heldToken } from '../backend/token-cache';
 import { platform } from '../platform/platform';
 import { useMounted } from '../ui/use-mounted';
 import { _formatCurrency, _formatData, _lastUpdatedLabel, readWalletFigures, voucherState, type JsonObject } from './wallet-balance';
 import { loadWalletPayload, walletFailureText } from './wallet-load';
+import { takeWalletHeadStart, walletEndpoint, walletRequestTimeoutMs } from './wallet-head-start';
 
 const statusRed = '#D32F2F';
 const cardRadius = 4; // × 4 px = 16
@@ -35,8 +36,8 @@ const initialState: CardState = { loading: true, error: null, payload: null, las
  * may change what is shown.
  */
 export function CustomerWalletBalanceCard({
-  endpoint = apiUrl('/api/me/v2'),
-  requestTimeout = 12_000,
+  endpoint = walletEndpoint(),
+  requestTimeout = walletRequestTimeoutMs,
   maxRetries = 1,
   refreshOnResume = true,
 }: {
@@ -55,7 +56,8 @@ export function CustomerWalletBalanceCard({
   const frameRef = useRef<HTMLDivElement>(null);
 
   const _fetchUser = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
+    /** `headStart`: the load at creation takes the balance request a sign-in already sent, if any. */
+    async ({ silent = false, headStart = false }: { silent?: boolean; headStart?: boolean } = {}) => {
       sequence.current += 1;
       const mine = sequence.current;
       const isCurrent = () => mounted() && mine === sequence.current;
@@ -63,12 +65,18 @@ export function CustomerWalletBalanceCard({
       // This load's own connection, closed when the load ends whatever the outcome.
       const client = new AbortController();
       clients.current.add(client);
+      const token = headStart ? heldToken() : null;
+      const sent =
+        token === null
+          ? null
+          : takeWalletHeadStart({ endpoint: settings.endpoint, token, timeoutMs: settings.requestTimeout }, client.signal);
       try {
         const payload = await loadWalletPayload({
           endpoint: settings.endpoint,
           timeoutMs: settings.requestTimeout,
           maxRetries: settings.maxRetries,
           signal: client.signal,
+          firstAttempt: sent ?? undefined,
         });
         if (!isCurrent()) return;
         setState({ loading: false, error: null, payload, lastUpdated: new Date() });
@@ -84,7 +92,7 @@ export function CustomerWalletBalanceCard({
   );
 
   useEffect(() => {
-    void _fetchUser();
+    void _fetchUser({ headStart: true });
   }, [_fetchUser]);
 
   useEffect(() => {

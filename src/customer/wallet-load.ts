@@ -44,6 +44,11 @@ export interface WalletRequest {
   readonly signal: AbortSignal;
   /** Waits between attempts; replaceable in tests. */
   readonly sleep?: (ms: number) => Promise<void>;
+  /**
+   * The first attempt's answer when that request was already sent (see wallet-head-start.ts),
+   * with the same headers and time-out: it stands for the first attempt, retried the same way.
+   */
+  readonly firstAttempt?: Promise<HttpResponse>;
 }
 
 function defaultSleep(ms: number): Promise<void> {
@@ -67,12 +72,15 @@ export async function loadWalletPayload(request: WalletRequest): Promise<JsonObj
   let lastError: unknown = new NetworkFailure('No attempt was made');
   for (let attempt = 0; attempt <= request.maxRetries && !request.signal.aborted; attempt += 1) {
     try {
-      response = await backendRequest('GET', request.endpoint, {
-        auth: 'session',
-        headers: { Accept: 'application/json' },
-        timeoutMs: request.timeoutMs,
-        signal: request.signal,
-      });
+      response =
+        attempt === 0 && request.firstAttempt !== undefined
+          ? await request.firstAttempt
+          : await backendRequest('GET', request.endpoint, {
+              auth: 'session',
+              headers: { Accept: 'application/json' },
+              timeoutMs: request.timeoutMs,
+              signal: request.signal,
+            });
       break;
     } catch (error) {
       if (error instanceof UnauthorizedException) throw new _AuthError();

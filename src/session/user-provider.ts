@@ -21,6 +21,7 @@ export class UserProvider extends ChangeNotifier {
   private _session = 0;
   /** The removal of an earlier run's token, while it runs. */
   private _discarding: Promise<void> = Promise.resolve();
+  private readonly _signInListeners = new Set<(token: string) => void>();
 
   get user(): User | null {
     return this._user;
@@ -44,13 +45,36 @@ export class UserProvider extends ChangeNotifier {
     try {
       await this._discarding;
       await AuthService.persistToken(token);
-      result = await this.refreshUser();
+      const fetched = this.refreshUser();
+      if (session === this._session) this._tellSignIn(token);
+      result = await fetched;
     } catch (error) {
       devLog(`Sign-in failed: ${failureText(error)}`);
     }
     // A sign-out or another sign-in meanwhile has already replaced this session.
     if (!result && session === this._session) await this.logout();
     return result;
+  }
+
+  /**
+   * Calls `listener` with the token of each sign-in as the request for its user goes out, so that
+   * calls needing only the token can go out beside it. Returns the way to stop.
+   */
+  onSignIn(listener: (token: string) => void): () => void {
+    this._signInListeners.add(listener);
+    return () => {
+      this._signInListeners.delete(listener);
+    };
+  }
+
+  private _tellSignIn(token: string): void {
+    for (const listener of [...this._signInListeners]) {
+      try {
+        listener(token);
+      } catch (error) {
+        devLog(`A sign-in listener failed: ${failureText(error)}`);
+      }
+    }
   }
 
   /** Fetches the user again. Calls made while one refresh runs share its request and its result. */
