@@ -5,7 +5,7 @@
 import { authedHeaders, optionalAuthHeaders } from './authorised-headers';
 import { apiUrl } from './endpoint';
 import { PlainFailure } from './failures';
-import { decodeJson, httpRequest, type HttpMethod, type HttpResponse } from './http';
+import { decodeJson, httpRequest, type HttpMethod, type HttpResponse, type HttpTextResponse } from './http';
 import type { JsonText } from './json-writer';
 
 /** Which authorisation a call carries. */
@@ -74,18 +74,28 @@ export async function request(method: HttpMethod, target: string, options: Reque
   });
 }
 
-/** One exchange whose status must be one of `ok`; any other fails with the call's own failure. */
-export async function call(method: HttpMethod, target: string, options: CallOptions): Promise<HttpResponse> {
-  const response = await request(method, target, options);
+/** The answer when its status is one of `ok`; any other fails with the call's own failure. */
+function checked<R extends HttpTextResponse>(response: R, options: CallOptions): R {
   if (options.ok.includes(response.status)) return response;
   const failure = options.failure(response.status, response.body);
   throw typeof failure === 'string' ? new PlainFailure(failure, { status: response.status, body: response.body }) : failure;
 }
 
+/** One exchange whose status must be one of `ok`; any other fails with the call's own failure. */
+export async function call(method: HttpMethod, target: string, options: CallOptions): Promise<HttpResponse> {
+  return checked(await request(method, target, options), options);
+}
+
 /** A GET whose success body is JSON, read by `read`; a body that is not JSON fails with DecodeFailure. */
 export async function getJson<T>(target: string, read: (json: unknown) => T, options: Omit<CallOptions, 'body'>): Promise<T> {
-  const response = await call('GET', target, options);
-  return read(decodeJson(response.body));
+  const response = await httpRequest(address(target), {
+    method: 'GET',
+    headers: await headersFor(options),
+    timeoutMs: options.timeoutMs,
+    signal: options.signal,
+    textOnly: true,
+  });
+  return read(decodeJson(checked(response, options).body));
 }
 
 /** A call that sends a JSON body; the answer is returned for the caller to read. */
