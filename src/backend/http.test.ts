@@ -33,6 +33,20 @@ describe('httpRequest', () => {
     expect(response.bytes).toEqual(latin1);
   });
 
+  // A text-only read decodes the same text the full read does, in the set the answer names.
+  it.each([
+    ['UTF-8 with a byte-order mark and a broken byte', [0xef, 0xbb, 0xbf, 0x22, 0xc3, 0xa9, 0xff, 0x22], 'application/json', '"é\uFFFD"'],
+    ['Latin-1 as named', [0x22, 0x43, 0x61, 0x66, 0xe9, 0x22], 'application/json; charset=ISO-8859-1', '"Café"'],
+    ['a set nobody knows, as UTF-8', [0x22, 0xc3, 0xa9, 0x22], 'application/json; charset=x-unheard-of', '"é"'],
+  ])('reads %s alike with and without textOnly', async (_, bytes, contentType, text) => {
+    server.use(mswHttp.get(`${API}/text`, () => new HttpResponse(Uint8Array.from(bytes), { headers: { 'Content-Type': contentType } })));
+    const full = await httpRequest(`${API}/text`);
+    const textOnly = await httpRequest(`${API}/text`, { textOnly: true });
+    expect(full.body).toBe(text);
+    expect(textOnly.body).toBe(text);
+    expect(textOnly.status).toBe(200);
+  });
+
   it('fails with a network failure when no answer arrives, and with a time-out when it is late', async () => {
     server.use(
       mswHttp.get(`${API}/down`, () => HttpResponse.error()),

@@ -10,10 +10,22 @@ export interface HttpResponse {
   readonly headers: Headers;
 }
 
+/** An answer read as text alone: see `HttpRequest.textOnly`. */
+export type HttpTextResponse = Omit<HttpResponse, 'bytes'>;
+
 /** The character set a content type names, or UTF-8 (the default for JSON) when it names none. */
 export function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
   return match?.[2] ?? 'utf-8';
+}
+
+/** Whether decodeText reads this character set as UTF-8 (an unknown set included). */
+function readsAsUtf8(charset: string): boolean {
+  try {
+    return new TextDecoder(charset).encoding === 'utf-8';
+  } catch {
+    return true;
+  }
 }
 
 /** Decodes bytes in the given character set; an unknown set falls back to UTF-8, broken bytes become U+FFFD. */
@@ -36,13 +48,20 @@ export interface HttpRequest {
   readonly timeoutMs?: number;
   /** Lets the caller abandon the request (the per-load client of the wallet card closes this way). */
   readonly signal?: AbortSignal;
+  /**
+   * Only the text is wanted (a JSON answer), not the bytes: a UTF-8 answer is then decoded by the
+   * browser while it arrives instead of after its last byte, which a large answer feels.
+   */
+  readonly textOnly?: boolean;
 }
 
 /**
  * One HTTP exchange. Any status is an answer; only a missing answer fails:
  * NetworkFailure for transport trouble, TimeoutFailure when the limit runs out.
  */
-export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+export function httpRequest(url: string, request: HttpRequest & { readonly textOnly: true }): Promise<HttpTextResponse>;
+export function httpRequest(url: string, request?: HttpRequest): Promise<HttpResponse>;
+export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse | HttpTextResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -61,8 +80,12 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
       body: request.body,
       signal: controller.signal,
     });
+    const charset = charsetOf(response.headers.get('Content-Type'));
+    // The browser's own text read is UTF-8 whatever the answer declares.
+    if (request.textOnly === true && readsAsUtf8(charset))
+      return { status: response.status, body: await response.text(), headers: response.headers };
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const body = decodeText(bytes, charsetOf(response.headers.get('Content-Type')));
+    const body = decodeText(bytes, charset);
     return { status: response.status, body, bytes, headers: response.headers };
   } catch (error) {
     if (timedOut) throw new TimeoutFailure(request.timeoutMs ?? 0);

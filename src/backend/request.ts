@@ -5,7 +5,7 @@
 import { authedHeaders, authedHeadersNow, authedHeadersOf, optionalAuthHeadersNow } from './authorised-headers';
 import { apiUrl } from './endpoint';
 import { PlainFailure } from './failures';
-import { decodeJson, httpRequest, type HttpMethod, type HttpResponse } from './http';
+import { decodeJson, httpRequest, type HttpMethod, type HttpResponse, type HttpTextResponse } from './http';
 import type { JsonText } from './json-writer';
 
 /** Which authorisation a call carries. */
@@ -70,6 +70,12 @@ function authorisation(auth: Authorisation): Record<string, string> | Promise<Re
   return { Authorization: `Bearer ${auth.token}` };
 }
 
+/** Every header of a call: known at once, or once the session token has been read from the store. */
+function headersFor(options: RequestOptions): Record<string, string> | Promise<Record<string, string>> {
+  const found = authorisation(options.auth);
+  return found instanceof Promise ? found.then((headers) => withOwnHeaders(options, headers)) : withOwnHeaders(options, found);
+}
+
 function withOwnHeaders(options: RequestOptions, headers: Record<string, string>): Record<string, string> {
   const own = { ...options.headers, ...headers };
   if (typeof options.body === 'string') own['Content-Type'] = 'application/json';
@@ -78,29 +84,39 @@ function withOwnHeaders(options: RequestOptions, headers: Record<string, string>
 
 /** One exchange. Any status is an answer: the caller reads it (the purchase grid, the top-ups, the wallet card). */
 export async function request(method: HttpMethod, target: string, options: RequestOptions): Promise<HttpResponse> {
-  const found = authorisation(options.auth);
-  const headers = withOwnHeaders(options, found instanceof Promise ? await found : found);
+  const found = headersFor(options);
   return httpRequest(address(target), {
     method,
-    headers,
+    headers: found instanceof Promise ? await found : found,
     body: options.body,
     timeoutMs: options.timeoutMs,
     signal: options.signal,
   });
 }
 
-/** One exchange whose status must be one of `ok`; any other fails with the call's own failure. */
-export async function call(method: HttpMethod, target: string, options: CallOptions): Promise<HttpResponse> {
-  const response = await request(method, target, options);
+/** The answer when its status is one of `ok`; any other fails with the call's own failure. */
+function checked<R extends HttpTextResponse>(response: R, options: CallOptions): R {
   if (options.ok.includes(response.status)) return response;
   const failure = options.failure(response.status, response.body);
   throw typeof failure === 'string' ? new PlainFailure(failure, { status: response.status, body: response.body }) : failure;
 }
 
+/** One exchange whose status must be one of `ok`; any other fails with the call's own failure. */
+export async function call(method: HttpMethod, target: string, options: CallOptions): Promise<HttpResponse> {
+  return checked(await request(method, target, options), options);
+}
+
 /** A GET whose success body is JSON, read by `read`; a body that is not JSON fails with DecodeFailure. */
 export async function getJson<T>(target: string, read: (json: unknown) => T, options: Omit<CallOptions, 'body'>): Promise<T> {
-  const response = await call('GET', target, options);
-  return read(decodeJson(response.body));
+  const found = headersFor(options);
+  const response = await httpRequest(address(target), {
+    method: 'GET',
+    headers: found instanceof Promise ? await found : found,
+    timeoutMs: options.timeoutMs,
+    signal: options.signal,
+    textOnly: true,
+  });
+  return read(decodeJson(checked(response, options).body));
 }
 
 /** A call that sends a JSON body; the answer is returned for the caller to read. */
