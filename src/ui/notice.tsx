@@ -72,11 +72,23 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     failed: false,
   });
   const nextId = useRef(0);
+  // The notice's code may arrive after the host has gone (the app closed, a test ended): then it is dropped.
+  const hosting = useRef(true);
+  useEffect(() => {
+    hosting.current = true;
+    return () => {
+      hosting.current = false;
+    };
+  }, []);
 
   const fetchView = useCallback(() => {
     loadSnackbar().then(
-      (component) => setView({ component, failed: false }),
-      () => setView((current) => (current.component === null ? { component: null, failed: true } : current)),
+      (component) => {
+        if (hosting.current) setView({ component, failed: false });
+      },
+      () => {
+        if (hosting.current) setView((current) => (current.component === null ? { component: null, failed: true } : current));
+      },
     );
   }, []);
 
