@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { InactivityWarningProps } from './inactivity-warning';
+import { retriedLoad } from '../lib/retried-load';
 
 /** Ten minutes without a touch, click or key end the app. */
 export const inactivitySeconds = 600;
@@ -19,18 +20,7 @@ function signOutWarningText(seconds: number): string {
 
 // The warning's code (the snackbar) is not part of the first page load: it is fetched shortly
 // before a warning is due.
-let warningCode: Promise<ComponentType<InactivityWarningProps>> | undefined;
-
-function loadWarning(): Promise<ComponentType<InactivityWarningProps>> {
-  warningCode ??= import('./inactivity-warning').then(
-    (code) => code.InactivityWarning,
-    (error: unknown) => {
-      warningCode = undefined;
-      throw error;
-    },
-  );
-  return warningCode;
-}
+const loadWarning = retriedLoad(() => import('./inactivity-warning').then((code) => code.InactivityWarning));
 
 /** The warning as a plain box, for when its code could not be fetched (no connection): the person is warned all the same. */
 function PlainWarning({ open, text, onStay }: InactivityWarningProps) {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { NoticeViewProps } from './notice-snackbar';
+import { retriedLoad } from '../lib/retried-load';
 
 /** Shows a transient notice at the bottom of the screen. */
 export type ShowNotice = (text: string, durationMs?: number) => void;
@@ -15,18 +16,7 @@ interface Notice {
 
 // The notice's code is not part of the first page load: it is fetched at the person's first touch
 // or key (well before anything has a notice to show), or else with the first notice.
-let snackbarCode: Promise<ComponentType<NoticeViewProps>> | undefined;
-
-function loadSnackbar(): Promise<ComponentType<NoticeViewProps>> {
-  snackbarCode ??= import('./notice-snackbar').then(
-    (code) => code.NoticeSnackbar,
-    (error: unknown) => {
-      snackbarCode = undefined;
-      throw error;
-    },
-  );
-  return snackbarCode;
-}
+const loadSnackbar = retriedLoad(() => import('./notice-snackbar').then((code) => code.NoticeSnackbar));
 
 /** The notice as plain text, for when its code could not be fetched (no connection): shown for its time, then gone. */
 function PlainNotice({ notice, open, onClose, onExited }: NoticeViewProps) {
