@@ -8,6 +8,7 @@ import { BrowserUrlLauncher } from './browser-url-launcher';
 import { FallbackSecureStore } from './fallback-secure-store';
 import { MemoryTempFiles } from './memory-temp-files';
 import type { ImagePicker, MailComposer, Platform, ShareSheet } from './platform';
+import { retriedLoad } from '../lib/retried-load';
 
 /**
  * A service whose code is not part of the first load: it comes down once the first screen is up,
@@ -15,18 +16,8 @@ import type { ImagePicker, MailComposer, Platform, ShareSheet } from './platform
  * failed download (no connection) is tried again on the next call.
  */
 function later<T>(load: () => Promise<T>): { (): Promise<T>; readonly now: () => T | undefined } {
-  let loading: Promise<T> | undefined;
   let loaded: T | undefined;
-  const get = () => {
-    loading ??= load().then(
-      (service) => (loaded = service),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const get = retriedLoad(() => load().then((service) => (loaded = service)));
   void whenFirstScreenShown().then(() => get().catch(() => {}));
   return Object.assign(get, { now: () => loaded });
 }

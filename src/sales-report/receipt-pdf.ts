@@ -2,6 +2,7 @@
 // receipt is made.
 
 import type { PDFPage } from 'pdf-lib';
+import { retriedLoad } from '../lib/retried-load';
 import { boldFonts, drawableText, ReceiptFont, regularFonts } from './receipt-fonts';
 import type { ReceiptContent } from './sale-documents';
 
@@ -14,22 +15,10 @@ const LINE_GAP = 1.25;
 type PdfLib = typeof import('pdf-lib');
 type Fontkit = Parameters<import('pdf-lib').PDFDocument['registerFontkit']>[0];
 
-/** A lazily loaded module, fetched once; a failed download may work next time. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
-
 /** pdf-lib, loaded once. */
-export const loadPdfLibrary: () => Promise<PdfLib> = once(() => import('pdf-lib'));
+export const loadPdfLibrary: () => Promise<PdfLib> = retriedLoad(() => import('pdf-lib'));
 /** The font engine pdf-lib embeds fonts with, loaded once. */
-const loadFontkit: () => Promise<Fontkit> = once(async () => (await import('@pdf-lib/fontkit')).default);
+const loadFontkit: () => Promise<Fontkit> = retriedLoad(async () => (await import('@pdf-lib/fontkit')).default);
 
 /** Splits text into lines no wider than width, breaking at spaces and, for a very long word, inside it. */
 function wrap(font: ReceiptFont, size: number, text: string, width: number): string[] {
