@@ -1,8 +1,7 @@
 // The fast compressors for the largest answers (the sales report, the hotspots list). At the levels
 // other answers use, compressing several megabytes costs more time than it saves on the way; at
 // these, JSON still shrinks about ninefold.
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 
 const COMPRESSED_CHUNK = 256 * 1024;
 
@@ -13,16 +12,6 @@ export const FAST_COMPRESSORS = {
   br: () => createBrotliCompress({ chunkSize: COMPRESSED_CHUNK, params: brotliParams }),
   gzip: () => createGzip({ chunkSize: COMPRESSED_CHUNK, level: 1 }),
 } as const;
-
-const brotliBytes = promisify(brotliCompress);
-const gzipBytes = promisify(gzip);
-
-/** An answer held whole, compressed off the main thread. */
-export function compressedFast(bytes: Buffer, encoding: FastEncoding): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotliBytes(bytes, { chunkSize: COMPRESSED_CHUNK, params: brotliParams })
-    : gzipBytes(bytes, { chunkSize: COMPRESSED_CHUNK, level: 1 });
-}
 
 export type FastEncoding = keyof typeof FAST_COMPRESSORS;
 

@@ -4,7 +4,7 @@ import { HotspotModel } from '../../src/hotspots/hotspot-model';
 import { TransactionHistoryModel } from '../../src/hotspots/transaction-history-model';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEMO_CELLS } from '../seed';
-import { hotspotJson, type HotspotRow } from './hotspots';
+import { hotspotJson, hotspotListPieces, keptAnswers, type HotspotRow } from './hotspots';
 import { bearer, getAs, loginAs, makeTestApp, postAs, type TestApp } from '../test-support';
 
 let t: TestApp;
@@ -113,6 +113,39 @@ describe('reading hotspots', () => {
       expect(text).toBe(expected());
     });
 
+    it.each([1, 2, 5, 1000])('in batches of %i, for every hotspot and for an admin’s networks', async (batchRows) => {
+      const text = async (scope: Parameters<ReturnType<typeof hotspotListPieces>>[0]) => {
+        let written = '';
+        for await (const piece of hotspotListPieces(t.db, batchRows)(scope)) written += piece.toString();
+        return written;
+      };
+      const id = userId(DEMO_CELLS.networkAdmin);
+      expect(await text({ all: true })).toBe(expected());
+      expect(await text({ admin: id })).toBe(expected(id));
+      expect(await text({ admin: -1 })).toBe('[]');
+    });
+
+    it('holds the hotspots there were when it began, each as its batch reads it', async () => {
+      const pieces = hotspotListPieces(t.db, 2)({ all: true });
+      let written = '';
+      written += String((await pieces.next()).value) + String((await pieces.next()).value);
+      const [lastId] = t.db.prepare('SELECT max(id) FROM hotspots').pluck().all() as number[];
+      const siteName = t.db.prepare('SELECT site_name FROM hotspots WHERE id = ?').pluck().get(lastId) as string;
+      t.db.prepare("UPDATE hotspots SET site_name = 'Renamed later' WHERE id = ?").run(lastId);
+      const added = t.db
+        .prepare(`INSERT INTO hotspots (name, network_id, site_name, created_at) VALUES ('Added later', 2, '', '2026-05-01T00:00:00.000Z')`)
+        .run().lastInsertRowid;
+      try {
+        for await (const piece of pieces) written += piece.toString();
+        const names = (JSON.parse(written) as { name: string; siteName: string }[]).map((h) => [h.name, h.siteName]);
+        expect(names).not.toContainEqual(['Added later', '']);
+        expect(names.at(-1)?.[1]).toBe('Renamed later');
+      } finally {
+        t.db.prepare('DELETE FROM hotspots WHERE id = ?').run(added);
+        t.db.prepare('UPDATE hotspots SET site_name = ? WHERE id = ?').run(siteName, lastId);
+      }
+    });
+
     it("for a network admin's networks, and as an empty list once none is assigned", async () => {
       const id = userId(DEMO_CELLS.networkAdmin);
       expect((await getAs(t.app, networkToken, '/api/hotspots')).body).toBe(expected(id));
@@ -124,6 +157,38 @@ describe('reading hotspots', () => {
       } finally {
         for (const network of assigned) t.db.prepare('INSERT INTO admin_networks (user_id, network_id) VALUES (?, ?)').run(id, network);
       }
+    });
+  });
+
+  describe('a list answer kept for the next caller', () => {
+    it('serves until any row changes, and is kept only when nothing changed while it was written', () => {
+      const answers = keptAnswers(t.db);
+      const begun = answers.state();
+      answers.keep('all br', begun, Buffer.from('[1]'));
+      expect(answers.state()).toBe(begun);
+      expect(answers.get('all br', answers.state())?.toString()).toBe('[1]');
+      expect(answers.get('all gzip', answers.state())).toBeUndefined();
+      t.db.prepare('UPDATE hotspots SET clients = clients WHERE id = -1').run();
+      expect(answers.get('all br', answers.state())?.toString()).toBe('[1]');
+      t.db.prepare('UPDATE networks SET access_points = access_points WHERE id = 1').run();
+      expect(answers.get('all br', answers.state())).toBeUndefined();
+      const late = answers.state();
+      t.db.prepare('UPDATE hotspots SET clients = clients WHERE id = 1').run();
+      answers.keep('all br', late, Buffer.from('[2]'));
+      expect(answers.get('all br', late)).toBeUndefined();
+      expect(answers.get('all br', answers.state())).toBeUndefined();
+    });
+
+    it('answers a change made since the last list, by the routes or beside them', async () => {
+      const listed = (await getAs(t.app, superToken, '/api/hotspots')).json() as { hotspotId: string; siteName: string }[];
+      const again = await getAs(t.app, superToken, '/api/hotspots');
+      expect(again.json()).toEqual(listed);
+      const [first] = listed;
+      expect((await patchAs(superToken, first!.hotspotId, { siteName: 'Patched', managerDetails: null })).statusCode).toBe(204);
+      const patched = (await getAs(t.app, superToken, '/api/hotspots')).json() as typeof listed;
+      expect(patched[0]?.siteName).toBe('Patched');
+      t.db.prepare('UPDATE hotspots SET site_name = ? WHERE id = ?').run(first!.siteName, Number(first!.hotspotId));
+      expect((await getAs(t.app, superToken, '/api/hotspots')).json()).toEqual(listed);
     });
   });
 

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable, Transform, pipeline } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { authenticate, isActiveAdmin, visibleNetworkIds } from '../auth';
 import { serve } from '../contract-routes';
 import type { AppContext, UserRow } from '../context';
+import type { Database } from '../db';
 import { HttpError } from '../errors';
-import { compressedFast, fastEncoding } from '../fast-compression';
+import { FAST_COMPRESSORS, fastEncoding } from '../fast-compression';
 import { fromCents, requireAmountCents } from '../money';
 
 /** The largest single top-up of a hotspot wallet, in rand. */
@@ -109,7 +112,7 @@ const detailSql = (column: string) =>
  * hotspotJson as SQLite writes it, for the whole list at once: the same keys in the same order and
  * the same values (a whole number of rand without a fraction, as JavaScript writes it). Writing
  * ten thousand records here takes a fifth of the time that reading the rows and writing them again
- * in JavaScript does, and the list comes back as UTF-8 bytes, ready to send.
+ * in JavaScript does, and each batch of the list comes back as UTF-8 bytes, ready to send.
  */
 const HOTSPOT_JSON_SQL = `json_object(
   'hotspotId', CAST(h.id AS TEXT), 'networkId', CAST(h.network_id AS TEXT), 'mac', h.mac, 'name', h.name,
@@ -122,8 +125,87 @@ const HOTSPOT_JSON_SQL = `json_object(
   'lastSeen', coalesce(h.last_seen, h.created_at), 'loadTimestamp', coalesce(h.load_timestamp, h.created_at),
   'walletBalance', CASE WHEN h.balance % 100 = 0 THEN h.balance / 100 ELSE h.balance / 100.0 END)`;
 
-/** The list of hotspotJson records, ordered by id, as one JSON text in UTF-8 ("[]" for none). */
-const hotspotListSql = (from: string) => `SELECT CAST(coalesce(json_group_array(${HOTSPOT_JSON_SQL} ORDER BY h.id), '[]') AS BLOB) ${from}`;
+/** How many records each piece of the streamed list holds (some 800 kB of JSON). */
+const HOTSPOT_LIST_BATCH = 1000;
+
+/** Which hotspots a list holds: every one, or those of an admin's networks. */
+type ListScope = { readonly all: true } | { readonly admin: number };
+
+/**
+ * The next records of the list after `after`, up to `through`, as hotspotJson writes them, joined
+ * by commas (UTF-8), with the last id among them; no row when none is left.
+ */
+const hotspotBatchSql = (from: string) => `SELECT CAST(group_concat(j, ',' ORDER BY id) AS BLOB) AS json, max(id) AS last FROM (
+  SELECT h.id AS id, ${HOTSPOT_JSON_SQL} AS j ${from} WHERE h.id > @after AND h.id <= @through ORDER BY h.id LIMIT @limit
+) HAVING count(*) > 0`;
+
+interface HotspotBatch {
+  json: Buffer;
+  last: number;
+}
+
+/**
+ * The list of hotspotJson records, ordered by id, as pieces of one JSON text in UTF-8 ("[]" for
+ * none): the hotspots there were when it began, a batch at a time, each record as it is when its
+ * batch is read. Waits for the event loop between batches, so the first ones are on their way
+ * (and other callers answered) while the rest are written.
+ */
+export function hotspotListPieces(db: Database, batchRows = HOTSPOT_LIST_BATCH) {
+  const lastId = db.prepare<[], number | null>('SELECT max(id) FROM hotspots').pluck();
+  const everyBatch = db.prepare<[{ after: number; through: number; limit: number }], HotspotBatch>(hotspotBatchSql('FROM hotspots h'));
+  const adminBatch = db.prepare<[{ after: number; through: number; limit: number; admin: number }], HotspotBatch>(
+    hotspotBatchSql('FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = @admin'),
+  );
+  return async function* pieces(scope: ListScope): AsyncGenerator<Buffer | string> {
+    const through = lastId.get() ?? 0;
+    const batch = (after: number) =>
+      'admin' in scope
+        ? adminBatch.get({ after, through, limit: batchRows, admin: scope.admin })
+        : everyBatch.get({ after, through, limit: batchRows });
+    let first = true;
+    for (let next = batch(0); next !== undefined; next = batch(next.last)) {
+      yield first ? '[' : ',';
+      yield next.json;
+      first = false;
+      await nextTurn();
+    }
+    yield first ? '[]' : ']';
+  };
+}
+
+/** How many list answers are kept (one per scope and encoding asked for). */
+const KEPT_ANSWERS = 8;
+
+/**
+ * The last list answer written for each scope and encoding, good while nothing in the database
+ * has changed since it was begun: a write of any row, by this connection or another, leaves it
+ * behind and the next caller gets the list written anew. Opening the list again unchanged then
+ * costs nothing to write.
+ */
+export function keptAnswers(db: Database) {
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const kept = new Map<string, { readonly state: string; readonly bytes: Buffer }>();
+  const state = () => `${changes.get()} ${dataVersion.get()}`;
+  return {
+    /** Where the database stands: an answer begun at another state may differ. */
+    state,
+    get: (key: string, now: string): Buffer | undefined => {
+      const answer = kept.get(key);
+      return answer?.state === now ? answer.bytes : undefined;
+    },
+    /** Keeps a whole answer begun at `begun`, unless the database changed while it was written. */
+    keep: (key: string, begun: string, bytes: Buffer): void => {
+      if (state() !== begun) return;
+      kept.delete(key);
+      kept.set(key, { state: begun, bytes });
+      for (const oldest of kept.keys()) {
+        if (kept.size <= KEPT_ANSWERS) break;
+        kept.delete(oldest);
+      }
+    },
+  };
+}
 
 type DetailMap = Record<string, string | number>;
 
@@ -149,10 +231,8 @@ interface HotspotParams {
 export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM hotspots WHERE id = ?');
-  const all = db.prepare<[], Buffer>(hotspotListSql('FROM hotspots h')).pluck();
-  const inAdminNetworks = db
-    .prepare<[number], Buffer>(hotspotListSql('FROM hotspots h JOIN admin_networks a ON a.network_id = h.network_id AND a.user_id = ?'))
-    .pluck();
+  const listPieces = hotspotListPieces(db);
+  const answers = keptAnswers(db);
   const updateDetails = db.prepare(
     'UPDATE hotspots SET site_name = ?, site_address = ?, landlord_details = ?, manager_details = ? WHERE id = ?',
   );
@@ -177,14 +257,33 @@ export function registerHotspotRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   serve(app, ctx, 'GET /api/hotspots', async (request, reply) => {
     const user = requireAdmin(ctx, request);
-    const networks = visibleNetworkIds(ctx, user);
-    const bytes = (networks === null ? all.get() : inAdminNetworks.get(user.id)) as Buffer;
-    reply.type('application/json; charset=utf-8');
+    const scope: ListScope = visibleNetworkIds(ctx, user) === null ? { all: true } : { admin: user.id };
     const encoding = fastEncoding(request.headers['accept-encoding']);
-    if (encoding === null) return reply.send(bytes);
-    // Megabytes at ten thousand hotspots: compressed as fast as the sales report is.
-    reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
-    return reply.send(await compressedFast(bytes, encoding));
+    reply.type('application/json; charset=utf-8');
+    // Megabytes at ten thousand hotspots: compressed as fast as the sales report is, a batch at a
+    // time while the next is written.
+    if (encoding !== null) reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+    const key = `${'admin' in scope ? scope.admin : 'all'} ${encoding ?? 'identity'}`;
+    const begun = answers.state();
+    const kept = answers.get(key, begun);
+    if (kept !== undefined) return reply.send(kept);
+    const written: Buffer[] = [];
+    const recorder = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        written.push(chunk);
+        done(null, chunk);
+      },
+      flush(done) {
+        answers.keep(key, begun, Buffer.concat(written));
+        done();
+      },
+    });
+    // Batches are written ahead while the compressor works on the ones before.
+    const body = Readable.from(listPieces(scope), { objectMode: false, highWaterMark: 4 * 1024 * 1024 });
+    const ignore = () => undefined;
+    if (encoding === null) pipeline(body, recorder, ignore);
+    else pipeline(body, FAST_COMPRESSORS[encoding](), recorder, ignore);
+    return reply.send(recorder);
   });
 
   serve<{ Params: HotspotParams }>(app, ctx, 'GET /api/hotspots/:hotspotId', async (request) => {
