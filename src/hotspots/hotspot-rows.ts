@@ -35,15 +35,20 @@ function fixedSearchText(h: HotspotModel): string {
 /** Hotspots table: the search over name, site, status number, type and clients; the network by name; reseller types. */
 export function hotspotMatches(search: string, networkFilter: string, networks: readonly Network[]) {
   const needle = search.toLowerCase();
+  // Every text holds the empty one: an open with no search builds none of them.
   return (h: HotspotModel): boolean =>
-    searchText(h).includes(needle) && (networkFilter === ALL || networkNameOf(h, networks) === networkFilter) && isResellerHotspot(h);
+    (needle === '' || searchText(h).includes(needle)) &&
+    (networkFilter === ALL || networkNameOf(h, networks) === networkFilter) &&
+    isResellerHotspot(h);
 }
 
 /** Fixed users table: the same search plus the network id; the network by id; non-reseller types. */
 export function fixedUserMatches(search: string, networkFilter: string) {
   const needle = search.toLowerCase();
   return (h: HotspotModel): boolean =>
-    fixedSearchText(h).includes(needle) && (networkFilter === ALL || h.networkId === networkFilter) && isFixedUserHotspot(h);
+    (needle === '' || fixedSearchText(h).includes(needle)) &&
+    (networkFilter === ALL || h.networkId === networkFilter) &&
+    isFixedUserHotspot(h);
 }
 
 /** "All", then each distinct network name of the settings holder's list, in list order. */
