@@ -3,6 +3,7 @@ import type { Holders } from '../state/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-map';
 import { _isHandsetLike } from '../navigation/responsive';
+import { sendHotspotListEarly } from '../hotspots/hotspot-list-request';
 import { lazyScreen } from './lazy-screen';
 import { SplashScreen } from '../shell/splash-screen';
 
@@ -50,8 +51,8 @@ function ByWidth({ handset: Handset, wide: Wide }: { handset: ComponentType; wid
   return handset ? <Handset /> : <Wide />;
 }
 
-function screen(Screen: ComponentType & { codeReady(): Promise<unknown> | null }): RouteDefinition {
-  return { build: () => <Screen />, codeReady: () => Screen.codeReady() };
+function screen(Screen: ComponentType & { codeReady(): Promise<unknown> | null }, onOpen?: () => void): RouteDefinition {
+  return { build: () => <Screen />, codeReady: () => Screen.codeReady(), onOpen };
 }
 
 /**
@@ -100,8 +101,9 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
     '/homeAdmin': screen(DashboardScreen),
-    '/hotspots': screen(HotspotScreen),
-    '/fixedUsers': screen(FixedUserScreen),
+    // The list goes out with the tap, beside the section's code, not once the section has drawn.
+    '/hotspots': screen(HotspotScreen, sendHotspotListEarly),
+    '/fixedUsers': screen(FixedUserScreen, sendHotspotListEarly),
     '/all-sales': screen(AllSalesScreen),
     '/goToLaptop': screen(GoBigScreen),
     '/coming': screen(InactiveScreen),

@@ -2,6 +2,7 @@ import { q } from '../backend/endpoint';
 import { jsonArrayOf, jsonObjectOf } from '../backend/http';
 import { decimal, writeJson, type JsonText } from '../backend/json-writer';
 import { getJson, sendJson } from '../backend/request';
+import { requestHotspotList } from './hotspot-list-request';
 import { HotspotModel, type DetailMap } from './hotspot-model';
 import { TransactionHistoryModel } from './transaction-history-model';
 
@@ -27,14 +28,15 @@ export function hotspotTopUpBody(amount: number): JsonText {
   return writeJson({ amount: decimal(amount) });
 }
 
+/** The entries of the hotspot list read as records; the first that does not read fails the list. */
+export function readHotspotList(entries: readonly unknown[]): HotspotModel[] {
+  return entries.map((entry) => HotspotModel.fromJson(entry));
+}
+
 /** The hotspot endpoints. Keeps no state and never retries. Ids are percent-encoded in paths. */
 export const HotspotService = {
   async fetchAllHotspots(): Promise<HotspotModel[]> {
-    return getJson('/api/hotspots', (json) => jsonArrayOf(json).map((entry) => HotspotModel.fromJson(entry)), {
-      auth: 'session',
-      ok: [200],
-      failure: (status) => `Failed to load hotspots [${status}]`,
-    });
+    return readHotspotList(await requestHotspotList());
   },
 
   async fetchHotspot(hotspotId: string): Promise<HotspotModel> {
