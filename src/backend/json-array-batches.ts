@@ -9,8 +9,12 @@ export interface ArrayReading<T> {
   end(): T;
 }
 
-/** Characters of text gathered before a batch is parsed: a few milliseconds of work. */
-const BATCH_CHARS = 1 << 20;
+/**
+ * Characters of text gathered before a batch is parsed: a millisecond or two of work. While a
+ * batch is read nothing takes the arriving bytes, and a longer one lets the browser's buffer for
+ * them fill, which holds up the download.
+ */
+const BATCH_CHARS = 1 << 18;
 
 const isJsonSpace = (char: string) => char === ' ' || char === '\n' || char === '\r' || char === '\t';
 
