@@ -9,6 +9,7 @@
 //   npx tsx bench/sales-report-browser.ts                 (CHROMIUM_PATH picks the browser; nothing is downloaded)
 //   SEED_SALES=145000 npx tsx bench/sales-report-browser.ts     one size (or a comma-separated list)
 //   BENCH_DATA_DIR=/tmp/zindra-bench npx tsx ...                keeps the seeded folders for the next run
+//   BENCH_ROOT=<another checkout> npx tsx ...                    measures that checkout's build instead, for a before and after
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -312,30 +313,34 @@ function report(r: SizeResult): string[] {
 }
 
 async function main(): Promise<number> {
+  if (process.env.BENCH_ROOT !== undefined) console.log(`The app of ${process.env.BENCH_ROOT}, served by this checkout's stand-in.`);
   console.log(`Building the app; sizes ${SEEDED.map((n) => n.toLocaleString('en')).join(', ')} seeded sales…`);
   const missed: string[] = [];
   try {
-    await withBuild(async ({ outDir }) => {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-      try {
-        for (const seeded of SEEDED) {
-          const { dir, seeded: ready } = dataDirFor(seeded);
-          const started = performance.now();
-          process.env.SEED_SALES = String(seeded);
-          if (!ready) process.stdout.write(`Seeding ${seeded.toLocaleString('en')} sales… `);
-          const server = await serveBuild(outDir, dir, PASSWORD);
-          if (!ready) console.log(`${((performance.now() - started) / 1000).toFixed(0)} s`);
-          try {
-            const result = { seeded, ...(await measureSize(browser, server.url)) };
-            missed.push(...report(result));
-          } finally {
-            await server.close();
+    await withBuild(
+      async ({ outDir }) => {
+        const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+        try {
+          for (const seeded of SEEDED) {
+            const { dir, seeded: ready } = dataDirFor(seeded);
+            const started = performance.now();
+            process.env.SEED_SALES = String(seeded);
+            if (!ready) process.stdout.write(`Seeding ${seeded.toLocaleString('en')} sales… `);
+            const server = await serveBuild(outDir, dir, PASSWORD);
+            if (!ready) console.log(`${((performance.now() - started) / 1000).toFixed(0)} s`);
+            try {
+              const result = { seeded, ...(await measureSize(browser, server.url)) };
+              missed.push(...report(result));
+            } finally {
+              await server.close();
+            }
           }
+        } finally {
+          await browser.close();
         }
-      } finally {
-        await browser.close();
-      }
-    });
+      },
+      { root: process.env.BENCH_ROOT },
+    );
   } finally {
     if (keepDir === undefined) rmSync(baseDir, { recursive: true, force: true });
   }

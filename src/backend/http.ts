@@ -53,6 +53,38 @@ export interface HttpRequest {
    * browser while it arrives instead of after its last byte, which a large answer feels.
    */
   readonly textOnly?: boolean;
+  /**
+   * With `textOnly`: asked once the status is in; a function it returns is given the text of a
+   * UTF-8 answer piece by piece while it arrives (and must not throw). The answer's body is
+   * still the whole text.
+   */
+  readonly textPieces?: (status: number) => ((piece: string) => void) | null;
+}
+
+/** Reads a body as UTF-8 text, handing each piece to `sink` as it is decoded; the whole text is joined when asked for. */
+async function piecesOf(body: ReadableStream<Uint8Array>, sink: (piece: string) => void): Promise<{ readonly body: string }> {
+  // Decoded as the browser's own text read does: a byte-order mark dropped, broken bytes as U+FFFD.
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  const take = (piece: string) => {
+    if (piece === '') return;
+    pieces.push(piece);
+    sink(piece);
+  };
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    take(decoder.decode(value, { stream: true }));
+  }
+  take(decoder.decode());
+  let whole: string | undefined;
+  return {
+    get body() {
+      whole ??= pieces.join('');
+      return whole;
+    },
+  };
 }
 
 /**
@@ -82,8 +114,19 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
     });
     const charset = charsetOf(response.headers.get('Content-Type'));
     // The browser's own text read is UTF-8 whatever the answer declares.
-    if (request.textOnly === true && readsAsUtf8(charset))
-      return { status: response.status, body: await response.text(), headers: response.headers };
+    if (request.textOnly === true && readsAsUtf8(charset)) {
+      const sink = request.textPieces?.(response.status) ?? null;
+      if (sink === null || response.body === null)
+        return { status: response.status, body: await response.text(), headers: response.headers };
+      const text = await piecesOf(response.body, sink);
+      return {
+        status: response.status,
+        get body() {
+          return text.body;
+        },
+        headers: response.headers,
+      };
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     const body = decodeText(bytes, charset);
     return { status: response.status, body, bytes, headers: response.headers };

@@ -28,12 +28,19 @@ import { User } from '../session/user';
 import { DataService, DevicesStats, MarketingContent, Network, VoucherStats } from '../settings/records';
 import { DecodeFailure } from './failures';
 import { decodeJson, decodeJsonObject } from './http';
+import { JsonArrayBatches, type ArrayReading } from './json-array-batches';
 import { bodyMessage, errorObjectMessage } from './backend-messages';
 import { decimalNumber, isJsonObject, nullableText } from './json-rules';
 
 const text = (json: unknown) => JSON.stringify(json) ?? '';
 /** A data service as the editor sends it, for the reader of a create's answer. */
 const sentService = DataServiceModel.fromJson({ id: 1, title: '10', subTitle: '1 GB', description: '' });
+/** A reading fed a JSON text in small pieces, as getJsonArray feeds it; null when the text is to be read whole. */
+function inBatches<T>(json: string, reading: ArrayReading<T>): T | null {
+  const batches = new JsonArrayBatches(reading, 8);
+  for (let at = 0; at < json.length; at += 5) batches.push(json.slice(at, at + 5));
+  return batches.end()?.value ?? null;
+}
 const bytes = (json: unknown) => new TextEncoder().encode(text(json));
 
 const readers: readonly (readonly [name: string, read: (json: unknown) => unknown])[] = [
@@ -64,6 +71,7 @@ const readers: readonly (readonly [name: string, read: (json: unknown) => unknow
   ['readAdminAdsBody', (json) => readAdminAdsBody(text(json))],
   ['Sale.fromJson', (json) => Sale.fromJson(json)],
   ['SaleList.fromJson', (json) => SaleList.fromJson(json)],
+  ['SaleList.reading, from text in batches', (json) => inBatches(text(json), SaleList.reading()) ?? SaleList.fromJson(json)],
   ['salesFromJson', (json) => salesFromJson(json)],
   ['readInstant', (json) => (typeof json === 'string' ? readInstant(json) : null)],
   ['parseTimestamp', (json) => (typeof json === 'string' ? parseTimestamp(json) : null)],

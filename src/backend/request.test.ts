@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { setPlatform } from '../platform/platform';
 import { API, useMswServer } from '../test/msw';
-import { PlainFailure, UnauthorizedException } from './failures';
+import { DecodeFailure, PlainFailure, UnauthorizedException } from './failures';
+import type { ArrayReading } from './json-array-batches';
 import { writeJson } from './json-writer';
-import { call, getJson, request, type Authorisation } from './request';
+import { call, getJson, getJsonArray, request, type Authorisation } from './request';
 import { cacheToken } from './token-cache';
 
 const server = useMswServer({ contract: false });
@@ -106,5 +107,82 @@ describe('call and getJson', () => {
     expect(String(await getJson('/api/echo', (json) => json, { ...options, ok: [200] }).catch((error: unknown) => error))).toMatch(
       /^FormatException: /,
     );
+  });
+});
+
+describe('getJsonArray', () => {
+  /** A list read whole: every element must be an object without "bad". */
+  const read = (json: unknown): unknown[] => {
+    if (!Array.isArray(json)) throw new DecodeFailure('the value must be a list');
+    json.forEach((element, i) => {
+      if (typeof element !== 'object' || element === null || 'bad' in element) throw new DecodeFailure(`[${i}] is broken`);
+    });
+    return json;
+  };
+  /** The same list read in batches; counts them. */
+  let batches = 0;
+  const reading = (): ArrayReading<unknown[]> => {
+    const all: unknown[] = [];
+    batches = 0;
+    return {
+      add(elements) {
+        batches++;
+        read(elements).forEach((element) => all.push(element));
+      },
+      end: () => read(all),
+    };
+  };
+  const records = (n: number) => Array.from({ length: n }, (_, id) => ({ id, name: `Zodwa Dlamini-Khumalo ${id}`, note: 'Café' }));
+
+  /** Serves `text` in pieces of a few kilobytes, cut through characters of more than one byte. */
+  function serve(text: string, status = 200) {
+    const bytes = new TextEncoder().encode(text);
+    server.use(
+      http.get(
+        `${API}/api/list`,
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(controller) {
+                for (let at = 0; at < bytes.length; at += 4099) controller.enqueue(bytes.slice(at, at + 4099));
+                controller.close();
+              },
+            }),
+            { status, headers: { 'Content-Type': 'application/json' } },
+          ),
+      ),
+    );
+  }
+
+  const options = {
+    auth: 'none',
+    ok: [200],
+    failure: (status: number, body: string) => `Refused (${status}) ${body.slice(0, 20)}`,
+  } as const;
+  const outcome = (answer: Promise<unknown>) =>
+    answer.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ failure: String(error), kind: (error as object).constructor.name }),
+    );
+
+  const large = JSON.stringify(records(40_000));
+  it.each([
+    ['a list of 40 000', large, 200],
+    ['a list with a broken element late in it', JSON.stringify([...records(39_000), { bad: true }, ...records(10)]), 200],
+    ['a list cut short', large.slice(0, large.length - 100), 200],
+    ['a list with something after it', `${large} x`, 200],
+    ['an object', '{"a":[{"b":1},{"c":2}]}', 200],
+    ['a refusal', large, 500],
+  ])('reads %s as getJson does', async (_, text, status) => {
+    serve(text, status);
+    const whole = await outcome(getJson('/api/list', read, options));
+    const batched = await outcome(getJsonArray('/api/list', read, reading, options));
+    expect(batched).toEqual(whole);
+  });
+
+  it('reads a large list in batches while it arrives', async () => {
+    serve(large);
+    expect(await getJsonArray('/api/list', read, reading, options)).toEqual(records(40_000));
+    expect(batches).toBeGreaterThan(1);
   });
 });

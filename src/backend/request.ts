@@ -5,6 +5,7 @@
 import { authedHeaders, authedHeadersNow, authedHeadersOf, optionalAuthHeadersNow } from './authorised-headers';
 import { apiUrl } from './endpoint';
 import { PlainFailure } from './failures';
+import { JsonArrayBatches, type ArrayReading } from './json-array-batches';
 import { decodeJson, httpRequest, type HttpMethod, type HttpResponse, type HttpTextResponse } from './http';
 import type { JsonText } from './json-writer';
 
@@ -117,6 +118,39 @@ export async function getJson<T>(target: string, read: (json: unknown) => T, opt
     textOnly: true,
   });
   return read(decodeJson(checked(response, options).body));
+}
+
+/**
+ * A GET whose success body is a JSON array, read as getJson reads it with `read`, but parsed and
+ * handed to a fresh `reading` a batch of elements at a time while it arrives: the last bytes are
+ * followed by the last batch, not by the whole parse. The value, and every failure (a status not
+ * in `ok`, a body that is not JSON, an element `read` refuses), are those of getJson: whenever the
+ * batches do not make it to the end, the whole body is read by `read` after all.
+ */
+export async function getJsonArray<T>(
+  target: string,
+  read: (json: unknown) => T,
+  reading: () => ArrayReading<T>,
+  options: Omit<CallOptions, 'body'>,
+): Promise<T> {
+  const found = headersFor(options);
+  let batches: JsonArrayBatches<T> | null = null;
+  const response = await httpRequest(address(target), {
+    method: 'GET',
+    headers: found instanceof Promise ? await found : found,
+    timeoutMs: options.timeoutMs,
+    signal: options.signal,
+    textOnly: true,
+    textPieces: (status) => {
+      if (!options.ok.includes(status)) return null;
+      const made = new JsonArrayBatches(reading());
+      batches = made;
+      return (piece) => made.push(piece);
+    },
+  });
+  checked(response, options);
+  const batched = (batches as JsonArrayBatches<T> | null)?.end() ?? null;
+  return batched !== null ? batched.value : read(decodeJson(response.body));
 }
 
 /** A call that sends a JSON body; the answer is returned for the caller to read. */

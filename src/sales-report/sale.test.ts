@@ -92,4 +92,45 @@ describe('SaleList', () => {
       'Sale.fromJson [1]: "serviceTitle" must be a text',
     );
   });
+
+  describe('read in batches', () => {
+    const json = Array.from({ length: 9000 }, (_, i) =>
+      saleJson({
+        id: i,
+        saleDate:
+          i % 7 === 0
+            ? '2026-01-01T02:00:00.500+02:00'
+            : `2026-01-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00${i % 2 ? 'Z' : '.250Z'}`,
+        hotspotId: i % 5 === 0 ? i % 11 : String(i % 13),
+        customerName: `Customer ${i % 17}`,
+        saleAmount: (i % 300) / 4,
+        refunded: i % 9 === 0,
+      }),
+    );
+    const inBatches = (sales: readonly unknown[], size: number) => {
+      const reading = SaleList.reading();
+      for (let at = 0; at < sales.length; at += size) reading.add(sales.slice(at, at + size));
+      return reading.end();
+    };
+
+    it.each([1, 700, 9000])('makes the list a whole read makes, in batches of %i', (size) => {
+      const whole = SaleList.fromJson(json);
+      const batched = inBatches(json, size);
+      expect(batched.length).toBe(whole.length);
+      for (const list of [whole, batched]) list.compact(4000);
+      expect(Array.from({ length: json.length }, (_, i) => batched.timeAt(i))).toEqual(
+        Array.from({ length: json.length }, (_, i) => whole.timeAt(i)),
+      );
+      expect([batched.cents, batched.hotspotCodes, batched.hotspotIds]).toEqual([whole.cents, whole.hotspotCodes, whole.hotspotIds]);
+      expect(batched.toArray().map((s) => s.toJson())).toEqual(whole.toArray().map((s) => s.toJson()));
+      expect(batched.texts).toEqual(whole.texts);
+    });
+
+    it('fails on the broken sale a whole read fails on, naming its place in the whole list', () => {
+      const broken = json.map((sale, i) => (i === 5000 ? { ...sale, saleAmount: '5' } : sale));
+      expect(() => SaleList.fromJson(broken)).toThrow('Sale.fromJson [5000]: "saleAmount" must be a number');
+      expect(() => inBatches(broken, 700)).toThrow('Sale.fromJson [5000]: "saleAmount" must be a number');
+      expect(inBatches([], 1).length).toBe(0);
+    });
+  });
 });

@@ -1,10 +1,13 @@
 // The sales list is the one reader of backend JSON written by hand rather than through the zod
 // schemas of json-schemas.ts: a report reads a hundred thousand sales, and the named reads below
 // (the time texts read by a digit reader of their own) are several times faster than a generic
-// schema; bench/sales-report.ts measures it. It keeps the other readers' rules: the first broken
-// rule names its key (`Sale.fromJson [1]: "customerName" must be a text`), and the text form of
-// a value is the shared one (textOf).
+// schema; bench/sales-report.ts measures it. The report reads the list a batch of sales at a time
+// while the answer arrives (SaleList.reading), with the same sales and failures as a read of the
+// whole. It keeps the other readers' rules: the first broken rule names its key
+// (`Sale.fromJson [1]: "customerName" must be a text`), and the text form of a value is the
+// shared one (textOf).
 import { DecodeFailure } from '../backend/failures';
+import type { ArrayReading } from '../backend/json-array-batches';
 import { isJsonObject, textOf } from '../backend/json-rules';
 import { centsOf } from '../lib/money/cents';
 import { DAY_MS, type Instant } from '../lib/time/calendar';
@@ -182,6 +185,19 @@ type TextField =
   | 'serviceTitle'
   | 'serviceSubTitle';
 
+function textCodeColumns(n: number): Record<TextField, Int32Array> {
+  return {
+    resellerCell: new Int32Array(n),
+    resellerName: new Int32Array(n),
+    customerCell: new Int32Array(n),
+    customerName: new Int32Array(n),
+    hotspotName: new Int32Array(n),
+    transactionType: new Int32Array(n),
+    serviceTitle: new Int32Array(n),
+    serviceSubTitle: new Int32Array(n),
+  };
+}
+
 /** How a sale's time text is kept: made again from the instant, or kept as sent. */
 const DATE_AS_SENT = 0;
 /** "2026-03-01T08:15:00.000Z": the instant's toISOString(). */
@@ -191,18 +207,20 @@ const DATE_WITHOUT_MS = 2;
 
 /** Fills the columns of a list, sale by sale; each distinct text is kept once. */
 class Columns {
-  readonly ids: Float64Array;
-  readonly amounts: Float64Array;
-  readonly days: Int32Array;
-  readonly msInDay: Int32Array;
-  readonly utc: Uint8Array;
-  readonly dateForm: Uint8Array;
-  readonly refunded: Uint8Array;
-  readonly cents: Float64Array;
-  readonly hotspotCodes: Int32Array;
+  // Filled by the first pass over the sales, as they are read; longer than the list while it is read in batches.
+  days: Int32Array;
+  msInDay: Int32Array;
+  utc: Uint8Array;
+  dateForm: Uint8Array;
+  cents: Float64Array;
+  hotspotCodes: Int32Array;
+  // Filled after the first paint (putRest), once the list's length is known.
+  ids: Float64Array;
+  amounts: Float64Array;
+  refunded: Uint8Array;
+  textCodes: Record<TextField, Int32Array>;
   readonly hotspotIds: string[] = [];
   readonly texts: string[] = [];
-  readonly textCodes: Record<TextField, Int32Array>;
   /** Time texts of another form than the backend's own, by position. */
   readonly datesAsSent = new Map<number, string>();
   private readonly hotspotCodeOf = new Map<string, number>();
@@ -217,25 +235,50 @@ class Columns {
   private lastSubTitle = -1;
 
   constructor(n: number) {
-    this.ids = new Float64Array(n);
-    this.amounts = new Float64Array(n);
     this.days = new Int32Array(n);
     this.msInDay = new Int32Array(n);
     this.utc = new Uint8Array(n);
     this.dateForm = new Uint8Array(n);
-    this.refunded = new Uint8Array(n);
     this.cents = new Float64Array(n);
     this.hotspotCodes = new Int32Array(n);
-    this.textCodes = {
-      resellerCell: new Int32Array(n),
-      resellerName: new Int32Array(n),
-      customerCell: new Int32Array(n),
-      customerName: new Int32Array(n),
-      hotspotName: new Int32Array(n),
-      transactionType: new Int32Array(n),
-      serviceTitle: new Int32Array(n),
-      serviceSubTitle: new Int32Array(n),
+    this.ids = new Float64Array(n);
+    this.amounts = new Float64Array(n);
+    this.refunded = new Uint8Array(n);
+    this.textCodes = textCodeColumns(n);
+  }
+
+  /** Room in the first pass's columns for at least `n` sales. */
+  makeRoom(n: number): void {
+    if (n <= this.days.length) return;
+    const size = Math.max(n, 2 * this.days.length, 4096);
+    const grown = <A extends Int32Array | Uint8Array | Float64Array>(a: A, made: A): A => {
+      made.set(a);
+      return made;
     };
+    this.days = grown(this.days, new Int32Array(size));
+    this.msInDay = grown(this.msInDay, new Int32Array(size));
+    this.utc = grown(this.utc, new Uint8Array(size));
+    this.dateForm = grown(this.dateForm, new Uint8Array(size));
+    this.cents = grown(this.cents, new Float64Array(size));
+    this.hotspotCodes = grown(this.hotspotCodes, new Int32Array(size));
+  }
+
+  /** Every column exactly `n` sales long, once the first pass has read them all. */
+  fit(n: number): void {
+    if (this.days.length !== n) {
+      this.days = this.days.slice(0, n);
+      this.msInDay = this.msInDay.slice(0, n);
+      this.utc = this.utc.slice(0, n);
+      this.dateForm = this.dateForm.slice(0, n);
+      this.cents = this.cents.slice(0, n);
+      this.hotspotCodes = this.hotspotCodes.slice(0, n);
+    }
+    if (this.ids.length !== n) {
+      this.ids = new Float64Array(n);
+      this.amounts = new Float64Array(n);
+      this.refunded = new Uint8Array(n);
+      this.textCodes = textCodeColumns(n);
+    }
   }
 
   private textCode(text: string): number {
@@ -301,6 +344,24 @@ class Columns {
     if (time.utc) this.utc[i] = 1;
     this.dateForm[i] = DATE_AS_SENT;
     this.datesAsSent.set(i, text);
+  }
+}
+
+/**
+ * Checks the sales `json` (the answer's from `first` on) and puts their times and figures into
+ * the columns; the first broken rule fails, naming the sale's place in the whole answer.
+ */
+function readInto(columns: Columns, json: readonly unknown[], first: number): void {
+  const n = json.length;
+  columns.makeRoom(first + n);
+  const { days, msInDay } = columns;
+  for (let k = 0; k < n; k++) {
+    const i = first + k;
+    const o = json[k] as SaleShape;
+    const text = checkFields(o, i);
+    columns.putTime(i, text, canonicalUtcInto(text, days, msInDay, i) ? null : readTime(text, i));
+    const raw = o.hotspotId;
+    columns.putFigures(i, o.saleAmount, typeof raw === 'string' ? raw : textOf(raw));
   }
 }
 
@@ -381,14 +442,28 @@ export class SaleList {
     if (!Array.isArray(json)) throw new DecodeFailure('Sales: the value must be a list');
     const n = json.length;
     const columns = new Columns(n);
-    for (let i = 0; i < n; i++) {
-      const o = json[i] as SaleShape;
-      const text = checkFields(o, i);
-      columns.putTime(i, text, canonicalUtcInto(text, columns.days, columns.msInDay, i) ? null : readTime(text, i));
-      const raw = o.hotspotId;
-      columns.putFigures(i, o.saleAmount, typeof raw === 'string' ? raw : textOf(raw));
-    }
+    readInto(columns, json, 0);
     return new SaleList(columns, new Array<Sale | undefined>(n), json as SaleShape[]);
+  }
+
+  /**
+   * A reading of the sales array a batch of sales at a time, in order, as the answer arrives:
+   * each batch is checked and read as fromJson reads it, and the list made at the end is the one
+   * fromJson makes of all the sales. A broken sale fails its batch with fromJson's failure.
+   */
+  static reading(): ArrayReading<SaleList> {
+    const columns = new Columns(0);
+    const all: SaleShape[] = [];
+    return {
+      add(elements) {
+        readInto(columns, elements, all.length);
+        for (const o of elements) all.push(o as SaleShape);
+      },
+      end() {
+        columns.fit(all.length);
+        return new SaleList(columns, new Array<Sale | undefined>(all.length), all);
+      },
+    };
   }
 
   static of(sales: readonly Sale[]): SaleList {

@@ -1,16 +1,24 @@
-import { anySuccess, getJson, sendJson } from '../backend/request';
+import { anySuccess, getJsonArray, sendJson } from '../backend/request';
 import { refundBody } from './refund-rule';
 import { SaleList } from './sale';
 
 /** The sales report's two backend calls. Keeps no state and never retries. */
 export const SalesReportService = {
-  /** Every sale the caller may see, in the backend's order; only 200 is success. */
+  /**
+   * Every sale the caller may see, in the backend's order; only 200 is success. Read in batches
+   * while the answer arrives, with the same sales and the same failures as a read of the whole.
+   */
   async fetchAllSales(): Promise<SaleList> {
-    return getJson('/api/all-sales-history', (json) => SaleList.fromJson(json), {
-      auth: 'session',
-      ok: [200],
-      failure: (status) => `HTTP ${status}`,
-    });
+    return getJsonArray(
+      '/api/all-sales-history',
+      (json) => SaleList.fromJson(json),
+      () => SaleList.reading(),
+      {
+        auth: 'session',
+        ok: [200],
+        failure: (status) => `HTTP ${status}`,
+      },
+    );
   },
 
   /** Asks for a refund of the amount (in cents, as the caller sees it); any 2xx is success. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { failureText } from '../backend/failures';
 import { plainFailureText } from '../backend/backend-messages';
 import { HotspotService } from '../hotspots';
@@ -108,7 +108,9 @@ export function useSalesReport(userProvider: UserProvider, sources: ReportSource
   );
 
   // The first load starts from the initial state (loading, no error); a refresh returns to it first.
-  useEffect(() => {
+  // Sent as soon as the report is in the page, before the browser draws it: that first frame of a
+  // large console page takes some tens of milliseconds the loads need not wait for.
+  useLayoutEffect(() => {
     void load(true);
   }, [load]);
 
