@@ -177,6 +177,35 @@ function svgAsText(): Plugin {
   };
 }
 
+// The scripts the page loads itself (the entry and the logins beside it) run nearly all their
+// code as the first screen draws. Marked so, the browser compiles each of their functions while
+// the file is still coming down, off the main thread, instead of one by one on it as each is
+// first called (a browser without the hint reads a comment).
+const compileAtLoad = '//# allFunctionsCalledOnLoad\n';
+
+function compileFirstScreenAtLoad(): Plugin {
+  return {
+    name: 'zindra-compile-first-screen-at-load',
+    apply: 'build',
+    // On the written files, before their compressed copies: the bundler's last steps drop
+    // comments and put code of their own at the top.
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler(options, bundle) {
+        const outDir = options.dir;
+        const page = bundle['index.html'];
+        if (outDir === undefined || page?.type !== 'asset') return;
+        for (const file of filesReferencedByPage(String(page.source))) {
+          if (bundle[file]?.type !== 'chunk') continue;
+          const path = join(outDir, file);
+          writeFileSync(path, compileAtLoad + readFileSync(path, 'utf8'));
+        }
+      },
+    },
+  };
+}
+
 /** The brand colour: the splash's background, the browser's bar and the installed app's launch screen. */
 const brandColour = '#022F69';
 
@@ -281,6 +310,7 @@ export default defineConfig(({ mode }) => ({
     muiThemeWithoutCssVariables(),
     muiStylesWithoutThemeEnhancers(),
     nextScreensList(),
+    compileFirstScreenAtLoad(),
     precompress(),
     ...(mode === 'test' ? [] : [phoneShell(), installable]),
   ],
