@@ -160,6 +160,35 @@ function nextScreensList(): Plugin {
   };
 }
 
+// Emotion brings in hoist-non-react-statics (with a copy of react-is of its own) for its
+// `withTheme` wrapper alone, which the app never uses; the bundler keeps the package (it cannot
+// tell a CommonJS module has no side effects) on every first load. It gets a plain stand-in that
+// copies a component's own statics, as the wrapper needs.
+const hoistStaticsStandIn = '\0zindra-hoist-statics';
+
+function hoistStaticsWithoutReactIs(): Plugin {
+  return {
+    name: 'zindra-hoist-statics-stand-in',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === 'hoist-non-react-statics' ? hoistStaticsStandIn : null;
+    },
+    load(id) {
+      if (id !== hoistStaticsStandIn) return null;
+      return `const skipped = new Set(['length', 'name', 'prototype', 'caller', 'callee', 'arguments', 'arity', '$$typeof', 'render', 'compare', 'type', 'displayName', 'defaultProps', 'propTypes', 'contextType', 'contextTypes', 'childContextTypes', 'getDefaultProps', 'getDerivedStateFromError', 'getDerivedStateFromProps', 'mixins']);
+export default function hoistNonReactStatics(target, source) {
+  if (typeof source === 'string') return target;
+  for (const key of [...Object.getOwnPropertyNames(source), ...Object.getOwnPropertySymbols(source)]) {
+    if (skipped.has(key)) continue;
+    const descriptor = Object.getOwnPropertyDescriptor(source, key);
+    try { if (descriptor) Object.defineProperty(target, key, descriptor); } catch {}
+  }
+  return target;
+}`;
+    },
+  };
+}
+
 // The app's pictures are small SVGs inlined in the code. The bundler inlines one holding text as
 // base64, which compresses poorly (the splash and the logo are on the first screen): inline every
 // one as percent-encoded text instead, which works for any SVG.
@@ -307,6 +336,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     svgAsText(),
+    hoistStaticsWithoutReactIs(),
     muiThemeWithoutCssVariables(),
     muiStylesWithoutThemeEnhancers(),
     nextScreensList(),
