@@ -160,6 +160,35 @@ function nextScreensList(): Plugin {
   };
 }
 
+// Emotion brings in hoist-non-react-statics (with a copy of react-is of its own) for its
+// `withTheme` wrapper alone, which the app never uses; the bundler keeps the package (it cannot
+// tell a CommonJS module has no side effects) on every first load. It gets a plain stand-in that
+// copies a component's own statics, as the wrapper needs.
+const hoistStaticsStandIn = '\0zindra-hoist-statics';
+
+function hoistStaticsWithoutReactIs(): Plugin {
+  return {
+    name: 'zindra-hoist-statics-stand-in',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === 'hoist-non-react-statics' ? hoistStaticsStandIn : null;
+    },
+    load(id) {
+      if (id !== hoistStaticsStandIn) return null;
+      return `const skipped = new Set(['length', 'name', 'prototype', 'caller', 'callee', 'arguments', 'arity', '$$typeof', 'render', 'compare', 'type', 'displayName', 'defaultProps', 'propTypes', 'contextType', 'contextTypes', 'childContextTypes', 'getDefaultProps', 'getDerivedStateFromError', 'getDerivedStateFromProps', 'mixins']);
+export default function hoistNonReactStatics(target, source) {
+  if (typeof source === 'string') return target;
+  for (const key of [...Object.getOwnPropertyNames(source), ...Object.getOwnPropertySymbols(source)]) {
+    if (skipped.has(key)) continue;
+    const descriptor = Object.getOwnPropertyDescriptor(source, key);
+    try { if (descriptor) Object.defineProperty(target, key, descriptor); } catch {}
+  }
+  return target;
+}`;
+    },
+  };
+}
+
 // The app's pictures are small SVGs inlined in the code. The bundler inlines one holding text as
 // base64, which compresses poorly (the splash and the logo are on the first screen): inline every
 // one as percent-encoded text instead, which works for any SVG.
@@ -173,6 +202,35 @@ function svgAsText(): Plugin {
       const text = readFileSync(id, 'utf8').trim().replace(/>\s+</g, '><').replace(/\s+/g, ' ');
       const encoded = text.replace(/[%#<>"'\s]/g, (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
       return `export default ${JSON.stringify(`data:image/svg+xml,${encoded}`)};`;
+    },
+  };
+}
+
+// The scripts the page loads itself (the entry and the logins beside it) run nearly all their
+// code as the first screen draws. Marked so, the browser compiles each of their functions while
+// the file is still coming down, off the main thread, instead of one by one on it as each is
+// first called (a browser without the hint reads a comment).
+const compileAtLoad = '//# allFunctionsCalledOnLoad\n';
+
+function compileFirstScreenAtLoad(): Plugin {
+  return {
+    name: 'zindra-compile-first-screen-at-load',
+    apply: 'build',
+    // On the written files, before their compressed copies: the bundler's last steps drop
+    // comments and put code of their own at the top.
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler(options, bundle) {
+        const outDir = options.dir;
+        const page = bundle['index.html'];
+        if (outDir === undefined || page?.type !== 'asset') return;
+        for (const file of filesReferencedByPage(String(page.source))) {
+          if (bundle[file]?.type !== 'chunk') continue;
+          const path = join(outDir, file);
+          writeFileSync(path, compileAtLoad + readFileSync(path, 'utf8'));
+        }
+      },
     },
   };
 }
@@ -278,9 +336,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     svgAsText(),
+    hoistStaticsWithoutReactIs(),
     muiThemeWithoutCssVariables(),
     muiStylesWithoutThemeEnhancers(),
     nextScreensList(),
+    compileFirstScreenAtLoad(),
     precompress(),
     ...(mode === 'test' ? [] : [phoneShell(), installable]),
   ],

@@ -224,7 +224,10 @@ async function timeSlow(serverUrl: string, route: RouteBudget): Promise<SlowTime
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpuRate });
-    if (route.waitFor !== undefined) await context.addInitScript(noteWhenShown, route.waitFor);
+    // Given as text with the name helper the TypeScript runner wraps inner functions in: without
+    // it the script fails in the page and the time falls back to when the driver looked.
+    if (route.waitFor !== undefined)
+      await context.addInitScript({ content: `var __name = (f) => f; (${noteWhenShown.toString()})(${JSON.stringify(route.waitFor)});` });
     const once = async (): Promise<number> => {
       const opened = Date.now();
       let tapped = opened;

@@ -43,6 +43,14 @@ const DataServicesScreen = lazyScreen(() => import('../data-services/data-servic
 const AdsAdminScreen = lazyScreen(() => import('../adverts/admin/ads-admin-screen'), 'AdsAdminScreen');
 
 /**
+ * Fetches the handset login's code when it is not there yet, for a start that opens on the login
+ * at once: a promise settling once it arrived or failed, else null.
+ */
+export function handsetLoginCodeReady(): Promise<unknown> | null {
+  return LoginScreen.codeReady();
+}
+
+/**
  * Chooses between the handset and the wide-screen version of a route by the width at the time
  * the route opens. Turning a phone on its side later keeps the screen (and what was typed in it).
  */

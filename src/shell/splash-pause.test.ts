@@ -21,4 +21,11 @@ describe('the splash pause', () => {
     expect(pause(2000)).toBe(0);
     expect(pause(2000)).toBe(2000);
   });
+
+  it('tells the first boot’s pause ahead without taking it', () => {
+    const pause = splashPauses(timeline(700, 200));
+    expect(pause.ahead(2000)).toBe(1500);
+    expect(pause(2000)).toBe(1500);
+    expect(pause.ahead(2000)).toBe(2000);
+  });
 });

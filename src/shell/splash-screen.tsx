@@ -14,12 +14,10 @@ import { platform } from '../platform/platform';
 import splashPicture from '../ui/assets/splash.svg';
 import { useMounted } from '../ui/use-mounted';
 import { bootRoute } from './boot-route';
-import { splashPauseLeftMs } from './splash-pause';
+import { splashPauseLeftMs, splashPauseMs } from './splash-pause';
 import { splashLog } from './splash-log';
 import { withTimeLimit } from './time-limit';
 
-/** Fixed pause on the splash, also when everything is ready sooner (counted as splash-pause.ts says). */
-const splashPauseMs = 2000;
 /** Longest the boot waits for the session check before it gives up and opens the login. */
 const sessionCheckLimitMs = 6000;
 

@@ -6,7 +6,7 @@ import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useEffect, useDeferredValue, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
 import { firstScreenShown } from '../lib/first-screen';
 import { useNav, useRouteArgs } from '../navigation/navigator';
@@ -74,9 +74,6 @@ export function LoginScreen() {
   }
 
   const passwordToggle = showPassword ? 'Hide password' : 'Show password';
-  // The logo is drawn first and the form right after it, in a second pass that may yield to the
-  // browser: a slow phone shows the screen sooner than if it waited for every field's styles.
-  const formShown = useDeferredValue(true, false);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: brand, display: 'flex', justifyContent: 'center' }}>
@@ -111,80 +108,74 @@ export function LoginScreen() {
                 [shortWindow]: { width: 88, height: 88 },
               }}
             />
-            {formShown && (
-              <>
-                <LoginReasonNote reason={opened?.reason} />
-                <OnBrandTextField
-                  label="Cell"
-                  name="cell"
-                  value={cell}
-                  onChange={(event) => setCell(filterCellInput(event.target.value))}
-                  error={errors.cell !== null}
-                  helperText={errors.cell ?? undefined}
-                  icon={<Person />}
-                  autoComplete="username"
-                  // Only the password's key signs in; the cell's "next" key moves on to the password.
-                  onKeyDown={(event) => {
-                    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-                    event.preventDefault();
-                    passwordInput.current?.focus();
-                  }}
-                  slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
-                />
-                <OnBrandTextField
-                  label="Password"
-                  name="password"
-                  type={showPassword ? 'text' : 'password'}
-                  value={password}
-                  onChange={(event) => setPassword(event.target.value)}
-                  error={errors.password !== null}
-                  helperText={errors.password ?? undefined}
-                  icon={<Lock />}
-                  inputRef={passwordInput}
-                  autoComplete="current-password"
-                  slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
-                  endAdornment={
-                    <IconButton
-                      edge="end"
-                      aria-label={passwordToggle}
-                      title={passwordToggle}
-                      onClick={() => setShowPassword((shown) => !shown)}
-                      sx={{ color: brand, width: 44, height: 44 }}
-                    >
-                      {showPassword ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  }
-                />
-              </>
-            )}
-          </Box>
-          {formShown && (
-            <Box
-              sx={{
-                mt: 'auto',
-                bgcolor: '#FFFFFF',
-                borderTopLeftRadius: 28,
-                borderTopRightRadius: 28,
-                px: 3,
-                pt: 2,
-                pb: 4,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1.5,
+            <LoginReasonNote reason={opened?.reason} />
+            <OnBrandTextField
+              label="Cell"
+              name="cell"
+              value={cell}
+              onChange={(event) => setCell(filterCellInput(event.target.value))}
+              error={errors.cell !== null}
+              helperText={errors.cell ?? undefined}
+              icon={<Person />}
+              autoComplete="username"
+              // Only the password's key signs in; the cell's "next" key moves on to the password.
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                passwordInput.current?.focus();
               }}
-            >
-              <Button sx={{ alignSelf: 'flex-end' }} onClick={() => nav.push('/forgot')}>
-                Forgot Password?
-              </Button>
-              <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
-                Login
-              </Button>
-              <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
-              <Button variant="outlined" fullWidth sx={{ height: 48, fontSize: 16 }} onClick={() => nav.push('/signup')}>
-                Create an account
-              </Button>
-            </Box>
-          )}
+              slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
+            />
+            <OnBrandTextField
+              label="Password"
+              name="password"
+              type={showPassword ? 'text' : 'password'}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              error={errors.password !== null}
+              helperText={errors.password ?? undefined}
+              icon={<Lock />}
+              inputRef={passwordInput}
+              autoComplete="current-password"
+              slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
+              endAdornment={
+                <IconButton
+                  edge="end"
+                  aria-label={passwordToggle}
+                  title={passwordToggle}
+                  onClick={() => setShowPassword((shown) => !shown)}
+                  sx={{ color: brand, width: 44, height: 44 }}
+                >
+                  {showPassword ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              }
+            />
+          </Box>
+          <Box
+            sx={{
+              mt: 'auto',
+              bgcolor: '#FFFFFF',
+              borderTopLeftRadius: 28,
+              borderTopRightRadius: 28,
+              px: 3,
+              pt: 2,
+              pb: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            <Button sx={{ alignSelf: 'flex-end' }} onClick={() => nav.push('/forgot')}>
+              Forgot Password?
+            </Button>
+            <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
+              Login
+            </Button>
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
+            <Button variant="outlined" fullWidth sx={{ height: 48, fontSize: 16 }} onClick={() => nav.push('/signup')}>
+              Create an account
+            </Button>
+          </Box>
         </Box>
       </Box>
     </Box>
