@@ -20,7 +20,6 @@ import { useHotspotList } from './use-hotspot-list';
 import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
 
 const managerName = (h: HotspotModel) => detailText(h.managerDetails.name);
-const hotspotKey = (h: HotspotModel) => h.hotspotId;
 const tableSx = { flex: 1, minHeight: 0 } as const;
 
 /** The console's "Hotspots" section: the reseller hotspots, searched, filtered by network, sorted and paged. */
@@ -76,7 +75,6 @@ export function HotspotsWidget() {
         label="Hotspots"
         columns={columns}
         {...tableBinding(table, view)}
-        rowKey={hotspotKey}
         busy={loading}
         emptyText="No hotspots found."
         sx={tableSx}

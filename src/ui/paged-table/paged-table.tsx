@@ -18,10 +18,12 @@ export interface PagedTableProps<T> {
   readonly label: string;
   /** Pass a memoised list: a new one redraws every row. */
   readonly columns: readonly TableColumn<T>[];
-  /** The current page's rows only (see pagedView). */
+  /**
+   * The current page's rows only (see pagedView). They are drawn into the page's row slots by
+   * position: a new order or page rewrites the slots' texts instead of replacing their markup, so
+   * a cell must show its row from the row alone and keep no state of its own.
+   */
   readonly rows: readonly T[];
-  /** Pass a stable function (module level or memoised). */
-  readonly rowKey: (row: T) => string;
   readonly sort: SortState;
   /** A header tap or key press, with the column's index. */
   readonly onSort: (column: number) => void;
@@ -146,10 +148,10 @@ function layoutOf<T>(columns: readonly TableColumn<T>[]) {
 /**
  * A console table: bold headers that sort on tap (arrow up ascending, down descending), the current
  * page's rows, a busy or empty placeholder, and the pager row below. Pinned columns stay at the right
- * edge, folding columns leave narrow windows, and a row is drawn again only when it or the columns change.
+ * edge, folding columns leave narrow windows, and a row slot is drawn again only when its row or the columns change.
  */
 export function PagedTable<T>(props: PagedTableProps<T>) {
-  const { label, columns, rows, rowKey, sort, onSort, busy = false, emptyText, page, totalPages, onPage, headerTone = 'light', sx } = props;
+  const { label, columns, rows, sort, onSort, busy = false, emptyText, page, totalPages, onPage, headerTone = 'light', sx } = props;
   const layout = useMemo(() => layoutOf(columns), [columns]);
   const containerSx = useMemo(() => {
     const folded: Record<string, unknown> = {};
@@ -177,7 +179,8 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
                 </td>
               </tr>
             ) : (
-              rows.map((row) => <PagedRow key={rowKey(row)} row={row} columns={columns} layout={layout} />)
+              // Keyed by position: a sort or a page turn updates ten rows in place, no markup is made or dropped.
+              rows.map((row, slot) => <PagedRow key={slot} row={row} columns={columns} layout={layout} />)
             )}
           </tbody>
         </Table>
