@@ -8,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { brand } from '../theme';
 import type { SortState, TableColumn } from './paged-view';
 import { TablePager } from './table-pager';
@@ -161,34 +161,84 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
     // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it.
     return [{ overflow: 'auto', contain: 'content', ...bodyStyles, ...folded }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
   }, [layout, sx]);
+  const dark = headerTone === 'dark';
+  const head = useMemo<HeadParts>(() => ({ columns, layout, sort, onSort, dark }), [columns, layout, sort, onSort, dark]);
+  const body = useMemo<BodyParts>(() => ({ columns, layout, rows, busy, emptyText }), [columns, layout, rows, busy, emptyText]);
+  // The header and the rows reach their slots through contexts: a sort or a new page draws them
+  // again, not the card and the table around them.
+  return (
+    <>
+      <HeadContext.Provider value={head}>
+        <BodyContext.Provider value={body}>
+          <TableFrame label={label} busy={busy} containerSx={containerSx} />
+        </BodyContext.Provider>
+      </HeadContext.Provider>
+      <TablePager page={page} totalPages={totalPages} onPage={onPage} />
+    </>
+  );
+}
+
+interface HeadParts {
+  readonly columns: readonly TableColumn<never>[];
+  readonly layout: Layout;
+  readonly sort: SortState;
+  readonly onSort: (column: number) => void;
+  readonly dark: boolean;
+}
+
+interface BodyParts {
+  readonly columns: readonly TableColumn<never>[];
+  readonly layout: Layout;
+  readonly rows: readonly unknown[];
+  readonly busy: boolean;
+  readonly emptyText: string;
+}
+
+const HeadContext = createContext<HeadParts | null>(null);
+const BodyContext = createContext<BodyParts | null>(null);
+
+function HeadSlot() {
+  const head = useContext(HeadContext) as HeadParts;
+  return <PagedHeader {...head} />;
+}
+
+function BodySlot() {
+  const { columns, layout, rows, busy, emptyText } = useContext(BodyContext) as BodyParts;
   const placeholder = busy ? (
     <CircularProgress size={28} aria-label="Loading" />
   ) : rows.length === 0 ? (
     <Typography color="text.secondary">{emptyText}</Typography>
   ) : null;
   return (
-    <>
-      <TableContainer component={Paper} variant="outlined" sx={containerSx}>
-        <Table stickyHeader size="small" aria-label={label} aria-busy={busy}>
-          <PagedHeader columns={columns} layout={layout} sort={sort} onSort={onSort} dark={headerTone === 'dark'} />
-          <tbody>
-            {placeholder ? (
-              <tr>
-                <td colSpan={columns.length} className="pt-placeholder">
-                  {placeholder}
-                </td>
-              </tr>
-            ) : (
-              // Keyed by position: a sort or a page turn updates ten rows in place, no markup is made or dropped.
-              rows.map((row, slot) => <PagedRow key={slot} row={row} columns={columns} layout={layout} />)
-            )}
-          </tbody>
-        </Table>
-      </TableContainer>
-      <TablePager page={page} totalPages={totalPages} onPage={onPage} />
-    </>
+    <tbody>
+      {placeholder ? (
+        <tr>
+          <td colSpan={columns.length} className="pt-placeholder">
+            {placeholder}
+          </td>
+        </tr>
+      ) : (
+        // Keyed by position: a sort or a page turn updates ten rows in place, no markup is made or dropped.
+        rows.map((row, slot) => <PagedRow key={slot} row={row as never} columns={columns} layout={layout} />)
+      )}
+    </tbody>
   );
 }
+
+const headSlot = <HeadSlot />;
+const bodySlot = <BodySlot />;
+
+/** The card and the table element; drawn again only when its label, busy state or styles change. */
+const TableFrame = memo(function TableFrame({ label, busy, containerSx }: { label: string; busy: boolean; containerSx: SxProps<Theme> }) {
+  return (
+    <TableContainer component={Paper} variant="outlined" sx={containerSx}>
+      <Table stickyHeader size="small" aria-label={label} aria-busy={busy}>
+        {headSlot}
+        {bodySlot}
+      </Table>
+    </TableContainer>
+  );
+});
 
 type Layout = ReturnType<typeof layoutOf>;
 
