@@ -39,9 +39,11 @@ export function HotspotsWidget() {
     () => hotspotColumns({ detail: managerName, usersHeader: 'Users / Data', onOpen: setDetails, onEdit: setEditing }),
     [],
   );
+  // Its own memo: a sort or a page turn keeps the same test, so the table does not filter again.
+  const matches = useMemo(() => hotspotMatches(search, network, networks), [search, network, networks]);
   const view = useMemo(
-    () => pagedView({ rows: hotspots, matches: hotspotMatches(search, network, networks), columns, sort, page, rowsPerPage }),
-    [hotspots, search, network, networks, columns, sort, page, rowsPerPage],
+    () => pagedView({ rows: hotspots, matches, columns, sort, page, rowsPerPage }),
+    [hotspots, matches, columns, sort, page, rowsPerPage],
   );
   const chooseNetwork = useCallback(
     (name: string) => {
