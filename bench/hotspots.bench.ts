@@ -81,7 +81,6 @@ describe('hotspot tables, per keystroke over 10 000 hotspots (aim: under 16 ms)'
           label: 'Hotspots',
           columns,
           rows: view.paged,
-          rowKey: (h) => h.hotspotId,
           sort: { column: 1, ascending: true },
           onSort: () => {},
           emptyText: 'No hotspots found.',

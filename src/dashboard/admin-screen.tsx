@@ -16,7 +16,11 @@ export function AdminScreen({ children, statsRound = 0 }: { children?: ReactNode
   return (
     <Box sx={{ bgcolor: '#F5F5F5', minHeight: '100dvh' }}>
       <HeaderWidget />
-      <Box sx={{ px: { xs: 2, md: 3 }, pb: 4, display: 'grid', gap: 3 }}>
+      {/*
+        Each block is a group of its own when the page is drawn: a keystroke or a sort in the users
+        table redraws that block, while the cards and the map are reused as they are.
+      */}
+      <Box sx={{ px: { xs: 2, md: 3 }, pb: 4, display: 'grid', gap: 3, '& > *': { isolation: 'isolate' } }}>
         <SummaryDashboard round={statsRound} />
         {/* One widget whose box follows the width, so a resize does not load the networks again. */}
         <Box sx={{ height: mapHeights[widthClass(width)] }}>

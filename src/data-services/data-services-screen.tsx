@@ -194,7 +194,6 @@ export function DataServicesWidget() {
           label="Data services"
           columns={columns}
           {...tableBinding(table, view)}
-          rowKey={(s) => `row-${s.id ?? ''}-${s.title}-${s.subTitle}`}
           emptyText="No services found."
           headerTone="dark"
           sx={{ height: '60vh', '& .MuiTableSortLabel-root.Mui-active .MuiTableSortLabel-icon': { color: amber } }}

@@ -21,7 +21,6 @@ import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
 const CustomerDialog = lazy(async () => ({ default: (await import('./customer-dialog')).CustomerDialog }));
 
 const customerName = (h: HotspotModel) => `${detailText(h.managerDetails.firstName)} ${detailText(h.managerDetails.lastName)}`;
-const hotspotKey = (h: HotspotModel) => h.hotspotId;
 const tableSx = { flex: 1, minHeight: 0 } as const;
 
 /** The console's "Fixed Users" section: the hotspots serving one paying customer at home. */
@@ -78,7 +77,6 @@ export function FixedUsersWidget() {
         label="Fixed users"
         columns={columns}
         {...tableBinding(table, view)}
-        rowKey={hotspotKey}
         busy={loading}
         emptyText="No customers found."
         sx={tableSx}

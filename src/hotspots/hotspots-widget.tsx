@@ -20,7 +20,6 @@ import { useHotspotList } from './use-hotspot-list';
 import { ROWS_PER_PAGE_CHOICES } from './wallet-history-view';
 
 const managerName = (h: HotspotModel) => detailText(h.managerDetails.name);
-const hotspotKey = (h: HotspotModel) => h.hotspotId;
 const tableSx = { flex: 1, minHeight: 0 } as const;
 
 /** The console's "Hotspots" section: the reseller hotspots, searched, filtered by network, sorted and paged. */
@@ -40,9 +39,11 @@ export function HotspotsWidget() {
     () => hotspotColumns({ detail: managerName, usersHeader: 'Users / Data', onOpen: setDetails, onEdit: setEditing }),
     [],
   );
+  // Its own memo: a sort or a page turn keeps the same test, so the table does not filter again.
+  const matches = useMemo(() => hotspotMatches(search, network, networks), [search, network, networks]);
   const view = useMemo(
-    () => pagedView({ rows: hotspots, matches: hotspotMatches(search, network, networks), columns, sort, page, rowsPerPage }),
-    [hotspots, search, network, networks, columns, sort, page, rowsPerPage],
+    () => pagedView({ rows: hotspots, matches, columns, sort, page, rowsPerPage }),
+    [hotspots, matches, columns, sort, page, rowsPerPage],
   );
   const chooseNetwork = useCallback(
     (name: string) => {
@@ -76,7 +77,6 @@ export function HotspotsWidget() {
         label="Hotspots"
         columns={columns}
         {...tableBinding(table, view)}
-        rowKey={hotspotKey}
         busy={loading}
         emptyText="No hotspots found."
         sx={tableSx}

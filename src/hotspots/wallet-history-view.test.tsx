@@ -63,7 +63,8 @@ describe('the hotspot wallet', () => {
     await user.click(screen.getByRole('button', { name: 'Date' }));
     expect(purposes()).toEqual(['0832', '0833', '0831']);
     await user.type(screen.getByRole('searchbox', { name: 'Search…' }), '1gb');
-    expect(purposes()).toEqual(['0831']);
+    // The field hands its text to the table after the keystroke's frame.
+    await waitFor(() => expect(purposes()).toEqual(['0831']));
   });
 
   it.each([200, 204])('a top-up answered %i reloads the balance and returns to the table', async (status) => {

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { plainFailureText } from '../backend/backend-messages';
 import { hotspotTopUpAmount } from '../lib/money/amount-fields';
 import { parseAmount } from '../lib/money/amount-parser';
@@ -209,7 +209,6 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
     return _fetch();
   };
 
-  const keys = useMemo(() => new Map(transactions.map((t, i) => [t, String(i)])), [transactions]);
   const columns = transactionColumns(new Date());
   const view = pagedView({
     rows: transactions,
@@ -256,7 +255,6 @@ export function WalletHistoryView({ hotspotId, topUp }: { hotspotId: string; top
             label="Transactions"
             columns={columns}
             {...tableBinding(table, view)}
-            rowKey={(t) => keys.get(t) ?? ''}
             busy={loading}
             emptyText="No transactions yet 🥲"
             sx={transactionsTableSx}

@@ -68,7 +68,6 @@ const toneStyle = {
 const statusCellStyle = { display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 600, whiteSpace: 'nowrap' } as const;
 const editIcon = <RowIcon path={editPath} />;
 const deleteIcon = <RowIcon path={deletePath} />;
-const userKey = (user: DetailCardModel) => user.id;
 
 /**
  * Below this width the lower-value columns fold away and their values move to a line under the
@@ -293,7 +292,6 @@ export function DetailsCard({ onUsersChanged }: { onUsersChanged?: () => void } 
             label="App Users"
             columns={columns}
             {...tableBinding(table, view)}
-            rowKey={userKey}
             busy={usersLoading}
             emptyText="No users found. 🙁"
             sx={tableSx}

@@ -170,12 +170,27 @@ export interface UsersViewInput {
   readonly rowsPerPage: number;
 }
 
+// The last search and filters each list was seen with, and their test: the same test again tells
+// the table that only the sort or the page changed, so it does not filter the list again.
+const lastMatcher = new WeakMap<
+  readonly DetailCardModel[],
+  { filters: UserFilters; search: string; context: UsersContext; matches: (user: DetailCardModel) => boolean }
+>();
+
+function matcherFor({ users, filters, search, context }: UsersViewInput): (user: DetailCardModel) => boolean {
+  const last = lastMatcher.get(users);
+  if (last !== undefined && last.filters === filters && last.search === search && last.context === context) return last.matches;
+  const matches = (user: DetailCardModel) => passesFilters(user, filters, search, context);
+  lastMatcher.set(users, { filters, search, context, matches });
+  return matches;
+}
+
 /** The filtered, sorted and paged users and the page count, recomputed from the full list. */
 export function usersView(input: UsersViewInput): PagedView<DetailCardModel> {
   const columns = columnsFor(input.context.isSuperAdmin).map((header) => ({ header, sortKey: sortKeyOf(header), cell: () => null }));
   return pagedView({
     rows: input.users,
-    matches: (user) => passesFilters(user, input.filters, input.search, input.context),
+    matches: matcherFor(input),
     columns,
     sort: input.sort,
     page: input.page,

@@ -36,7 +36,6 @@ function Harness({ busy = false, onOpen = () => {}, data = rows }: { busy?: bool
         label="Things"
         columns={columns}
         rows={view.paged}
-        rowKey={(r) => r.id}
         sort={state.sort}
         onSort={state.sortBy}
         busy={busy}
@@ -94,6 +93,22 @@ describe('PagedTable', () => {
     expect(onOpen.mock.calls.map(([r]) => (r as Row).id)).toEqual(['r3', 'r4']);
   });
 
+  it('after a sort and a page turn, each row slot shows and acts on the row now in it', async () => {
+    const user = userEvent.setup();
+    const onOpen = vi.fn();
+    render(<Harness onOpen={onOpen} />);
+    const slot = bodyRows()[0] as HTMLElement;
+    await user.click(screen.getByRole('button', { name: 'Name' }));
+    await user.click(screen.getByRole('button', { name: 'Name' }));
+    await user.click(screen.getByRole('button', { name: 'Next page' }));
+    expect(firstCells()).toEqual(['Name 06', 'Name 05', 'Name 04', 'Name 03', 'Name 02']);
+    // The same markup, rewritten: its button opens the row it shows, not the one it first held.
+    expect(bodyRows()[0]).toBe(slot);
+    await user.click(within(slot).getByRole('button', { name: 'Name 06' }));
+    await user.click(screen.getByRole('button', { name: 'Name 03: no note' }));
+    expect(onOpen.mock.calls.map(([r]) => (r as Row).id)).toEqual(['r6', 'r3']);
+  });
+
   it('names a clickable cell that has no text by its label, and leaves other cells to their content', () => {
     render(<Harness />);
     expect(screen.getByRole('button', { name: 'Name 00: no note' })).toBeInTheDocument();
@@ -131,7 +146,6 @@ describe('PagedTable', () => {
         label="Pinned"
         columns={columns}
         rows={rows.slice(0, 2)}
-        rowKey={(r) => r.id}
         sort={{ column: null, ascending: true }}
         onSort={() => {}}
         emptyText=""

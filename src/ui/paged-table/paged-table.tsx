@@ -8,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { brand } from '../theme';
 import type { SortState, TableColumn } from './paged-view';
 import { TablePager } from './table-pager';
@@ -18,10 +18,12 @@ export interface PagedTableProps<T> {
   readonly label: string;
   /** Pass a memoised list: a new one redraws every row. */
   readonly columns: readonly TableColumn<T>[];
-  /** The current page's rows only (see pagedView). */
+  /**
+   * The current page's rows only (see pagedView). They are drawn into the page's row slots by
+   * position: a new order or page rewrites the slots' texts instead of replacing their markup, so
+   * a cell must show its row from the row alone and keep no state of its own.
+   */
   readonly rows: readonly T[];
-  /** Pass a stable function (module level or memoised). */
-  readonly rowKey: (row: T) => string;
   readonly sort: SortState;
   /** A header tap or key press, with the column's index. */
   readonly onSort: (column: number) => void;
@@ -146,10 +148,10 @@ function layoutOf<T>(columns: readonly TableColumn<T>[]) {
 /**
  * A console table: bold headers that sort on tap (arrow up ascending, down descending), the current
  * page's rows, a busy or empty placeholder, and the pager row below. Pinned columns stay at the right
- * edge, folding columns leave narrow windows, and a row is drawn again only when it or the columns change.
+ * edge, folding columns leave narrow windows, and a row slot is drawn again only when its row or the columns change.
  */
 export function PagedTable<T>(props: PagedTableProps<T>) {
-  const { label, columns, rows, rowKey, sort, onSort, busy = false, emptyText, page, totalPages, onPage, headerTone = 'light', sx } = props;
+  const { label, columns, rows, sort, onSort, busy = false, emptyText, page, totalPages, onPage, headerTone = 'light', sx } = props;
   const layout = useMemo(() => layoutOf(columns), [columns]);
   const containerSx = useMemo(() => {
     const folded: Record<string, unknown> = {};
@@ -159,33 +161,84 @@ export function PagedTable<T>(props: PagedTableProps<T>) {
     // Contained: a redrawn page of rows lays out and paints the table alone, not the page around it.
     return [{ overflow: 'auto', contain: 'content', ...bodyStyles, ...folded }, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
   }, [layout, sx]);
+  const dark = headerTone === 'dark';
+  const head = useMemo<HeadParts>(() => ({ columns, layout, sort, onSort, dark }), [columns, layout, sort, onSort, dark]);
+  const body = useMemo<BodyParts>(() => ({ columns, layout, rows, busy, emptyText }), [columns, layout, rows, busy, emptyText]);
+  // The header and the rows reach their slots through contexts: a sort or a new page draws them
+  // again, not the card and the table around them.
+  return (
+    <>
+      <HeadContext.Provider value={head}>
+        <BodyContext.Provider value={body}>
+          <TableFrame label={label} busy={busy} containerSx={containerSx} />
+        </BodyContext.Provider>
+      </HeadContext.Provider>
+      <TablePager page={page} totalPages={totalPages} onPage={onPage} />
+    </>
+  );
+}
+
+interface HeadParts {
+  readonly columns: readonly TableColumn<never>[];
+  readonly layout: Layout;
+  readonly sort: SortState;
+  readonly onSort: (column: number) => void;
+  readonly dark: boolean;
+}
+
+interface BodyParts {
+  readonly columns: readonly TableColumn<never>[];
+  readonly layout: Layout;
+  readonly rows: readonly unknown[];
+  readonly busy: boolean;
+  readonly emptyText: string;
+}
+
+const HeadContext = createContext<HeadParts | null>(null);
+const BodyContext = createContext<BodyParts | null>(null);
+
+function HeadSlot() {
+  const head = useContext(HeadContext) as HeadParts;
+  return <PagedHeader {...head} />;
+}
+
+function BodySlot() {
+  const { columns, layout, rows, busy, emptyText } = useContext(BodyContext) as BodyParts;
   const placeholder = busy ? (
     <CircularProgress size={28} aria-label="Loading" />
   ) : rows.length === 0 ? (
     <Typography color="text.secondary">{emptyText}</Typography>
   ) : null;
   return (
-    <>
-      <TableContainer component={Paper} variant="outlined" sx={containerSx}>
-        <Table stickyHeader size="small" aria-label={label} aria-busy={busy}>
-          <PagedHeader columns={columns} layout={layout} sort={sort} onSort={onSort} dark={headerTone === 'dark'} />
-          <tbody>
-            {placeholder ? (
-              <tr>
-                <td colSpan={columns.length} className="pt-placeholder">
-                  {placeholder}
-                </td>
-              </tr>
-            ) : (
-              rows.map((row) => <PagedRow key={rowKey(row)} row={row} columns={columns} layout={layout} />)
-            )}
-          </tbody>
-        </Table>
-      </TableContainer>
-      <TablePager page={page} totalPages={totalPages} onPage={onPage} />
-    </>
+    <tbody>
+      {placeholder ? (
+        <tr>
+          <td colSpan={columns.length} className="pt-placeholder">
+            {placeholder}
+          </td>
+        </tr>
+      ) : (
+        // Keyed by position: a sort or a page turn updates ten rows in place, no markup is made or dropped.
+        rows.map((row, slot) => <PagedRow key={slot} row={row as never} columns={columns} layout={layout} />)
+      )}
+    </tbody>
   );
 }
+
+const headSlot = <HeadSlot />;
+const bodySlot = <BodySlot />;
+
+/** The card and the table element; drawn again only when its label, busy state or styles change. */
+const TableFrame = memo(function TableFrame({ label, busy, containerSx }: { label: string; busy: boolean; containerSx: SxProps<Theme> }) {
+  return (
+    <TableContainer component={Paper} variant="outlined" sx={containerSx}>
+      <Table stickyHeader size="small" aria-label={label} aria-busy={busy}>
+        {headSlot}
+        {bodySlot}
+      </Table>
+    </TableContainer>
+  );
+});
 
 type Layout = ReturnType<typeof layoutOf>;
 

@@ -75,7 +75,8 @@ describe('pagedView', () => {
 
 describe('pagedView over a list it has sorted before', () => {
   // What the table must show: filter in list order, then a stable sort on the key.
-  const reference = (rows: readonly Row[], keep: (r: Row) => boolean, column: number, ascending: boolean) => {
+  const reference = (rows: readonly Row[], keep: (r: Row) => boolean, column: number | null, ascending: boolean) => {
+    if (column === null) return rows.filter(keep);
     const key = columns[column]?.sortKey as (r: Row) => string | number | boolean;
     const sign = ascending ? 1 : -1;
     return rows.filter(keep).sort((a, b) => sign * compareSortValues(key(a), key(b)));
@@ -85,7 +86,13 @@ describe('pagedView over a list it has sorted before', () => {
     { maxLength: 40 },
   );
   const taps = fc.array(
-    fc.record({ column: fc.integer({ min: 0, max: 2 }), ascending: fc.boolean(), limit: fc.integer({ min: -2, max: 2 }) }),
+    fc.record({
+      column: fc.constantFrom(null, 0, 1, 2),
+      ascending: fc.boolean(),
+      limit: fc.integer({ min: -3, max: 2 }),
+      // The same search as before hands over the same test; a table's memo does.
+      same: fc.boolean(),
+    }),
     {
       minLength: 1,
       maxLength: 8,
@@ -95,8 +102,10 @@ describe('pagedView over a list it has sorted before', () => {
   it('gives, tap after tap and search after search, the filtered rows stably sorted, ties in list order', () => {
     fc.assert(
       fc.property(rows, taps, (list, steps) => {
-        for (const { column, ascending, limit } of steps) {
-          const keep = (r: Row) => r.n >= limit;
+        const tests = new Map<number, (r: Row) => boolean>();
+        for (const { column, ascending, limit, same } of steps) {
+          const keep = (same ? tests.get(limit) : undefined) ?? ((r: Row) => r.n >= limit);
+          tests.set(limit, keep);
           const view = pagedView({ rows: list, matches: keep, columns, sort: { column, ascending }, page: 0, rowsPerPage: 1000 });
           expect(ids(view.sorted)).toEqual(ids(reference(list, keep, column, ascending)));
           expect(ids(view.filtered)).toEqual(ids(list.filter(keep)));
@@ -105,12 +114,16 @@ describe('pagedView over a list it has sorted before', () => {
     );
   });
 
-  it('sorts a new list of the same records afresh', () => {
+  it('sorts and filters a new list of the same records afresh, with the same test', () => {
     const first = [row('a', 'x', 2), row('b', 'y', 1)];
     const sort = { column: 1, ascending: true };
+    const keep = (r: Row) => r.n < 2;
     expect(ids(pagedView({ rows: first, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['b', 'a']);
-    const reloaded = [...first, row('c', 'z', 0)];
-    expect(ids(pagedView({ rows: reloaded, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['c', 'b', 'a']);
+    expect(ids(pagedView({ rows: first, matches: keep, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['b']);
+    // A reload: one record changed, one added.
+    const reloaded = [row('a', 'x', 1), first[1] as Row, row('c', 'z', 0)];
+    expect(ids(pagedView({ rows: reloaded, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['c', 'a', 'b']);
+    expect(ids(pagedView({ rows: reloaded, matches: keep, columns, sort, page: 0, rowsPerPage: 10 }).sorted)).toEqual(['c', 'a', 'b']);
   });
 });
 

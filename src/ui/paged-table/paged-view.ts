@@ -96,22 +96,54 @@ function orderOf<T>(rows: readonly T[], key: (row: T) => SortValue, ascending: b
   return order;
 }
 
+// The rows a search lets through, kept for the last `matches` each list was filtered with: a sort
+// or a page turn under the same search (the same function) filters the sorted order by membership
+// instead of asking `matches` about every row again.
+interface Passed<T> {
+  readonly matches: (row: T) => boolean;
+  /** In list order. */
+  readonly passed: readonly T[];
+  /** Made when first asked for. */
+  set?: ReadonlySet<T>;
+}
+const lastFilter = new WeakMap<readonly unknown[], Passed<never>>();
+
+function filterOf<T>(rows: readonly T[], matches: (row: T) => boolean): Passed<T> {
+  const kept = lastFilter.get(rows) as Passed<T> | undefined;
+  if (kept !== undefined && kept.matches === matches) return kept;
+  const made: Passed<T> = { matches, passed: rows.filter(matches) };
+  lastFilter.set(rows, made as unknown as Passed<never>);
+  return made;
+}
+
+function passedIn<T>(ordered: readonly T[], kept: Passed<T>): readonly T[] {
+  const set = (kept.set ??= new Set(kept.passed));
+  return ordered.filter((row) => set.has(row));
+}
+
 /**
  * Filter, then sort by the sort column's key (the comparison negated when descending, no
  * secondary key: rows with equal keys keep their filtered order), then cut out the current page.
- * The rows and the keys must not change while the list is in use (see orderOf).
+ * The rows and the keys must not change while the list is in use (see orderOf); pass the same
+ * `matches` while the search and filters stay the same, so that a sort does not filter again.
  */
 export function pagedView<T>({ rows, matches, columns, sort, page, rowsPerPage }: PagedViewInput<T>): PagedView<T> {
   const key = sort.column !== null ? columns[sort.column]?.sortKey : undefined;
   const ordered = key ? orderOf(rows, key, sort.ascending) : rows;
-  const sorted = matches ? ordered.filter(matches) : ordered.slice();
+  const kept = matches ? filterOf(rows, matches) : undefined;
+  let sorted: readonly T[];
+  if (kept === undefined) sorted = ordered.slice();
+  else if (ordered === rows) sorted = kept.passed;
+  // Everything passes (no search): the order itself.
+  else if (kept.passed.length === rows.length) sorted = ordered;
+  else sorted = passedIn(ordered, kept);
   const size = Math.max(1, Math.trunc(rowsPerPage));
   const start = Math.max(0, page) * size;
   let filtered: readonly T[] | undefined = key ? undefined : sorted;
   return {
     // In list order; worked out only when asked for.
     get filtered() {
-      filtered ??= matches ? rows.filter(matches) : rows.slice();
+      filtered ??= kept ? kept.passed : rows.slice();
       return filtered;
     },
     sorted,

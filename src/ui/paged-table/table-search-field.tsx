@@ -25,23 +25,25 @@ const searchIcon = {
 };
 
 /**
- * The search field of a console table, with its search icon. It keeps its own text, so a keystroke
- * redraws the field alone and the browser shows the letter at once; the table hears the text in the
- * task after that frame, and redraws its rows for the frame after.
+ * The search field of a console table, with its search icon. The input keeps its own text, so a
+ * keystroke draws no component at all and the browser shows the letter at once; the table hears the
+ * text in the task after that frame, and redraws its rows for the frame after. A term set from
+ * outside (one this field did not hand over) starts the field afresh with it.
  */
 export const TableSearchField = memo(function TableSearchField({ value, onChange, label, placeholder, sx }: TableSearchFieldProps) {
-  const [text, setText] = useState(value);
-  // The term as this field last handed it over; a different `value` was set from outside and is shown.
+  // The term as this field last handed it over; a term from outside starts the field afresh with it.
   const [handed, setHanded] = useState(value);
+  const [fresh, setFresh] = useState({ text: value, count: 0 });
   if (value !== handed) {
     setHanded(value);
-    setText(value);
+    setFresh((last) => ({ text: value, count: last.count + 1 }));
   }
   const latest = useRef(onChange);
   const pending = useRef<{ text: string; frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
   useEffect(() => {
     latest.current = onChange;
   }, [onChange]);
+  // A term from outside, or leaving: what was typed before is not handed over any more.
   useEffect(
     () => () => {
       const waiting = pending.current;
@@ -50,12 +52,11 @@ export const TableSearchField = memo(function TableSearchField({ value, onChange
       clearTimeout(waiting.timer);
       pending.current = null;
     },
-    [],
+    [fresh],
   );
 
   const type = useCallback((event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.value;
-    setText(next);
     const waiting = pending.current;
     if (waiting !== null) {
       waiting.text = next;
@@ -77,16 +78,21 @@ export const TableSearchField = memo(function TableSearchField({ value, onChange
     () => ({ htmlInput: label ? undefined : { 'aria-label': placeholder ?? 'Search' }, input: searchIcon }),
     [label, placeholder],
   );
-  return (
-    <TextField
-      size="small"
-      type="search"
-      label={label}
-      placeholder={placeholder}
-      value={text}
-      onChange={type}
-      sx={fieldSx}
-      slotProps={slotProps}
-    />
+  // The same element while nothing it shows changes: a hand-over redraws the table, not the field.
+  return useMemo(
+    () => (
+      <TextField
+        key={fresh.count}
+        size="small"
+        type="search"
+        label={label}
+        placeholder={placeholder}
+        defaultValue={fresh.text}
+        onChange={type}
+        sx={fieldSx}
+        slotProps={slotProps}
+      />
+    ),
+    [fresh, label, placeholder, type, fieldSx, slotProps],
   );
 });
