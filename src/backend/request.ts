@@ -6,7 +6,7 @@ import { authedHeaders, authedHeadersNow, authedHeadersOf, optionalAuthHeadersNo
 import { apiUrl } from './endpoint';
 import { PlainFailure } from './failures';
 import { JsonArrayBatches, type ArrayReading } from './json-array-batches';
-import { decodeJson, httpRequest, type HttpMethod, type HttpResponse, type HttpTextResponse } from './http';
+import { decodeJson, httpRequest, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTextResponse } from './http';
 import type { JsonText } from './json-writer';
 
 /** Which authorisation a call carries. */
@@ -109,15 +109,20 @@ export async function call(method: HttpMethod, target: string, options: CallOpti
 
 /** A GET whose success body is JSON, read by `read`; a body that is not JSON fails with DecodeFailure. */
 export async function getJson<T>(target: string, read: (json: unknown) => T, options: Omit<CallOptions, 'body'>): Promise<T> {
+  return read(decodeJson(checked(await textGet(target, options), options).body));
+}
+
+/** A GET whose answer is read as text (see HttpRequest.textOnly), optionally piece by piece. */
+async function textGet(target: string, options: Omit<CallOptions, 'body'>, textPieces?: HttpRequest['textPieces']) {
   const found = headersFor(options);
-  const response = await httpRequest(address(target), {
+  return httpRequest(address(target), {
     method: 'GET',
     headers: found instanceof Promise ? await found : found,
     timeoutMs: options.timeoutMs,
     signal: options.signal,
     textOnly: true,
+    textPieces,
   });
-  return read(decodeJson(checked(response, options).body));
 }
 
 /**
@@ -133,20 +138,12 @@ export async function getJsonArray<T>(
   reading: () => ArrayReading<T>,
   options: Omit<CallOptions, 'body'>,
 ): Promise<T> {
-  const found = headersFor(options);
   let batches: JsonArrayBatches<T> | null = null;
-  const response = await httpRequest(address(target), {
-    method: 'GET',
-    headers: found instanceof Promise ? await found : found,
-    timeoutMs: options.timeoutMs,
-    signal: options.signal,
-    textOnly: true,
-    textPieces: (status) => {
-      if (!options.ok.includes(status)) return null;
-      const made = new JsonArrayBatches(reading());
-      batches = made;
-      return (piece) => made.push(piece);
-    },
+  const response = await textGet(target, options, (status) => {
+    if (!options.ok.includes(status)) return null;
+    const made = new JsonArrayBatches(reading());
+    batches = made;
+    return (piece) => made.push(piece);
   });
   checked(response, options);
   const batched = (batches as JsonArrayBatches<T> | null)?.end() ?? null;

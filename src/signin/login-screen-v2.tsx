@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
-import Person from '@mui/icons-material/Person';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useUserProvider } from '../state/holders';
 import { firstScreenShown } from '../lib/first-screen';
@@ -12,12 +11,13 @@ import { brand } from '../ui/theme';
 import { AuthService } from '../session/auth-service';
 import logoPicture from '../ui/assets/logo.svg';
 import { useMounted } from '../ui/use-mounted';
-import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from '../lib/cell-input';
 import type { LoginReason } from '../navigation/route-map';
 import { LoginReasonNote } from './login-reason-note';
 import { validateWideLogin } from './login-rules';
 import { OnBrandTextField } from './on-brand-text-field';
+import { CellField } from './cell-field';
+import { LoginActions } from './login-actions';
 import { SignInError } from './sign-in-error';
 import { AccountNotLoadedFailure, wideLoginFailureText } from './sign-in-failures';
 import { wideLoginRoute } from './sign-in-routes';
@@ -123,6 +123,8 @@ export function LoginScreenv2() {
  * The fields sit in a real form, so password managers fill and save them and Enter in a field
  * submits; the page itself never reloads.
  */
+const wideCreateSx = { height: 44 } as const;
+
 function submitTo(onLogin: () => void) {
   return (event: FormEvent) => {
     event.preventDefault();
@@ -135,21 +137,7 @@ function LoginFields({ cell, password, onCellChange, onPasswordChange, reason }:
   return (
     <>
       <LoginReasonNote reason={reason} />
-      <OnBrandTextField
-        label="Cell"
-        name="cell"
-        value={cell}
-        onChange={(event) => onCellChange(event.target.value)}
-        icon={<Person />}
-        autoComplete="username"
-        // The cell's Enter moves on to the password; only the password's Enter signs in.
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          passwordInput.current?.focus();
-        }}
-        slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
-      />
+      <CellField value={cell} onChange={onCellChange} passwordInput={passwordInput} />
       <OnBrandTextField
         label="Password"
         name="password"
@@ -224,16 +212,7 @@ function _PhoneCard({ logoSize, ...props }: LoginCardProps & { readonly logoSize
           gap: 1,
         }}
       >
-        <Button sx={{ alignSelf: 'flex-end' }} onClick={onForgot}>
-          Forgot Password?
-        </Button>
-        <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
-          Login
-        </Button>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
-        <Button variant="outlined" fullWidth onClick={onCreate} sx={{ height: 44 }}>
-          Create an account
-        </Button>
+        <LoginActions busy={busy} onForgot={onForgot} onCreate={onCreate} createSx={wideCreateSx} />
       </Box>
     </Box>
   );

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
-import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
@@ -16,17 +14,19 @@ import { shortWindow } from './short-window';
 import logoPicture from '../ui/assets/logo.svg';
 import { useNotice } from '../ui/notice';
 import { useMounted } from '../ui/use-mounted';
-import { busyContainedSx } from '../ui/busy-button';
 import { filterCellInput } from '../lib/cell-input';
 import { LoginReasonNote } from './login-reason-note';
 import { validateHandsetLogin, type HandsetLoginErrors } from './login-rules';
 import { AccountNotLoadedFailure, handsetLoginFailureNotice } from './sign-in-failures';
 import { handsetLoginRoute } from './sign-in-routes';
 import { OnBrandTextField } from './on-brand-text-field';
+import { CellField } from './cell-field';
+import { LoginActions } from './login-actions';
 import { useSignInExit } from './use-sign-in-exit';
 import { visuallyHidden } from '../ui/visually-hidden';
 
 const noErrors: HandsetLoginErrors = { cell: null, password: null };
+const handsetCreateSx = { height: 48, fontSize: 16 } as const;
 
 /** The handset sign-in: cellphone number and password on the brand colour. */
 export function LoginScreen() {
@@ -109,23 +109,7 @@ export function LoginScreen() {
               }}
             />
             <LoginReasonNote reason={opened?.reason} />
-            <OnBrandTextField
-              label="Cell"
-              name="cell"
-              value={cell}
-              onChange={(event) => setCell(filterCellInput(event.target.value))}
-              error={errors.cell !== null}
-              helperText={errors.cell ?? undefined}
-              icon={<Person />}
-              autoComplete="username"
-              // Only the password's key signs in; the cell's "next" key moves on to the password.
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-                event.preventDefault();
-                passwordInput.current?.focus();
-              }}
-              slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
-            />
+            <CellField value={cell} onChange={(text) => setCell(filterCellInput(text))} passwordInput={passwordInput} error={errors.cell} />
             <OnBrandTextField
               label="Password"
               name="password"
@@ -165,16 +149,12 @@ export function LoginScreen() {
               gap: 1.5,
             }}
           >
-            <Button sx={{ alignSelf: 'flex-end' }} onClick={() => nav.push('/forgot')}>
-              Forgot Password?
-            </Button>
-            <Button type="submit" variant="contained" fullWidth loading={busy} sx={{ ...busyContainedSx, height: 48, fontSize: 16 }}>
-              Login
-            </Button>
-            <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>or</Typography>
-            <Button variant="outlined" fullWidth sx={{ height: 48, fontSize: 16 }} onClick={() => nav.push('/signup')}>
-              Create an account
-            </Button>
+            <LoginActions
+              busy={busy}
+              onForgot={() => nav.push('/forgot')}
+              onCreate={() => nav.push('/signup')}
+              createSx={handsetCreateSx}
+            />
           </Box>
         </Box>
       </Box>
