@@ -73,19 +73,47 @@ describe('useHotspotList with the list asked for as the section opened', () => {
     expect([result.current.error, names(result.current.hotspots), server.calls()]).toEqual([null, ['Corner'], 3]);
   });
 
-  it('takes only the latest opening’s request, once, and none that waited too long', async () => {
-    answers(
-      () => HttpResponse.json(listOf('First')),
-      () => HttpResponse.json(listOf('Second')),
+  it('takes only the latest opening’s request, once, and cancels the one it replaced', async () => {
+    const aborted: string[] = [];
+    let calls = 0;
+    server.use(
+      http.get(`${API}/api/hotspots`, async ({ request }) => {
+        const name = ++calls === 1 ? 'First' : 'Second';
+        request.signal.addEventListener('abort', () => aborted.push(name));
+        if (name === 'First') await new Promise(() => undefined);
+        return HttpResponse.json(listOf(name));
+      }),
     );
     sendHotspotListEarly();
+    await waitFor(() => expect(calls).toBe(1));
     sendHotspotListEarly();
     expect(await takeEarlyHotspotList()).toEqual(listOf('Second'));
     expect(takeEarlyHotspotList()).toBeNull();
+    await waitFor(() => expect(aborted).toEqual(['First']));
+  });
 
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('waits for a slow download however long it takes, and lets an answer nobody took go 10 s after it came', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const server = answers(() => HttpResponse.json(listOf('Corner')));
+    server.hold();
     sendHotspotListEarly();
-    vi.setSystemTime(Date.now() + 10_001);
+    await vi.waitFor(() => expect(server.calls()).toBe(1));
+    vi.advanceTimersByTime(30_000);
+    // Still on its way after half a minute: the section takes it rather than asking again.
+    const { result } = renderHook(() => useHotspotList(keepAll));
+    server.release(0);
+    await vi.waitFor(() => expect(result.current.loading).toBe(false));
+    expect([names(result.current.hotspots), server.calls()]).toEqual([['Corner'], 1]);
+
+    const answered = answers(() => HttpResponse.json(listOf('Market')));
+    sendHotspotListEarly();
+    await vi.waitFor(async () => {
+      await Promise.resolve();
+      expect(answered.calls()).toBe(1);
+    });
+    // Once answered, it waits 10 s for its section and is then let go.
+    await vi.advanceTimersByTimeAsync(50);
+    vi.advanceTimersByTime(10_001);
     expect(takeEarlyHotspotList()).toBeNull();
   });
 
