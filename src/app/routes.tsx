@@ -3,7 +3,6 @@ import type { Holders } from '../state/holders';
 import type { RouteDefinition, RouteLookup } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-map';
 import { _isHandsetLike } from '../navigation/responsive';
-import { sendHotspotListEarly } from '../hotspots/hotspot-list-request';
 import { lazyScreen } from './lazy-screen';
 import { SplashScreen } from '../shell/splash-screen';
 
@@ -59,6 +58,17 @@ function ByWidth({ handset: Handset, wide: Wide }: { handset: ComponentType; wid
   return handset ? <Handset /> : <Wide />;
 }
 
+// The hotspot list's early request comes with the console's code (the menu that opens a hotspot
+// section is drawn by it), not with the first page's: it is looked up as the console opens, and the
+// tap that opens a section sends it at once. Without it (its code failed to load) the section asks itself.
+let hotspotListEarly: typeof import('../hotspots/hotspot-list-request') | undefined;
+const loadHotspotListEarly = () =>
+  import('../hotspots/hotspot-list-request').then(
+    (loaded) => void (hotspotListEarly = loaded),
+    () => undefined,
+  );
+const sendHotspotListEarly = () => hotspotListEarly?.sendHotspotListEarly();
+
 function screen(Screen: ComponentType & { codeReady(): Promise<unknown> | null }, onOpen?: () => void): RouteDefinition {
   return { build: () => <Screen />, codeReady: () => Screen.codeReady(), onOpen };
 }
@@ -108,7 +118,7 @@ export function createRouteTable(holders: Holders): RouteLookup {
     '/signupAdmin': screen(SignUpAdminScreen),
     '/pending': screen(PendingScreen),
     '/inactive': screen(InactiveScreen),
-    '/homeAdmin': screen(DashboardScreen),
+    '/homeAdmin': screen(DashboardScreen, loadHotspotListEarly),
     // The list goes out with the tap, beside the section's code, not once the section has drawn.
     '/hotspots': screen(HotspotScreen, sendHotspotListEarly),
     '/fixedUsers': screen(FixedUserScreen, sendHotspotListEarly),
